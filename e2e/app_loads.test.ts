@@ -1,0 +1,17 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { closeBrowser, startRoad } from './harness';
+
+after(closeBrowser);
+
+test('the web build opens on the launch screen without errors', async () => {
+  const road = await startRoad();
+  try {
+    await road.page.goto(road.server.url);
+    await road.page.getByText('Talvo', { exact: true }).first().waitFor({ timeout: 20_000 });
+    assert.deepEqual(road.problems, []);
+  } finally {
+    await road.finish('app-loads');
+  }
+});

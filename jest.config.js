@@ -1,0 +1,33 @@
+// Dates in tests mean the same on every machine.
+process.env.TZ = 'UTC';
+
+const transformed = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native/.*',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'expo-.*',
+  '@react-navigation/.*',
+  '@sentry/.*',
+  'react-native-svg',
+  'react-native-render-html',
+  'react-native-calendars',
+  '@shopify/flash-list',
+  'lossless-json',
+  'zustand',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testMatch: [
+    '<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}',
+    '<rootDir>/sandbox/**/__tests__/**/*.test.ts',
+  ],
+  transformIgnorePatterns: [`node_modules/(?!((${transformed.join('|')})(/|$)))`],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '\\.svg$': '<rootDir>/jest/svg_stub.tsx',
+  },
+};

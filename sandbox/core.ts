@@ -1,0 +1,168 @@
+import { createSeed, type SeedData } from './seed';
+import type { RouteHandler, RouteResult, SandboxRequest, SandboxResponse } from './types';
+
+/** Ways the sandbox can be told to fail, for walking the error paths. */
+export interface Faults {
+  /** Every signed-in call answers 401 with a session-expired text. */
+  expiredToken: boolean;
+  /** Every call answers the envelope with `ack` false and this message. */
+  ackFalse: string | null;
+  /** Every call answers this status (500 and the like). */
+  status: number | null;
+  /** Every answer is held back this long. */
+  delayMs: number;
+  /** Every answer is a body that is not JSON. */
+  malformed: boolean;
+  /** Only calls whose path contains this text are affected; empty for all. */
+  pathFilter: string;
+}
+
+export function noFaults(): Faults {
+  return {
+    expiredToken: false,
+    ackFalse: null,
+    status: null,
+    delayMs: 0,
+    malformed: false,
+    pathFilter: '',
+  };
+}
+
+interface Route {
+  readonly method: string;
+  readonly path: string;
+  readonly isPublic: boolean;
+  readonly handler: RouteHandler;
+}
+
+export function envelope(body: unknown, ack = true, message = ack ? 'success' : 'failed'): string {
+  return JSON.stringify({ meta: { ack, message }, body });
+}
+
+function json(status: number, value: unknown): SandboxResponse {
+  return { status, text: JSON.stringify(value), headers: { 'content-type': 'application/json' } };
+}
+
+export class Sandbox {
+  readonly faults: Faults = noFaults();
+  data: SeedData;
+  /** Tokens handed out and still valid, mapped to the user name. */
+  readonly accessTokens = new Map<string, string>();
+  readonly refreshTokens = new Map<string, string>();
+  /** Every request seen, newest last; tests read what the app sent. */
+  readonly log: SandboxRequest[] = [];
+  private readonly routes: Route[] = [];
+  private tokenSerial = 0;
+
+  constructor(data: SeedData = createSeed()) {
+    this.data = data;
+  }
+
+  /** Registers an endpoint; `path` without the leading "/" ("api/v1/Login"). */
+  route(
+    method: string,
+    path: string,
+    handler: RouteHandler,
+    options: { isPublic?: boolean } = {},
+  ): this {
+    this.routes.push({
+      method: method.toUpperCase(),
+      path: `/${path.replace(/^\/+/, '')}`,
+      isPublic: !!options.isPublic,
+      handler,
+    });
+    return this;
+  }
+
+  /** Issues a fresh access and refresh token pair for the seed user. */
+  issueTokens(): { token: string; refreshToken: string } {
+    this.tokenSerial += 1;
+    const token = `sbx-access-${this.tokenSerial}`;
+    const refreshToken = `sbx-refresh-${this.tokenSerial}`;
+    this.accessTokens.set(token, this.data.user.userName);
+    this.refreshTokens.set(refreshToken, this.data.user.userName);
+    return { token, refreshToken };
+  }
+
+  resetFaults(): void {
+    Object.assign(this.faults, noFaults());
+  }
+
+  handle(request: SandboxRequest): SandboxResponse {
+    this.log.push(request);
+    const response = this.answer(request);
+    return this.faults.delayMs > 0 && this.isFaulted(request)
+      ? { ...response, delayMs: this.faults.delayMs }
+      : response;
+  }
+
+  private isFaulted(request: SandboxRequest): boolean {
+    return this.faults.pathFilter === '' || request.path.includes(this.faults.pathFilter);
+  }
+
+  private answer(request: SandboxRequest): SandboxResponse {
+    const route = this.routes.find(
+      (r) => r.method === request.method.toUpperCase() && r.path === request.path,
+    );
+    const faulted = this.isFaulted(request);
+    if (faulted && this.faults.status !== null) {
+      return json(this.faults.status, {
+        meta: { ack: false, message: 'Internal Server Error' },
+        body: null,
+      });
+    }
+    if (faulted && this.faults.malformed) {
+      return {
+        status: 200,
+        text: '<html>gateway error</html>',
+        headers: { 'content-type': 'text/html' },
+      };
+    }
+    if (!route)
+      return json(404, {
+        meta: { ack: false, message: `No such endpoint: ${request.method} ${request.path}` },
+        body: null,
+      });
+
+    let token: string | null = null;
+    if (!route.isPublic) {
+      const header = request.headers['authorization'] ?? '';
+      if (faulted && this.faults.expiredToken)
+        return json(401, { meta: { ack: false, message: 'token expired' }, body: null });
+      if (header === '' || !this.accessTokens.has(header)) {
+        return json(401, { meta: { ack: false, message: 'Unauthorized' }, body: null });
+      }
+      token = header;
+    }
+    if (faulted && this.faults.ackFalse !== null) {
+      return {
+        status: 200,
+        text: envelope(null, false, this.faults.ackFalse),
+        headers: { 'content-type': 'application/json' },
+      };
+    }
+    return toResponse(route.handler({ request, token }));
+  }
+}
+
+function toResponse(result: RouteResult): SandboxResponse {
+  if ('status' in result) return result;
+  const headers = { 'content-type': 'application/json' };
+  if ('fail' in result) return { status: 200, text: envelope(null, false, result.fail), headers };
+  return { status: 200, text: envelope(result.body), headers };
+}
+
+/** Reads one text field of a JSON or form body. */
+export function field(body: unknown, name: string): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as Record<string, unknown>)[name];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Reads one query parameter (the first, when repeated). */
+export function queryParam(request: SandboxRequest, name: string): string {
+  const value = request.query[name];
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
+}

@@ -1,0 +1,76 @@
+import { parseBackendDateTime } from '@/common/utils/backend_date';
+import { decodeJson } from '@/common/utils/json';
+import { parseStrictInt, parseStrictNumber } from '@/common/utils/numbers';
+import { valueText } from '@/common/utils/value_text';
+
+describe('decodeJson', () => {
+  it('keeps ids beyond 2^53 exact and reads other numbers as numbers', () => {
+    const decoded = decodeJson('{"body":{"id":1790000000000000001,"amount":12.5,"count":3}}') as {
+      body: { id: unknown; amount: unknown; count: unknown };
+    };
+    expect(valueText(decoded.body.id)).toBe('1790000000000000001');
+    expect(decoded.body.amount).toBe(12.5);
+    expect(decoded.body.count).toBe(3);
+  });
+
+  it('throws on a body that is not JSON', () => {
+    expect(() => decodeJson('<html>')).toThrow();
+  });
+});
+
+describe('strict number parsing', () => {
+  it.each(['', ' ', '0x10', '12abc', 'NaN', 'Infinity', '1,000', '--1'])(
+    '%j is not a number',
+    (text) => {
+      expect(parseStrictNumber(text)).toBeNull();
+      expect(parseStrictInt(text)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['12', 12, 12],
+    [' -3 ', -3, -3],
+    ['0.5', 0.5, null],
+    ['.5', 0.5, null],
+    ['1e3', 1000, null],
+  ])('%j reads as number %p and integer %p', (text, number, integer) => {
+    expect(parseStrictNumber(text)).toBe(number);
+    expect(parseStrictInt(text)).toBe(integer);
+  });
+});
+
+describe('valueText', () => {
+  it.each([
+    [null, 'null'],
+    ['abc', 'abc'],
+    [12, '12'],
+    [false, 'false'],
+    [{ a: [1, 'b'] }, '{"a":[1,"b"]}'],
+  ])('%p prints as %j', (value, expected) => {
+    expect(valueText(value)).toBe(expected);
+  });
+});
+
+describe('parseBackendDateTime', () => {
+  const iso = (value: string, convertToLocal = true) =>
+    parseBackendDateTime(value, { convertToLocal })?.toISOString() ?? null;
+
+  it.each([
+    ['2024-03-05 14:07:09', '2024-03-05T06:07:09.000Z'],
+    ['2024/03/05 14:07', '2024-03-05T06:07:00.000Z'],
+    ['2024-3-5T08:00:00.123', '2024-03-05T00:00:00.000Z'],
+    ['2024-03-05T14:07:09Z', '2024-03-05T14:07:09.000Z'],
+    ['2024-03-05 14:07:09+08:00', '2024-03-05T06:07:09.000Z'],
+    ['2024-03-05', '2024-03-05T00:00:00.000Z'],
+  ])('%j reads as %s (back-end zone UTC+8)', (value, expected) => {
+    expect(iso(value)).toBe(expected);
+  });
+
+  it('keeps the wall clock when not converting', () => {
+    expect(iso('2024-03-05 14:07:09+02:00', false)).toBe('2024-03-05T14:07:09.000Z');
+  });
+
+  it.each(['', '  ', '-', '--', 'yesterday', '2024-13-45 99:99'])('%j is no date', (value) => {
+    expect(iso(value)).toBeNull();
+  });
+});
