@@ -17,7 +17,7 @@ module.exports = defineConfig([
   {
     // One HTTP seam: only the session client and the sandbox adapter talk to axios.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/common/network/**'],
+    ignores: ['src/common/network/**', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -28,6 +28,7 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!((${transformed.join('|')})(/|$)))`],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test_support/$1',
     '\\.svg$': '<rootDir>/jest/svg_stub.tsx',
   },
 };

@@ -10,7 +10,7 @@ import {
   noticeLanguageCodeForLocale,
   noticeLanguageCodeForMode,
 } from '@/common/app_locale_controller';
-import { emitPhoneLocaleChange, resetPlatformState, setPhoneLocale } from '@/test_support/platform';
+import { emitPhoneLocaleChange, resetPlatformState, setPhoneLocale } from '@test/platform';
 
 let stopObserving: () => void = () => {};
 

@@ -8,7 +8,7 @@ import {
   RUNTIME_ENVIRONMENT_KEY,
   setAppConfigForTesting,
 } from '@/common/config/app_config';
-import { resetPlatformState } from '@/test_support/platform';
+import { resetPlatformState } from '@test/platform';
 
 beforeEach(async () => {
   await resetPlatformState();

@@ -1,6 +1,6 @@
 import { SecureStorage } from '@/common/platform/secure_storage';
 import { TokenStore } from '@/common/network/token_store';
-import { resetPlatformState } from '@/test_support/platform';
+import { resetPlatformState } from '@test/platform';
 
 beforeEach(resetPlatformState);
 
