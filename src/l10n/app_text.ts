@@ -1,30 +1,41 @@
 import { appLocaleStore } from '@/common/app_locale_controller';
 
 import { englishByChinese, englishByH5Key, englishSupplementary } from './english_tables';
+import { sentenceCaseEnglishText } from './sentence_case';
 
 /** A view context: the language the app shows there. */
 export interface TextContext {
   readonly locale: 'zh' | 'en';
 }
 
-export function isEnglishLocale(context?: TextContext): boolean {
+/**
+ * Whether texts are shown in English. Without a context this follows the
+ * language the app shows (the locale state), so texts built outside a view
+ * never disagree with the screen around them.
+ */
+export function isEnglishLocale(context?: TextContext | null): boolean {
   const locale = context ? context.locale : appLocaleStore.getState().locale;
-  return locale.startsWith('en');
+  return locale.trim().toLowerCase().startsWith('en');
+}
+
+function own(table: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
 /**
  * The text in the language the app shows. Code writes the Chinese; English
  * comes from the h5-key table, the Chinese-text table, then the supplementary
- * table, else the Chinese stays.
+ * table, else the Chinese stays. English is sentence-cased.
  */
 export function appText(
   chinese: string,
-  options: { context?: TextContext; h5Key?: string } = {},
+  options: { context?: TextContext | null; h5Key?: string } = {},
 ): string {
   if (!isEnglishLocale(options.context)) return chinese;
   const english =
-    (options.h5Key !== undefined ? englishByH5Key[options.h5Key] : undefined) ??
-    englishByChinese[chinese] ??
-    englishSupplementary[chinese];
-  return english === undefined ? chinese : english;
+    (options.h5Key !== undefined ? own(englishByH5Key, options.h5Key) : undefined) ??
+    own(englishByChinese, chinese) ??
+    own(englishSupplementary, chinese) ??
+    chinese;
+  return sentenceCaseEnglishText(english);
 }

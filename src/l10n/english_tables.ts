@@ -1,17 +1,28 @@
 /**
- * The English tables. Each screen family keeps its rows in its own file
- * (`texts_<area>.ts`, Chinese → English) and is merged into the supplementary
- * table here.
+ * The English tables. The h5-key and Chinese-text tables are shared copy; each
+ * screen family keeps its own rows (`texts_<area>.ts`, Chinese → English),
+ * merged here into the supplementary table.
  */
+import { chineseTextTable } from './chinese_text_table';
+import { h5KeyTable } from './h5_key_table';
+import { foundationTexts } from './texts_foundation';
+import { receivingTexts } from './texts_receiving';
+import { sharedWidgetTexts } from './texts_shared_widgets';
+
 export type EnglishRows = Readonly<Record<string, string>>;
 
 /** English by h5 key ("login.pwdInput"). */
-export const englishByH5Key: EnglishRows = {};
+export const englishByH5Key: EnglishRows = h5KeyTable;
 
 /** English by Chinese text, consulted before the supplementary rows. */
-export const englishByChinese: EnglishRows = {};
+export const englishByChinese: EnglishRows = chineseTextTable;
 
-const areaRows: readonly EnglishRows[] = [];
+/** Every area's rows, registered by one import and one entry each. */
+export const areaRows: readonly EnglishRows[] = [
+  foundationTexts,
+  receivingTexts,
+  sharedWidgetTexts,
+];
 
 /** English by the Chinese text the app's own code writes. */
-export const englishSupplementary: EnglishRows = Object.assign({}, ...areaRows);
+export const englishSupplementary: EnglishRows = Object.freeze(Object.assign({}, ...areaRows));
