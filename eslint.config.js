@@ -12,6 +12,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // A wire-code object and its union type share a name by convention; the compiler catches real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

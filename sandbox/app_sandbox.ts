@@ -1,4 +1,5 @@
 import { Sandbox } from './core';
+import { registerAuthRoutes } from './routes/auth';
 import { registerSessionRoutes } from './routes/session';
 import type { SeedData } from './seed';
 
@@ -6,5 +7,6 @@ import type { SeedData } from './seed';
 export function createAppSandbox(data?: SeedData): Sandbox {
   const sandbox = new Sandbox(data);
   registerSessionRoutes(sandbox);
+  registerAuthRoutes(sandbox);
   return sandbox;
 }

@@ -48,6 +48,8 @@ export class Sandbox {
   data: SeedData;
   /** Tokens handed out and still valid, mapped to the user name. */
   readonly accessTokens = new Map<string, string>();
+  /** Access tokens past their lifetime: answered 401 without a session-expired text, so the app refreshes. */
+  readonly expiredAccessTokens = new Set<string>();
   readonly refreshTokens = new Map<string, string>();
   /** Every request seen, newest last; tests read what the app sent. */
   readonly log: SandboxRequest[] = [];
@@ -129,6 +131,8 @@ export class Sandbox {
       const header = request.headers['authorization'] ?? '';
       if (faulted && this.faults.expiredToken)
         return json(401, { meta: { ack: false, message: 'token expired' }, body: null });
+      if (this.expiredAccessTokens.has(header))
+        return json(401, { meta: { ack: false, message: 'access token has expired' }, body: null });
       if (header === '' || !this.accessTokens.has(header)) {
         return json(401, { meta: { ack: false, message: 'Unauthorized' }, body: null });
       }

@@ -1,6 +1,18 @@
 import { field, type Sandbox } from '../core';
 
-/** Token refresh, the one session endpoint outside "api/v1/". */
+const JSON_HEADERS = { 'content-type': 'application/json' };
+
+/**
+ * Ends the lifetime of the given access tokens, or of every one handed out so
+ * far: their calls answer 401 without a session-expired text until refreshed.
+ */
+export function expireAccessTokens(sandbox: Sandbox, tokens?: readonly string[]): void {
+  for (const token of tokens ?? [...sandbox.accessTokens.keys()]) {
+    sandbox.expiredAccessTokens.add(token);
+  }
+}
+
+/** Token refresh, the one session endpoint outside "api/v1/". Each refresh token works once. */
 export function registerSessionRoutes(sandbox: Sandbox): void {
   sandbox.route(
     'POST',
@@ -11,14 +23,16 @@ export function registerSessionRoutes(sandbox: Sandbox): void {
         return {
           status: 401,
           text: JSON.stringify({ meta: { ack: false, message: 'Unauthorized' }, body: null }),
+          headers: JSON_HEADERS,
         };
       }
+      // Rotation: the used refresh token stops working; expired access tokens stay expired.
       sandbox.refreshTokens.delete(refreshToken);
       const { token, refreshToken: next } = sandbox.issueTokens();
       return {
         status: 200,
         text: JSON.stringify({ token, refresh_token: next }),
-        headers: { 'content-type': 'application/json' },
+        headers: JSON_HEADERS,
       };
     },
     { isPublic: true },

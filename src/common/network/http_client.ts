@@ -1,13 +1,38 @@
-import { create, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  create,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
+import { Platform } from 'react-native';
 
 import { AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
+import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
+import { NavigationService } from '@/common/navigation_service';
+import { PushNotificationService } from '@/common/notifications/push_notification_service';
+import { AppUserAgent } from '@/common/utils/device_fingerprint';
 import { decodeJson, isJsonMap, type JsonValue } from '@/common/utils/json';
+import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
 
+import { configureDebugProxyAdapter } from './debug_proxy_adapter';
+import { findSessionExpiredMessage, sessionExpiredMessage } from './session_expiry';
 import { TokenStore } from './token_store';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
+export const REFRESH_PATH = '/auth/refresh';
+/** The `error` of a failure that the envelope check already classed as a session expiry. */
+export const SESSION_EXPIRED_MARKER = 'SessionExpired';
+export const SIGN_OUT_MESSAGE = '登录状态已失效，请重新登录';
+export const NETWORK_FAILURE_MESSAGE = '网络请求失败';
+export const UNKNOWN_ERROR_MESSAGE = '未知错误';
+export const MONITORING_CLEANUP_LIMIT_MS = 2_000;
+export const PUSH_CLEANUP_LIMIT_MS = 8_000;
+
+/** Error type names whose "Name: " prefix is cut from a failure message. */
+const ERROR_TYPE_NAMES = ['HttpClientError', 'AxiosError'];
 
 /** Per-request flags: `extra.skipAuth` sends no token and skips the refresh on 401. */
 export interface RequestOptions {
@@ -56,6 +81,14 @@ export class HttpClientError extends Error {
   }
 }
 
+/** How this attempt of a request came about. */
+interface Attempt {
+  /** Sent again after a refresh: a second 401 signs out instead of refreshing again. */
+  readonly isResend?: boolean;
+  /** The client's own refresh: its failure is signed out once by the refresh, not by itself. */
+  readonly isSessionRefresh?: boolean;
+}
+
 function decodeBody(raw: unknown): JsonValue | undefined {
   if (typeof raw !== 'string') return (raw ?? undefined) as JsonValue | undefined;
   if (raw.trim() === '') return undefined;
@@ -67,29 +100,73 @@ function decodeBody(raw: unknown): JsonValue | undefined {
   }
 }
 
-function isAckFalse(meta: unknown): boolean {
-  if (!isJsonMap(meta)) return false;
-  return meta.ack === false || meta.ack === 'false';
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
 }
 
-function envelopeFailureText(body: Record<string, unknown>): string {
-  const inner = body.body;
-  if (inner !== undefined && inner !== null && valueText(inner).trim() !== '')
-    return valueText(inner);
-  const meta = body.meta;
-  if (
-    isJsonMap(meta) &&
-    meta.message !== undefined &&
-    meta.message !== null &&
-    valueText(meta.message) !== ''
-  ) {
-    return valueText(meta.message);
+function isSkipAuth(description: RequestDescription): boolean {
+  return description.options?.extra?.skipAuth === true;
+}
+
+function isLoginPath(path: string): boolean {
+  const lower = path.toLowerCase();
+  return lower.includes('/login') || lower.endsWith('login');
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/** Sets a header, dropping any spelling of the same name the caller gave. */
+function setHeader(headers: Record<string, string>, name: string, value: string | null): void {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
   }
-  return '未知错误';
+  if (value !== null) headers[name] = value;
+}
+
+/** The library's message without a leading error-type name; "网络请求失败" when there is none. */
+export function formatErrorMessage(message: string | null | undefined): string {
+  if (!message) return NETWORK_FAILURE_MESSAGE;
+  const colon = message.indexOf(':');
+  if (colon > 0) {
+    const head = message.slice(0, colon);
+    if (ERROR_TYPE_NAMES.some((name) => head.startsWith(name)))
+      return message.slice(colon + 1).trim();
+  }
+  return message;
+}
+
+function errorKind(error: unknown): HttpErrorKind {
+  if (!(error instanceof AxiosError)) return 'unknown';
+  if (error.response) return 'badResponse';
+  switch (error.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return 'receiveTimeout';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    case AxiosError.ERR_NETWORK:
+      return 'connectionError';
+    default:
+      return 'unknown';
+  }
+}
+
+function responseHeaders(response: AxiosResponse): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
+  }
+  return headers;
 }
 
 class HttpClientImpl {
-  private instance: AxiosInstance;
+  private readonly instance: AxiosInstance;
+  /** The one refresh that concurrent 401s share. */
+  private refreshFlight: Promise<boolean> | null = null;
+  /** The one sign-out that concurrent failures share. */
+  private signOutFlight: Promise<void> | null = null;
 
   constructor() {
     this.instance = create({
@@ -98,18 +175,26 @@ class HttpClientImpl {
       allowAbsoluteUrls: false,
       responseType: 'text',
       transformResponse: [(raw: unknown) => raw],
+      // Lists go as repeated keys: ids=1&ids=2.
+      paramsSerializer: { indexes: null },
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
-    this.refreshBaseUrl();
+    configureDebugProxyAdapter(this.instance);
+    try {
+      this.refreshBaseUrl();
+    } catch {
+      // A production build without its base URL fails each request with the configuration error.
+    }
   }
 
   refreshBaseUrl(): void {
     this.instance.defaults.baseURL = AppRuntimeEnvironmentConfig.baseUrlInForce;
   }
 
-  /** Tests and the sandbox replace the transport. */
+  /** Tests and the sandbox replace the transport; undefined puts the platform's back. */
   setAdapter(adapter: AxiosAdapter | undefined): void {
-    this.instance.defaults.adapter = adapter;
+    if (adapter) this.instance.defaults.adapter = adapter;
+    else configureDebugProxyAdapter(this.instance);
   }
 
   getToken = TokenStore.getToken;
@@ -117,8 +202,26 @@ class HttpClientImpl {
   getRefreshToken = TokenStore.getRefreshToken;
   saveRefreshToken = TokenStore.saveRefreshToken;
 
-  async clearToken(_options: { waitForRemoteCleanup?: boolean } = {}): Promise<void> {
+  /**
+   * Deletes the tokens and the local push state, then clears the monitoring
+   * user and unregisters push side by side, each under its limit. With
+   * `waitForRemoteCleanup` false the remote part goes on unobserved.
+   */
+  async clearToken(options: { waitForRemoteCleanup?: boolean } = {}): Promise<void> {
+    const { waitForRemoteCleanup = true } = options;
     await TokenStore.deleteTokens();
+    await PushNotificationService.clearLocalState();
+    const remoteCleanup = Promise.all([
+      runWithinSwallowed(
+        () => ErrorMonitoringService.clearUserContext(),
+        MONITORING_CLEANUP_LIMIT_MS,
+      ),
+      runWithinSwallowed(
+        () => PushNotificationService.unregisterFromRemoteNotifications(),
+        PUSH_CLEANUP_LIMIT_MS,
+      ),
+    ]);
+    if (waitForRemoteCleanup) await remoteCleanup;
   }
 
   get(path: string, args: { queryParameters?: QueryParameters; options?: RequestOptions } = {}) {
@@ -156,51 +259,205 @@ class HttpClientImpl {
     });
   }
 
-  private async send(description: RequestDescription): Promise<HttpResponse> {
-    this.refreshBaseUrl();
-    const headers: Record<string, string> = {
-      'X-Language': currentRequestLanguageCode(),
-      ...description.options?.headers,
-    };
-    if (description.options?.contentType) headers['Content-Type'] = description.options.contentType;
-    const isLogin = description.path.includes('/login') || description.path.endsWith('login');
-    if (!description.options?.extra?.skipAuth && !isLogin) {
-      const token = await TokenStore.getToken();
-      if (token) headers.Authorization = token;
-    }
+  private async send(
+    description: RequestDescription,
+    attempt: Attempt = {},
+  ): Promise<HttpResponse> {
+    let sentToken: string | null = null;
     let response: AxiosResponse;
     try {
+      const prepared = await this.requestStep(description);
+      sentToken = prepared.token;
       response = await this.instance.request({
         method: description.method,
         url: description.path,
         params: description.queryParameters,
         data: description.data,
-        headers,
+        headers: prepared.headers,
       });
     } catch (error) {
-      const failed = error as { message?: string; response?: AxiosResponse };
-      const status = failed.response?.status;
+      return this.errorStep(error, description, attempt, sentToken);
+    }
+    // Envelope failures reach the caller directly, without the error step.
+    return this.responseStep(response, description, attempt);
+  }
+
+  private async requestStep(
+    description: RequestDescription,
+  ): Promise<{ headers: Record<string, string>; token: string | null }> {
+    this.refreshBaseUrl();
+    const headers: Record<string, string> = { ...description.options?.headers };
+    setHeader(headers, 'X-Language', currentRequestLanguageCode());
+    if (description.options?.contentType) {
+      setHeader(headers, 'Content-Type', description.options.contentType);
+    } else if (isFormData(description.data)) {
+      // The transport adds the boundary to the multipart type.
+      setHeader(headers, 'Content-Type', 'multipart/form-data');
+    }
+    const userAgent = await AppUserAgent.get();
+    // Browsers own their User-Agent and refuse to let a page set it.
+    if (userAgent !== '' && Platform.OS !== 'web') setHeader(headers, 'User-Agent', userAgent);
+    try {
+      ErrorMonitoringService.addHttpBreadcrumb(description);
+    } catch {
+      // Monitoring never stops a request.
+    }
+    let token: string | null = null;
+    if (!isSkipAuth(description) && !isLoginPath(description.path)) {
+      token = await TokenStore.getToken();
+    }
+    setHeader(headers, 'Authorization', token ? token : null);
+    return { headers, token: token || null };
+  }
+
+  private async responseStep(
+    response: AxiosResponse,
+    description: RequestDescription,
+    attempt: Attempt,
+  ): Promise<HttpResponse> {
+    const data = decodeBody(response.data);
+    const answer: HttpResponse = {
+      status: response.status,
+      headers: responseHeaders(response),
+      data,
+    };
+    if (!isJsonMap(data) || !isJsonMap(data.meta)) return answer;
+    const meta = data.meta;
+    if (meta.ack !== false && meta.ack !== 'false') return answer;
+
+    const failureValue = isPresent(data.body)
+      ? data.body
+      : isPresent(meta.message)
+        ? meta.message
+        : UNKNOWN_ERROR_MESSAGE;
+    const message = valueText(failureValue);
+    const failedResponse = { status: response.status, data };
+    if (sessionExpiredMessage(failureValue) ?? sessionExpiredMessage(meta.message)) {
+      if (!attempt.isSessionRefresh) await this.signOut();
       throw new HttpClientError(
-        failed.message || '网络请求失败',
+        message,
         description,
-        status !== undefined ? 'badResponse' : 'unknown',
-        status !== undefined ? { status, data: decodeBody(failed.response?.data) } : undefined,
-        error,
+        'badResponse',
+        failedResponse,
+        SESSION_EXPIRED_MARKER,
       );
     }
-    const data = decodeBody(response.data);
-    if (isJsonMap(data) && isAckFalse(data.meta)) {
-      throw new HttpClientError(envelopeFailureText(data), description, 'badResponse', {
-        status: response.status,
-        data,
-      });
+    ErrorMonitoringService.captureHttpFailure(description, failedResponse, failureValue).catch(
+      () => {},
+    );
+    throw new HttpClientError(message, description, 'badResponse', failedResponse);
+  }
+
+  private async errorStep(
+    error: unknown,
+    description: RequestDescription,
+    attempt: Attempt,
+    sentToken: string | null,
+  ): Promise<HttpResponse> {
+    if (error instanceof HttpClientError && error.error === SESSION_EXPIRED_MARKER) throw error;
+
+    const axiosResponse = error instanceof AxiosError ? error.response : undefined;
+    const ownMessage = error instanceof Error ? error.message : error ? String(error) : '';
+    const failure = new HttpClientError(
+      formatErrorMessage(ownMessage),
+      description,
+      errorKind(error),
+      axiosResponse
+        ? { status: axiosResponse.status, data: decodeBody(axiosResponse.data) }
+        : undefined,
+      error,
+    );
+    const status = failure.response?.status;
+
+    // A failed sign-in or other public call with nobody signed in has no session to end.
+    if (status === 401 && isSkipAuth(description) && !(await this.storedTokenOrNull())) {
+      throw failure;
     }
-    const responseHeaders: Record<string, string> = {};
-    for (const [name, value] of Object.entries(response.headers ?? {})) {
-      if (value !== undefined && value !== null)
-        responseHeaders[name.toLowerCase()] = String(value);
+
+    const isExpired =
+      findSessionExpiredMessage(failure.response?.data) !== null ||
+      sessionExpiredMessage(ownMessage) !== null;
+    if (!isExpired) {
+      if (status !== 401) {
+        ErrorMonitoringService.captureRequestException(failure).catch(() => {});
+        throw failure;
+      }
+      if (
+        !isSkipAuth(description) &&
+        !description.path.includes(REFRESH_PATH) &&
+        !attempt.isResend
+      ) {
+        if (await this.refreshShared(sentToken)) {
+          return this.send(description, { isResend: true });
+        }
+        // The shared refresh has signed out already.
+        throw failure;
+      }
     }
-    return { status: response.status, headers: responseHeaders, data };
+    if (!attempt.isSessionRefresh) await this.signOut();
+    throw failure;
+  }
+
+  private storedTokenOrNull(): Promise<string | null> {
+    return TokenStore.getToken().catch(() => null);
+  }
+
+  /** Joins the refresh in flight, or starts one; answers whether a new token is stored. */
+  private async refreshShared(sentToken: string | null): Promise<boolean> {
+    const stored = await this.storedTokenOrNull();
+    if (this.refreshFlight) return this.refreshFlight;
+    // A refresh that ended while this request was on its way already renewed the token.
+    if (stored && stored !== sentToken) return true;
+    this.refreshFlight = this.refreshOrSignOut().finally(() => {
+      this.refreshFlight = null;
+    });
+    return this.refreshFlight;
+  }
+
+  private async refreshOrSignOut(): Promise<boolean> {
+    const isRefreshed = await this.refreshToken();
+    if (!isRefreshed) await this.signOut();
+    return isRefreshed;
+  }
+
+  private async refreshToken(): Promise<boolean> {
+    try {
+      const refreshToken = await TokenStore.getRefreshToken();
+      if (refreshToken === null) return false;
+      const response = await this.send(
+        {
+          method: 'POST',
+          path: REFRESH_PATH,
+          data: { refresh_token: refreshToken },
+          options: { extra: { skipAuth: true } },
+        },
+        { isSessionRefresh: true },
+      );
+      if (response.status !== 200 || !isJsonMap(response.data)) return false;
+      const { token, refresh_token: nextRefreshToken } = response.data;
+      if (isPresent(token) && typeof token !== 'string') return false;
+      if (isPresent(nextRefreshToken) && typeof nextRefreshToken !== 'string') return false;
+      if (typeof token === 'string') await TokenStore.saveToken(token);
+      if (typeof nextRefreshToken === 'string') await TokenStore.saveRefreshToken(nextRefreshToken);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Clears the session and sends the user to sign-in; concurrent callers share one. */
+  private signOut(): Promise<void> {
+    this.signOutFlight ??= (async () => {
+      try {
+        await this.clearToken();
+      } catch {
+        // A store that cannot be cleared must not keep the user from the sign-in page.
+      }
+      NavigationService.toLogin({ message: SIGN_OUT_MESSAGE });
+    })().finally(() => {
+      this.signOutFlight = null;
+    });
+    return this.signOutFlight;
   }
 }
 
