@@ -1,5 +1,8 @@
 import { Sandbox } from './core';
 import { registerAuthRoutes } from './routes/auth';
+import { registerExchangeRoutes } from './routes/exchange';
+import { registerMemberRoutes } from './routes/member';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerSessionRoutes } from './routes/session';
 import type { SeedData } from './seed';
 
@@ -8,5 +11,8 @@ export function createAppSandbox(data?: SeedData): Sandbox {
   const sandbox = new Sandbox(data);
   registerSessionRoutes(sandbox);
   registerAuthRoutes(sandbox);
+  registerExchangeRoutes(sandbox);
+  registerPaymentRoutes(sandbox);
+  registerMemberRoutes(sandbox);
   return sandbox;
 }

@@ -5,7 +5,9 @@
  */
 import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
+import { exchangeTexts } from './texts_exchange';
 import { foundationTexts } from './texts_foundation';
+import { paymentTexts } from './texts_payments';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 
@@ -22,6 +24,8 @@ export const areaRows: readonly EnglishRows[] = [
   foundationTexts,
   receivingTexts,
   sharedWidgetTexts,
+  exchangeTexts,
+  paymentTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

@@ -1,0 +1,319 @@
+import { Decimal } from 'decimal.js';
+
+import { field, queryParam, type Sandbox } from '../core';
+import {
+  EXCHANGE_CURRENCY_SET,
+  EXCHANGE_RATES,
+  REDEEM_CODES,
+  createSeedCoupons,
+  createSeedExchangeOrders,
+  type SeedCoupon,
+  type SeedExchangeOrder,
+} from '../seed_exchange';
+import type { RouteResult } from '../types';
+
+interface Quote {
+  readonly no: string;
+  readonly objectId: string;
+  readonly sellCurrency: string;
+  readonly buyCurrency: string;
+  readonly sellAmount: string;
+  readonly buyAmount: string;
+  readonly rate: string;
+  readonly originRate: string;
+  readonly exchangeType: string;
+  readonly couponCode: string;
+}
+
+/** What the exchange endpoints keep per sandbox; tests read and change it. */
+export interface ExchangeState {
+  readonly coupons: SeedCoupon[];
+  readonly orders: SeedExchangeOrder[];
+  readonly quotes: Map<string, Quote>;
+  serial: number;
+}
+
+const states = new WeakMap<Sandbox, ExchangeState>();
+
+export function exchangeState(sandbox: Sandbox): ExchangeState {
+  const state = states.get(sandbox);
+  if (!state) throw new Error('exchange routes are not registered on this sandbox');
+  return state;
+}
+
+/** Units of `buy` for one unit of `sell`, or null when the pair is not traded. */
+function pairRate(sell: string, buy: string): Decimal | null {
+  if (!(EXCHANGE_CURRENCY_SET[sell] ?? []).includes(buy)) return null;
+  const direct = EXCHANGE_RATES[`${sell}${buy}`];
+  if (direct) return new Decimal(direct);
+  const inverse = EXCHANGE_RATES[`${buy}${sell}`];
+  return inverse ? new Decimal(1).dividedBy(inverse).toDecimalPlaces(6) : null;
+}
+
+function couponCurrencies(coupon: SeedCoupon): { sell: string; buy: string } {
+  const parsed = JSON.parse(coupon.currency) as { sell_currency?: string; buy_currency?: string };
+  return { sell: parsed.sell_currency ?? '', buy: parsed.buy_currency ?? '' };
+}
+
+function couponJson(coupon: SeedCoupon): Record<string, unknown> {
+  return {
+    couponId: coupon.couponId,
+    couponCode: coupon.couponCode,
+    couponName: coupon.couponName,
+    currency: coupon.currency,
+    status: coupon.status,
+    couponScene: coupon.couponScene,
+    expireTime: coupon.expireTime,
+    couponRule: coupon.couponRule,
+    effectiveDaysInActivated: 30,
+    additionalParams: coupon.additionalParams,
+    amt: coupon.ratePips,
+  };
+}
+
+function quoteJson(quote: Quote): Record<string, unknown> {
+  return {
+    no: quote.no,
+    associatedObject: { objectId: quote.objectId, objectName: 'CONV_DIRECT' },
+    sellCurrency: quote.sellCurrency,
+    buyCurrency: quote.buyCurrency,
+    sellAmount: quote.sellAmount,
+    buyAmount: quote.buyAmount,
+    currencyPair: `${quote.sellCurrency}${quote.buyCurrency}`,
+    exchangeRateQuotation: quote.rate,
+    exchangeRateQuotationForOrigin: quote.originRate,
+    exchangeType: quote.exchangeType,
+    taxFee: 0,
+    taxRate: 0,
+    payAmt: Number(quote.sellAmount),
+  };
+}
+
+function orderJson(order: SeedExchangeOrder): Record<string, unknown> {
+  return {
+    exchangeOrderId: order.exchangeOrderId,
+    exchangeQueryStatus: order.status,
+    sellCurrencyCd: order.sellCurrency,
+    sellAmt: order.sellAmt,
+    buyCurrencyCd: order.buyCurrency,
+    buyAmt: order.buyAmt,
+    exchangeRate: order.exchangeRate,
+    orderNo: order.fxExchangeNo,
+    associatedObject: { objectId: order.objectId },
+    quotaType: order.quotaType,
+    couponCode: order.couponCode,
+    exchangeType: order.exchangeType,
+    currencyPair: `${order.sellCurrency}${order.buyCurrency}`,
+    createTime: order.createTime,
+    confirmTime: order.confirmTime,
+  };
+}
+
+function page<T>(items: readonly T[], pageText: string, sizeText: string) {
+  const pageNo = Math.max(1, Number(pageText) || 1);
+  const size = Math.max(1, Number(sizeText) || 20);
+  return {
+    content: items.slice((pageNo - 1) * size, pageNo * size),
+    totalElements: items.length,
+    page: pageNo,
+    pageSize: size,
+  };
+}
+
+function isPositiveNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+export function registerExchangeRoutes(sandbox: Sandbox): void {
+  const state: ExchangeState = {
+    coupons: createSeedCoupons(),
+    orders: createSeedExchangeOrders(),
+    quotes: new Map(),
+    serial: 0,
+  };
+  states.set(sandbox, state);
+  const user = () => sandbox.data.user;
+
+  const makeQuote = (
+    sell: string,
+    buy: string,
+    side: string,
+    amount: Decimal,
+    couponCode: string,
+  ): Quote | string => {
+    const origin = pairRate(sell, buy);
+    if (!origin) return '暂不支持该币种兑换';
+    let rate = origin;
+    if (couponCode !== '') {
+      const coupon = state.coupons.find((c) => c.couponCode === couponCode);
+      if (!coupon || (coupon.status !== 'UNACTIVATION' && coupon.status !== 'BEUSED')) {
+        return '优惠券不可用';
+      }
+      const { sell: cs, buy: cb } = couponCurrencies(coupon);
+      if (cs !== sell || cb !== buy) return '优惠券不适用于该币种';
+      rate = origin.plus(coupon.ratePips);
+    }
+    const isBuying = side === 'BuyingQuota';
+    const sellAmount = isBuying ? amount.dividedBy(rate) : amount;
+    const buyAmount = isBuying ? amount : amount.times(rate);
+    state.serial += 1;
+    return {
+      no: `FXQ${100000 + state.serial}`,
+      objectId: `FXB${200000 + state.serial}`,
+      sellCurrency: sell,
+      buyCurrency: buy,
+      sellAmount: sellAmount.toFixed(2, Decimal.ROUND_HALF_UP),
+      buyAmount: buyAmount.toFixed(2, Decimal.ROUND_HALF_UP),
+      rate: rate.toFixed(4),
+      originRate: origin.toFixed(4),
+      exchangeType: isBuying ? 'BuyingQuota' : 'SellingQuota',
+      couponCode,
+    };
+  };
+
+  sandbox.route('POST', 'api/v1/ExchangeRateInquiry', ({ request }): RouteResult => {
+    const body = request.body as Record<string, unknown> | undefined;
+    const sell = field(body, 'sellCurrency');
+    const buy = field(body, 'buyCurrency');
+    if (sell === '' || buy === '') return { fail: '请选择币种' };
+    const amount = body?.transactionAmount;
+    if (!isPositiveNumber(amount)) return { fail: '请输入金额' };
+    const side = field(body, 'exchangeType') || field(body, 'customExchangeType');
+    const quote = makeQuote(sell, buy, side, new Decimal(amount), field(body, 'couponCode'));
+    if (typeof quote === 'string') return { fail: quote };
+    state.quotes.set(quote.no, quote);
+    return { body: quoteJson(quote) };
+  });
+
+  // A re-quote keeps the quote number and refreshes its amounts.
+  sandbox.route('GET', 'api/v1/ExchangeRateInquiry', ({ request }) => {
+    const quote = state.quotes.get(queryParam(request, 'orderNo'));
+    if (!quote) return { fail: '报价已失效，请重新询价' };
+    return { body: quoteJson(quote) };
+  });
+
+  sandbox.route('GET', 'api/v1/CustCoupon', ({ request }) => {
+    const statuses = queryParam(request, 'status').split(',').filter(Boolean);
+    const sell = queryParam(request, 'sellCurrency');
+    const buy = queryParam(request, 'buyCurrency');
+    const matching = state.coupons.filter((coupon) => {
+      const currencies = couponCurrencies(coupon);
+      return (
+        (statuses.length === 0 || statuses.includes(coupon.status)) &&
+        (sell === '' || currencies.sell === sell) &&
+        (buy === '' || currencies.buy === buy)
+      );
+    });
+    return {
+      body: page(
+        matching.map(couponJson),
+        queryParam(request, 'page'),
+        queryParam(request, 'pageSize'),
+      ),
+    };
+  });
+
+  sandbox.route('POST', 'api/v1/CustCoupon', ({ request }) => {
+    const code = field(request.body, 'couponCode').trim().toUpperCase();
+    const grant = REDEEM_CODES[code];
+    if (!grant) return { fail: '兑换码无效' };
+    if (state.coupons.some((coupon) => coupon.couponCode === grant.couponCode)) {
+      return { fail: '该兑换码已使用' };
+    }
+    const coupon: SeedCoupon = {
+      ...createSeedCoupons()[0],
+      ...grant,
+      couponId: `CP${9000 + state.coupons.length}`,
+    };
+    state.coupons.unshift(coupon);
+    return { body: couponJson(coupon) };
+  });
+
+  sandbox.route('POST', 'api/v1/ExchangeOrder', ({ request }): RouteResult => {
+    const body = request.body as Record<string, unknown> | undefined;
+    const quote = state.quotes.get(field(body, 'fxExchangeNo'));
+    if (!quote) return { fail: '报价已失效，请重新询价' };
+    if (!isPositiveNumber(body?.sellAmt) || !isPositiveNumber(body?.buyAmt)) {
+      return { fail: '金额格式错误' };
+    }
+    if (body?.subBizType !== 3001 || field(body, 'exchangeType') !== 'CONV_DIRECT') {
+      return { fail: '业务类型错误' };
+    }
+    state.serial += 1;
+    const order: SeedExchangeOrder = {
+      exchangeOrderId: `EX${300000000 + state.serial}`,
+      fxExchangeNo: quote.no,
+      objectId: quote.objectId,
+      status: 'PROCESSING',
+      sellCurrency: quote.sellCurrency,
+      sellAmt: quote.sellAmount,
+      buyCurrency: quote.buyCurrency,
+      buyAmt: quote.buyAmount,
+      exchangeRate: quote.rate,
+      quotaType: field(body, 'quotaType'),
+      couponCode: field(body, 'couponCode'),
+      exchangeType: 'CONV_DIRECT',
+      createTime: '2026-03-01 09:30:00',
+      confirmTime: '',
+      isConfirmed: false,
+    };
+    state.orders.unshift(order);
+    return {
+      body: {
+        exchangeOrderId: order.exchangeOrderId,
+        orderNo: order.fxExchangeNo,
+        associatedObject: { objectId: order.objectId },
+      },
+    };
+  });
+
+  sandbox.route('PUT', 'api/v1/ExchangeOrder', ({ request }): RouteResult => {
+    const body = request.body;
+    const order = state.orders.find((o) => o.exchangeOrderId === field(body, 'exchangeOrderId'));
+    if (!order) return { fail: '订单不存在' };
+    if (order.isConfirmed) return { fail: '订单已确认，请勿重复提交' };
+    if (field(body, 'tradePasswd') === '') return { fail: '请输入交易密码' };
+    if (field(body, 'tradePasswd') !== user().transactionPassword) return { fail: '交易密码错误' };
+    if (field(body, 'fxExchangeNo') !== order.fxExchangeNo)
+      return { fail: '报价已失效，请重新询价' };
+    order.isConfirmed = true;
+    order.status = 'FINISH';
+    order.confirmTime = '2026-03-01 09:31:00';
+    return { body: null };
+  });
+
+  sandbox.route('GET', 'api/v1/ExchangeOrder', ({ request }) => {
+    const status = queryParam(request, 'exchangeQueryStatus');
+    const sell = queryParam(request, 'sellCurrency');
+    const buy = queryParam(request, 'buyCurrency');
+    const start = queryParam(request, 'createTimeStart');
+    const end = queryParam(request, 'createTimeEnd');
+    const matching = state.orders.filter(
+      (order) =>
+        order.isConfirmed &&
+        (status === '' || order.status === status) &&
+        (sell === '' || order.sellCurrency === sell) &&
+        (buy === '' || order.buyCurrency === buy) &&
+        (start === '' || order.createTime.slice(0, 10) >= start) &&
+        (end === '' || order.createTime.slice(0, 10) <= end),
+    );
+    return {
+      body: page(
+        matching.map(orderJson),
+        queryParam(request, 'page'),
+        queryParam(request, 'pageSize'),
+      ),
+    };
+  });
+
+  sandbox.route('GET', 'api/v1/ExchangeOrderDetail', ({ request }) => {
+    const id = queryParam(request, 'exchangeOrderId');
+    const order = state.orders.find((o) => o.exchangeOrderId === id);
+    if (!order) return { fail: '订单不存在' };
+    return { body: orderJson(order) };
+  });
+
+  sandbox.route('GET', 'api/v1/ExchangeCurrencySet', () => ({
+    body: { exchangeCurrency: EXCHANGE_CURRENCY_SET },
+  }));
+}

@@ -1,0 +1,434 @@
+import { Decimal } from 'decimal.js';
+
+import { field, queryParam, type Sandbox } from '../core';
+import {
+  BANK_COUNTRIES,
+  BENEFICIARIES,
+  BLACKLISTED_NAMES,
+  CNY_RATES,
+  CODE_FREE_LIMIT,
+  DISTRICTS,
+  PAYMENT_CURRENCY_CONFIGS,
+  PAYMENT_VERIFY_CODE,
+  PROXY_BANKS,
+  SHOWN_CURRENCIES,
+  TALVO_HOLDERS,
+  createSeedBankAccounts,
+  createSeedPayers,
+  createSeedPaymentOrders,
+  type SeedMap,
+} from '../seed_payments';
+import type { RouteResult, SandboxRequest } from '../types';
+
+/** What the payment endpoints keep per sandbox; tests read and change it. */
+export interface PaymentState {
+  readonly accounts: SeedMap[];
+  readonly payers: SeedMap[];
+  readonly orders: SeedMap[];
+  readonly protocols: { signed: boolean };
+  serial: number;
+}
+
+const states = new WeakMap<Sandbox, PaymentState>();
+
+export function paymentState(sandbox: Sandbox): PaymentState {
+  const state = states.get(sandbox);
+  if (!state) throw new Error('payment routes are not registered on this sandbox');
+  return state;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function page(items: readonly unknown[], request: SandboxRequest) {
+  const pageNo = Math.max(1, Number(queryParam(request, 'page')) || 1);
+  const size = Math.max(1, Number(queryParam(request, 'pageSize')) || 20);
+  return {
+    content: items.slice((pageNo - 1) * size, pageNo * size),
+    totalElements: items.length,
+  };
+}
+
+function decimalOrNull(value: unknown): Decimal | null {
+  const raw = text(value).trim();
+  if (!/^\d+(\.\d+)?$/.test(raw)) return null;
+  const amount = new Decimal(raw);
+  return amount.greaterThan(0) ? amount : null;
+}
+
+function toCny(amount: Decimal, currency: string): Decimal {
+  return amount.times(CNY_RATES[currency] ?? '1');
+}
+
+export function registerPaymentRoutes(sandbox: Sandbox): void {
+  const state: PaymentState = {
+    accounts: createSeedBankAccounts(),
+    payers: createSeedPayers(),
+    orders: createSeedPaymentOrders(),
+    protocols: { signed: false },
+    serial: 0,
+  };
+  states.set(sandbox, state);
+  const user = () => sandbox.data.user;
+  const findOrder = (id: string) => state.orders.find((order) => order.payOrderId === id);
+
+  /** The password and, above the code-free limit, the code of a confirmation. */
+  const checkConfirmation = (
+    body: unknown,
+    passwordKey: string,
+    order: SeedMap | undefined,
+  ): RouteResult | null => {
+    if (!order) return { fail: '订单不存在' };
+    if (order.payOrderStatus !== 'WAIT_PAY') return { fail: '订单状态已变更，请勿重复提交' };
+    const password = field(body, passwordKey);
+    if (password === '') return { fail: '请输入交易密码' };
+    if (password !== user().transactionPassword) return { fail: '交易密码错误' };
+    const verifyType = field(body, 'verifyType');
+    if (verifyType !== 'P' && verifyType !== 'E') return { fail: '验证方式错误' };
+    const debit = toCny(new Decimal(text(order.payTotAmt)), text(order.paymentCurrencyCd));
+    const code = field(body, 'verifyCode');
+    if (debit.greaterThan(CODE_FREE_LIMIT) && code === '') return { fail: '请输入验证码' };
+    if (code !== '' && code !== PAYMENT_VERIFY_CODE) return { fail: '验证码错误' };
+    return null;
+  };
+
+  // Payment orders.
+  sandbox.route('GET', 'api/v1/PaymentOrder', ({ request }) => {
+    const subBizType = queryParam(request, 'subBizType');
+    const payType = queryParam(request, 'payType');
+    const status = queryParam(request, 'payOrderStatus');
+    const start = queryParam(request, 'createTimeStart');
+    const end = queryParam(request, 'createTimeEnd');
+    const matching = state.orders.filter((order) => {
+      const day = text(order.createTime).slice(0, 10);
+      return (
+        (subBizType === '' || order.subBizType === subBizType) &&
+        (payType === '' || order.payType === payType) &&
+        (status === '' || order.payOrderStatus === status) &&
+        (start === '' || day >= start) &&
+        (end === '' || day <= end)
+      );
+    });
+    return { body: page(matching, request) };
+  });
+
+  sandbox.route('GET', 'api/v1/PaymentOrderDetail', ({ request }) => {
+    const order = findOrder(queryParam(request, 'payOrderId'));
+    return order ? { body: order } : { fail: '订单不存在' };
+  });
+
+  sandbox.route('DELETE', 'api/v1/PaymentOrderDetail', ({ request }) => {
+    const order = findOrder(queryParam(request, 'payOrderId'));
+    if (!order) return { fail: '订单不存在' };
+    if (order.payOrderStatus !== 'CANCELED') return { fail: '仅已取消的订单可以删除' };
+    state.orders.splice(state.orders.indexOf(order), 1);
+    return { body: null };
+  });
+
+  // Fees, assets and quotas.
+  sandbox.route('GET', 'api/v1/PaymentOrderFeeNew', ({ request }): RouteResult => {
+    const total = decimalOrNull(queryParam(request, 'payTotAmt'));
+    if (!total) return { fail: '请输入付款金额' };
+    if (
+      queryParam(request, 'payCurrency') === '' ||
+      queryParam(request, 'paymentCurrency') === ''
+    ) {
+      return { fail: '请选择币种' };
+    }
+    const method = queryParam(request, 'payMethod');
+    const fee = new Decimal(method === 'SWIFT' ? '25' : '0').plus(
+      queryParam(request, 'useSameNamePay') === 'Y' ? '15' : '0',
+    );
+    const payTxn = total.minus(fee).greaterThan(0) ? total.minus(fee) : new Decimal(0);
+    return {
+      body: {
+        payTotAmt: total.toFixed(2),
+        payTxnAmt: payTxn.toFixed(2),
+        realPayToAmt: payTxn.toFixed(2),
+        feeDetails: [
+          { feeBearMethodDef: 'OUR', feeAmt: fee.plus(10).toFixed(2), fixed: '10' },
+          { feeBearMethodDef: 'SHA', feeAmt: fee.toFixed(2), fixed: '0' },
+        ],
+      },
+    };
+  });
+
+  sandbox.route('GET', 'api/v1/Assets', () => ({
+    body: {
+      allAssets: sandbox.data.balances.map((balance) => ({
+        currency: balance.currency,
+        money: balance.available,
+        frozen: balance.frozen,
+      })),
+      sysShowCurrency: SHOWN_CURRENCIES.map((code) => ({ value: code })),
+    },
+  }));
+
+  sandbox.route('GET', 'api/v1/ClientOrderAmt', () => ({
+    body: { orderAmt: '200000.00', currency: 'USD' },
+  }));
+
+  sandbox.route('GET', 'api/v1/TradeOrderQuota', () => ({
+    body: { quotaValue: '500000.00', currency: 'USD' },
+  }));
+
+  sandbox.route('GET', 'api/v1/PaymentCurrency', () => ({ body: PAYMENT_CURRENCY_CONFIGS }));
+
+  sandbox.route('GET', 'api/v1/ClientProtocol', () => ({
+    body: { isSignIntegrity: state.protocols.signed ? 'Y' : 'N' },
+  }));
+
+  sandbox.route('POST', 'api/v1/ClientProtocol', ({ request }) => {
+    const types = field(request.body, 'protocolTypes').split(',');
+    if (types.length !== 4 || types.some((type) => type.trim() === '')) {
+      return { fail: '协议类型错误' };
+    }
+    state.protocols.signed = true;
+    return { body: null };
+  });
+
+  // Creation and confirmation.
+  const createOrder = (body: unknown, isTransfer: boolean): RouteResult => {
+    const currency = field(body, isTransfer ? 'currency' : 'paymentCurrency');
+    const total = decimalOrNull(
+      field(body, isTransfer ? 'payTxnAmt' : 'payTotAmt') || field(body, 'payTxnAmt'),
+    );
+    if (!total) return { fail: '请输入付款金额' };
+    if (currency === '') return { fail: '请选择付款币种' };
+    state.serial += 1;
+    const payOrderId = `PO${900000000 + state.serial}`;
+    state.orders.unshift({
+      payOrderId,
+      subBizType: isTransfer ? '2002' : field(body, 'subBizType') || '2001',
+      payType: isTransfer ? 'AGENT_PAY' : field(body, 'payType'),
+      payMethod: isTransfer ? 'TALVO_PAY' : field(body, 'payMethod'),
+      orderType: isTransfer ? 'TALVO_ACC' : field(body, 'payMethod'),
+      payOrderStatus: 'WAIT_PAY',
+      createTime: '2026-03-01 10:00:00',
+      payCurrencyCd: field(body, 'payCurrency') || currency,
+      paymentCurrencyCd: currency,
+      payTotAmt: total.toFixed(2),
+      payTxnAmt: total.toFixed(2),
+      fixedAmtType: field(body, 'fixedAmtType'),
+      useSameNamePay: field(body, 'useSameNamePay') || 'N',
+      payDetailList: [
+        {
+          payDetailId: `PD${900000000 + state.serial}`,
+          currencyCd: field(body, 'payCurrency') || currency,
+          payTxnAmt: total.toFixed(2),
+          bankAcctName: field(body, 'collCustName') || field(body, 'bankAcctName'),
+          bankAcctNo: field(body, 'collCustId') || field(body, 'bankAcctNo'),
+          feeBearMethod: 'SHA',
+        },
+      ],
+    });
+    return { body: { payOrderId } };
+  };
+
+  sandbox.route('POST', 'api/v1/PaymentOrderNew', ({ request }) =>
+    createOrder(request.body, false),
+  );
+  sandbox.route('POST', 'api/v1/PaymentTransfer', ({ request }) => createOrder(request.body, true));
+
+  sandbox.route('GET', 'api/v1/CheckTalvoPay', ({ request }) => {
+    const id = queryParam(request, 'collCustId');
+    const name = queryParam(request, 'collCustName');
+    const holder = TALVO_HOLDERS[id];
+    if (!holder) return { body: { checkResult: false, errorMsg: '收款账户不存在' } };
+    if (holder !== name) return { body: { checkResult: false, errorMsg: '收款账户名称不匹配' } };
+    return { body: { checkResult: true } };
+  });
+
+  const confirm = (body: unknown, passwordKey: string): RouteResult => {
+    const order = findOrder(field(body, 'payOrderId') || field(body, 'transOrderId'));
+    const refused = checkConfirmation(body, passwordKey, order);
+    if (refused) return refused;
+    if (order) order.payOrderStatus = 'PROCESS_ING';
+    return { body: null };
+  };
+
+  sandbox.route('PUT', 'api/v1/PaymentOrderConfirm', ({ request }) =>
+    confirm(request.body, 'tradePasswd'),
+  );
+  sandbox.route('PUT', 'api/v1/PaymentTransferConfirm', ({ request }) =>
+    confirm(request.body, 'transPwd'),
+  );
+
+  sandbox.route('POST', 'api/v1/Sms', ({ request }) => {
+    for (const name of ['mobilePhone', 'smsType', 'bizNo']) {
+      if (field(request.body, name) === '') return { fail: `${name} 不能为空` };
+    }
+    return { body: null };
+  });
+
+  sandbox.route('POST', 'api/v1/ExchangeAmount', ({ request }): RouteResult => {
+    const body = request.body;
+    const amount = decimalOrNull(field(body, 'originalAmount'));
+    if (!amount) return { fail: '金额格式错误' };
+    const from = CNY_RATES[field(body, 'originalCurrency')];
+    const to = CNY_RATES[field(body, 'targetCurrency')];
+    if (!from || !to) return { fail: '暂不支持该币种' };
+    const target = amount.times(from).dividedBy(to);
+    return { body: { targetAmount: target.toFixed(2, Decimal.ROUND_HALF_UP) } };
+  });
+
+  // Bank accounts.
+  sandbox.route('GET', 'api/v1/InfoReport', ({ request }) => {
+    const statuses = queryParam(request, 'acctStatus').split(',').filter(Boolean);
+    const scenarios = queryParam(request, 'businessScenario').split(',').filter(Boolean);
+    const entityType = queryParam(request, 'entityType');
+    const name = queryParam(request, 'acctName');
+    const withPayers = queryParam(request, 'showSameName') === 'Y';
+    const matching = state.accounts
+      .filter(
+        (account) =>
+          (statuses.length === 0 || statuses.includes(text(account.acctStatus))) &&
+          (entityType !== ''
+            ? account.entityType === entityType
+            : account.entityType !== 'TALVO_PAY') &&
+          (scenarios.length === 0 || scenarios.includes(text(account.businessScenario))) &&
+          (name === '' || text(account.acctName).includes(name)),
+      )
+      .map((account) => (withPayers ? account : { ...account, sameName: undefined }));
+    return { body: page(matching, request) };
+  });
+
+  sandbox.route('GET', 'api/v1/InfoReportDetail', ({ request }) => {
+    const account = state.accounts.find((a) => a.id === queryParam(request, 'id'));
+    return account ? { body: account } : { fail: '账户不存在' };
+  });
+
+  sandbox.route('DELETE', 'api/v1/InfoReport', ({ request }) => {
+    const id = field(request.body, 'id');
+    const index = state.accounts.findIndex((account) => account.id === id);
+    if (index < 0) return { fail: '账户不存在' };
+    state.accounts.splice(index, 1);
+    return { body: null };
+  });
+
+  // Bank account registration.
+  sandbox.route('GET', 'api/v1/District', () => ({ body: BANK_COUNTRIES }));
+  sandbox.route('GET', 'api/v1/PaymentCurrencySet', () => ({
+    body: { payCurrency: ['CNY', 'USD', 'HKD', 'EUR', 'GBP'] },
+  }));
+  sandbox.route('GET', 'api/v1/ProxyBank', () => ({
+    body: { content: PROXY_BANKS, totalElements: PROXY_BANKS.length },
+  }));
+  sandbox.route('GET', 'api/v1/DistrictCascader', ({ request }) => ({
+    body: DISTRICTS[queryParam(request, 'countryCode')] ?? [],
+  }));
+  sandbox.route('GET', 'api/v1/ClientBeneficiary', ({ request }) => ({
+    body: BENEFICIARIES[queryParam(request, 'entityNature')] ?? [],
+  }));
+  sandbox.route('POST', 'api/v1/CounterpartyBlacklistName', ({ request }) => {
+    const names = (request.body as { acctNames?: unknown } | undefined)?.acctNames;
+    if (!Array.isArray(names)) return { fail: 'acctNames 不能为空' };
+    return {
+      body: {
+        hitBlacklistInfos: names.map((name) => ({
+          acctName: text(name).trim(),
+          hitResult: BLACKLISTED_NAMES.includes(text(name).trim()),
+        })),
+      },
+    };
+  });
+  sandbox.route('POST', 'api/v1/ClientBankCardVerify', ({ request }) => {
+    const body = request.body;
+    if (field(body, 'acctName') === '' || field(body, 'acctNo') === '') {
+      return { fail: '请填写账户名称和账号' };
+    }
+    if (field(body, 'idCardNo') === '') {
+      return { body: { result: 'REJECT', message: '请填写证件号码' } };
+    }
+    return { body: { result: 'PASS', respMsg: '验证通过' } };
+  });
+  sandbox.route('POST', 'api/v1/InfoReportNew', ({ request }) => {
+    const body = request.body as SeedMap | undefined;
+    for (const name of ['acctName', 'acctNo', 'businessScenario', 'bankCountry']) {
+      if (field(body, name) === '') return { fail: `${name} 不能为空` };
+    }
+    state.serial += 1;
+    state.accounts.unshift({
+      ...body,
+      id: String(1790000000000020000 + state.serial),
+      acctNoLast: field(body, 'acctNo').slice(-4),
+      auditStatus: 'AUDITING',
+      acctStatus: 'CREATED',
+    });
+    return { body: null };
+  });
+
+  // Same-name payers.
+  sandbox.route('GET', 'api/v1/PayerSameName', ({ request }) => {
+    const status = queryParam(request, 'payerStatus');
+    const name = queryParam(request, 'payerName');
+    const type = queryParam(request, 'payerType');
+    const matching = state.payers.filter(
+      (payer) =>
+        (status === '' || payer.payerStatus === status) &&
+        (name === '' || text(payer.payerName).includes(name)) &&
+        (type === '' || payer.payerType === type),
+    );
+    return { body: page(matching, request) };
+  });
+
+  sandbox.route('GET', 'api/v1/PayerSameNameDetail', ({ request }) => {
+    const payer = state.payers.find((p) => p.id === queryParam(request, 'sameNameId'));
+    return payer ? { body: payer } : { fail: '付款方不存在' };
+  });
+
+  sandbox.route('POST', 'api/v1/PayerSameName', ({ request }) => {
+    const body = (request.body ?? {}) as SeedMap;
+    if (field(body, 'payerName') === '' || field(body, 'payerType') === '') {
+      return { fail: '请填写付款方名称和类型' };
+    }
+    if (
+      body.payerType === 'ATTEST_SUBJECT' &&
+      state.payers.some((p) => p.payerType === 'ATTEST_SUBJECT')
+    ) {
+      return { fail: '认证主体已存在' };
+    }
+    state.serial += 1;
+    const payer = {
+      ...body,
+      id: `SN${900 + state.serial}`,
+      payerStatus: 'AUDITING',
+      auditStatus: 'AUDITING',
+    };
+    state.payers.push(payer);
+    return { body: payer };
+  });
+
+  sandbox.route('PUT', 'api/v1/PayerSameName', ({ request }) => {
+    const body = (request.body ?? {}) as SeedMap;
+    const payer = state.payers.find((p) => p.id === (body.id ?? body.sameNameId));
+    if (!payer) return { fail: '付款方不存在' };
+    Object.assign(payer, body, { payerStatus: 'AUDITING', auditStatus: 'AUDITING' });
+    return { body: payer };
+  });
+
+  sandbox.route('DELETE', 'api/v1/PayerSameName', ({ request }) => {
+    const id = field(request.body, 'sameNameId');
+    const index = state.payers.findIndex((p) => p.id === id);
+    if (index < 0) return { fail: '付款方不存在' };
+    if (state.payers[index].payerType !== 'RELATION_COMPANY') return { fail: '认证主体不可删除' };
+    state.payers.splice(index, 1);
+    return { body: null };
+  });
+
+  sandbox.route('PUT', 'api/v1/PaymentOrderFee', ({ request }) => {
+    const body = request.body as SeedMap | undefined;
+    if (field(body, 'currency') === '' || field(body, 'useSameNamePay') !== 'Y') {
+      return { fail: '参数错误' };
+    }
+    return {
+      body: {
+        feeDetails: [
+          { feeBearMethodDef: 'OUR', sameNameFixed: '20', sameNamePercent: '0.1' },
+          { feeBearMethodDef: 'SHA', sameNameFixed: '15', sameNamePercent: '0' },
+        ],
+      },
+    };
+  });
+}

@@ -1,0 +1,150 @@
+/** Exchange data of the sandbox's one client: rates, coupons, past orders. */
+import { Decimal } from 'decimal.js';
+
+/** Mid rates: one unit of the first currency in the second. */
+export const EXCHANGE_RATES: Readonly<Record<string, string>> = {
+  USDCNH: '7.1234',
+  EURCNH: '7.7810',
+  GBPCNH: '9.0412',
+  HKDCNH: '0.9121',
+  USDEUR: '0.9155',
+  USDHKD: '7.8100',
+  EURUSD: '1.0923',
+  GBPUSD: '1.2690',
+};
+
+/** Sell currency → the buy currencies allowed with it. */
+export const EXCHANGE_CURRENCY_SET: Readonly<Record<string, readonly string[]>> = {
+  USD: ['CNH', 'EUR', 'HKD'],
+  EUR: ['CNH', 'USD'],
+  GBP: ['CNH', 'USD'],
+  HKD: ['CNH'],
+  CNH: ['USD', 'EUR', 'GBP', 'HKD'],
+};
+
+export interface SeedCoupon {
+  readonly couponId: string;
+  readonly couponCode: string;
+  readonly couponName: string;
+  /** JSON text, as the back end sends it. */
+  readonly currency: string;
+  readonly status: string;
+  readonly couponScene: string;
+  readonly expireTime: string;
+  readonly couponRule: string;
+  readonly couponType: string;
+  /** Rate points the coupon adds in the client's favour. */
+  readonly ratePips: string;
+  readonly additionalParams: Readonly<Record<string, string>>;
+}
+
+export function createSeedCoupons(): SeedCoupon[] {
+  const coupon = (
+    n: number,
+    fields: Partial<SeedCoupon> & Pick<SeedCoupon, 'couponCode' | 'couponName'>,
+  ): SeedCoupon => ({
+    couponId: `CP${String(n).padStart(4, '0')}`,
+    currency: JSON.stringify({ sell_currency: 'USD', buy_currency: 'CNH' }),
+    status: 'UNACTIVATION',
+    couponScene: 'B2B',
+    expireTime: '2026-12-31 23:59:59',
+    couponRule: '<p>单笔换汇金额不低于 1,000 USD</p>',
+    couponType: '6',
+    ratePips: '0.0020',
+    additionalParams: {},
+    ...fields,
+  });
+  return [
+    coupon(1, { couponCode: 'FX20USD', couponName: '美元换汇优惠券' }),
+    coupon(2, {
+      couponCode: 'NIGHT15',
+      couponName: '夜间换汇券',
+      ratePips: '0.0015',
+      additionalParams: { useStartTime: '22:00:00', useEndTime: '06:00:00' },
+    }),
+    coupon(3, {
+      couponCode: 'EUR10',
+      couponName: '欧元换汇券',
+      currency: JSON.stringify({ sell_currency: 'EUR', buy_currency: 'CNH' }),
+      ratePips: '0.0010',
+      couponType: '9',
+      additionalParams: { useStartTime: '09:00:00', useEndTime: '18:00:00' },
+    }),
+    coupon(4, { couponCode: 'USED01', couponName: '已使用的换汇券', status: 'USED' }),
+    coupon(5, {
+      couponCode: 'OLD2024',
+      couponName: '过期换汇券',
+      status: 'EXPIRED',
+      expireTime: '2024-12-31 23:59:59',
+    }),
+  ];
+}
+
+/** Codes the redeem dialog accepts, each giving one new coupon. */
+export const REDEEM_CODES: Readonly<Record<string, Pick<SeedCoupon, 'couponCode' | 'couponName'>>> =
+  {
+    TALVO2026: { couponCode: 'WELCOME30', couponName: '新客换汇券' },
+  };
+
+export interface SeedExchangeOrder {
+  readonly exchangeOrderId: string;
+  readonly fxExchangeNo: string;
+  readonly objectId: string;
+  status: string;
+  readonly sellCurrency: string;
+  readonly sellAmt: string;
+  readonly buyCurrency: string;
+  readonly buyAmt: string;
+  readonly exchangeRate: string;
+  readonly quotaType: string;
+  readonly couponCode: string;
+  readonly exchangeType: string;
+  readonly createTime: string;
+  confirmTime: string;
+  /** Created and not yet confirmed orders are not listed. */
+  isConfirmed: boolean;
+}
+
+const PAST_STATUSES = [
+  'FINISH',
+  'FINISH',
+  'PROCESSING',
+  'EXCHANGE_FAILED',
+  'CANCELED',
+  'WAIT_REMIT',
+];
+const PAST_PAIRS: readonly [string, string, string][] = [
+  ['USD', 'CNH', '7.1234'],
+  ['EUR', 'CNH', '7.7810'],
+  ['USD', 'HKD', '7.8100'],
+  ['GBP', 'USD', '1.2690'],
+];
+
+/** 27 past orders: two pages and a bit, newest first. */
+export function createSeedExchangeOrders(): SeedExchangeOrder[] {
+  const orders: SeedExchangeOrder[] = [];
+  for (let i = 0; i < 27; i += 1) {
+    const [sell, buy, rate] = PAST_PAIRS[i % PAST_PAIRS.length];
+    const sellAmt = new Decimal(1000 + i * 250).toFixed(2);
+    const buyAmt = new Decimal(sellAmt).times(rate).toFixed(2, Decimal.ROUND_HALF_UP);
+    const day = String(28 - i).padStart(2, '0');
+    orders.push({
+      exchangeOrderId: `EX${202602001 + i}`,
+      fxExchangeNo: `FXQ${9000 + i}`,
+      objectId: `FXB${5000 + i}`,
+      status: PAST_STATUSES[i % PAST_STATUSES.length],
+      sellCurrency: sell,
+      sellAmt,
+      buyCurrency: buy,
+      buyAmt,
+      exchangeRate: rate,
+      quotaType: i % 3 === 0 ? 'BUYQUOTA' : 'SELLQUOTA',
+      couponCode: i % 5 === 0 ? 'FX20USD' : '',
+      exchangeType: i % 4 === 3 ? 'CONV_SEND' : 'CONV_DIRECT',
+      createTime: `2026-02-${day} 10:${String(i).padStart(2, '0')}:00`,
+      confirmTime: `2026-02-${day} 10:${String(i).padStart(2, '0')}:30`,
+      isConfirmed: true,
+    });
+  }
+  return orders;
+}

@@ -1,0 +1,398 @@
+/** Payments data of the sandbox's one client: bank accounts, payers, payment orders. */
+import { Decimal } from 'decimal.js';
+
+/**
+ * The fixed verification code of payment confirmations and membership
+ * payments in the sandbox; the SMS and e-mail endpoints "send" it.
+ */
+export const PAYMENT_VERIFY_CODE = '123456';
+
+/** Payments above this amount need a verification code besides the password. */
+export const CODE_FREE_LIMIT = '5000';
+
+export type SeedMap = Record<string, unknown>;
+
+export function createSeedBankAccounts(): SeedMap[] {
+  const account = (fields: SeedMap): SeedMap => ({
+    counterpartyId: `CP-${String(fields.id)}`,
+    accountType: '2',
+    aliasName: '',
+    acctEnName: '',
+    acctType: '1',
+    bankNameOther: '',
+    bankEnName: '',
+    branchName: '',
+    branchProvince: '',
+    branchCity: '',
+    bankCode: '',
+    swiftCode: '',
+    bankEnAddress: '',
+    supportInternalWireTransfer: 'N',
+    supportLocalTransfer: 'N',
+    auditStatus: 'PASS',
+    acctStatus: 'NORMAL',
+    entityType: 'COMPANY',
+    ...fields,
+  });
+  return [
+    account({
+      id: '1790000000000010001',
+      acctName: '深圳市启航跨境贸易有限公司',
+      bankName: '招商银行',
+      acctNo: '755912345678901',
+      acctNoLast: '8901',
+      businessScenario: '2001',
+      bankCountry: 'CN',
+      branchName: '深圳分行',
+      branchProvince: '广东省',
+      branchCity: '深圳市',
+      supportLocalTransfer: 'Y',
+      supportCurrency: 'CNH,CNY',
+      payMethod: 'LOCAL',
+      currencyPayMethod: [{ currency: 'CNY', payMethod: 'LOCAL' }],
+    }),
+    account({
+      id: '1790000000000010002',
+      acctName: 'QIHANG TRADING (HK) LIMITED',
+      acctEnName: 'QIHANG TRADING (HK) LIMITED',
+      bankName: 'other',
+      bankNameOther: 'Hang Seng Bank',
+      bankEnName: 'HANG SENG BANK LIMITED',
+      swiftCode: 'HASEHKHH',
+      acctNo: '024123456789',
+      acctNoLast: '',
+      businessScenario: '2001',
+      bankCountry: 'HK',
+      supportInternalWireTransfer: 'Y',
+      supportCurrency: ['USD', 'HKD'],
+      payMethod: 'SWIFT,LOCAL',
+      currencyPayMethod: [
+        { currency: 'USD', payMethod: ['SWIFT'] },
+        { currency: 'HKD', payMethod: 'LOCAL,SWIFT' },
+      ],
+      sameName: [
+        { id: 'SN001', payerName: '深圳市启航跨境贸易有限公司', payerEnName: 'QIHANG TRADING' },
+      ],
+    }),
+    account({
+      id: '1790000000000010003',
+      acctName: 'Blue Harbor Supplies LLC',
+      acctEnName: 'Blue Harbor Supplies LLC',
+      bankName: 'Bank of America',
+      bankEnName: 'BANK OF AMERICA, N.A.',
+      swiftCode: 'BOFAUS3N',
+      acctNo: '483920175562',
+      acctNoLast: '5562',
+      businessScenario: '2002',
+      bankCountry: 'US',
+      supportInternalWireTransfer: 'Y',
+      supportCurrency: 'USD',
+      payMethod: 'SWIFT',
+      entityCountry: 'US',
+      sameName: [
+        {
+          groupName: 'OVERSEAS_SAME_NAME',
+          list: [
+            { id: 'SN001', payerName: '深圳市启航跨境贸易有限公司', payerEnName: 'QIHANG TRADING' },
+            { id: 'SN002', payerName: '启航（香港）贸易有限公司', payerEnName: 'QIHANG HK' },
+          ],
+        },
+      ],
+    }),
+    account({
+      id: '1790000000000010004',
+      acctName: 'Northwind Textiles Ltd',
+      bankName: 'Barclays Bank',
+      swiftCode: 'BARCGB22',
+      acctNo: 'GB29NWBK60161331926819',
+      acctNoLast: '6819',
+      businessScenario: '2002',
+      bankCountry: 'GB',
+      supportInternalWireTransfer: 'Y',
+      supportCurrency: ['GBP', 'EUR'],
+      payMethod: 'SWIFT',
+      auditStatus: 'AUDITING',
+      acctStatus: 'CREATED',
+    }),
+    account({
+      id: '1790000000000010005',
+      acctName: 'Lion City Components Pte Ltd',
+      bankName: 'DBS Bank',
+      swiftCode: 'DBSSSGSG',
+      acctNo: '0721234567',
+      acctNoLast: '4567',
+      businessScenario: '2002',
+      bankCountry: 'SG',
+      supportInternalWireTransfer: 'Y',
+      supportCurrency: 'USD',
+      payMethod: 'SWIFT',
+      auditStatus: 'REFUSE',
+      acctStatus: 'REFUSE',
+    }),
+    account({
+      id: '1790000000000010006',
+      acctName: '广州市云帆电子有限公司',
+      bankName: 'Talvo',
+      acctNo: 'TV8800012345',
+      acctNoLast: '2345',
+      businessScenario: '2002',
+      bankCountry: 'CN',
+      entityType: 'TALVO_PAY',
+      supportCurrency: ['USD', 'CNH'],
+      payMethod: 'TALVO_PAY',
+    }),
+  ];
+}
+
+export function createSeedPayers(): SeedMap[] {
+  return [
+    {
+      id: 'SN001',
+      payerName: '深圳市启航跨境贸易有限公司',
+      payerEnName: 'QIHANG TRADING',
+      payerType: 'ATTEST_SUBJECT',
+      payerStatus: 'NORMAL',
+      auditStatus: 'PASS',
+      payerCountryCode: 'CN',
+      legalPersonName: '陈启航',
+      sameNameFeeList: [{ currency: 'USD', fee: '15' }],
+      authFileList: [],
+    },
+    {
+      id: 'SN002',
+      payerName: '启航（香港）贸易有限公司',
+      payerEnName: 'QIHANG HK',
+      payerType: 'RELATION_COMPANY',
+      payerStatus: 'NORMAL',
+      auditStatus: 'PASS',
+      payerCountryCode: 'HK',
+      payerEnAddress: 'Unit 8, 12/F, Harbour Centre, Hong Kong',
+      rates: { USD: 10, HKD: 80 },
+      authFileList: [
+        { fileId: 'F9001', fileName: '关联声明.pdf', fileUrl: 'https://files.test/F9001' },
+      ],
+    },
+    {
+      id: 'SN003',
+      payerName: '澳门启航商贸有限公司',
+      payerEnName: 'QIHANG MACAU',
+      payerType: 'RELATION_COMPANY',
+      payerStatus: 'AUDITING',
+      auditStatus: 'AUDITING',
+      payerCountryCode: 'MO',
+      authFileList: [],
+    },
+    {
+      id: 'SN004',
+      payerName: '东莞启航制造有限公司',
+      payerEnName: 'QIHANG DONGGUAN',
+      payerType: 'RELATION_COMPANY',
+      payerStatus: 'DIDNOTPASS',
+      auditStatus: 'DIDNOTPASS',
+      refusedReason: '关联关系证明不清晰',
+      payerCountryCode: 'CN',
+      authFileList: [],
+    },
+  ];
+}
+
+const PAYMENT_STATUSES = [
+  'FINISHED',
+  'PROCESS_ING',
+  'WAIT_PAY',
+  'AUDITING',
+  'SEND_TO_BANK',
+  'PAY_FAIL',
+  'CANCELED',
+  'AUDIT_REJECT',
+  'PARTY_REFUND',
+  'COMPLETE_DATA',
+];
+
+/** Withdrawals, payments to others and in-network transfers, 12 of each. */
+export function createSeedPaymentOrders(): SeedMap[] {
+  const orders: SeedMap[] = [];
+  const kinds = [
+    {
+      subBizType: '2001',
+      payType: 'WITHDRAW',
+      payMethod: 'LOCAL',
+      orderType: 'LOCAL',
+      currency: 'CNY',
+      paymentCurrency: 'CNH',
+      bankAcctName: '深圳市启航跨境贸易有限公司',
+      bankName: '招商银行',
+      bankAcctNo: '755912345678901',
+    },
+    {
+      subBizType: '2002',
+      payType: 'AGENT_PAY',
+      payMethod: 'SWIFT',
+      orderType: 'SWIFT',
+      currency: 'USD',
+      paymentCurrency: 'USD',
+      bankAcctName: 'Blue Harbor Supplies LLC',
+      bankName: 'Bank of America',
+      bankAcctNo: '483920175562',
+    },
+    {
+      subBizType: '2002',
+      payType: 'AGENT_PAY',
+      payMethod: 'TALVO_PAY',
+      orderType: 'TALVO_ACC',
+      currency: 'USD',
+      paymentCurrency: 'USD',
+      bankAcctName: '广州市云帆电子有限公司',
+      bankName: '',
+      bankAcctNo: 'TV8800012345',
+    },
+  ];
+  for (let i = 0; i < 36; i += 1) {
+    const kind = kinds[i % 3];
+    const amount = new Decimal(500 + i * 137.5).toFixed(2);
+    const fee = kind.payMethod === 'SWIFT' ? '25.00' : '0.00';
+    const day = String(28 - Math.floor(i / 2)).padStart(2, '0');
+    const status = PAYMENT_STATUSES[i % PAYMENT_STATUSES.length];
+    orders.push({
+      payOrderId: `PO${202602100 + i}`,
+      subBizType: kind.subBizType,
+      payType: kind.payType,
+      payMethod: kind.payMethod,
+      orderType: kind.orderType,
+      payOrderStatus: status,
+      createTime: `2026-02-${day} 1${i % 10}:15:00`,
+      paymentTime: `2026-02-${day} 1${i % 10}:16:00`,
+      payCurrencyCd: kind.currency,
+      paymentCurrencyCd: kind.paymentCurrency,
+      payTotAmt: new Decimal(amount).plus(fee).toFixed(2),
+      payTxnAmt: amount,
+      fixedAmtType: kind.subBizType === '2002' ? 'FIX_PAYOUT_AMT' : 'FIX_PAYMENT_AMT',
+      useSameNamePay: i % 6 === 1 ? 'Y' : 'N',
+      payerEnName: i % 6 === 1 ? 'QIHANG TRADING' : '',
+      payPurpose: kind.subBizType === '2002' ? '货物贸易' : '',
+      exchangeNo: '',
+      exchangeRate: '',
+      ...(status === 'PAY_FAIL' || status === 'PARTY_REFUND'
+        ? {
+            refundAmt: status === 'PAY_FAIL' ? amount : '100.00',
+            refundCurrency: kind.paymentCurrency,
+            refundRemark: '收款行退回：账户信息不符',
+            refundCompleteTime: `2026-02-${day} 18:00:00`,
+          }
+        : {}),
+      payDetailList: [
+        {
+          payDetailId: `PD${202602100 + i}`,
+          currencyCd: kind.currency,
+          payTxnAmt: amount,
+          payTotAmt: new Decimal(amount).plus(fee).toFixed(2),
+          feeBearMethod: 'SHA',
+          payMemo: i % 4 === 0 ? `INV-2026-${100 + i}` : '',
+          bankAcctName: kind.bankAcctName,
+          bankName: kind.bankName,
+          bankAcctNo: kind.bankAcctNo,
+        },
+      ],
+    });
+  }
+  return orders;
+}
+
+/** The codes of the balances the system shows, in this order. */
+export const SHOWN_CURRENCIES: readonly string[] = ['USD', 'CNH', 'EUR', 'GBP', 'HKD'];
+
+export const PAYMENT_CURRENCY_CONFIGS: readonly SeedMap[] = [
+  { payCurrency: 'CNY', paymentCurrency: 'CNH,USD' },
+  { payCurrency: 'USD', paymentCurrency: ['USD', 'CNH'] },
+  { payCurrency: 'HKD', paymentCurrency: 'HKD,USD' },
+  { payCurrency: 'EUR', paymentCurrency: 'EUR' },
+  { payCurrency: 'GBP', paymentCurrency: 'GBP' },
+];
+
+/** Conversion rates into CNY, for fees and code thresholds. */
+export const CNY_RATES: Readonly<Record<string, string>> = {
+  CNY: '1',
+  CNH: '1',
+  USD: '7.1234',
+  EUR: '7.7810',
+  GBP: '9.0412',
+  HKD: '0.9121',
+};
+
+/** Account holders of the service that a transfer may go to. */
+export const TALVO_HOLDERS: Readonly<Record<string, string>> = {
+  TV8800012345: '广州市云帆电子有限公司',
+};
+
+export const BANK_COUNTRIES: readonly SeedMap[] = [
+  { countryCode: 'CN', name: '中国', nameEn: 'China', callingPrefix: '86', useCurrency: ['CNY'] },
+  {
+    countryCode: 'HK',
+    name: '中国香港',
+    nameEn: 'Hong Kong, China',
+    callingPrefix: '852',
+    useCurrency: ['HKD', 'USD'],
+  },
+  {
+    countryCode: 'US',
+    name: '美国',
+    nameEn: 'United States',
+    callingPrefix: '1',
+    useCurrency: ['USD'],
+  },
+  {
+    countryCode: 'GB',
+    name: '英国',
+    nameEn: 'United Kingdom',
+    callingPrefix: '44',
+    useCurrency: ['GBP', 'EUR'],
+  },
+  {
+    countryCode: 'SG',
+    name: '新加坡',
+    nameEn: 'Singapore',
+    callingPrefix: '65',
+    useCurrency: ['SGD', 'USD'],
+  },
+  { countryCode: 'RU', name: '俄罗斯', nameEn: 'Russia', callingPrefix: '7', useCurrency: [] },
+];
+
+export const PROXY_BANKS: readonly SeedMap[] = [
+  {
+    bankName: '招商银行',
+    bankNameEn: 'China Merchants Bank',
+    bankCode: 'CMB',
+    swiftCode: 'CMBCCNBS',
+  },
+  { bankName: '中国银行', bankNameEn: 'Bank of China', bankCode: 'BOC', swiftCode: 'BKCHCNBJ' },
+  {
+    bankName: '中国工商银行',
+    bankNameEn: 'Industrial and Commercial Bank of China',
+    bankCode: 'ICBC',
+    swiftCode: 'ICBKCNBJ',
+  },
+  { bankName: '中国建设银行', bankNameEn: 'China Construction Bank', bankCode: 'CCB' },
+];
+
+export const DISTRICTS: Readonly<Record<string, readonly SeedMap[]>> = {
+  CN: [
+    {
+      value: '440000',
+      text: '广东省',
+      children: [
+        { value: '440300', text: '深圳市' },
+        { value: '440100', text: '广州市' },
+      ],
+    },
+    { value: '310000', text: '上海市', children: [{ value: '310100', text: '上海市' }] },
+  ],
+  HK: [{ value: 'HK', text: '香港', children: [] }],
+};
+
+export const BENEFICIARIES: Readonly<Record<string, readonly SeedMap[]>> = {
+  PERSONAL: [{ personName: '陈启航', displayName: '陈启航（法定代表人）', personId: 'P001' }],
+  COMPANY: [{ personName: '深圳市启航跨境贸易有限公司', displayName: '本公司', personId: 'C001' }],
+};
+
+/** Account names that hit the counterparty blacklist. */
+export const BLACKLISTED_NAMES: readonly string[] = ['Sanctioned Trading LLC'];
