@@ -1,8 +1,10 @@
 import { Sandbox } from './core';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerExchangeRoutes } from './routes/exchange';
 import { registerMemberRoutes } from './routes/member';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerReceivingRoutes } from './routes/receiving';
 import { registerSessionRoutes } from './routes/session';
 import type { SeedData } from './seed';
 
@@ -11,6 +13,8 @@ export function createAppSandbox(data?: SeedData): Sandbox {
   const sandbox = new Sandbox(data);
   registerSessionRoutes(sandbox);
   registerAuthRoutes(sandbox);
+  registerReceivingRoutes(sandbox);
+  registerAccountRoutes(sandbox);
   registerExchangeRoutes(sandbox);
   registerPaymentRoutes(sandbox);
   registerMemberRoutes(sandbox);

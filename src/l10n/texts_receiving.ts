@@ -68,6 +68,8 @@ export const receivingTexts: EnglishRows = {
   支持买方付款地区: 'Supported payer regions',
   支持收款方式: 'Supported payment methods',
   交易附言: 'Transaction reference',
+  // Account settings
+  笔: 'stroke',
   // Collection records
   待补充资料: 'Awaiting Docs.',
   处理中: 'Processing',

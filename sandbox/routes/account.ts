@@ -1,0 +1,247 @@
+import { field, queryParam, type Sandbox } from '../core';
+import { ACCOUNT_VERIFY_CODE, createAccountSeed, type SeedMap } from '../seed_receiving';
+import type { RouteResult } from '../types';
+
+function required(body: unknown, names: readonly string[]): RouteResult | null {
+  for (const name of names)
+    if (field(body, name).trim() === '') return { fail: `${name} 不能为空` };
+  return null;
+}
+
+function isMapBody(body: unknown): body is SeedMap {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
+/** Dashboard, account settings and real-name verification. */
+export function registerAccountRoutes(sandbox: Sandbox): void {
+  const seed = createAccountSeed();
+  let serial = 0;
+
+  sandbox.route('GET', 'api/v1/AccountBalance', () => ({
+    body: {
+      accountBalance: sandbox.data.balances.map((balance) => ({
+        currency: balance.currency,
+        money: balance.available,
+        frozenMoney: balance.frozen,
+      })),
+      sysAllCurrency: [...sandbox.data.balances.map((balance) => balance.currency), 'JPY'],
+    },
+  }));
+
+  sandbox.route('GET', 'api/v1/AccountBalanceValuation', () => ({
+    body: {
+      acctBalance: seed.valuationCurrency === 'USD' ? '145,120.33' : '1,042,310.12',
+      valuationCurrency: seed.valuationCurrency,
+      updateTime: '2026-05-30 09:00:00',
+    },
+  }));
+
+  sandbox.route('PUT', 'api/v1/ClientBasis', ({ request }) => {
+    if (!isMapBody(request.body) || Object.keys(request.body).length === 0) {
+      return { fail: '请求参数不能为空' };
+    }
+    const currency = field(request.body, 'valuationCurrency');
+    if (currency !== '') seed.valuationCurrency = currency;
+    return { body: null };
+  });
+
+  sandbox.route('GET', 'api/v1/Announcement', ({ request }) => {
+    const missing = required(request.query, ['custId', 'typeId']);
+    if (missing) return missing;
+    return { body: { content: seed.announcements.map(({ content: _content, ...item }) => item) } };
+  });
+
+  sandbox.route('GET', 'api/v1/AnnouncementDetail', ({ request }) => {
+    const item = seed.announcements.find(
+      (a) => a.announcementId === queryParam(request, 'announcementId'),
+    );
+    if (!item) return { fail: '公告不存在' };
+    item.isRead = 1;
+    return { body: item };
+  });
+
+  sandbox.route('GET', 'api/v1/BusinessConfig', ({ request }) => {
+    if (queryParam(request, 'businessCode') !== 'B2BOnline') return { fail: 'businessCode 错误' };
+    return {
+      body: {
+        isSubmitCheck: 'Y',
+        openBusinessMethod: 'ONLINE',
+        custAdmissionParamsDTOList: [
+          { fieldCode: 'enterpriseName', fieldValue: sandbox.data.user.clientName },
+          {
+            fieldCode: 'enterpriseENName',
+            fieldValue: 'Shenzhen Qihang Cross-border Trading Co., Ltd.',
+          },
+        ],
+        urlBlacklist: [{ url: 'blocked.example.com' }],
+      },
+    };
+  });
+
+  sandbox.route('GET', 'api/v1/BusinessOpen', ({ request }) =>
+    queryParam(request, 't') === '' ? { fail: 't 不能为空' } : { body: seed.businessOpen },
+  );
+
+  sandbox.route('GET', 'api/v1/TodoList', ({ request }) => {
+    const pending = seed.todos.filter(
+      (todo) => String(todo.todoStatus) === queryParam(request, 'todoStatus'),
+    );
+    const bizType = queryParam(request, 'bizType');
+    const matching = pending.filter((todo) => bizType === '' || todo.bizType === bizType);
+    const page = Number(queryParam(request, 'page') || '1');
+    const pageSize = Number(queryParam(request, 'pageSize') || '20');
+    return {
+      body: {
+        content: matching.slice((page - 1) * pageSize, page * pageSize),
+        totalElements: String(matching.length),
+      },
+    };
+  });
+
+  sandbox.route('PUT', 'api/v1/TodoList', ({ request }) => {
+    const todo = seed.todos.find((item) => item.todoId === queryParam(request, 'todoId'));
+    if (!todo) return { fail: '待办不存在' };
+    todo.todoStatus = 1;
+    return { body: null };
+  });
+
+  sandbox.route('GET', 'api/v1/TodoStatus', () => {
+    const counts = new Map<string, number>();
+    for (const todo of seed.todos) {
+      if (todo.todoStatus !== 0) continue;
+      counts.set(String(todo.bizType), (counts.get(String(todo.bizType)) ?? 0) + 1);
+    }
+    return { body: [...counts].map(([name, value]) => ({ name, value })) };
+  });
+
+  sandbox.route('GET', 'api/v1/ExchangeRate', () => ({
+    body: { exchangeRateList: seed.exchangeRates },
+  }));
+
+  sandbox.route('GET', 'api/v1/ClientQuotaLimit', () => ({ body: { records: seed.quotaLimits } }));
+
+  sandbox.route('PUT', 'api/v1/ClientQuotaLimit', ({ request }) => {
+    const missing = required(request.body, ['quotaCode', 'quotaValue']);
+    if (missing) return missing;
+    const limit = seed.quotaLimits.find(
+      (item) => item.quotaCode === field(request.body, 'quotaCode'),
+    );
+    if (!limit) return { fail: '额度类型不存在' };
+    limit.quotaValue = field(request.body, 'quotaValue');
+    return { body: null };
+  });
+
+  sandbox.route('PUT', 'api/v1/AccountChange', ({ request }) =>
+    isMapBody(request.body) && Object.keys(request.body).length > 0
+      ? { body: null }
+      : { fail: '请求参数不能为空' },
+  );
+
+  sandbox.route('POST', 'api/v1/CheckLoginFlag', ({ request }) => {
+    const missing = required(request.body, ['mobile']);
+    if (missing) return missing;
+    return {
+      body: { loginFlag: field(request.body, 'mobile') === sandbox.data.user.mobile ? 'Y' : 'N' },
+    };
+  });
+
+  // Verifies a code of the signed-in client's forms.
+  sandbox.route('PUT', 'api/v1/Sms', ({ request }) => {
+    const code = field(request.body, 'smsCode') || field(request.body, 'verifyCode');
+    return code === ACCOUNT_VERIFY_CODE ? { body: null } : { fail: '验证码错误' };
+  });
+
+  sandbox.route('POST', 'api/v1/CustPassword', ({ request }) => {
+    const missing = required(request.body, ['tradePasswd']);
+    if (missing) return missing;
+    return { body: null };
+  });
+
+  sandbox.route('GET', 'api/v1/CustCollFeeRateDetail', () => ({
+    body: { foreignCollFeeRate: seed.feeRate },
+  }));
+
+  sandbox.route('GET', 'api/v1/RealAuth', () => ({ body: { content: seed.realAuth } }));
+
+  const saveRealAuth: Parameters<Sandbox['route']>[2] = ({ request }) => {
+    const missing = required(request.body, ['enterpriseName', 'certNo']);
+    if (missing) return missing;
+    seed.realAuth = { ...(request.body as SeedMap), authStatus: 'AUDITING' };
+    return { body: null };
+  };
+  sandbox.route('POST', 'api/v1/RealAuth', saveRealAuth);
+  sandbox.route('PUT', 'api/v1/RealAuth', saveRealAuth);
+
+  sandbox.route('GET', 'api/v1/MatchScan', ({ request }) => {
+    const missing = required(request.query, ['fileId', 'bizType']);
+    if (missing) return missing;
+    if (queryParam(request, 'bizType') === 'IdCard') {
+      return {
+        body: {
+          content: {
+            isMatch: 'Y',
+            idCard: { idCardName: '张三', idCardNo: '440301199001011234', birth: '1990-01-01' },
+          },
+        },
+      };
+    }
+    return {
+      body: {
+        content: {
+          isMatch: 'Y',
+          businessLic: {
+            certNo: '91440300MA5XXXXXX1',
+            enterpriseName: sandbox.data.user.clientName,
+            legalPersonName: '张三',
+            businessValidTimeStart: '2020-01-01',
+            businessValidTimeEnd: '2099-01-01',
+          },
+        },
+      },
+    };
+  });
+
+  sandbox.route('POST', 'api/v1/FaceDetectAuth', ({ request }) => {
+    const missing = required(request.body, ['detectAuthType', 'idCard', 'name']);
+    if (missing) return missing;
+    serial += 1;
+    const detectAuthInfoId = `FD${serial}`;
+    const bizToken = `biz-${serial}`;
+    seed.faceAuths.set(detectAuthInfoId, { bizToken, polls: 0 });
+    return {
+      body: {
+        detectAuthInfoId,
+        bizToken,
+        qrCodeFileId: `QR${serial}`,
+        detectAuthUrl: `https://face.example.com/${bizToken}`,
+        name: field(request.body, 'name'),
+      },
+    };
+  });
+
+  sandbox.route('PUT', 'api/v1/FaceDetectAuth', ({ request }) => {
+    const auth = seed.faceAuths.get(field(request.body, 'detectAuthInfoId'));
+    if (!auth || auth.bizToken !== field(request.body, 'bizToken'))
+      return { fail: '人脸核验不存在' };
+    auth.polls += 1;
+    // The first poll finds the check still running.
+    return {
+      body: {
+        detectAuthStatus: auth.polls > 1 ? 'SUCCESS' : 'PROCESSING',
+        detectAuthInfoId: field(request.body, 'detectAuthInfoId'),
+      },
+    };
+  });
+
+  sandbox.route('PUT', 'api/v1/checkDetectAuth', ({ request }) => {
+    const missing = required(request.body, ['detectAuthId']);
+    if (missing) return missing;
+    return { body: { detectAuthStatus: 'SUCCESS' } };
+  });
+
+  sandbox.route('GET', 'api/v1/QueryDetectAuth', ({ request }) => {
+    const missing = required(request.query, ['fullName', 'idCardNo']);
+    if (missing) return missing;
+    return { body: { isFinishedDetectAuth: 'N', detectAuthId: '' } };
+  });
+}

@@ -1,0 +1,339 @@
+import { field, queryParam, type Sandbox } from '../core';
+import { createReceivingSeed, type SeedMap } from '../seed_receiving';
+import type { SandboxRequest } from '../types';
+
+const PAGE_SIZE_DEFAULT = 20;
+
+function pageOf<T>(
+  items: readonly T[],
+  request: SandboxRequest,
+): { content: T[]; totalElements: number } | null {
+  const page = Number(queryParam(request, 'page'));
+  const pageSize = Number(queryParam(request, 'pageSize') || PAGE_SIZE_DEFAULT);
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(pageSize) || pageSize < 1)
+    return null;
+  return {
+    content: items.slice((page - 1) * pageSize, page * pageSize),
+    totalElements: items.length,
+  };
+}
+
+function matches(value: unknown, filter: string): boolean {
+  return filter === '' || String(value ?? '').toUpperCase() === filter.toUpperCase();
+}
+
+/** Collection accounts, collection orders, in-transit tracks, trade orders and uploads. */
+export function registerReceivingRoutes(sandbox: Sandbox): void {
+  const seed = createReceivingSeed();
+  let serial = 0;
+
+  sandbox.route('GET', 'api/v1/CollectionAcct', ({ request }) => {
+    if (queryParam(request, 'businessScene') !== '1005') return { fail: 'businessScene 不能为空' };
+    const currency = queryParam(request, 'currencyCd');
+    const searchKey = queryParam(request, 'searchKey').toLowerCase();
+    const accounts = seed.collectionAccts.filter(
+      (acct) =>
+        (currency === '' ||
+          String(acct.currency)
+            .split(/[、,，]/)
+            .includes(currency.toUpperCase())) &&
+        matches(acct.auditStatus, queryParam(request, 'auditStatus')) &&
+        matches(acct.acctNoStatus, queryParam(request, 'acctNoStatus')) &&
+        (searchKey === '' || JSON.stringify(acct).toLowerCase().includes(searchKey)),
+    );
+    // The rate overview asks without paging: it only reads the total.
+    if (queryParam(request, 'page') === '')
+      return { body: { content: [], totalElements: accounts.length } };
+    const page = pageOf(accounts, request);
+    return page ? { body: page } : { fail: 'page 参数错误' };
+  });
+
+  sandbox.route('GET', 'api/v1/RechargeAcctDetail', ({ request }) => {
+    const id = queryParam(request, 'collAcctId');
+    if (id === '') return { fail: 'collAcctId 不能为空' };
+    const acct = seed.collectionAccts.find((item) => item.collAcctId === id);
+    return acct ? { body: acct } : { fail: '收款账户不存在' };
+  });
+
+  sandbox.route('GET', 'api/v1/TradeAcct', ({ request }) => {
+    if (queryParam(request, 'businessScene') !== '1005') return { fail: 'businessScene 不能为空' };
+    return { body: seed.tradeAccts };
+  });
+
+  sandbox.route('POST', 'api/v1/TradeAcct', ({ request }) => {
+    const body = request.body as { applyAcctList?: unknown; businessCode?: unknown } | undefined;
+    const list = Array.isArray(body?.applyAcctList) ? (body.applyAcctList as SeedMap[]) : [];
+    if (list.length === 0) return { fail: '请选择要申请的账户' };
+    if (field(body, 'businessCode') !== 'B2BOnline') return { fail: 'businessCode 错误' };
+    for (const wanted of list) {
+      const offer = seed.tradeAccts.find(
+        (item) =>
+          item.acctKeyId === wanted.acctKeyId &&
+          item.bankName === wanted.bankName &&
+          item.currency === wanted.currency,
+      );
+      if (!offer || offer.acctIsExist !== 'N' || offer.acctCanApply === 'N') {
+        return { fail: '该账户不可申请' };
+      }
+    }
+    for (const wanted of list) {
+      const offer = seed.tradeAccts.find(
+        (item) => item.acctKeyId === wanted.acctKeyId && item.bankName === wanted.bankName,
+      )!;
+      offer.acctIsExist = 'Y';
+      serial += 1;
+      seed.collectionAccts.push({
+        collAcctId: `CA9${serial}`,
+        currency: offer.currency,
+        chlCode: offer.chlCode,
+        bankCountry: offer.bankCountry,
+        bankName: offer.bankName,
+        bankAcctName: 'Shenzhen Qihang Cross-border Trading Co., Ltd.',
+        auditStatus: 'AUDITING',
+        acctNoStatus: 'UNSTART',
+        isNew: 'Y',
+      });
+    }
+    return { body: null };
+  });
+
+  sandbox.route('GET', 'api/v1/CollectionOrder', ({ request }) => {
+    const types = queryParam(request, 'subBizType').split(',').filter(Boolean);
+    const status = queryParam(request, 'collOrderStatus');
+    const currency = queryParam(request, 'collCurrencyCd');
+    const relation = queryParam(request, 'orderRelationStatus');
+    const start = queryParam(request, 'createTimeStart');
+    const end = queryParam(request, 'createTimeEnd');
+    const orders = seed.collectionOrders.filter((order) => {
+      const day = String(order.createTime).slice(0, 10);
+      return (
+        (types.length === 0 || types.includes(String(order.subBizType))) &&
+        matches(order.collOrderStatus, status) &&
+        matches(order.collCurrencyCd, currency) &&
+        matches(order.orderRelationStatus, relation) &&
+        (start === '' || day >= start) &&
+        (end === '' || day <= end)
+      );
+    });
+    const page = pageOf(orders, request);
+    return page ? { body: page } : { fail: 'page 参数错误' };
+  });
+
+  sandbox.route('GET', 'api/v1/CollectionOrderGroup', ({ request }) => {
+    const relation = queryParam(request, 'orderRelationStatus');
+    const open = seed.collectionOrders.filter(
+      (order) => order.orderRelationStatus === relation && order.subBizType === '1005',
+    );
+    const groups = new Map<string, SeedMap[]>();
+    for (const order of open) {
+      const key = `${String(order.collCurrencyCd)}|${String(order.payBankAcctName)}`;
+      groups.set(key, [...(groups.get(key) ?? []), order]);
+    }
+    const content = [...groups.values()].map((orders) => ({
+      collCurrency: orders[0].collCurrencyCd,
+      collAmt:
+        orders.reduce((sum, order) => sum + Math.round(Number(order.collTxnAmt) * 100), 0) / 100,
+      collNum: orders.length,
+      payBankAcctName: orders[0].payBankAcctName,
+      payBankCountry: orders[0].payBankCountry,
+      createTime: orders[0].createTime,
+      collOrderList: orders.map((order) => ({
+        collOrderId: order.collOrderId,
+        collTxnAmt: order.collTxnAmt,
+        payBankAcctName: order.payBankAcctName,
+        payBankCountry: order.payBankCountry,
+        createTime: order.createTime,
+      })),
+    }));
+    return { body: { content } };
+  });
+
+  sandbox.route('GET', 'api/v1/CollectionOrderVerify', () => ({
+    body: {
+      tobeConfirmOrder: seed.collectionOrders.filter(
+        (order) => order.collOrderStatus === 'COMPLETE_DATA',
+      ).length,
+    },
+  }));
+
+  sandbox.route('GET', 'api/v1/CollectionOrderDetail', ({ request }) => {
+    const id = queryParam(request, 'collOrderId');
+    const order = seed.collectionOrders.find((item) => item.collOrderId === id);
+    return order ? { body: order } : { fail: '收款记录不存在' };
+  });
+
+  sandbox.route('GET', 'api/v1/CollectionOrderRelate', ({ request }) => {
+    const id = queryParam(request, 'collOrderId');
+    if (id === '') return { fail: 'collOrderId 不能为空' };
+    const related = seed.tradeOrders.filter((order) =>
+      (order.relationCollOrderInfos as SeedMap[]).some((info) => info.collOrderId === id),
+    );
+    return {
+      body: {
+        content: related.map((order) => ({
+          orderNo: order.orderNo,
+          logisticsStatus: order.logisticsStatus,
+          relatedAmt: (order.relationCollOrderInfos as SeedMap[]).find(
+            (info) => info.collOrderId === id,
+          )?.amt,
+          relationOrderCurrency: order.orderCurrency,
+          buyerName: order.buyerName,
+          goodsName: order.goodsName,
+          relationRealAmt: order.orderAmt,
+          relationRealCurrency: order.orderCurrency,
+        })),
+      },
+    };
+  });
+
+  sandbox.route('GET', 'api/v1/OrderTrack', ({ request }) => {
+    const status = queryParam(request, 'transitStatus');
+    const page = pageOf(
+      seed.orderTracks.filter((track) => matches(track.transitStatus, status)),
+      request,
+    );
+    return page ? { body: page } : { fail: 'page 参数错误' };
+  });
+
+  sandbox.route('GET', 'api/v1/OrderTrackDetail', ({ request }) => {
+    const nodes = seed.trackNodes[queryParam(request, 'transitId')];
+    return nodes ? { body: nodes } : { fail: '在途记录不存在' };
+  });
+
+  sandbox.route('GET', 'api/v1/TradeOrder', ({ request }) => {
+    const status = queryParam(request, 'orderStatus');
+    const logistics = queryParam(request, 'logisticsStatus');
+    const buyer = queryParam(request, 'buyerName');
+    const orders = seed.tradeOrders.filter(
+      (order) =>
+        matches(order.orderStatus, status) &&
+        matches(order.logisticsStatus, logistics) &&
+        (buyer === '' || String(order.buyerName).includes(buyer)),
+    );
+    const page = pageOf(orders, request);
+    return page ? { body: page } : { fail: 'page 参数错误' };
+  });
+
+  sandbox.route('GET', 'api/v1/TradeOrderDetail', ({ request }) => {
+    const order = seed.tradeOrders.find((item) => item.id === queryParam(request, 'tradeOrderId'));
+    return order ? { body: order } : { fail: '贸易订单不存在' };
+  });
+
+  const saveOrder = (body: unknown, existing?: SeedMap) => {
+    const isDraft = field(body, 'needStaging') === 'Y';
+    if (!isDraft && (field(body, 'orderNo') === '' || field(body, 'orderAmt') === '')) {
+      return null;
+    }
+    const order: SeedMap = existing ?? {
+      id: `TO${6000 + seed.tradeOrders.length}`,
+      relationCollOrderInfos: [],
+    };
+    Object.assign(order, body as SeedMap, {
+      orderStatus: isDraft ? 'STAGING' : 'SUBMITTED',
+      remainingRelationAmt: field(body, 'orderAmt'),
+      needSettlement: 'Y',
+      canEdit: 'Y',
+      createTime: '2026-05-01 12:00:00',
+    });
+    if (!existing) seed.tradeOrders.unshift(order);
+    return order;
+  };
+
+  sandbox.route('POST', 'api/v1/TradeOrder', ({ request }) => {
+    const order = saveOrder(request.body);
+    return order ? { body: order.id } : { fail: '订单号和订单金额不能为空' };
+  });
+
+  sandbox.route('PUT', 'api/v1/TradeOrder', ({ request }) => {
+    const existing = seed.tradeOrders.find(
+      (item) => item.id === field(request.body, 'tradeOrderId'),
+    );
+    if (!existing) return { fail: '贸易订单不存在' };
+    return saveOrder(request.body, existing)
+      ? { body: null }
+      : { fail: '订单号和订单金额不能为空' };
+  });
+
+  sandbox.route('GET', 'api/v1/TradeOrderCheck', ({ request }) => {
+    const orderNo = queryParam(request, 'orderNo');
+    if (orderNo === '') return { fail: 'orderNo 不能为空' };
+    return {
+      body: {
+        repeatOrderNum: seed.tradeOrders.filter((order) => order.orderNo === orderNo).length,
+      },
+    };
+  });
+
+  const relate = (entry: unknown): string | null => {
+    const collOrderId = field(entry, 'collOrderId');
+    const order = seed.collectionOrders.find((item) => item.collOrderId === collOrderId);
+    if (!order) return '收款记录不存在';
+    const related = (entry as { tradeOrderList?: unknown }).tradeOrderList;
+    if (!Array.isArray(related) || related.length === 0) return '请选择关联的贸易订单';
+    for (const item of related as SeedMap[]) {
+      const trade = seed.tradeOrders.find(
+        (t) => t.id === item.tradeOrderId || t.orderNo === item.orderNo,
+      );
+      if (!trade) return '贸易订单不存在';
+      (trade.relationCollOrderInfos as SeedMap[]).push({
+        collOrderId,
+        relationTime: '2026-05-01 12:00:00',
+        amt: item.relatedAmt ?? order.collTxnAmt,
+        currency: order.collCurrencyCd,
+        bankAcctName: order.payBankAcctName,
+        collStatus: order.collOrderStatus,
+      });
+    }
+    order.orderRelationStatus = 'ASSOCIATED';
+    return null;
+  };
+
+  sandbox.route('POST', 'api/v1/CollectionOrderRelate', ({ request }) => {
+    const failure = relate(request.body);
+    return failure ? { fail: failure } : { body: null };
+  });
+
+  sandbox.route('POST', 'api/v1/CollectionOrderRelateBatch', ({ request }) => {
+    const list = (request.body as { list?: unknown } | undefined)?.list;
+    if (!Array.isArray(list) || list.length === 0) return { fail: 'list 不能为空' };
+    for (const entry of list) {
+      const failure = relate(entry);
+      if (failure) return { fail: failure };
+    }
+    return { body: null };
+  });
+
+  sandbox.route('GET', 'api/v1/tradeOrderUser', () => ({
+    body: {
+      sellers: ['Shenzhen Qihang Cross-border Trading Co., Ltd.'],
+      buyers: [...new Set(seed.tradeOrders.map((order) => String(order.buyerName)))],
+      goodsStoreUrls: ['https://shop.example.com/qihang'],
+      storePlatformNames: ['Own site'],
+      logisticsCompanys: ['SF Express', 'DHL'],
+    },
+  }));
+
+  sandbox.route('GET', 'api/v1/ClientLabel', () => ({
+    body: { custLabel: ['B2B白名单入账客户'] },
+  }));
+
+  sandbox.route('POST', 'api/v1/ProxyUpload', ({ request }) => {
+    const contentType = request.headers['content-type'] ?? '';
+    const file = (request.body as { file?: unknown } | undefined)?.file;
+    if (!contentType.startsWith('multipart/form-data') || file === undefined || file === null) {
+      return { fail: '请选择要上传的文件' };
+    }
+    const fileName =
+      typeof file === 'object' && 'name' in file ? String((file as { name: unknown }).name) : '';
+    serial += 1;
+    const fileId = `FILE${serial}`;
+    const fileUrl = `https://files.example.com/${fileId}`;
+    seed.uploads.set(fileId, { fileName, fileUrl });
+    return { body: { fileId, fileName, fileUrl } };
+  });
+
+  sandbox.route('GET', 'api/v1/ProxyUpload', ({ request }) => {
+    const upload = seed.uploads.get(queryParam(request, 'fileId'));
+    return upload ? { body: { fileUrl: upload.fileUrl } } : { fail: '文件不存在' };
+  });
+}

@@ -1,0 +1,383 @@
+/** Receiving-side data of the seeded client: accounts, collections, tracks, trade orders. */
+
+export type SeedMap = Record<string, unknown>;
+
+export interface ReceivingSeed {
+  readonly collectionAccts: SeedMap[];
+  readonly tradeAccts: SeedMap[];
+  readonly collectionOrders: SeedMap[];
+  readonly orderTracks: SeedMap[];
+  readonly trackNodes: Readonly<Record<string, SeedMap[]>>;
+  readonly tradeOrders: SeedMap[];
+  readonly uploads: Map<string, { fileName: string; fileUrl: string }>;
+}
+
+const SCB_HK = 'Standard Chartered Bank (Hong Kong) Limited';
+
+function collectionAccts(): SeedMap[] {
+  return [
+    {
+      collAcctId: 'CA1001',
+      name: '美元收款账户',
+      nameEn: 'USD collection account',
+      currency: 'USD',
+      chlCode: 'CFSB',
+      bankCountry: 'US',
+      bankCountryName: 'United States',
+      bankAcctName: 'Shenzhen Qihang Cross-border Trading Co., Ltd.',
+      bankName: 'Community Federal Savings Bank',
+      bankAcctNo: '8335012345',
+      swiftCode: 'CMFGUS33',
+      abaNumber: '026073150',
+      wireRoutingNumber: '026073008',
+      bankAddress: '89-16 Jamaica Ave, Woodhaven, NY 11421',
+      auditStatus: 'PASS',
+      acctNoStatus: 'NORMAL',
+      isNew: 'N',
+      headline: '<p>请使用<b>本地 ACH</b>或电汇付款</p>',
+    },
+    {
+      collAcctId: 'CA1002',
+      name: '离岸人民币账户',
+      currency: 'CNY',
+      chlCode: 'SCBHK',
+      bankCountry: 'HK',
+      bankCountryName: 'Hong Kong',
+      bankAcctName: 'Shenzhen Qihang Cross-border Trading Co., Ltd.',
+      bankName: SCB_HK,
+      bankAcctNo: '44712345678',
+      swiftCode: 'SCBLHKHH',
+      bankCode: '003',
+      branchCode: '447',
+      bankAddress: '4-4A Des Voeux Road Central, Hong Kong',
+      auditStatus: 'PASS',
+      acctNoStatus: 'NORMAL',
+      isNew: 'Y',
+    },
+    {
+      collAcctId: 'CA1003',
+      name: '欧元收款账户',
+      currency: 'EUR',
+      chlCode: 'BANKINGCIRCLE',
+      bankCountry: 'DE',
+      bankCountryName: 'Germany',
+      bankAcctName: 'Shenzhen Qihang Cross-border Trading Co., Ltd.',
+      bankName: 'Banking Circle S.A.',
+      bankAcctNo: 'DE89370400440532013000',
+      swiftCode: 'SXPYDEHH',
+      auditStatus: 'AUDITING',
+      acctNoStatus: 'UNSTART',
+    },
+    {
+      collAcctId: 'CA1004',
+      name: '尼日利亚奈拉账户',
+      currency: 'NGN',
+      chlCode: 'KORA',
+      bankCountry: 'NG',
+      bankAcctName: 'Qihang Trading',
+      bankName: 'Wema Bank',
+      bankAcctNo: '0123456789',
+      auditStatus: 'PASS',
+      acctNoStatus: 'NORMAL',
+    },
+    {
+      collAcctId: 'CA1005',
+      name: '英镑收款账户',
+      currency: 'GBP',
+      chlCode: 'BANKINGCIRCLE',
+      bankCountry: 'GB',
+      bankCountryName: 'United Kingdom',
+      bankAcctName: 'Qihang Trading',
+      bankName: 'Banking Circle UK',
+      bankAcctNo: 'GB33BUKB20201555555555',
+      sortCode: '040075',
+      auditStatus: 'REJECT',
+      acctNoStatus: 'UNSTART',
+    },
+  ];
+}
+
+function tradeAccts(): SeedMap[] {
+  return [
+    {
+      chlCode: 'CFSB',
+      currency: 'USD',
+      bankCountry: 'US',
+      bankCountryName: 'United States',
+      bankName: 'Community Federal Savings Bank',
+      acctFeature: '支持ACH/Fedwire本地收款',
+      acctFeatureEn: 'ACH/Fedwire local receipts',
+      acctIsExist: 'Y',
+      acctCanApply: 'Y',
+      vaSource: 'CFSB',
+      acctType: 'VA',
+      acctKeyId: 'K-CFSB-USD',
+    },
+    {
+      chlCode: 'DBSHK',
+      currency: 'HKD',
+      bankCountry: 'HK',
+      bankName: 'DBS Bank (Hong Kong) Limited',
+      acctFeature: '支持FPS/CHATS本地收款',
+      acctFeatureEn: 'FPS/CHATS local receipts',
+      label: '热门',
+      acctIsExist: 'N',
+      acctCanApply: 'Y',
+      vaSource: 'DBS',
+      acctType: 'VA',
+      acctKeyId: 'K-DBS-HKD',
+    },
+    {
+      chlCode: 'MDAQ',
+      currency: 'IDR',
+      bankCountry: 'ID',
+      bankName: 'Bank Mandiri',
+      acctFeature: '支持BI-FAST本地收款',
+      acctIsExist: 'N',
+      vaSource: 'MDAQ',
+      acctType: 'VA',
+      acctKeyId: '',
+    },
+    {
+      chlCode: 'KORA',
+      currency: 'ZAR',
+      bankCountry: 'ZA',
+      bankName: 'Bank Zero',
+      acctIsExist: 'N',
+      acctCanApply: 'N',
+      vaSource: 'KORA',
+      acctType: 'VA',
+      acctKeyId: 'K-KORA-ZAR',
+    },
+  ];
+}
+
+const PAYERS = [
+  ['GLOBAL SOURCING LLC', 'US'],
+  ['EURO PARTS GMBH', 'DE'],
+  ['LAGOS IMPORTS LTD', 'NG'],
+] as const;
+
+function collectionOrders(): SeedMap[] {
+  const statuses = ['COMPLETE_DATA', 'PROCESSING', 'POSTED', 'FINISHED', 'REFUNDED'];
+  const orders: SeedMap[] = [];
+  for (let i = 1; i <= 45; i += 1) {
+    const [payer, country] = PAYERS[i % PAYERS.length];
+    const currency = ['USD', 'EUR', 'NGN'][i % 3];
+    const isTransfer = i % 9 === 0;
+    orders.push({
+      collOrderId: `CO${String(20260000 + i)}`,
+      subBizType: isTransfer ? '2100' : '1005',
+      collOrderStatus: statuses[i % statuses.length],
+      orderRelationStatus: i % 4 === 0 ? 'ASSOCIATED' : 'NOT_RELATED',
+      payBankAcctName: payer,
+      payBankAcctNo: `62${String(100000 + i)}`,
+      payBankCountry: country,
+      collCurrencyCd: currency,
+      collTxnAmt: (1000 + i * 137.5).toFixed(2),
+      commissionAmt: '5.00',
+      realCollTxnAmt: (995 + i * 137.5).toFixed(2),
+      collBankAcctNo: '8335012345',
+      tradePostscript: `INV-${i}`,
+      arrivalTime: `2026-03-${String((i % 28) + 1).padStart(2, '0')} 10:15:00`,
+      createTime: `2026-03-${String((i % 28) + 1).padStart(2, '0')} 09:30:00`,
+    });
+  }
+  return orders;
+}
+
+function orderTracks(): SeedMap[] {
+  const statuses = ['ON_PASSAGE', 'RECEIVED', 'REFUSED'];
+  return Array.from({ length: 24 }, (_, index) => {
+    const [payer, country] = PAYERS[index % PAYERS.length];
+    return {
+      transitId: `TR${3000 + index}`,
+      remitterName: payer,
+      tradeAmt: String(2500 + index * 10),
+      tradeCurrency: 'USD',
+      createTime: `2026-04-${String((index % 28) + 1).padStart(2, '0')} 08:00:00`,
+      receiveAcctNo: '8335012345',
+      payBankCountry: country,
+      payBankCountryName: { US: 'United States', DE: 'Germany', NG: 'Nigeria' }[country],
+      transitStatus: statuses[index % statuses.length],
+    };
+  });
+}
+
+function trackNodes(tracks: readonly SeedMap[]): Record<string, SeedMap[]> {
+  const nodes: Record<string, SeedMap[]> = {};
+  for (const track of tracks) {
+    const id = String(track.transitId);
+    nodes[id] = [
+      {
+        nodeType: 'INIT',
+        transactBankName: 'JPMorgan Chase Bank',
+        transactBankCode: 'CHASUS33',
+        settlementAmt: track.tradeAmt,
+        settlementCurrency: 'USD',
+        tradeFee: '0',
+        tradeFeeCurrency: 'USD',
+        tradeMode: 'SWIFT',
+        transactTime: track.createTime,
+        txnRefId: `${id}-1`,
+      },
+      {
+        nodeType: 'IN_TRANSIT',
+        transactBankName: 'Citibank N.A.',
+        transactBankCode: 'CITIUS33',
+        settlementAmt: track.tradeAmt,
+        settlementCurrency: 'USD',
+        tradeFee: '15',
+        tradeFeeCurrency: 'USD',
+        tradeMode: 'SWIFT',
+        transactTime: track.createTime,
+        txnRefId: `${id}-2`,
+      },
+    ];
+  }
+  return nodes;
+}
+
+function tradeOrders(): SeedMap[] {
+  return [1, 2, 3, 4].map((i) => ({
+    id: `TO${5000 + i}`,
+    orderNo: `PO-2026-00${i}`,
+    orderStatus: i === 4 ? 'STAGING' : 'SUBMITTED',
+    logisticsStatus: i % 2 === 0 ? 'SHIPPED' : 'UNSHIPPED',
+    createTime: `2026-02-1${i} 11:00:00`,
+    orderCreateTime: `2026-02-0${i}`,
+    sellerName: 'Shenzhen Qihang Cross-border Trading Co., Ltd.',
+    buyerName: PAYERS[i % PAYERS.length][0],
+    goodsName: ['LED lamps', 'Phone cases', 'Bluetooth speakers', 'Cables'][i - 1],
+    goodsCount: String(100 * i),
+    goodsUnit: 'PCS',
+    goodsExportCountry: 'CN',
+    orderAmt: String(5000 * i),
+    orderCurrency: 'USD',
+    remainingRelationAmt: String(2500 * i),
+    needSettlement: i === 3 ? 'N' : 'Y',
+    canEdit: i === 1 ? 'N' : 'Y',
+    proofFile: [`F${i}01`, `F${i}02`],
+    logisticsInfo: {
+      goodsStoreUrl: 'https://shop.example.com/qihang',
+      storePlatformName: 'Own site',
+      storePlatformType: 'SITE',
+      logisticsStatus: i % 2 === 0 ? 'SHIPPED' : 'UNSHIPPED',
+      buyerType: 'ENTERPRISE',
+      estimatedShippingTime: '2026-03-01',
+      logisticsAdditionalParamsDtoList:
+        i % 2 === 0
+          ? [
+              {
+                logisticsNum: `SF${i}0001`,
+                logisticsCompany: 'SF Express',
+                logisticsFile: `L${i}01`,
+                logisticsMode: 'AIR',
+                recipientName: PAYERS[i % PAYERS.length][0],
+                recipientCountryCode: PAYERS[i % PAYERS.length][1],
+              },
+            ]
+          : [],
+    },
+    relationCollOrderInfos: [],
+  }));
+}
+
+export function createReceivingSeed(): ReceivingSeed {
+  const tracks = orderTracks();
+  return {
+    collectionAccts: collectionAccts(),
+    tradeAccts: tradeAccts(),
+    collectionOrders: collectionOrders(),
+    orderTracks: tracks,
+    trackNodes: trackNodes(tracks),
+    tradeOrders: tradeOrders(),
+    uploads: new Map(),
+  };
+}
+
+/** The verification code the sandbox accepts on the account settings forms. */
+export const ACCOUNT_VERIFY_CODE = '123456';
+
+export interface AccountSeed {
+  valuationCurrency: string;
+  readonly quotaLimits: SeedMap[];
+  readonly feeRate: SeedMap;
+  readonly announcements: SeedMap[];
+  readonly todos: SeedMap[];
+  readonly exchangeRates: SeedMap[];
+  readonly businessOpen: SeedMap[];
+  realAuth: SeedMap;
+  readonly faceAuths: Map<string, { bizToken: string; polls: number }>;
+}
+
+/** Dashboard, account settings and real-name data of the seeded client. */
+export function createAccountSeed(): AccountSeed {
+  return {
+    valuationCurrency: 'CNY',
+    quotaLimits: [
+      { quotaCode: 'REMITTANCE_RISK_SINGLE_QUOTA', quotaValue: '50,000.00' },
+      { quotaCode: 'REMITTANCE_RISK_DAY_QUOTA', quotaValue: '200,000.00' },
+      { quotaCode: 'REMITTANCE_RISK_LIMIT_QUOTA', quotaValue: '5000000' },
+    ],
+    feeRate: {
+      fixed: 0,
+      percent: 0.3,
+      memberLevel: '黄金会员',
+      memberLevelCode: 'GOLD',
+      memberFreeCollLimit: '100000',
+      memberFreeCollLimitCurrency: 'USD',
+      memberUsedFreeCollLimit: '12500.5',
+      memberValidTermValue: '365',
+      memberExpireDate: '2026-12-31',
+      memberLeftDays: '240',
+      memberRenewOrderExistsFlag: 'N',
+    },
+    announcements: [
+      {
+        announcementId: 'AN1',
+        title: '端午节假期到账时间调整',
+        createTime: '2026-05-20 10:00:00',
+        isRead: 'unread',
+        isTop: 1,
+        isPopup: 1,
+        content: '<p>端午节期间<b>本地清算</b>顺延至节后首个工作日。</p>',
+      },
+      {
+        announcementId: 'AN2',
+        title: '新增肯尼亚收款账户',
+        createTime: '2026-04-02 09:00:00',
+        isRead: 1,
+        isTop: 0,
+        isPopup: 0,
+        content: '<p>现已支持申请肯尼亚先令收款账户。</p>',
+      },
+    ],
+    todos: Array.from({ length: 23 }, (_, index) => ({
+      todoId: `TD${100 + index}`,
+      bizType: index % 2 === 0 ? 'COLLECTION_ORDER' : 'PAYMENT_ORDER',
+      bizNumber: `BN${100 + index}`,
+      todoStatus: 0,
+      handleMethod: index % 3 === 0 ? 'handle, known' : 'HANDLE',
+      todoParams: { id: `CO${20260001 + index}` },
+      todoName: index % 2 === 0 ? '请补充贸易信息' : '付款订单待支付',
+      createTime: '2026-05-01 08:00:00',
+    })),
+    exchangeRates: [
+      { currencyPair: 'USD/CNH', sellCurrency: 'USD', sellingRate: '7.1825' },
+      { currencyPair: 'EUR/CNH', sellCurrency: 'EUR', sellingRate: '7.8120' },
+      { currencyPair: 'GBP/CNH', sellCurrency: 'GBP', sellingRate: '9.1034' },
+    ],
+    businessOpen: [
+      { businessCode: 'B2BOnline', openStatus: 'Y' },
+      { businessCode: 'PAYMENT', openStatus: true },
+      { businessCode: 'EXCHANGE', openStatus: 1 },
+    ],
+    realAuth: {
+      enterpriseName: '深圳市启航跨境贸易有限公司',
+      certNo: '91440300MA5XXXXXX1',
+      authStatus: 'PASS',
+    },
+    faceAuths: new Map(),
+  };
+}
