@@ -629,14 +629,20 @@ export class PaymentOrderCreateResult {
     if (typeof answer === 'string' || typeof answer === 'number') {
       return new PaymentOrderCreateResult(String(answer));
     }
+    const id = readStringR1(extractMap(answer), [
+      'payOrderId',
+      'pay_order_id',
+      'transOrderId',
+      'trans_order_id',
+      'id',
+    ]);
+    if (id !== '' || typeof answer !== 'object' || answer === null) {
+      return new PaymentOrderCreateResult(id);
+    }
+    // An envelope whose payload is the bare id: losing it would report a created order as failed.
+    const bare = (answer as Record<string, unknown>).body;
     return new PaymentOrderCreateResult(
-      readStringR1(extractMap(answer), [
-        'payOrderId',
-        'pay_order_id',
-        'transOrderId',
-        'trans_order_id',
-        'id',
-      ]),
+      typeof bare === 'string' || typeof bare === 'number' ? String(bare).trim() : '',
     );
   }
 }

@@ -287,6 +287,7 @@ describe('fees, assets, quotas and order creation', () => {
     ['a bare order number', 'PO123', 'PO123'],
     ['a number', 42, '42'],
     ['a map', { body: { pay_order_id: 'PO9' } }, 'PO9'],
+    ['an envelope around a bare id', { meta: { ack: true }, body: 'PO7' }, 'PO7'],
   ])('reads a creation answer of %s', (_name, answer, id) => {
     expect(PaymentOrderCreateResult.fromResponse(answer).payOrderId).toBe(id);
   });
