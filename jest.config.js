@@ -13,6 +13,7 @@ const transformed = [
   'react-native-svg',
   'react-native-render-html',
   'react-native-calendars',
+  'react-native-swipe-gestures',
   '@shopify/flash-list',
   'lossless-json',
   'zustand',

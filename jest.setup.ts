@@ -47,3 +47,7 @@ jest.mock('expo-localization/build/ExpoLocalization', () => {
     __emitLocaleChange: () => listeners.forEach((listener) => listener()),
   };
 });
+
+// Gesture handler's native module, replaced by its own test doubles.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');

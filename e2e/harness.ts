@@ -53,7 +53,8 @@ export async function closeBrowser(): Promise<void> {
 
 /** Starts a fresh sandbox and a phone-sized page on it. */
 export async function startRoad(options: { locale?: string } = {}): Promise<Road> {
-  const server = await startSandboxServer({ port: 0 });
+  // E2E_DIST_DIR serves another web build than ../dist.
+  const server = await startSandboxServer({ port: 0, distDir: process.env.E2E_DIST_DIR });
   const context = await (
     await sharedBrowser()
   ).newContext({

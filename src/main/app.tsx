@@ -1,21 +1,22 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useSyncExternalStore } from 'react';
 
-/** The launch screen shown while the app starts. */
-export default function App() {
-  useEffect(() => {
-    if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-      performance.mark('first-screen');
-    }
-  }, []);
-  return (
-    <View style={styles.root} testID="launch-screen">
-      <Text style={styles.brand}>Talvo</Text>
-    </View>
-  );
-}
+import { MyApp } from './my_app';
+import { main, startedRouter } from './startup';
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  brand: { fontSize: 32, fontWeight: '700', color: '#1F5EFF' },
+// The start time is the first thing noted; the launch screen stays until the app is built.
+const startedAt = Date.now();
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+void main(startedAt).catch((error: unknown) => {
+  // A start that failed its fixed steps cannot go on; say why on the console.
+  console.error('Start-up failed', error);
 });
+
+/** The root component: nothing until start-up has built the router, so the launch screen covers the wait. */
+export default function App() {
+  const router = useSyncExternalStore(
+    (onChange) => startedRouter.subscribe(onChange),
+    () => startedRouter.value,
+  );
+  return router ? <MyApp router={router} /> : null;
+}

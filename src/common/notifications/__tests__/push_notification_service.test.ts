@@ -31,7 +31,10 @@ describe('initialize', () => {
     push.answer('setup', null);
     await PushNotificationService.initialize();
     await PushNotificationService.initialize();
-    expect(push.calls.map((call) => call.method)).toEqual([
+    const setUpCalls = push.calls.filter(
+      (call) => call.method === 'setup' || call.method === 'resumePush',
+    );
+    expect(setUpCalls.map((call) => call.method)).toEqual([
       'setup',
       'setup',
       'resumePush',

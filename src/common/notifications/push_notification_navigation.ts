@@ -1,0 +1,154 @@
+import { appLocaleStore } from '@/common/app_locale_controller';
+import { NavigationService } from '@/common/navigation_service';
+import { TokenStore } from '@/common/network/token_store';
+import type { RoutePath } from '@/main/route_table';
+import { type AppRouter, appRouter } from '@/main/router';
+import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
+import {
+  PaymentOrderType,
+  PaymentRecordDetailArgs,
+} from '@/pages/pay/payment_records/detail/payment_record_detail_args';
+
+import { PushJumpType, PushNotificationDestination } from './push_notification_destination';
+
+export const SIGN_IN_REQUIRED_MESSAGE_ZH = '请先登录后查看通知详情';
+export const SIGN_IN_REQUIRED_MESSAGE_EN = 'Please log in to view the notification.';
+
+/** Where a destination leads: a route of the table and its argument, if any. */
+export interface DestinationRoute {
+  readonly path: RoutePath;
+  readonly extra?: unknown;
+}
+
+const PAYMENT_ORDER_TYPES: ReadonlySet<string> = new Set(Object.values(PaymentOrderType));
+
+/** The page of each jump type; the detail pages fall back to their list without a record id. */
+export function routeOfDestination(destination: PushNotificationDestination): DestinationRoute {
+  const { bizId, orderType } = destination;
+  const hasId = bizId !== '';
+  switch (destination.jumpType) {
+    case PushJumpType.collectionRecordDetail:
+      return hasId
+        ? {
+            path: '/collection-record-detail',
+            extra: new CollectionRecordDetailArgs(bizId, orderType),
+          }
+        : { path: '/collection-records' };
+    case PushJumpType.paymentRecordDetail:
+      return hasId
+        ? {
+            path: '/payment-record-detail',
+            extra: new PaymentRecordDetailArgs(
+              bizId,
+              PAYMENT_ORDER_TYPES.has(orderType) ? orderType : PaymentOrderType.local,
+            ),
+          }
+        : { path: '/payment-records' };
+    case PushJumpType.paymentRecordList:
+      return { path: '/payment-records' };
+    case PushJumpType.accountBalance:
+      return { path: '/acc-balance' };
+    case PushJumpType.collectionRecordList:
+      return { path: '/collection-records' };
+    case PushJumpType.tradeOrderList:
+      return { path: '/trade-orders' };
+    case PushJumpType.bankAccountList:
+      return { path: '/bank-accounts' };
+    case PushJumpType.collectionAccountDetail:
+      return hasId
+        ? { path: '/collection-account-detail', extra: bizId }
+        : { path: '/collection-accounts' };
+    case PushJumpType.collectionAccountList:
+      return { path: '/collection-accounts' };
+    case PushJumpType.accountSecurity:
+      return { path: '/account-security' };
+    case PushJumpType.rewardsCenter:
+      return { path: '/rewards' };
+    case PushJumpType.myRates:
+      return { path: '/account-my-rate' };
+  }
+}
+
+let pending: PushNotificationDestination | null = null;
+let isAppReady = false;
+let isDraining = false;
+
+/** The router once the navigator is on screen; none before. */
+function readyRouter(): AppRouter | null {
+  if (!NavigationService.navigatorKey.isReady()) return null;
+  try {
+    return appRouter();
+  } catch {
+    return null;
+  }
+}
+
+function signInRequiredMessage(): string {
+  return appLocaleStore.getState().locale.toLowerCase().startsWith('zh')
+    ? SIGN_IN_REQUIRED_MESSAGE_ZH
+    : SIGN_IN_REQUIRED_MESSAGE_EN;
+}
+
+async function drainPending(): Promise<void> {
+  if (!isAppReady || isDraining || pending === null) return;
+  if (readyRouter() === null) return;
+  isDraining = true;
+  try {
+    const token = await TokenStore.getToken();
+    const router = readyRouter();
+    if (router === null) return;
+    if ((token ?? '').trim() === '') {
+      // Kept pending: the sign-in page opens it after a successful sign-in.
+      NavigationService.toLogin({ message: signInRequiredMessage() });
+      return;
+    }
+    // Taken only now, so a tap that arrived while the token was read is the one opened.
+    const destination = pending;
+    pending = null;
+    if (destination === null) return;
+    const route = routeOfDestination(destination);
+    router.go(route.path, route.extra);
+  } finally {
+    isDraining = false;
+  }
+}
+
+function startDrain(): void {
+  // Nobody awaits a drain; a failure (an unreadable secure store) leaves the destination pending.
+  void drainPending().catch(() => undefined);
+}
+
+/**
+ * Holds the one destination a notification asked for and opens it once the
+ * app is on screen and someone is signed in.
+ */
+export const PushNotificationNavigation = {
+  /** A payload that names a destination replaces the pending one; any other changes nothing. */
+  handlePayload(payload: unknown): void {
+    const destination = PushNotificationDestination.tryParse(payload);
+    if (destination === null) return;
+    pending = destination;
+    startDrain();
+  },
+
+  markAppReady(): void {
+    isAppReady = true;
+    startDrain();
+  },
+
+  /** After a sign-in: a held destination opens after the next frame. */
+  handlePendingAfterLogin(): void {
+    if (pending === null) return;
+    requestAnimationFrame(() => startDrain());
+  },
+
+  get pendingDestination(): PushNotificationDestination | null {
+    return pending;
+  },
+
+  resetForTesting(): void {
+    pending = null;
+    isAppReady = false;
+    isDraining = false;
+  },
+};

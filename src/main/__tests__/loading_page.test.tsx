@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { resetPlatformState } from '@test/platform';
+
+import { TokenStore } from '@/common/network/token_store';
+import { appExitHost } from '@/common/utils/app_exit';
+import { registeredPages, type RoutePath } from '@/main/route_table';
+import { AGREEMENT_ACCEPTED_KEY } from '@/main/startup_location';
+
+import { ALL_PATHS, probePages, renderRouter, rootRouteNames } from './app_harness';
+
+const withoutLegal = ALL_PATHS.filter((path) => path !== '/loading' && path !== '/legal/:type');
+
+function renderLoading(extraPaths: readonly RoutePath[] = []) {
+  return renderRouter(
+    '/loading',
+    probePages([...withoutLegal, ...extraPaths], { '/loading': registeredPages['/loading'] }),
+  );
+}
+
+async function press(text: string) {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+}
+
+beforeEach(async () => {
+  await resetPlatformState();
+  // The brand loader stands still, so each step settles at once.
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+});
+
+describe('LoadingPage', () => {
+  it.each<[string | null, string]>([
+    [null, '/login'],
+    ['token-1', '/'],
+  ])('with stored token %p, accepting stores the flag and goes to %s', async (token, target) => {
+    if (token) await TokenStore.saveToken(token);
+    const router = renderLoading();
+    await screen.findByTestId('agreement-dialog');
+    await press('同意');
+    await waitFor(() => expect(router.currentLocation()).toBe(target));
+    expect(await AsyncStorage.getItem(AGREEMENT_ACCEPTED_KEY)).toBe('true');
+    expect(rootRouteNames()).not.toContain('/loading');
+  });
+
+  it('goes on without asking once the agreement is stored', async () => {
+    await AsyncStorage.setItem(AGREEMENT_ACCEPTED_KEY, 'true');
+    const router = renderLoading();
+    await waitFor(() => expect(router.currentLocation()).toBe('/login'));
+    expect(screen.queryByTestId('agreement-dialog')).toBeNull();
+  });
+
+  it('"取消" then "再次阅读" returns to the agreement; "取消" then "退出" closes the app storing nothing', async () => {
+    const exit = jest.spyOn(appExitHost, 'exitApplicationImpl').mockImplementation(() => {});
+    const router = renderLoading();
+    await screen.findByTestId('agreement-dialog');
+    await press('取消');
+    expect(screen.getByTestId('agreement-exit-dialog')).toBeTruthy();
+    await press('再次阅读');
+    expect(screen.queryByTestId('agreement-exit-dialog')).toBeNull();
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+    await press('取消');
+    await press('退出');
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('agreement-dialog')).toBeNull();
+    expect(router.currentLocation()).toBe('/loading');
+    expect(await AsyncStorage.getItem(AGREEMENT_ACCEPTED_KEY)).toBeNull();
+  });
+
+  it('opens the legal pages above the dialog and shows the dialog again on return', async () => {
+    const router = renderLoading(['/legal/:type']);
+    await screen.findByTestId('agreement-dialog');
+    await press('《隐私政策》');
+    expect(router.currentLocation()).toBe('/legal/privacy-policy');
+    await act(async () => router.pop());
+    await press('《用户协议》');
+    expect(router.currentLocation()).toBe('/legal/user-agreement');
+    await act(async () => router.pop());
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+    await press('同意');
+    await waitFor(() => expect(router.currentLocation()).toBe('/login'));
+  });
+
+  it('leaves the links inert while the legal page is not registered', async () => {
+    const router = renderLoading();
+    await screen.findByTestId('agreement-dialog');
+    await press('《用户协议》');
+    expect(rootRouteNames()).toEqual(['/loading', 'app-dialog']);
+    expect(router.currentLocation()).toBe('/loading');
+  });
+});

@@ -1,0 +1,160 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, createContext, useContext, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppDialogScreen } from './app_dialog';
+import { matchPattern, parseLocation } from './location';
+import { pageProps, type RoutePath, SHELL_BRANCHES } from './route_table';
+import {
+  type AppRouter,
+  branchRouteName,
+  DIALOG_ROUTE,
+  NOT_FOUND_ROUTE,
+  type RouteParams,
+  SHELL_ROUTE,
+} from './router';
+import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
+
+const RouterContext = createContext<AppRouter | null>(null);
+
+/** The router of the app being shown. */
+export function useAppRouter(): AppRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useAppRouter outside the app navigator');
+  return router;
+}
+
+const RootStack = createNativeStackNavigator<ParamListBase>();
+const BranchStack = createNativeStackNavigator<ParamListBase>();
+const Tabs = createBottomTabNavigator<ParamListBase>();
+
+type ScreenProps = { route: RouteProp<ParamListBase> };
+
+function routeLocation(route: RouteProp<ParamListBase>): string {
+  const params = route.params as Partial<RouteParams> | undefined;
+  return typeof params?.location === 'string' ? params.location : route.name;
+}
+
+/** One page of the table, built from its location and extra; the page module loads on first show. */
+function PageScreen({ route }: ScreenProps) {
+  const router = useAppRouter();
+  const pattern = route.name as RoutePath;
+  const location = routeLocation(route);
+  const key = route.key;
+  const props = useMemo(() => {
+    const { path, query } = parseLocation(location);
+    const pathParams = matchPattern(pattern, path) ?? {};
+    return pageProps[pattern]({ location, path, pathParams, query, extra: router.extraOf(key) });
+  }, [router, pattern, location, key]);
+  const load = router.pages[pattern];
+  // A tab whose page is not built yet shows nothing.
+  if (!load) return <View style={styles.page} testID={`empty-page:${pattern}`} />;
+  const Page = load() as ComponentType<object>;
+  return <Page {...props} />;
+}
+
+function NotFoundScreen({ route }: ScreenProps) {
+  return (
+    <View style={[styles.page, styles.notFound]} testID="not-found">
+      <Text style={styles.notFoundTitle}>Page Not Found</Text>
+      <Text style={styles.notFoundText}>{routeLocation(route)}</Text>
+    </View>
+  );
+}
+
+function DialogRouteScreen({ route }: ScreenProps) {
+  return <AppDialogScreen route={route} router={useAppRouter()} />;
+}
+
+function BranchScreen({ route }: ScreenProps) {
+  const router = useAppRouter();
+  const branch = SHELL_BRANCHES[Number(route.name.slice('tab-'.length))];
+  const children = branch.children.filter((child) => router.pages[child] !== undefined);
+  return (
+    <BranchStack.Navigator initialRouteName={branch.root} screenOptions={pageOptions}>
+      <BranchStack.Screen name={branch.root} component={PageScreen} />
+      {children.map((child) => (
+        <BranchStack.Screen key={child} name={child} component={PageScreen} />
+      ))}
+    </BranchStack.Navigator>
+  );
+}
+
+function ShellTabBar({ state, navigation }: BottomTabBarProps) {
+  const router = useAppRouter();
+  const shell = useMemo(
+    () => ({
+      currentIndex: state.index,
+      goBranch(index: number, options: { initialLocation?: boolean } = {}) {
+        if (options.initialLocation) router.go(SHELL_BRANCHES[index].root);
+        else navigation.navigate(branchRouteName(index));
+      },
+    }),
+    [state.index, navigation, router],
+  );
+  return <ScaffoldWithNavBar navigationShell={shell} />;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
+
+function ShellScreen() {
+  return (
+    <Tabs.Navigator
+      tabBar={renderTabBar}
+      backBehavior="none"
+      screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+    >
+      {SHELL_BRANCHES.map((_, index) => (
+        <Tabs.Screen key={index} name={branchRouteName(index)} component={BranchScreen} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const pageOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: '#FFFFFF' },
+} as const;
+
+const dialogOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+
+/** The root stack: the tab shell, every page above it, and dialogs above those. */
+export function AppNavigator({ router }: { router: AppRouter }) {
+  const paths = router.topLevelPaths;
+  return (
+    <RouterContext.Provider value={router}>
+      <RootStack.Navigator screenOptions={pageOptions}>
+        {paths.includes('/loading') ? (
+          <RootStack.Screen name="/loading" component={PageScreen} />
+        ) : null}
+        <RootStack.Screen name={SHELL_ROUTE} component={ShellScreen} />
+        {paths
+          .filter((path) => path !== '/loading')
+          .map((path) => (
+            <RootStack.Screen key={path} name={path} component={PageScreen} />
+          ))}
+        <RootStack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
+        <RootStack.Screen
+          name={DIALOG_ROUTE}
+          component={DialogRouteScreen}
+          options={dialogOptions}
+        />
+      </RootStack.Navigator>
+    </RouterContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  notFound: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notFoundTitle: { fontSize: 18, fontWeight: '600', color: '#333333' },
+  notFoundText: { marginTop: 8, fontSize: 14, color: '#666666' },
+});

@@ -1,0 +1,90 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  AppLocaleController,
+  appLocaleStore,
+  noticeLanguageCodeForLocale,
+  useAppLocale,
+} from '@/common/app_locale_controller';
+import { NavigationService } from '@/common/navigation_service';
+import { AppKeyboardDismissLayer } from '@/common/widgets/app_keyboard_dismiss_layer';
+import { AppPortalHost } from '@/common/widgets/app_portal';
+
+import { AppNavigator } from './app_navigator';
+import type { AppRouter } from './router';
+import { markStartup } from './startup';
+import { startupHooks } from './startup_hooks';
+
+const navigatorRef = NavigationService.navigatorKey;
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const documentTitle = { formatter: () => 'Talvo' };
+
+/** Tells the back end the notification language; never shows or reports a failure. */
+export async function syncNoticeLanguageSilently(locale: string): Promise<void> {
+  try {
+    await startupHooks.syncNoticeLanguage(noticeLanguageCodeForLocale({ languageCode: locale }));
+  } catch {
+    // Silent by design: the next change or sign-in sends it again.
+  }
+}
+
+/** The root app: the router, the language, the overlay host and the session hooks. */
+export function MyApp({ router }: { router: AppRouter }) {
+  // Installed again after every render, as the root app's build does.
+  useEffect(() => {
+    NavigationService.onSessionCleared = () => startupHooks.clearClientBasis();
+  });
+  // The app re-renders when the language state changes.
+  useAppLocale();
+
+  useEffect(() => AppLocaleController.observePlatformLocale(), []);
+
+  useEffect(
+    () =>
+      appLocaleStore.subscribe((next, previous) => {
+        if (
+          previous.mode === 'system' &&
+          next.mode === 'system' &&
+          previous.locale !== next.locale
+        ) {
+          void syncNoticeLanguageSilently(next.locale);
+        }
+      }),
+    [],
+  );
+
+  // After every frame of the root app: a notification tap held since launch may open now.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startupHooks.markAppReady());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const onReady = useCallback(() => {
+    markStartup('first-screen');
+    void SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <AppPortalHost>
+        <AppKeyboardDismissLayer>
+          <NavigationContainer
+            ref={navigatorRef}
+            initialState={router.initialState}
+            linking={Platform.OS === 'web' ? router.linking : undefined}
+            onStateChange={router.handleStateChange}
+            onReady={onReady}
+            theme={theme}
+            documentTitle={documentTitle}
+          >
+            <AppNavigator router={router} />
+          </NavigationContainer>
+        </AppKeyboardDismissLayer>
+      </AppPortalHost>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,46 @@
+import { AppRuntimeEnvironmentConfig, DebugProxyConfig } from '@/common/config/app_config';
+import { initializeAppLocale } from '@/common/app_locale_controller';
+import { Observable } from '@/common/utils/observable';
+
+import { type AppRouter, createRouter } from './router';
+import { startupHooks } from './startup_hooks';
+import { resolveStartupLocation } from './startup_location';
+
+/** The launch screen stays at least this long after the start. */
+export const MINIMUM_SPLASH_MS = 3_000;
+
+/** The router once start-up has built it; the root component shows the app from then on. */
+export const startedRouter = new Observable<AppRouter | null>(null);
+
+/** A performance mark for the start-up measurement (web build); absent APIs are skipped. */
+export function markStartup(name: 'startup-ready' | 'startup-hold-end' | 'first-screen'): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name);
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The process's start-up, in its fixed order; ends by handing the router to the root component. */
+export async function main(startedAt: number = Date.now()): Promise<void> {
+  await AppRuntimeEnvironmentConfig.initialize();
+  await DebugProxyConfig.initialize();
+  await initializeAppLocale();
+  await startupHooks.runWithMonitoring(async () => {
+    const location = resolveStartupLocation();
+    startupHooks.installRegistrationIdHook();
+    try {
+      await startupHooks.initializePush();
+    } catch {
+      // The push set-up never holds up the start.
+    }
+    const start = await location;
+    markStartup('startup-ready');
+    const rest = MINIMUM_SPLASH_MS - (Date.now() - startedAt);
+    if (rest > 0) await sleep(rest);
+    markStartup('startup-hold-end');
+    startedRouter.value = createRouter(start);
+  });
+}
