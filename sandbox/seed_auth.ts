@@ -6,6 +6,13 @@ export interface AuthSeed {
   loginSmsRequired: boolean;
   /** The code every SMS and e-mail request "sends". */
   readonly verifyCode: string;
+  /** A second sign-in of the same client whose pre-check always asks for a one-time code. */
+  readonly codeAccount: {
+    readonly userName: string;
+    readonly mobile: string;
+    readonly email: string;
+    readonly password: string;
+  };
   readonly clientBasis: Record<string, unknown>;
   readonly clientAuth: Record<string, unknown>;
   readonly clientMember: Record<string, unknown>;
@@ -22,6 +29,12 @@ export function createAuthSeed(user: SeedUser): AuthSeed {
   return {
     loginSmsRequired: false,
     verifyCode: '246810',
+    codeAccount: {
+      userName: '13900139000',
+      mobile: '13900139000',
+      email: 'secure@talvo.test',
+      password: 'Talvo@2026',
+    },
     clientBasis: {
       custId: user.custId,
       clientName: user.clientName,

@@ -6,6 +6,8 @@ interface Account {
   /** Every name the account signs in with: user name, phone, e-mail. */
   readonly names: readonly string[];
   password: string;
+  /** The pre-check of this account always asks for a one-time code. */
+  readonly requiresCode?: boolean;
 }
 
 /** What the sign-in endpoints keep per sandbox; tests read and change it. */
@@ -44,6 +46,10 @@ function findAccount(state: AuthState, name: string): Account | undefined {
   );
 }
 
+function needsCode(state: AuthState, account: Account): boolean {
+  return state.seed.loginSmsRequired || account.requiresCode === true;
+}
+
 function codeMatches(state: AuthState, target: string, code: string): boolean {
   return target !== '' && code !== '' && state.sentCodes.get(target) === code;
 }
@@ -61,7 +67,14 @@ export function registerAuthRoutes(
   const user = sandbox.data.user;
   const state: AuthState = {
     seed,
-    accounts: [{ names: [user.userName, user.mobile, user.email], password: user.password }],
+    accounts: [
+      { names: [user.userName, user.mobile, user.email], password: user.password },
+      {
+        names: [seed.codeAccount.userName, seed.codeAccount.mobile, seed.codeAccount.email],
+        password: seed.codeAccount.password,
+        requiresCode: true,
+      },
+    ],
     sentCodes: new Map(),
     noticeLang: String(seed.clientBasis.noticeLang ?? 'CN'),
     deviceTokens: [],
@@ -78,7 +91,7 @@ export function registerAuthRoutes(
       const account = findAccount(state, field(request.body, 'userName'));
       return {
         body: {
-          openLoginSms: account && state.seed.loginSmsRequired ? 'Y' : 'N',
+          openLoginSms: account && needsCode(state, account) ? 'Y' : 'N',
           userName: account ? account.names[0] : field(request.body, 'userName'),
         },
       };
@@ -98,7 +111,7 @@ export function registerAuthRoutes(
       if (!account || account.password !== field(body, 'password')) {
         return { fail: '用户名或密码错误' };
       }
-      if (state.seed.loginSmsRequired) {
+      if (needsCode(state, account)) {
         const code = field(body, 'verifyCode');
         if (code === '') return { fail: '请输入验证码' };
         const sent = account.names.some((name) => codeMatches(state, name, code));

@@ -7,6 +7,8 @@ import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
 import { exchangeTexts } from './texts_exchange';
 import { foundationTexts } from './texts_foundation';
+import { homeTexts } from './texts_home';
+import { loginTexts } from './texts_login';
 import { paymentTexts } from './texts_payments';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
@@ -22,6 +24,8 @@ export const englishByChinese: EnglishRows = chineseTextTable;
 /** Every area's rows, registered by one import and one entry each. */
 export const areaRows: readonly EnglishRows[] = [
   foundationTexts,
+  loginTexts,
+  homeTexts,
   receivingTexts,
   sharedWidgetTexts,
   exchangeTexts,

@@ -22,6 +22,10 @@ import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/deta
 import { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
 import { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
 import { LegalDocumentType } from '@/pages/legal/legal_document_type';
+import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
+import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
+import type * as LoginPageModule from '@/pages/login/login_page';
+import type * as RegisterPageModule from '@/pages/login/register_page';
 import { MemberPurchaseArgs } from '@/pages/member/member_purchase_args';
 import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
 import {
@@ -125,6 +129,16 @@ export type PageRegistry = { readonly [P in RoutePath]?: PageLoader<P> };
 /** The pages that exist. One line per page (see the top of this file). */
 export const registeredPages: PageRegistry = {
   '/loading': () => (require('./loading_page') as typeof LoadingPageModule).LoadingPage,
+  '/login': () => (require('@/pages/login/login_page') as typeof LoginPageModule).LoginPage,
+  '/register': () =>
+    (require('@/pages/login/register_page') as typeof RegisterPageModule).RegisterPage,
+  '/forget-password': () =>
+    (
+      require('@/pages/login/forGetPassword/forget_password_page') as typeof ForgetPasswordPageModule
+    ).ForgetPasswordPage,
+  '/legal/:type': () =>
+    (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
+      .LegalDocumentPage,
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */

@@ -1,0 +1,191 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { registerAccount, sendPublicMailCode, sendPublicSmsCode } from '@/common/api/v1/auth_api';
+import { currentDataSource } from '@/common/app_locale_controller';
+import { AppToastType } from '@/common/widgets/app_toast';
+
+import { authErrorMessage, type FieldMessage, showAuthMessage } from './widgets/auth_messages';
+import {
+  type AuthTab,
+  EMAIL_TAB,
+  PHONE_TAB,
+  validateAuthAccount,
+  validateAuthPassword,
+} from './widgets/auth_rules';
+import { CodeCountdown, codeRequestNumber } from './widgets/code_countdown';
+
+export interface RegisterFormState {
+  readonly tab: AuthTab;
+  readonly account: string;
+  readonly code: string;
+  readonly password: string;
+  readonly confirmation: string;
+  readonly invitationCode: string;
+  readonly isPasswordHidden: boolean;
+  readonly isConfirmationHidden: boolean;
+  readonly isAgreementAccepted: boolean;
+  readonly isSendingCode: boolean;
+  readonly isSubmitting: boolean;
+  readonly countdown: number;
+  readonly accountError: FieldMessage | null;
+  readonly codeError: FieldMessage | null;
+  readonly passwordError: FieldMessage | null;
+  readonly confirmationError: FieldMessage | null;
+}
+
+const INITIAL_STATE: RegisterFormState = {
+  tab: PHONE_TAB,
+  account: '',
+  code: '',
+  password: '',
+  confirmation: '',
+  invitationCode: '',
+  isPasswordHidden: true,
+  isConfirmationHidden: true,
+  isAgreementAccepted: false,
+  isSendingCode: false,
+  isSubmitting: false,
+  countdown: 0,
+  accountError: null,
+  codeError: null,
+  passwordError: null,
+  confirmationError: null,
+};
+
+export interface RegisterPageHost {
+  dropFocus(): void;
+  goToLogin(): void;
+}
+
+/** The registration page's algorithm state: fields, busy flags and the resend countdown. */
+export class RegisterController {
+  readonly store: StoreApi<RegisterFormState> = createStore<RegisterFormState>(() => INITIAL_STATE);
+  private isMountedFlag = true;
+  private isSubmitRunning = false;
+  private isSendRunning = false;
+  private readonly countdown = new CodeCountdown((seconds) => this.set({ countdown: seconds }));
+
+  private host: RegisterPageHost = { dropFocus: () => undefined, goToLogin: () => undefined };
+
+  /** The page's focus and navigation, attached once it is mounted. */
+  attachHost(host: RegisterPageHost): void {
+    this.host = host;
+  }
+
+  get state(): RegisterFormState {
+    return this.store.getState();
+  }
+
+  readonly isMounted = (): boolean => this.isMountedFlag;
+
+  set(patch: Partial<RegisterFormState>): void {
+    if (this.isMountedFlag) this.store.setState(patch);
+  }
+
+  dispose(): void {
+    this.isMountedFlag = false;
+    this.countdown.dispose();
+  }
+
+  selectTab(tab: AuthTab): void {
+    if (tab === this.state.tab) return;
+    this.countdown.cancel();
+    this.set({ tab, account: '', code: '', countdown: 0, accountError: null, codeError: null });
+  }
+
+  private validateAccountField(): boolean {
+    const accountError = validateAuthAccount(this.state.account.trim(), this.state.tab);
+    this.set({ accountError });
+    return accountError === null;
+  }
+
+  async sendCode(): Promise<void> {
+    this.host.dropFocus();
+    const account = this.state.account.trim();
+    const tab = this.state.tab;
+    if (!this.validateAccountField()) return;
+    if (this.countdown.value >= 1 || this.isSendRunning) return;
+    this.isSendRunning = true;
+    this.set({ isSendingCode: true });
+    try {
+      const bizNo = codeRequestNumber();
+      if (tab === EMAIL_TAB) await sendPublicMailCode(bizNo, account, '59');
+      else await sendPublicSmsCode(bizNo, account, '47');
+      if (!this.isMountedFlag) return;
+      showAuthMessage(this.isMounted, '验证码已发送', AppToastType.success);
+      this.countdown.start();
+    } catch (error) {
+      showAuthMessage(
+        this.isMounted,
+        authErrorMessage(error, '验证码发送失败'),
+        AppToastType.error,
+      );
+    } finally {
+      this.isSendRunning = false;
+      this.set({ isSendingCode: false });
+    }
+  }
+
+  private validateForm(): boolean {
+    const { account, code, password, confirmation, tab } = this.state;
+    const errors = {
+      accountError: validateAuthAccount(account.trim(), tab),
+      codeError: code.trim() === '' ? { text: '请输入验证码' } : null,
+      passwordError: validateAuthPassword(password),
+      confirmationError:
+        confirmation === ''
+          ? { text: '请再次确认密码' }
+          : confirmation !== password
+            ? { text: '两次输入的密码不一致' }
+            : null,
+    };
+    this.set(errors);
+    return Object.values(errors).every((error) => error === null);
+  }
+
+  /** The request body of a registration, in the back end's order. */
+  requestFields(): Record<string, unknown> {
+    const { tab, account, code, password, confirmation, invitationCode, isAgreementAccepted } =
+      this.state;
+    const letter = tab === EMAIL_TAB ? 'E' : 'P';
+    const trimmedAccount = account.trim();
+    const invitation = invitationCode.trim();
+    return {
+      registerType: letter,
+      typeSms: letter,
+      dataSource: currentDataSource(),
+      mobileCode: '86',
+      mobile: tab === PHONE_TAB ? trimmedAccount : null,
+      email: tab === EMAIL_TAB ? trimmedAccount : null,
+      verifyCode: code.trim(),
+      password,
+      passwordAgain: confirmation,
+      verifyPhone: 'Y',
+      invitationCode: invitation === '' ? null : invitation,
+      isConfirm: isAgreementAccepted,
+    };
+  }
+
+  async submitRegister(): Promise<void> {
+    this.host.dropFocus();
+    if (!this.validateForm()) return;
+    if (!this.state.isAgreementAccepted) {
+      showAuthMessage(this.isMounted, '请先阅读并同意用户协议和隐私政策');
+      return;
+    }
+    if (this.isSubmitRunning) return;
+    this.isSubmitRunning = true;
+    this.set({ isSubmitting: true });
+    try {
+      await registerAccount(this.requestFields());
+      if (!this.isMountedFlag) return;
+      showAuthMessage(this.isMounted, '注册成功，请登录', AppToastType.success);
+      this.host.goToLogin();
+    } catch (error) {
+      showAuthMessage(this.isMounted, authErrorMessage(error, '注册失败'), AppToastType.error);
+    } finally {
+      this.isSubmitRunning = false;
+      this.set({ isSubmitting: false });
+    }
+  }
+}
