@@ -57,11 +57,12 @@ export function MyApp({ router }: { router: AppRouter }) {
     [],
   );
 
-  // After every frame of the root app: a notification tap held since launch may open now.
+  // After the first frame: a notification tap held since launch may open now. Once only, so a
+  // later re-render (a language switch) never replays a held tap.
   useEffect(() => {
     const frame = requestAnimationFrame(() => startupHooks.markAppReady());
     return () => cancelAnimationFrame(frame);
-  });
+  }, []);
 
   const onReady = useCallback(() => {
     markStartup('first-screen');
