@@ -31,7 +31,12 @@ export interface ExchangeState {
   readonly orders: SeedExchangeOrder[];
   readonly quotes: Map<string, Quote>;
   serial: number;
+  /** When set, each quote's mid rate steps a little from the last, as a live market does. */
+  isRateMoving: boolean;
 }
+
+/** Offsets added to the mid rate in turn while rates move; the first quote stays on the mid rate. */
+const RATE_STEPS = ['0', '0.0125', '-0.0087', '0.0211', '-0.0154'];
 
 const states = new WeakMap<Sandbox, ExchangeState>();
 
@@ -130,6 +135,7 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     orders: createSeedExchangeOrders(),
     quotes: new Map(),
     serial: 0,
+    isRateMoving: false,
   };
   states.set(sandbox, state);
   const user = () => sandbox.data.user;
@@ -141,8 +147,11 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     amount: Decimal,
     couponCode: string,
   ): Quote | string => {
-    const origin = pairRate(sell, buy);
-    if (!origin) return '暂不支持该币种兑换';
+    const mid = pairRate(sell, buy);
+    if (!mid) return '暂不支持该币种兑换';
+    const origin = state.isRateMoving
+      ? mid.plus(RATE_STEPS[state.serial % RATE_STEPS.length])
+      : mid;
     let rate = origin;
     if (couponCode !== '') {
       const coupon = state.coupons.find((c) => c.couponCode === couponCode);

@@ -33,6 +33,9 @@ import {
   PaymentRecordDetailArgs,
 } from '@/pages/pay/payment_records/detail/payment_record_detail_args';
 
+import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
+import type * as HomePageModule from '@/pages/home/home_page';
+
 import type * as LoadingPageModule from './loading_page';
 
 /** What a builder gets: the location as asked, its parts, and the navigation's extra. */
@@ -129,6 +132,11 @@ export type PageRegistry = { readonly [P in RoutePath]?: PageLoader<P> };
 /** The pages that exist. One line per page (see the top of this file). */
 export const registeredPages: PageRegistry = {
   '/loading': () => (require('./loading_page') as typeof LoadingPageModule).LoadingPage,
+  '/': () => (require('@/pages/home/home_page') as typeof HomePageModule).HomePage,
+  '/acc-balance': () =>
+    (
+      require('@/pages/home/account_balance/account_balance_page') as typeof AccountBalancePageModule
+    ).AccountBalancePage,
   '/login': () => (require('@/pages/login/login_page') as typeof LoginPageModule).LoginPage,
   '/register': () =>
     (require('@/pages/login/register_page') as typeof RegisterPageModule).RegisterPage,

@@ -1,0 +1,123 @@
+import { Decimal } from 'decimal.js';
+
+import { AccountBalance } from '@/common/api/v1/account_balance_api';
+import { formatGroupedAmount } from '@/common/utils/display_formats';
+import type { TextEditingValue, TextInputFormatter } from '@/common/utils/input_formatters';
+
+const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The ASCII digits and the first "." with at most two digits after it; everything else dropped. */
+export function homeNormalizeAmountInput(text: string): string {
+  let result = '';
+  let hasPoint = false;
+  let decimals = 0;
+  for (const char of text) {
+    if (char === '.') {
+      if (hasPoint) continue;
+      hasPoint = true;
+      result += char;
+    } else if (char >= '0' && char <= '9') {
+      if (hasPoint) {
+        if (decimals >= 2) continue;
+        decimals += 1;
+      }
+      result += char;
+    }
+  }
+  return result;
+}
+
+/** "1234." shows 1,234., "." shows 0., "007" shows 7; more than two decimals are cut, not rounded. */
+export function homeFormatEditableAmount(text: string): string {
+  const normalized = homeNormalizeAmountInput(text);
+  if (normalized === '') return '';
+  const point = normalized.indexOf('.');
+  let integer = point < 0 ? normalized : normalized.slice(0, point);
+  if (integer === '') integer = '0';
+  integer = integer.replace(/^0+(?=\d)/, '');
+  const grouped = integer.replace(/\B(?=(\d{3})+$)/g, ',');
+  return point < 0 ? grouped : `${grouped}${normalized.slice(point)}`;
+}
+
+/** The caret just after the k-th character that is not ",", else at the end. */
+export function homeFormattedCursorOffset(formatted: string, kept: number): number {
+  if (kept < 1) return 0;
+  let seen = 0;
+  for (let index = 0; index < formatted.length; index += 1) {
+    if (formatted[index] === ',') continue;
+    seen += 1;
+    if (seen === kept) return index + 1;
+  }
+  return formatted.length;
+}
+
+/** Groups thousands while typing and keeps the caret behind the digit it followed. */
+export const homeAmountThousandsFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text === '') return { text: '', selection: { start: 0, end: 0 } };
+    const caret = Math.max(0, Math.min(newValue.selection.end, newValue.text.length));
+    const kept = homeNormalizeAmountInput(newValue.text.slice(0, caret)).length;
+    const text = homeFormatEditableAmount(newValue.text);
+    const offset = homeFormattedCursorOffset(text, kept);
+    return { text, selection: { start: offset, end: offset } };
+  },
+};
+
+/**
+ * One edit of an amount field: where the caret stands after the platform
+ * replaced the old selection with the typed text, then the formatter.
+ */
+export function applyHomeAmountEdit(
+  oldText: string,
+  oldSelection: { readonly start: number; readonly end: number },
+  newText: string,
+): TextEditingValue {
+  const start = Math.max(0, Math.min(oldSelection.start, oldSelection.end, oldText.length));
+  const end = Math.max(0, Math.min(Math.max(oldSelection.start, oldSelection.end), oldText.length));
+  const inserted = newText.length - (oldText.length - (end - start));
+  const caret = Math.max(0, Math.min(start + inserted, newText.length));
+  return homeAmountThousandsFormatter.formatEditUpdate(
+    { text: oldText, selection: { start, end } },
+    { text: newText, selection: { start: caret, end: caret } },
+  );
+}
+
+/** A field's amount: its text without ",", or 0 when empty or unreadable. */
+export function homeFieldAmount(text: string): Decimal {
+  const plain = text.replace(/,/g, '').trim();
+  return PLAIN_NUMBER.test(plain) ? new Decimal(plain) : new Decimal(0);
+}
+
+/**
+ * A money text with two decimals and grouped thousands; a text that is no
+ * number is shown as it came, an empty one as 0.00.
+ */
+export function homeFormatMoney(text: string): string {
+  const plain = text.replace(/,/g, '').trim();
+  if (!PLAIN_NUMBER.test(plain)) return plain === '' ? '0.00' : text;
+  return formatGroupedAmount(new Decimal(plain));
+}
+
+const FIXED_BALANCE_CODES = ['USD', 'NGN'] as const;
+
+/** Exactly the USD and the NGN row; a currency without a balance shows 0.00. */
+export function homeFixedBalanceRows(balances: readonly AccountBalance[]): AccountBalance[] {
+  return FIXED_BALANCE_CODES.map(
+    (code) =>
+      balances.find((balance) => balance.currency.toUpperCase() === code) ??
+      AccountBalance.fromMap({ currency: code, money: '0.00', frozenMoney: '', label: '' }),
+  );
+}
+
+const SYMBOLS: Readonly<Record<string, string>> = {
+  CNY: '¥',
+  CNH: '¥',
+  JPY: '¥',
+  EUR: '€',
+  GBP: '£',
+};
+
+/** The symbol shown before an amount of the currency; "$" when none is known. */
+export function homeCurrencySymbol(code: string): string {
+  return SYMBOLS[code.trim().toUpperCase()] ?? '$';
+}

@@ -1,0 +1,262 @@
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useAppLocale } from '@/common/app_locale_controller';
+import { AppColors } from '@/common/theme/app_theme';
+import {
+  formatBuySellCurrencyPair,
+  formatDisplayDateTimeValue,
+  formatExchangeRateValue,
+} from '@/common/utils/display_formats';
+import { InfoOutlineIcon, RefreshIcon } from '@/common/widgets/app_icons';
+import { CurrencyFlag } from '@/common/widgets/currency_flag';
+import { appText } from '@/l10n/app_text';
+
+import { applyHomeAmountEdit } from './home_formats';
+import { HomeCardHeader, HomeGradientActionButton } from './home_card_parts';
+import { ChevronDownIcon } from './home_icons';
+import { type HomePageController, hasValidQuote } from './home_page_controller';
+import type { QuickFxAmountSide } from './quick_fx_rules';
+
+type Selection = { start: number; end: number };
+
+/** A text the page wrote (a quote, a quota) may be shorter than the caret: it then stands at the end. */
+function withinText(selection: Selection, length: number): Selection {
+  return selection.end > length || selection.start > length
+    ? { start: length, end: length }
+    : selection;
+}
+
+/** One amount field with its currency chip; re-renders only when its own text or currency changes. */
+const QuickFxAmountRow = memo(function QuickFxAmountRow({
+  controller,
+  side,
+}: {
+  controller: HomePageController;
+  side: QuickFxAmountSide;
+}) {
+  const text = useStore(controller.store, (state) =>
+    side === 'sell' ? state.sellAmountText : state.buyAmountText,
+  );
+  const currency = useStore(controller.store, (state) =>
+    side === 'sell' ? state.sellCurrency : state.buyCurrency,
+  );
+  const [selection, setSelection] = useState<Selection>({ start: text.length, end: text.length });
+  const caret = withinText(selection, text.length);
+
+  const onChangeText = useCallback(
+    (next: string) => {
+      const edit = applyHomeAmountEdit(text, withinText(selection, text.length), next);
+      // A new object even for a refused edit, so the field shows the kept text again.
+      setSelection({ ...edit.selection });
+      controller.onAmountEdited(side, edit.text);
+    },
+    [controller, side, text, selection],
+  );
+  const onSelectionChange = useCallback((event: { nativeEvent: { selection: Selection } }) => {
+    setSelection(event.nativeEvent.selection);
+  }, []);
+  const onPickCurrency = useCallback(() => {
+    void (side === 'sell' ? controller.selectSellCurrency() : controller.selectBuyCurrency());
+  }, [controller, side]);
+
+  return (
+    <View style={styles.amountRow}>
+      <TextInput
+        testID={`quick-fx-${side}-amount`}
+        style={styles.amountInput}
+        value={text}
+        selection={caret}
+        onChangeText={onChangeText}
+        onSelectionChange={onSelectionChange}
+        keyboardType="decimal-pad"
+        returnKeyType="done"
+        placeholder="--"
+        placeholderTextColor={AppColors.hint}
+      />
+      <Pressable
+        testID={`quick-fx-${side}-currency`}
+        accessibilityRole="button"
+        onPress={onPickCurrency}
+        style={styles.currencyChip}
+      >
+        <CurrencyFlag code={currency} size={20} />
+        <Text style={styles.currencyCode}>{currency}</Text>
+        <ChevronDownIcon size={16} color={AppColors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+});
+
+function QuickFxQuoteTime({ controller }: { controller: HomePageController }) {
+  const { locale } = useAppLocale();
+  const text = useStore(controller.store, (state) =>
+    hasValidQuote(state.quickFxQuote)
+      ? formatDisplayDateTimeValue({ locale }, state.quickFxQuotedAt, { fallback: '--' })
+      : '--',
+  );
+  return (
+    <Text testID="quick-fx-quoted-at" style={styles.quotedAt}>
+      {text}
+    </Text>
+  );
+}
+
+function QuickFxRateLine({ controller }: { controller: HomePageController }) {
+  const { locale } = useAppLocale();
+  const context = { locale };
+  const { quote, coupon, sell, buy, isLoading } = useStore(
+    controller.store,
+    useShallow((state) => ({
+      quote: state.quickFxQuote,
+      coupon: state.quickFxCoupon,
+      sell: state.sellCurrency,
+      buy: state.buyCurrency,
+      isLoading: state.isLoadingQuickFxQuote,
+    })),
+  );
+  const pair = formatBuySellCurrencyPair(buy, sell, { rawPair: quote?.currencyPair ?? '' });
+  const rate =
+    quote && quote.exchangeRate.trim() !== '' ? formatExchangeRateValue(quote.exchangeRate) : '--';
+  const hasCoupon = !!coupon && coupon.couponCode.trim() !== '';
+  const originRate = quote?.originExchangeRate.trim() ?? '';
+  return (
+    <View>
+      <View style={styles.rateRow}>
+        <Text style={styles.rateLabel}>{appText('汇率：', { context })}</Text>
+        <Text testID="quick-fx-rate" style={styles.rateValue} numberOfLines={1}>
+          {`${pair} = ${rate}`}
+          {hasCoupon && !isLoading ? (
+            <Text style={styles.couponRate}>{` (${appText('优惠汇率', { context })})`}</Text>
+          ) : null}
+        </Text>
+        {isLoading ? (
+          <ActivityIndicator
+            testID="quick-fx-spinner"
+            size="small"
+            color={AppColors.primary}
+            style={styles.spinner}
+          />
+        ) : null}
+      </View>
+      {hasCoupon && originRate !== '' && !isLoading ? (
+        <Text testID="quick-fx-origin-rate" style={styles.originRate}>
+          {`${pair} = ${formatExchangeRateValue(originRate)}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function QuickFxErrorRow({ controller }: { controller: HomePageController }) {
+  const { locale } = useAppLocale();
+  const error = useStore(controller.store, (state) =>
+    state.isLoadingQuickFxQuote ? null : state.quickFxError,
+  );
+  const onRetry = useCallback(() => {
+    void controller.fetchQuickFxQuote({ applyOtcQuotaAmount: true, forceCouponRefresh: true });
+  }, [controller]);
+  if (error === null) return null;
+  return (
+    <Pressable
+      testID="quick-fx-error"
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={styles.errorRow}
+    >
+      <InfoOutlineIcon size={16} color="#F5222D" />
+      <Text style={styles.errorText} numberOfLines={2}>
+        {appText(error, { context: { locale } })}
+      </Text>
+      <RefreshIcon size={16} color="#F5222D" />
+    </Pressable>
+  );
+}
+
+function QuickFxExchangeButton({ controller }: { controller: HomePageController }) {
+  const { locale } = useAppLocale();
+  const isEnabled = useStore(
+    controller.store,
+    (state) =>
+      hasValidQuote(state.quickFxQuote) &&
+      state.quickFxError === null &&
+      !state.isLoadingQuickFxQuote,
+  );
+  const onPress = useCallback(() => void controller.openExchange(), [controller]);
+  return (
+    <HomeGradientActionButton
+      testID="quick-fx-exchange"
+      label={appText('立即换汇', { context: { locale } })}
+      onPress={isEnabled ? onPress : null}
+    />
+  );
+}
+
+/** The quick exchange card: each part subscribes to its own fields. */
+export const QuickFxCard = memo(function QuickFxCard({
+  controller,
+}: {
+  controller: HomePageController;
+}) {
+  const { locale } = useAppLocale();
+  return (
+    <View testID="quick-fx-card" style={styles.card}>
+      <HomeCardHeader
+        title={appText('快捷换汇', { context: { locale } })}
+        trailing={<QuickFxQuoteTime controller={controller} />}
+      />
+      <QuickFxAmountRow controller={controller} side="sell" />
+      <QuickFxAmountRow controller={controller} side="buy" />
+      <QuickFxRateLine controller={controller} />
+      <QuickFxErrorRow controller={controller} />
+      <View style={styles.buttonGap} />
+      <QuickFxExchangeButton controller={controller} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: 12,
+    padding: 16,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+  quotedAt: { fontSize: 12, color: AppColors.textSmall },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: '#F7F8FA',
+  },
+  amountInput: {
+    flex: 1,
+    fontSize: 18,
+    fontWeight: '600',
+    color: AppColors.textPrimary,
+    paddingVertical: 0,
+  },
+  currencyChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 10 },
+  currencyCode: { fontSize: 15, fontWeight: '600', color: AppColors.textPrimary },
+  rateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  rateLabel: { fontSize: 13, color: AppColors.textSecondary },
+  rateValue: { flex: 1, textAlign: 'right', fontSize: 13, color: AppColors.textPrimary },
+  couponRate: { color: '#FA8C16', fontWeight: '600' },
+  spinner: { marginLeft: 6 },
+  originRate: {
+    marginTop: 4,
+    textAlign: 'right',
+    fontSize: 12,
+    color: AppColors.textSmall,
+    textDecorationLine: 'line-through',
+  },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  errorText: { flex: 1, fontSize: 12, color: '#F5222D' },
+  buttonGap: { height: 16 },
+});
