@@ -5,11 +5,15 @@ import { closeBrowser, startRoad } from './harness';
 
 after(closeBrowser);
 
-test('the web build opens on the launch screen without errors', async () => {
+test('the web build starts and draws its first screen without errors', async () => {
   const road = await startRoad();
   try {
     await road.page.goto(road.server.url);
-    await road.page.getByText('Talvo', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await road.page.waitForFunction(
+      () => performance.getEntriesByName('first-screen').length > 0,
+      undefined,
+      { timeout: 20_000 },
+    );
     assert.deepEqual(road.problems, []);
   } finally {
     await road.finish('app-loads');
