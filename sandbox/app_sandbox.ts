@@ -2,6 +2,7 @@ import { Sandbox } from './core';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerExchangeRoutes } from './routes/exchange';
+import { registerHomeListRoutes } from './routes/home_lists';
 import { registerMemberRoutes } from './routes/member';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerReceivingRoutes } from './routes/receiving';
@@ -14,6 +15,7 @@ export function createAppSandbox(data?: SeedData): Sandbox {
   registerSessionRoutes(sandbox);
   registerAuthRoutes(sandbox);
   registerReceivingRoutes(sandbox);
+  registerHomeListRoutes(sandbox);
   registerAccountRoutes(sandbox);
   registerExchangeRoutes(sandbox);
   registerPaymentRoutes(sandbox);

@@ -303,8 +303,6 @@ export interface AccountSeed {
   valuationCurrency: string;
   readonly quotaLimits: SeedMap[];
   readonly feeRate: SeedMap;
-  readonly announcements: SeedMap[];
-  readonly todos: SeedMap[];
   readonly exchangeRates: SeedMap[];
   readonly businessOpen: SeedMap[];
   realAuth: SeedMap;
@@ -333,36 +331,6 @@ export function createAccountSeed(): AccountSeed {
       memberLeftDays: '240',
       memberRenewOrderExistsFlag: 'N',
     },
-    announcements: [
-      {
-        announcementId: 'AN1',
-        title: '端午节假期到账时间调整',
-        createTime: '2026-05-20 10:00:00',
-        isRead: 'unread',
-        isTop: 1,
-        isPopup: 1,
-        content: '<p>端午节期间<b>本地清算</b>顺延至节后首个工作日。</p>',
-      },
-      {
-        announcementId: 'AN2',
-        title: '新增肯尼亚收款账户',
-        createTime: '2026-04-02 09:00:00',
-        isRead: 1,
-        isTop: 0,
-        isPopup: 0,
-        content: '<p>现已支持申请肯尼亚先令收款账户。</p>',
-      },
-    ],
-    todos: Array.from({ length: 23 }, (_, index) => ({
-      todoId: `TD${100 + index}`,
-      bizType: index % 2 === 0 ? 'COLLECTION_ORDER' : 'PAYMENT_ORDER',
-      bizNumber: `BN${100 + index}`,
-      todoStatus: 0,
-      handleMethod: index % 3 === 0 ? 'handle, known' : 'HANDLE',
-      todoParams: { id: `CO${20260001 + index}` },
-      todoName: index % 2 === 0 ? '请补充贸易信息' : '付款订单待支付',
-      createTime: '2026-05-01 08:00:00',
-    })),
     exchangeRates: [
       { currencyPair: 'USD/CNH', sellCurrency: 'USD', sellingRate: '7.1825' },
       { currencyPair: 'EUR/CNH', sellCurrency: 'EUR', sellingRate: '7.8120' },

@@ -45,21 +45,6 @@ export function registerAccountRoutes(sandbox: Sandbox): void {
     return { body: null };
   });
 
-  sandbox.route('GET', 'api/v1/Announcement', ({ request }) => {
-    const missing = required(request.query, ['custId', 'typeId']);
-    if (missing) return missing;
-    return { body: { content: seed.announcements.map(({ content: _content, ...item }) => item) } };
-  });
-
-  sandbox.route('GET', 'api/v1/AnnouncementDetail', ({ request }) => {
-    const item = seed.announcements.find(
-      (a) => a.announcementId === queryParam(request, 'announcementId'),
-    );
-    if (!item) return { fail: '公告不存在' };
-    item.isRead = 1;
-    return { body: item };
-  });
-
   sandbox.route('GET', 'api/v1/BusinessConfig', ({ request }) => {
     if (queryParam(request, 'businessCode') !== 'B2BOnline') return { fail: 'businessCode 错误' };
     return {
@@ -81,38 +66,6 @@ export function registerAccountRoutes(sandbox: Sandbox): void {
   sandbox.route('GET', 'api/v1/BusinessOpen', ({ request }) =>
     queryParam(request, 't') === '' ? { fail: 't 不能为空' } : { body: seed.businessOpen },
   );
-
-  sandbox.route('GET', 'api/v1/TodoList', ({ request }) => {
-    const pending = seed.todos.filter(
-      (todo) => String(todo.todoStatus) === queryParam(request, 'todoStatus'),
-    );
-    const bizType = queryParam(request, 'bizType');
-    const matching = pending.filter((todo) => bizType === '' || todo.bizType === bizType);
-    const page = Number(queryParam(request, 'page') || '1');
-    const pageSize = Number(queryParam(request, 'pageSize') || '20');
-    return {
-      body: {
-        content: matching.slice((page - 1) * pageSize, page * pageSize),
-        totalElements: String(matching.length),
-      },
-    };
-  });
-
-  sandbox.route('PUT', 'api/v1/TodoList', ({ request }) => {
-    const todo = seed.todos.find((item) => item.todoId === queryParam(request, 'todoId'));
-    if (!todo) return { fail: '待办不存在' };
-    todo.todoStatus = 1;
-    return { body: null };
-  });
-
-  sandbox.route('GET', 'api/v1/TodoStatus', () => {
-    const counts = new Map<string, number>();
-    for (const todo of seed.todos) {
-      if (todo.todoStatus !== 0) continue;
-      counts.set(String(todo.bizType), (counts.get(String(todo.bizType)) ?? 0) + 1);
-    }
-    return { body: [...counts].map(([name, value]) => ({ name, value })) };
-  });
 
   sandbox.route('GET', 'api/v1/ExchangeRate', () => ({
     body: { exchangeRateList: seed.exchangeRates },

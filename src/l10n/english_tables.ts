@@ -8,6 +8,7 @@ import { h5KeyTable } from './h5_key_table';
 import { exchangeTexts } from './texts_exchange';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
+import { homeListTexts } from './texts_home_lists';
 import { loginTexts } from './texts_login';
 import { paymentTexts } from './texts_payments';
 import { receivingTexts } from './texts_receiving';
@@ -26,6 +27,7 @@ export const areaRows: readonly EnglishRows[] = [
   foundationTexts,
   loginTexts,
   homeTexts,
+  homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
   exchangeTexts,

@@ -35,6 +35,9 @@ import {
 
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as HomePageModule from '@/pages/home/home_page';
+import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
+import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
+import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 
 import type * as LoadingPageModule from './loading_page';
 
@@ -133,6 +136,14 @@ export type PageRegistry = { readonly [P in RoutePath]?: PageLoader<P> };
 export const registeredPages: PageRegistry = {
   '/loading': () => (require('./loading_page') as typeof LoadingPageModule).LoadingPage,
   '/': () => (require('@/pages/home/home_page') as typeof HomePageModule).HomePage,
+  '/todos': () => (require('@/pages/home/todo/todo_page') as typeof TodoPageModule).TodoPage,
+  '/announcements': () =>
+    (require('@/pages/home/announcements/announcement_list_page') as typeof AnnouncementListPageModule)
+      .AnnouncementListPage,
+  '/announcement-detail': () =>
+    (
+      require('@/pages/home/announcements/announcement_detail_page') as typeof AnnouncementDetailPageModule
+    ).AnnouncementDetailPage,
   '/acc-balance': () =>
     (
       require('@/pages/home/account_balance/account_balance_page') as typeof AccountBalancePageModule

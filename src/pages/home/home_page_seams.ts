@@ -1,9 +1,7 @@
-import { Observable } from '@/common/utils/observable';
-
 /**
  * What the home page asks of the update flow and of the announcement owner.
- * Both arrive later; until then every call completes at once and does
- * nothing. Their owners replace these members, the page never changes.
+ * The update flow arrives later; until then its calls complete at once and
+ * do nothing. Its owner replaces these members, the page never changes.
  */
 export const homeUpdateFlow = {
   /** The once-per-process automatic check on the first home page. */
@@ -12,11 +10,4 @@ export const homeUpdateFlow = {
   checkOnResume: async (_isMounted: () => boolean): Promise<void> => undefined,
 };
 
-export const homeAnnouncementOwner = {
-  /** Unread announcements of the current owner; the top bar's dot. */
-  unreadCount: new Observable<number>(0),
-  switchOwner: (_custId: string): void => undefined,
-  prepareAnnouncements: async (): Promise<void> => undefined,
-  showStartupAnnouncement: async (): Promise<void> => undefined,
-  fetchUnreadCount: async (_isForced: boolean): Promise<void> => undefined,
-};
+export { homeAnnouncementOwnerSeam as homeAnnouncementOwner } from './announcements/home_announcement_owner';

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signInSandbox, useSandboxBackend } from '@test/http';
 import { resetPlatformState } from '@test/platform';
@@ -6,6 +7,7 @@ import { authState } from '../../../../sandbox/routes/auth';
 import { createAppSandbox } from '../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../sandbox/core';
 import { createHomeSeed } from '../../../../sandbox/seed_home';
+import { createHomeListsSeed } from '../../../../sandbox/seed_home_lists';
 import { PUSH_PROMPT_SNOOZE_KEY } from '@/common/notifications/push_notification_service';
 import { Preferences } from '@/common/platform/preferences';
 import { SecureStorage } from '@/common/platform/secure_storage';
@@ -20,6 +22,8 @@ import { HomePage as HomeSignals } from '../home_signals';
 
 let sandbox: Sandbox;
 
+const seenListKey = () => `announcement_popup_seen_${sandbox.data.user.custId}_zh`;
+
 function renderHome() {
   return renderRouter(
     '/',
@@ -33,6 +37,9 @@ beforeEach(async () => {
   await signInSandbox(sandbox);
   // The notification invitation was declined earlier, so no dialog covers the tab.
   await SecureStorage.write(PUSH_PROMPT_SNOOZE_KEY, String(Date.now() + 86_400_000));
+  // The start-up popup was answered before, so it does not cover the tab either.
+  const seededIds = createHomeListsSeed().announcements.map((item) => item.announcementId);
+  await AsyncStorage.setItem(seenListKey(), JSON.stringify(seededIds));
   ClientBasisController.resetForTesting();
   HomeSignals.serviceAccessRestricted.value = false;
 });
@@ -103,5 +110,27 @@ describe('home tab', () => {
       expect(await screen.findByTestId(`balance-card-${code}`)).toBeTruthy();
     }
     expect(screen.queryByTestId('balance-card-HKD')).toBeNull();
+  });
+
+  it('shows the unread dot and offers the unseen announcements once', async () => {
+    await AsyncStorage.removeItem(seenListKey());
+    const router = renderHome();
+    expect(await screen.findByTestId('announcement-popup')).toBeTruthy();
+    expect(screen.getByText('您有 2 条公告待阅，点击查看')).toBeTruthy();
+    // The dialog hides the tab from the accessibility tree; the dot is there beneath it.
+    expect(screen.getByTestId('home-unread-dot', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('announcement-popup-open')));
+    await waitFor(() => expect(router.currentLocation()).toBe('/announcements'));
+    expect(JSON.parse((await AsyncStorage.getItem(seenListKey())) ?? '[]')).toEqual([
+      'NT-ZH-01',
+      'NT-ZH-02',
+    ]);
+    screen.unmount();
+
+    // The next home page finds them seen: no popup, the dot still shows the unread ones.
+    renderHome();
+    expect(await screen.findByTestId('home-unread-dot')).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(screen.queryByTestId('announcement-popup')).toBeNull();
   });
 });

@@ -98,13 +98,15 @@ describe('announcements and business', () => {
 
   it('lists announcements with an id and opens one', async () => {
     const sandbox = await useSignedInSandbox();
-    const items = await getAnnouncements('C1', '4');
-    expect(sandbox.log.at(-1)?.query).toEqual({ custId: 'C1', typeId: '4' });
+    const { custId } = sandbox.data.user;
+    const items = await getAnnouncements(custId, '4');
+    expect(sandbox.log.at(-1)?.query).toEqual({ custId, typeId: '4' });
     expect(items.map((item) => [item.announcementId, item.isPopup])).toEqual([
-      ['AN1', 1],
-      ['AN2', 0],
+      ['NT-ZH-01', 1],
+      ['NT-ZH-02', 1],
+      ['NT-ZH-03', 0],
     ]);
-    const detail = await getAnnouncementDetail('AN1', 'C1');
+    const detail = await getAnnouncementDetail('NT-ZH-01', custId);
     expect(detail.content).toContain('<p>');
   });
 
@@ -151,20 +153,21 @@ describe('to-do items', () => {
 
   it('counts, pages, acknowledges and sums by type', async () => {
     const sandbox = await useSignedInSandbox();
-    expect(await getPendingTodoTotal()).toBe(23);
-    const page = await getTodoListPage('COLLECTION_ORDER', 1);
+    expect(await getPendingTodoTotal()).toBe(33);
+    const page = await getTodoListPage('REAL_NAME', 1);
     expect(sandbox.log.at(-1)?.query).toEqual({
       page: '1',
       pageSize: '20',
-      bizType: 'COLLECTION_ORDER',
+      bizType: 'REAL_NAME',
       todoStatus: '0',
     });
-    expect(page.totalElements).toBe(12);
+    expect(page.totalElements).toBe(26);
+    expect(page.items).toHaveLength(20);
     await acknowledgeTodo(page.items[0].todoId);
     expect(sandbox.log.at(-1)?.query).toEqual({ todoId: page.items[0].todoId });
-    expect(await getPendingTodoTotal()).toBe(22);
+    expect(await getPendingTodoTotal()).toBe(32);
     const counts = await getTodoStatuses();
-    expect(counts.reduce((sum, c) => sum + c.count, 0)).toBe(22);
+    expect(counts.reduce((sum, c) => sum + c.count, 0)).toBe(32);
   });
 
   it('finds a total given as text inside body', async () => {

@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+
+import { createSeed } from '../sandbox/seed';
+
+import type { Road } from './harness';
+
+export const WAIT = { timeout: 20_000 };
+
+const SEED_USER = createSeed().user;
+
+/** First start: the agreement, accepted, leads to the sign-in page. */
+export async function reachLogin(road: Road, agree = '同意'): Promise<void> {
+  await road.page.goto(road.server.url);
+  await road.page.getByText(agree, { exact: true }).click(WAIT);
+  await road.page.getByTestId('login-page').waitFor(WAIT);
+  await road.page.waitForFunction(() => location.pathname === '/login', null, WAIT);
+}
+
+/**
+ * After a sign-in the home tab may put up, once each, the start-up
+ * announcement and the notification prompt. The announcement has no close
+ * button: its one action opens the announcement, and going back returns to
+ * the home tab; the prompt is answered "not now".
+ */
+export async function closeStartupPopups(page: Page, timeout = 2_500): Promise<void> {
+  const announcement = page.getByTestId('announcement-popup');
+  const prompt = page.getByTestId('app-confirm-dialog');
+  for (let shown = 0; shown < 2; shown += 1) {
+    const isShown = await announcement
+      .or(prompt)
+      .first()
+      .waitFor({ timeout })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!isShown) return;
+    if (await prompt.isVisible()) {
+      await page.getByTestId('app-confirm-dialog-cancel').click();
+      await prompt.waitFor({ state: 'detached', ...WAIT });
+      continue;
+    }
+    await page.getByTestId('announcement-popup-open').click();
+    await announcement.waitFor({ state: 'detached', ...WAIT });
+    await page.waitForFunction(() => location.pathname !== '/', null, WAIT);
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/', null, WAIT);
+  }
+}
+
+/** Signs the seed client in from a first start and waits for the home tab with its balances. */
+export async function signInToHome(road: Road, agree = '同意'): Promise<void> {
+  const { page } = road;
+  await reachLogin(road, agree);
+  await page.getByTestId('login-account').fill(SEED_USER.userName);
+  await page.getByTestId('login-password').fill(SEED_USER.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-bar').waitFor(WAIT);
+  await page.getByTestId('home-balance-total').waitFor(WAIT);
+  await closeStartupPopups(page);
+}
+
+/** How many requests the sandbox has seen for this method and path ("api/v1/Name"). */
+export function requestCount(road: Road, method: string, path: string): number {
+  const wanted = `/${path.replace(/^\/+/, '')}`;
+  return road.server.sandbox.log.filter(
+    (request) => request.method.toUpperCase() === method && request.path === wanted,
+  ).length;
+}

@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { type AnnouncementItem, getAnnouncements } from '@/common/api/v1/announcement_api';
+import { useAppLocale } from '@/common/app_locale_controller';
+import { AppColors } from '@/common/theme/app_theme';
+import { formatDisplayDateTime } from '@/common/utils/display_formats';
+import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
+import { ChevronRightIcon } from '@/common/widgets/app_icons';
+import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
+import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
+import { appText, type TextContext } from '@/l10n/app_text';
+import { useAppRouter } from '@/main/app_navigator';
+
+import { announcementTypeId } from './announcement_access';
+import { AnnouncementPageController } from './announcement_page_controller';
+import { HotMark } from './hot_mark';
+
+const NO_ANNOUNCEMENTS: readonly AnnouncementItem[] = [];
+
+/** The customer's announcements; a tile opens its detail, and the list reloads on return. */
+export function AnnouncementListPage() {
+  const router = useAppRouter();
+  const navigation = useNavigation();
+  const { locale } = useAppLocale();
+  const context: TextContext = { locale };
+  const [controller] = useState(
+    () =>
+      new AnnouncementPageController<readonly AnnouncementItem[]>(
+        NO_ANNOUNCEMENTS,
+        (custId) => getAnnouncements(custId, announcementTypeId()),
+        '公告获取失败',
+        () => router.go('/'),
+      ),
+  );
+  const announcements = useStore(controller.store, (s) => s.value);
+  const isLoading = useStore(controller.store, (s) => s.loading);
+
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) router.pop();
+    else router.go('/');
+  }, [navigation, router]);
+
+  const onOpen = useCallback(
+    async (item: AnnouncementItem) => {
+      await router.push('/announcement-detail', item.announcementId);
+      // The detail marks the announcement read on the back end.
+      void controller.load();
+    },
+    [router, controller],
+  );
+
+  return (
+    <View style={styles.page} testID="announcement-list-page">
+      <AppPageTopBar title={appText('公告', { context })} onBack={onBack} />
+      {isLoading ? (
+        <View testID="announcement-list-skeleton">
+          <AppCardListSkeleton itemCount={3} itemHeight={92} padding={16} />
+        </View>
+      ) : (
+        <AppPullToRefresh onRefresh={controller.load}>
+          <ScrollView
+            testID="announcement-list"
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+          >
+            {announcements.length === 0 ? (
+              <Text style={styles.empty}>{appText('暂无公告', { context })}</Text>
+            ) : (
+              announcements.map((item, index) => (
+                <View key={item.announcementId} style={index > 0 ? styles.gap : null}>
+                  <AnnouncementTile item={item} onOpen={onOpen} locale={locale} />
+                </View>
+              ))
+            )}
+          </ScrollView>
+        </AppPullToRefresh>
+      )}
+    </View>
+  );
+}
+
+const AnnouncementTile = memo(function AnnouncementTile({
+  item,
+  onOpen,
+  locale,
+}: {
+  item: AnnouncementItem;
+  onOpen: (item: AnnouncementItem) => void;
+  locale: TextContext['locale'];
+}) {
+  return (
+    <Pressable
+      testID={`announcement-tile-${item.announcementId}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View
+        testID={item.isRead === 0 ? 'announcement-unread-dot' : undefined}
+        style={[styles.dot, item.isRead === 0 ? styles.dotUnread : null]}
+      />
+      <View style={styles.tileBody}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {item.title}
+          </Text>
+          {item.isTop === 1 ? (
+            <View style={styles.hot}>
+              <HotMark testID="announcement-hot-mark" />
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.time}>
+          {formatDisplayDateTime({ locale }, item.createTime, { fallback: '-' })}
+        </Text>
+      </View>
+      <ChevronRightIcon size={18} color={AppColors.textSmall} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { flexGrow: 1, padding: 16 },
+  empty: { marginTop: 180, textAlign: 'center', fontSize: 14, color: AppColors.textSmall },
+  gap: { marginTop: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.85 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 8, backgroundColor: 'transparent' },
+  dotUnread: { backgroundColor: '#F5222D' },
+  tileBody: { flex: 1, marginRight: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: AppColors.textPrimary },
+  hot: { marginLeft: 6 },
+  time: { marginTop: 6, fontSize: 12, color: AppColors.textSmall },
+});
