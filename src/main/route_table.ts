@@ -138,8 +138,9 @@ export const registeredPages: PageRegistry = {
   '/': () => (require('@/pages/home/home_page') as typeof HomePageModule).HomePage,
   '/todos': () => (require('@/pages/home/todo/todo_page') as typeof TodoPageModule).TodoPage,
   '/announcements': () =>
-    (require('@/pages/home/announcements/announcement_list_page') as typeof AnnouncementListPageModule)
-      .AnnouncementListPage,
+    (
+      require('@/pages/home/announcements/announcement_list_page') as typeof AnnouncementListPageModule
+    ).AnnouncementListPage,
   '/announcement-detail': () =>
     (
       require('@/pages/home/announcements/announcement_detail_page') as typeof AnnouncementDetailPageModule
