@@ -10,7 +10,7 @@ import {
   type SeedCoupon,
   type SeedExchangeOrder,
 } from '../seed_exchange';
-import type { RouteResult } from '../types';
+import type { RouteResult, SandboxRequest } from '../types';
 
 interface Quote {
   readonly no: string;
@@ -114,9 +114,10 @@ function orderJson(order: SeedExchangeOrder): Record<string, unknown> {
   };
 }
 
-function page<T>(items: readonly T[], pageText: string, sizeText: string) {
-  const pageNo = Math.max(1, Number(pageText) || 1);
-  const size = Math.max(1, Number(sizeText) || 20);
+/** The request's page of `items`, by its "page" and "pageSize" parameters. */
+function page<T>(items: readonly T[], request: SandboxRequest) {
+  const pageNo = Math.max(1, Number(queryParam(request, 'page')) || 1);
+  const size = Math.max(1, Number(queryParam(request, 'pageSize')) || 20);
   return {
     content: items.slice((pageNo - 1) * size, pageNo * size),
     totalElements: items.length,
@@ -214,11 +215,7 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       );
     });
     return {
-      body: page(
-        matching.map(couponJson),
-        queryParam(request, 'page'),
-        queryParam(request, 'pageSize'),
-      ),
+      body: page(matching.map(couponJson), request),
     };
   });
 
@@ -307,11 +304,7 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
         (end === '' || order.createTime.slice(0, 10) <= end),
     );
     return {
-      body: page(
-        matching.map(orderJson),
-        queryParam(request, 'page'),
-        queryParam(request, 'pageSize'),
-      ),
+      body: page(matching.map(orderJson), request),
     };
   });
 

@@ -49,16 +49,28 @@ export function formatDisplayDateOnlyValue(context: Context, dateTime: Date): st
   return isValidDate(dateTime) ? dateText(context, dateTime) : '-';
 }
 
+/** A back-end date text: the fallback when absent, as it stands when it is no date. */
+function formatBackendText(
+  value: string | null | undefined,
+  fallback: string,
+  parse: (text: string) => Date | null,
+  format: (date: Date) => string,
+): string {
+  const trimmed = (value ?? '').trim();
+  if (isAbsent(trimmed)) return fallback;
+  const date = parse(trimmed);
+  return date ? format(date) : trimmed;
+}
+
 /** A back-end date-time shown in the phone's time; a text that is no date is shown as it stands. */
 export function formatDisplayDateTime(
   context: Context,
   value: string | null | undefined,
   { fallback = '-' }: { fallback?: string } = {},
 ): string {
-  const trimmed = (value ?? '').trim();
-  if (isAbsent(trimmed)) return fallback;
-  const date = parseBackendDateTimeToLocal(trimmed);
-  return date ? formatDisplayDateTimeValue(context, date, { fallback }) : trimmed;
+  return formatBackendText(value, fallback, parseBackendDateTimeToLocal, (date) =>
+    formatDisplayDateTimeValue(context, date, { fallback }),
+  );
 }
 
 /** The calendar date as the back end wrote it, never moved across midnight by a zone. */
@@ -67,10 +79,9 @@ export function formatDisplayDateOnly(
   value: string | null | undefined,
   { fallback = '-' }: { fallback?: string } = {},
 ): string {
-  const trimmed = (value ?? '').trim();
-  if (isAbsent(trimmed)) return fallback;
-  const date = parseBackendDateTime(trimmed);
-  return date ? formatDisplayDateOnlyValue(context, date) : trimmed;
+  return formatBackendText(value, fallback, parseBackendDateTime, (date) =>
+    formatDisplayDateOnlyValue(context, date),
+  );
 }
 
 function isLongTerm(value: string): boolean {

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSizes } from '@/common/theme/app_theme';
+import { AppColors } from '@/common/theme/app_theme';
 import { showAppDialog } from '@/main/app_dialog';
 
 import { AppDialogActionButton } from './app_dialog_action_button';
+import { AppDialogCard } from './app_dialog_card';
 import type { AppIcon } from './app_icons';
 
 export interface AppConfirmDialogProps {
@@ -50,46 +51,44 @@ export function AppConfirmDialog({
   iconBesideTitle,
 }: AppConfirmDialogProps) {
   return (
-    <View style={styles.inset} pointerEvents="box-none">
-      <View testID="app-confirm-dialog" accessibilityViewIsModal style={styles.dialog}>
-        {iconBesideTitle ? (
-          <View style={styles.headerRow}>
-            <DialogIconBubble icon={icon} size={36} iconSize={21} />
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, styles.titleBeside]}>
-              {title}
-            </Text>
-          </View>
-        ) : (
-          <View style={styles.headerColumn}>
-            <DialogIconBubble icon={icon} size={44} iconSize={24} />
-            <Text style={[styles.title, styles.titleBelow]}>{title}</Text>
-          </View>
-        )}
-        {message.trim() === '' ? null : (
-          <Text testID="app-confirm-dialog-message" style={styles.message}>
-            {message}
+    <AppDialogCard testID="app-confirm-dialog" isModal style={styles.dialog}>
+      {iconBesideTitle ? (
+        <View style={styles.headerRow}>
+          <DialogIconBubble icon={icon} size={36} iconSize={21} />
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, styles.titleBeside]}>
+            {title}
           </Text>
-        )}
-        <View style={styles.actions}>
-          <View style={styles.action}>
-            <AppDialogActionButton
-              testID="app-confirm-dialog-cancel"
-              label={cancelText}
-              onPressed={onCancel}
-              primary={false}
-            />
-          </View>
-          <View style={[styles.action, styles.actionGap]}>
-            <AppDialogActionButton
-              testID="app-confirm-dialog-confirm"
-              label={confirmText}
-              onPressed={onConfirm}
-              primary
-            />
-          </View>
+        </View>
+      ) : (
+        <View style={styles.headerColumn}>
+          <DialogIconBubble icon={icon} size={44} iconSize={24} />
+          <Text style={[styles.title, styles.titleBelow]}>{title}</Text>
+        </View>
+      )}
+      {message.trim() === '' ? null : (
+        <Text testID="app-confirm-dialog-message" style={styles.message}>
+          {message}
+        </Text>
+      )}
+      <View style={styles.actions}>
+        <View style={styles.action}>
+          <AppDialogActionButton
+            testID="app-confirm-dialog-cancel"
+            label={cancelText}
+            onPressed={onCancel}
+            primary={false}
+          />
+        </View>
+        <View style={[styles.action, styles.actionGap]}>
+          <AppDialogActionButton
+            testID="app-confirm-dialog-confirm"
+            label={confirmText}
+            onPressed={onConfirm}
+            primary
+          />
         </View>
       </View>
-    </View>
+    </AppDialogCard>
   );
 }
 
@@ -131,24 +130,7 @@ export function showAppConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  inset: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingHorizontal: AppSizes.dialogInsetHorizontal,
-    paddingVertical: AppSizes.dialogInsetVertical,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppSizes.dialogRadius,
-    paddingLeft: 20,
-    paddingTop: 24,
-    paddingRight: 20,
-    paddingBottom: 20,
-    elevation: AppSizes.dialogElevation,
-    boxShadow: `0px 4px 16px ${AppColors.dialogShadow}`,
-  },
+  dialog: { paddingLeft: 20, paddingTop: 24, paddingRight: 20, paddingBottom: 20 },
   bubble: { backgroundColor: '#EAF7FF', alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   headerColumn: { alignItems: 'center' },

@@ -1,11 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import {
-  checkLoginSecurity,
-  login,
-  sendPublicMailCode,
-  sendPublicSmsCode,
-} from '@/common/api/v1/auth_api';
+import { checkLoginSecurity, login } from '@/common/api/v1/auth_api';
 import { syncClientDeviceToken } from '@/common/api/v1/client_token_api';
 import { HttpClient, HttpClientError } from '@/common/network/http_client';
 import { PushNotificationNavigation } from '@/common/notifications/push_notification_navigation';
@@ -14,6 +9,7 @@ import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppToastType } from '@/common/widgets/app_toast';
 import { PUBLIC_REQUEST } from '@/common/api/v1/readers';
 
+import { sendAuthCode } from './widgets/auth_code_form';
 import { authErrorMessage, type FieldMessage, showAuthMessage } from './widgets/auth_messages';
 import { CodeCountdown, codeRequestNumber } from './widgets/code_countdown';
 
@@ -299,18 +295,14 @@ export class LoginController {
     this.host.dropFocus();
     this.set({ isSendingCode: true });
     try {
-      if (isPhoneAccount(account)) await sendPublicSmsCode(this.bizNo, account, '48');
-      else await sendPublicMailCode(this.bizNo, account, '137');
-      if (!this.isMountedFlag) return;
-      showAuthMessage(this.isMounted, '验证码已发送', AppToastType.success);
-      this.countdown.start();
-      this.host.focusCode();
-    } catch (error) {
-      showAuthMessage(
-        this.isMounted,
-        authErrorMessage(error, '验证码发送失败'),
-        AppToastType.error,
-      );
+      const request = {
+        bizNo: this.bizNo,
+        account,
+        isEmail: !isPhoneAccount(account),
+        mailType: '137',
+        smsType: '48',
+      };
+      if (await sendAuthCode(request, this.countdown, this.isMounted)) this.host.focusCode();
     } finally {
       this.set({ isSendingCode: false });
     }

@@ -1,22 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  LayoutAnimation,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
-import {
-  denyChinesePasswordInputFormatter,
-  digitsOnlyInputFormatter,
-  OtpAutofillDedupFormatter,
-} from '@/common/utils/input_formatters';
+import { denyChinesePasswordInputFormatter } from '@/common/utils/input_formatters';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
 import { appRouter } from '@/main/router';
@@ -29,15 +17,17 @@ import {
   AuthCardTitle,
   AuthCheckBox,
   AuthCodeButton,
-  AuthEyeButton,
   AuthFieldSpinner,
   AuthFooter,
   AuthHeaderBand,
+  AuthPageScroll,
+  AuthPasswordField,
   AuthPrimaryButton,
   AuthSubtitle,
   AuthTagline,
   AuthTextButton,
   AuthTextField,
+  useOtpFormatters,
 } from './widgets/auth_widgets';
 
 const PASSWORD_FORMATTERS = [denyChinesePasswordInputFormatter];
@@ -54,10 +44,7 @@ export function LoginPage() {
   const accountRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
-  const [otpFormatters] = useState(() => [
-    digitsOnlyInputFormatter,
-    new OtpAutofillDedupFormatter(),
-  ]);
+  const otpFormatters = useOtpFormatters();
   const [controller] = useState(() => new LoginController());
   const state = useStore(controller.store);
 
@@ -107,14 +94,7 @@ export function LoginPage() {
   const codeLabel = state.countdown < 1 ? appText('获取验证码') : `${state.countdown}s`;
 
   return (
-    <ScrollView
-      testID="login-page"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      alwaysBounceVertical
-    >
+    <AuthPageScroll testID="login-page">
       <AuthHeaderBand>
         {isEnglish ? <AuthTagline isEnglish /> : null}
         <Pressable onPress={handleBrandTap} accessible={false}>
@@ -146,7 +126,7 @@ export function LoginPage() {
           }}
           suffix={state.isChecking ? <AuthFieldSpinner /> : undefined}
         />
-        <AuthTextField
+        <AuthPasswordField
           ref={passwordRef}
           testID="login-password"
           value={state.password}
@@ -154,11 +134,9 @@ export function LoginPage() {
           formatters={PASSWORD_FORMATTERS}
           hint={appText('请输入密码', { h5Key: 'login.pwdInput' })}
           errorText={messageText(state.passwordError)}
-          isSecure={state.isPasswordHidden}
-          // A visible-password keyboard only while the text is shown: on a hidden field it can lift the masking.
-          keyboardType={state.isPasswordHidden ? 'default' : 'visible-password'}
+          isHidden={state.isPasswordHidden}
+          onToggleHidden={() => controller.togglePasswordHidden()}
           autoComplete="password"
-          isPlainText
           returnKeyType={state.isCodeRequired ? 'next' : 'done'}
           onSubmitEditing={() => {
             if (controller.state.isCodeRequired) {
@@ -168,12 +146,6 @@ export function LoginPage() {
             passwordRef.current?.blur();
             runLoginFromKeyboard();
           }}
-          suffix={
-            <AuthEyeButton
-              isHidden={state.isPasswordHidden}
-              onPress={() => controller.togglePasswordHidden()}
-            />
-          }
         />
         {state.isCodeRequired ? (
           <AuthTextField
@@ -239,7 +211,7 @@ export function LoginPage() {
         </View>
         <AuthFooter />
       </AuthCard>
-    </ScrollView>
+    </AuthPageScroll>
   );
 }
 
@@ -247,8 +219,6 @@ export function LoginPage() {
 function handleBrandTap(): void {}
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#00A6FD' },
-  content: { flexGrow: 1 },
   optionsRow: {
     flexDirection: 'row',
     alignItems: 'center',

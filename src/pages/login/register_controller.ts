@@ -1,9 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
-import { registerAccount, sendPublicMailCode, sendPublicSmsCode } from '@/common/api/v1/auth_api';
+import { registerAccount } from '@/common/api/v1/auth_api';
 import { currentDataSource } from '@/common/app_locale_controller';
 import { AppToastType } from '@/common/widgets/app_toast';
 
+import { AuthCodeFormController } from './widgets/auth_code_form';
 import { authErrorMessage, type FieldMessage, showAuthMessage } from './widgets/auth_messages';
 import {
   type AuthTab,
@@ -12,7 +11,6 @@ import {
   validateAuthAccount,
   validateAuthPassword,
 } from './widgets/auth_rules';
-import { CodeCountdown, codeRequestNumber } from './widgets/code_countdown';
 
 export interface RegisterFormState {
   readonly tab: AuthTab;
@@ -58,39 +56,22 @@ export interface RegisterPageHost {
 }
 
 /** The registration page's algorithm state: fields, busy flags and the resend countdown. */
-export class RegisterController {
-  readonly store: StoreApi<RegisterFormState> = createStore<RegisterFormState>(() => INITIAL_STATE);
-  private isMountedFlag = true;
+export class RegisterController extends AuthCodeFormController<RegisterFormState> {
   private isSubmitRunning = false;
-  private isSendRunning = false;
-  private readonly countdown = new CodeCountdown((seconds) => this.set({ countdown: seconds }));
 
   private host: RegisterPageHost = { dropFocus: () => undefined, goToLogin: () => undefined };
+
+  constructor() {
+    super(INITIAL_STATE);
+  }
 
   /** The page's focus and navigation, attached once it is mounted. */
   attachHost(host: RegisterPageHost): void {
     this.host = host;
   }
 
-  get state(): RegisterFormState {
-    return this.store.getState();
-  }
-
-  readonly isMounted = (): boolean => this.isMountedFlag;
-
-  set(patch: Partial<RegisterFormState>): void {
-    if (this.isMountedFlag) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.isMountedFlag = false;
-    this.countdown.dispose();
-  }
-
-  selectTab(tab: AuthTab): void {
-    if (tab === this.state.tab) return;
-    this.countdown.cancel();
-    this.set({ tab, account: '', code: '', countdown: 0, accountError: null, codeError: null });
+  protected override tabResetPatch(): Partial<RegisterFormState> {
+    return { accountError: null, codeError: null };
   }
 
   private validateAccountField(): boolean {
@@ -99,31 +80,9 @@ export class RegisterController {
     return accountError === null;
   }
 
-  async sendCode(): Promise<void> {
+  sendCode(): Promise<void> {
     this.host.dropFocus();
-    const account = this.state.account.trim();
-    const tab = this.state.tab;
-    if (!this.validateAccountField()) return;
-    if (this.countdown.value >= 1 || this.isSendRunning) return;
-    this.isSendRunning = true;
-    this.set({ isSendingCode: true });
-    try {
-      const bizNo = codeRequestNumber();
-      if (tab === EMAIL_TAB) await sendPublicMailCode(bizNo, account, '59');
-      else await sendPublicSmsCode(bizNo, account, '47');
-      if (!this.isMountedFlag) return;
-      showAuthMessage(this.isMounted, '验证码已发送', AppToastType.success);
-      this.countdown.start();
-    } catch (error) {
-      showAuthMessage(
-        this.isMounted,
-        authErrorMessage(error, '验证码发送失败'),
-        AppToastType.error,
-      );
-    } finally {
-      this.isSendRunning = false;
-      this.set({ isSendingCode: false });
-    }
+    return this.sendCodeFor(() => this.validateAccountField(), { mailType: '59', smsType: '47' });
   }
 
   private validateForm(): boolean {

@@ -1,12 +1,10 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { type ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
 import {
   denyChinesePasswordInputFormatter,
-  digitsOnlyInputFormatter,
-  OtpAutofillDedupFormatter,
   passwordInputFormatters,
 } from '@/common/utils/input_formatters';
 import {
@@ -18,21 +16,24 @@ import { appRouter } from '@/main/router';
 
 import { RegisterController } from './register_controller';
 import { messageText } from './widgets/auth_messages';
-import { EMAIL_TAB, PHONE_TAB, passwordRuleText } from './widgets/auth_rules';
+import { PHONE_TAB, passwordRuleText } from './widgets/auth_rules';
 import {
+  AuthAccountTabs,
   AuthBrandTitle,
   AuthCard,
   AuthCheckBox,
   AuthCodeButton,
-  AuthEyeButton,
   AuthFooter,
   AuthHeaderBand,
+  AuthPageScroll,
+  AuthPasswordField,
   AuthPrimaryButton,
   AuthSubtitle,
-  AuthTab,
   AuthTagline,
   AuthTextButton,
   AuthTextField,
+  codeButtonLabel,
+  useOtpFormatters,
 } from './widgets/auth_widgets';
 
 const CONFIRMATION_FORMATTERS = [denyChinesePasswordInputFormatter];
@@ -50,10 +51,7 @@ export function RegisterPage() {
   const confirmationRef = useRef<TextInput>(null);
   const invitationRef = useRef<TextInput>(null);
   const visibleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [otpFormatters] = useState(() => [
-    digitsOnlyInputFormatter,
-    new OtpAutofillDedupFormatter(),
-  ]);
+  const otpFormatters = useOtpFormatters();
   const [controller] = useState(() => new RegisterController());
   const state = useStore(controller.store);
 
@@ -94,24 +92,14 @@ export function RegisterPage() {
 
   const isEnglish = isEnglishLocale();
   const isPhone = state.tab === PHONE_TAB;
-  const codeLabel =
-    state.countdown >= 1
-      ? `${state.countdown}s`
-      : state.isSendingCode
-        ? appText('发送中')
-        : appText('获取验证码');
+  const codeLabel = codeButtonLabel(state.countdown, state.isSendingCode);
   const gap = isEnglish ? [new AppInlineAgreementSegment(' ')] : [];
   const openLegal = (value: string) => void appRouter().push(`/legal/${value}`);
 
   return (
-    <ScrollView
+    <AuthPageScroll
       ref={scrollRef}
       testID="register-page"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      alwaysBounceVertical
       onLayout={(event) => {
         viewportHeight.current = event.nativeEvent.layout.height;
       }}
@@ -122,22 +110,14 @@ export function RegisterPage() {
         <AuthSubtitle />
       </AuthHeaderBand>
       <AuthCard>
-        <View style={styles.tabs}>
-          <AuthTab
-            look="register"
-            underlineWidth={44}
-            label={appText('手机注册')}
-            isSelected={isPhone}
-            onPress={() => controller.selectTab(PHONE_TAB)}
-          />
-          <AuthTab
-            look="register"
-            underlineWidth={44}
-            label={appText('邮箱注册')}
-            isSelected={!isPhone}
-            onPress={() => controller.selectTab(EMAIL_TAB)}
-          />
-        </View>
+        <AuthAccountTabs
+          look="register"
+          underlineWidth={44}
+          phoneLabel={appText('手机注册')}
+          emailLabel={appText('邮箱注册')}
+          tab={state.tab}
+          onSelect={(tab) => controller.selectTab(tab)}
+        />
         <View style={styles.accountRow}>
           {isPhone ? (
             <View style={styles.countryCode}>
@@ -190,7 +170,7 @@ export function RegisterPage() {
             />
           }
         />
-        <AuthTextField
+        <AuthPasswordField
           ref={passwordRef}
           testID="register-password"
           value={state.password}
@@ -198,21 +178,14 @@ export function RegisterPage() {
           formatters={passwordInputFormatters}
           hint={appText('请输入您的密码', { h5Key: 'register.pwdInput' })}
           errorText={messageText(state.passwordError)}
-          isSecure={state.isPasswordHidden}
-          keyboardType={state.isPasswordHidden ? 'default' : 'visible-password'}
+          isHidden={state.isPasswordHidden}
+          onToggleHidden={() => controller.set({ isPasswordHidden: !state.isPasswordHidden })}
           autoComplete="new-password"
-          isPlainText
           returnKeyType="next"
           onSubmitEditing={() => confirmationRef.current?.focus()}
-          suffix={
-            <AuthEyeButton
-              isHidden={state.isPasswordHidden}
-              onPress={() => controller.set({ isPasswordHidden: !state.isPasswordHidden })}
-            />
-          }
         />
         <Text style={styles.rule}>{passwordRuleText()}</Text>
-        <AuthTextField
+        <AuthPasswordField
           ref={confirmationRef}
           testID="register-confirmation"
           value={state.confirmation}
@@ -220,19 +193,14 @@ export function RegisterPage() {
           formatters={CONFIRMATION_FORMATTERS}
           hint={appText('请再次确认您的密码', { h5Key: 'register.pwdAgainInput' })}
           errorText={messageText(state.confirmationError)}
-          isSecure={state.isConfirmationHidden}
-          keyboardType={state.isConfirmationHidden ? 'default' : 'visible-password'}
+          isHidden={state.isConfirmationHidden}
+          onToggleHidden={() =>
+            controller.set({ isConfirmationHidden: !state.isConfirmationHidden })
+          }
           autoComplete="new-password"
-          isPlainText
           returnKeyType="next"
           onSubmitEditing={() => invitationRef.current?.focus()}
           onPressIn={() => ensureFieldVisible(confirmationRef)}
-          suffix={
-            <AuthEyeButton
-              isHidden={state.isConfirmationHidden}
-              onPress={() => controller.set({ isConfirmationHidden: !state.isConfirmationHidden })}
-            />
-          }
         />
         <AuthTextField
           ref={invitationRef}
@@ -290,14 +258,11 @@ export function RegisterPage() {
         </View>
         <AuthFooter />
       </AuthCard>
-    </ScrollView>
+    </AuthPageScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#00A6FD' },
-  content: { flexGrow: 1 },
-  tabs: { flexDirection: 'row', marginBottom: 18 },
   accountRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   accountField: { flex: 1 },
   countryCode: {

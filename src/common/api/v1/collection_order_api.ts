@@ -14,8 +14,9 @@ import {
   putOptionalTrimmed,
   readFirstInt,
   readMapList,
-  readNumN3,
-  readStringR1,
+  readCodeR1 as upper,
+  readFieldN3 as num,
+  readFieldR1 as text,
   readTotalElements,
 } from './readers';
 
@@ -26,18 +27,6 @@ const DETAIL_SEARCH = {
   keys: ['body', 'data', 'result', 'content', 'detail'],
   maxLevel: 6,
 };
-
-function text(map: AnyMap, ...keys: string[]): string {
-  return readStringR1(map, keys);
-}
-
-function upper(map: AnyMap, key: string): string {
-  return readStringR1(map, [key]).toUpperCase();
-}
-
-function num(map: AnyMap, key: string): number {
-  return readNumN3(map, [key]);
-}
 
 function int(map: AnyMap, key: string): number {
   return readFirstInt(map, [key]) ?? 0;

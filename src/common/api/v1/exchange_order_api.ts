@@ -166,21 +166,26 @@ export function formatOrderAmount(text: string): string {
   return trimmed !== '' ? trimmed : '--';
 }
 
-interface StatusFlags {
-  readonly status: string;
-  readonly statusText: string;
-}
+/** The status flags a list row and a detail read alike from the code or, failing that, its text. */
+abstract class ExchangeOrderStatusFlags {
+  abstract readonly status: string;
+  abstract readonly statusText: string;
 
-function isFailed(order: StatusFlags): boolean {
-  return order.status === 'EXCHANGE_FAILED' || order.statusText.includes('失败');
-}
+  get isFailed(): boolean {
+    return this.status === 'EXCHANGE_FAILED' || this.statusText.includes('失败');
+  }
 
-function isCanceled(order: StatusFlags): boolean {
-  return order.status === 'CANCELED' || order.statusText.includes('取消');
-}
+  get isCanceled(): boolean {
+    return this.status === 'CANCELED' || this.statusText.includes('取消');
+  }
 
-function isWaitRemit(order: StatusFlags): boolean {
-  return order.status === 'WAIT_REMIT' || order.statusText.includes('待汇款');
+  get isWaitRemit(): boolean {
+    return this.status === 'WAIT_REMIT' || this.statusText.includes('待汇款');
+  }
+
+  get isAlertStatus(): boolean {
+    return this.isFailed || this.isCanceled || this.isWaitRemit;
+  }
 }
 
 /** A new exchange order, built by the exchange page from its quote. */
@@ -367,7 +372,7 @@ export class ExchangeOrderSubmitResult {
 }
 
 /** One row of the exchange records. */
-export class ExchangeOrderListItem {
+export class ExchangeOrderListItem extends ExchangeOrderStatusFlags {
   private constructor(
     readonly exchangeOrderId: string,
     readonly exchangeTypeLabel: string,
@@ -378,7 +383,9 @@ export class ExchangeOrderListItem {
     readonly buyAmt: string,
     readonly buyCurrency: string,
     readonly createdAt: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(map: AnyMap): ExchangeOrderListItem {
     const status = readStringR1(map, [
@@ -417,22 +424,6 @@ export class ExchangeOrderListItem {
       [formatOrderAmount(amount), currency].filter((piece) => piece !== '').join(' ');
     return `${part(this.sellAmt, this.sellCurrency)} ⇆ ${part(this.buyAmt, this.buyCurrency)}`;
   }
-
-  get isFailed(): boolean {
-    return isFailed(this);
-  }
-
-  get isCanceled(): boolean {
-    return isCanceled(this);
-  }
-
-  get isWaitRemit(): boolean {
-    return isWaitRemit(this);
-  }
-
-  get isAlertStatus(): boolean {
-    return isFailed(this) || isCanceled(this) || isWaitRemit(this);
-  }
 }
 
 /** One page of exchange orders. */
@@ -450,7 +441,7 @@ export class ExchangeOrderPage {
 }
 
 /** One exchange order as its detail endpoint gives it. */
-export class ExchangeOrderDetail {
+export class ExchangeOrderDetail extends ExchangeOrderStatusFlags {
   private constructor(
     readonly exchangeOrderId: string,
     readonly sellCurrency: string,
@@ -474,7 +465,9 @@ export class ExchangeOrderDetail {
     readonly expireTime: string,
     readonly couponScene: string,
     readonly couponQuotaValue: number,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(map: AnyMap): ExchangeOrderDetail {
     const status = readStringR1(map, [
@@ -547,22 +540,6 @@ export class ExchangeOrderDetail {
     return quotaType === 'BUYQUOTA' || quotaType === 'BUYINGQUOTA'
       ? appText('买入定额')
       : appText('卖出定额');
-  }
-
-  get isFailed(): boolean {
-    return isFailed(this);
-  }
-
-  get isCanceled(): boolean {
-    return isCanceled(this);
-  }
-
-  get isWaitRemit(): boolean {
-    return isWaitRemit(this);
-  }
-
-  get isAlertStatus(): boolean {
-    return isFailed(this) || isCanceled(this) || isWaitRemit(this);
   }
 }
 

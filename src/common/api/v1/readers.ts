@@ -133,6 +133,16 @@ export function readFirstTextR5(map: unknown, keys: readonly string[]): string {
   return '';
 }
 
+/** R1 over the keys given in line: how the order records read a text field. */
+export function readFieldR1(map: AnyMap, ...keys: string[]): string {
+  return readStringR1(map, keys);
+}
+
+/** R1 of one key, upper-cased: the order records' codes and currencies. */
+export function readCodeR1(map: AnyMap, key: string): string {
+  return readStringR1(map, [key]).toUpperCase();
+}
+
 // ---------------------------------------------------------------------------
 // Number readers
 // ---------------------------------------------------------------------------
@@ -182,6 +192,11 @@ export function readNumN3(map: unknown, keys: readonly string[]): number {
     if (parsed !== null) return parsed;
   }
   return 0;
+}
+
+/** N3 of one key: how the order records read an amount. */
+export function readFieldN3(map: AnyMap, key: string): number {
+  return readNumN3(map, [key]);
 }
 
 /** N4: as N3, but the text form of every non-null value is parsed, not only texts. */

@@ -12,9 +12,10 @@ import {
   putOptionalTrimmed,
   readFirstInt,
   readMapList,
-  readNumN3,
+  readCodeR1 as upper,
+  readFieldN3 as num,
+  readFieldR1 as text,
   readStringListTradeOrder,
-  readStringR1,
   readTotalElements,
   stringKeyedCopy,
 } from './readers';
@@ -22,18 +23,6 @@ import {
 const PAYLOAD_KEYS = ['body', 'data', 'result', 'content'];
 const LIST_KEYS = ['content', 'items', 'list', 'records', 'data', 'body'];
 const WHITE_LIST_LABEL = 'B2B白名单入账客户';
-
-function text(map: AnyMap, ...keys: string[]): string {
-  return readStringR1(map, keys);
-}
-
-function upper(map: AnyMap, key: string): string {
-  return readStringR1(map, [key]).toUpperCase();
-}
-
-function num(map: AnyMap, key: string): number {
-  return readNumN3(map, [key]);
-}
 
 function payload(answer: unknown): AnyMap {
   return findMapM1(answer, PAYLOAD_KEYS);

@@ -1,7 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { type AnnouncementDetail, getAnnouncementDetail } from '@/common/api/v1/announcement_api';
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -11,41 +8,27 @@ import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
 
 import { AnnouncementHtml } from './announcement_html';
-import { AnnouncementPageController } from './announcement_page_controller';
+import { useAnnouncementPage } from './use_announcement_page';
 
 const PAGE_PADDING = 16;
 const CARD_PADDING = 16;
 
 /** One announcement with its formatted text. */
 export function AnnouncementDetailPage({ announcementId }: { announcementId: string }) {
-  const router = useAppRouter();
-  const navigation = useNavigation();
   const { locale } = useAppLocale();
   const context: TextContext = { locale };
-  const [controller] = useState(
-    () =>
-      new AnnouncementPageController<AnnouncementDetail | null>(
-        null,
-        (custId) => getAnnouncementDetail(announcementId, custId),
-        '公告详情获取失败',
-        () => router.go('/'),
-      ),
+  const {
+    controller,
+    value: detail,
+    isLoading,
+    onBack,
+  } = useAnnouncementPage<AnnouncementDetail | null>(
+    null,
+    (custId) => getAnnouncementDetail(announcementId, custId),
+    '公告详情获取失败',
   );
-  const detail = useStore(controller.store, (s) => s.value);
-  const isLoading = useStore(controller.store, (s) => s.loading);
-
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
-
-  const onBack = useCallback(() => {
-    if (navigation.canGoBack()) router.pop();
-    else router.go('/');
-  }, [navigation, router]);
 
   return (
     <View style={styles.page} testID="announcement-detail-page">

@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { type AnnouncementItem, getAnnouncements } from '@/common/api/v1/announcement_api';
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -12,41 +10,28 @@ import { ChevronRightIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
 
 import { announcementTypeId } from './announcement_access';
-import { AnnouncementPageController } from './announcement_page_controller';
 import { HotMark } from './hot_mark';
+import { useAnnouncementPage } from './use_announcement_page';
 
 const NO_ANNOUNCEMENTS: readonly AnnouncementItem[] = [];
 
 /** The customer's announcements; a tile opens its detail, and the list reloads on return. */
 export function AnnouncementListPage() {
-  const router = useAppRouter();
-  const navigation = useNavigation();
   const { locale } = useAppLocale();
   const context: TextContext = { locale };
-  const [controller] = useState(
-    () =>
-      new AnnouncementPageController<readonly AnnouncementItem[]>(
-        NO_ANNOUNCEMENTS,
-        (custId) => getAnnouncements(custId, announcementTypeId()),
-        '公告获取失败',
-        () => router.go('/'),
-      ),
+  const {
+    controller,
+    router,
+    value: announcements,
+    isLoading,
+    onBack,
+  } = useAnnouncementPage<readonly AnnouncementItem[]>(
+    NO_ANNOUNCEMENTS,
+    (custId) => getAnnouncements(custId, announcementTypeId()),
+    '公告获取失败',
   );
-  const announcements = useStore(controller.store, (s) => s.value);
-  const isLoading = useStore(controller.store, (s) => s.loading);
-
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
-
-  const onBack = useCallback(() => {
-    if (navigation.canGoBack()) router.pop();
-    else router.go('/');
-  }, [navigation, router]);
 
   const onOpen = useCallback(
     async (item: AnnouncementItem) => {

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AnnouncementItem } from '@/common/api/v1/announcement_api';
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
 import { Preferences } from '@/common/platform/preferences';
-import { AppColors, AppSizes } from '@/common/theme/app_theme';
+import { AppColors } from '@/common/theme/app_theme';
 import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button';
+import { AppDialogCard } from '@/common/widgets/app_dialog_card';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
 import { showAppDialog } from '@/main/app_dialog';
 import type { AppRouter } from '@/main/router';
@@ -70,21 +71,19 @@ function AnnouncementPopupDialog({
   onPressed: () => void;
 }) {
   return (
-    <View style={styles.inset} pointerEvents="box-none">
-      <View style={styles.dialog} testID="announcement-popup">
-        <Text style={styles.title}>{appText('尊敬的Talvo客户')}</Text>
-        <View style={styles.divider} />
-        <Text numberOfLines={8} ellipsizeMode="tail" style={styles.body}>
-          {announcementPopupBody(pending)}
-        </Text>
-        <AppDialogActionButton
-          testID="announcement-popup-open"
-          label={appText('了解详情')}
-          primary
-          onPressed={onPressed}
-        />
-      </View>
-    </View>
+    <AppDialogCard testID="announcement-popup" style={styles.dialog}>
+      <Text style={styles.title}>{appText('尊敬的Talvo客户')}</Text>
+      <View style={styles.divider} />
+      <Text numberOfLines={8} ellipsizeMode="tail" style={styles.body}>
+        {announcementPopupBody(pending)}
+      </Text>
+      <AppDialogActionButton
+        testID="announcement-popup-open"
+        label={appText('了解详情')}
+        primary
+        onPressed={onPressed}
+      />
+    </AppDialogCard>
   );
 }
 
@@ -139,21 +138,7 @@ export async function showAnnouncementPopupIfNeeded(
 }
 
 const styles = StyleSheet.create({
-  inset: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingHorizontal: AppSizes.dialogInsetHorizontal,
-    paddingVertical: AppSizes.dialogInsetVertical,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppSizes.dialogRadius,
-    padding: 20,
-    elevation: AppSizes.dialogElevation,
-    boxShadow: `0px 4px 16px ${AppColors.dialogShadow}`,
-  },
+  dialog: { padding: 20 },
   title: { fontSize: 18, fontWeight: '700', color: AppColors.textPrimary, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E8E8E8', marginVertical: 14 },
   body: {

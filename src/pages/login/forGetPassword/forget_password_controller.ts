@@ -1,13 +1,7 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
-import {
-  resetLoginPassword,
-  sendPublicMailCode,
-  sendPublicSmsCode,
-  verifyResetPasswordCode,
-} from '@/common/api/v1/auth_api';
+import { resetLoginPassword, verifyResetPasswordCode } from '@/common/api/v1/auth_api';
 import { AppToastType } from '@/common/widgets/app_toast';
 
+import { AuthCodeFormController } from '../widgets/auth_code_form';
 import { authErrorMessage, showAuthMessage } from '../widgets/auth_messages';
 import {
   type AuthTab,
@@ -16,7 +10,6 @@ import {
   validateAuthAccount,
   validateAuthPassword,
 } from '../widgets/auth_rules';
-import { CodeCountdown, codeRequestNumber } from '../widgets/code_countdown';
 
 export type RecoveryStep = 1 | 2 | 3;
 
@@ -51,42 +44,19 @@ const INITIAL_STATE: ForgetPasswordState = {
 };
 
 /** The recovery page's algorithm state: three steps on one page, each with its busy flag. */
-export class ForgetPasswordController {
-  readonly store: StoreApi<ForgetPasswordState> = createStore<ForgetPasswordState>(
-    () => INITIAL_STATE,
-  );
-  private isMountedFlag = true;
-  private isSendRunning = false;
+export class ForgetPasswordController extends AuthCodeFormController<ForgetPasswordState> {
   private isVerifyRunning = false;
   private isResetRunning = false;
-  private readonly countdown = new CodeCountdown((seconds) => this.set({ countdown: seconds }));
 
   private dropFocus: () => void = () => undefined;
+
+  constructor() {
+    super(INITIAL_STATE);
+  }
 
   /** How the page drops the keyboard focus, attached once it is mounted. */
   attachFocusDrop(dropFocus: () => void): void {
     this.dropFocus = dropFocus;
-  }
-
-  get state(): ForgetPasswordState {
-    return this.store.getState();
-  }
-
-  readonly isMounted = (): boolean => this.isMountedFlag;
-
-  set(patch: Partial<ForgetPasswordState>): void {
-    if (this.isMountedFlag) this.store.setState(patch);
-  }
-
-  dispose(): void {
-    this.isMountedFlag = false;
-    this.countdown.dispose();
-  }
-
-  selectTab(tab: AuthTab): void {
-    if (tab === this.state.tab) return;
-    this.countdown.cancel();
-    this.set({ tab, account: '', code: '', countdown: 0 });
   }
 
   /** Warns about a missing or malformed account; answers whether it may be used. */
@@ -96,31 +66,9 @@ export class ForgetPasswordController {
     return message === null;
   }
 
-  async sendCode(): Promise<void> {
+  sendCode(): Promise<void> {
     this.dropFocus();
-    if (!this.checkAccount()) return;
-    if (this.countdown.value >= 1 || this.isSendRunning) return;
-    const account = this.state.account.trim();
-    const tab = this.state.tab;
-    this.isSendRunning = true;
-    this.set({ isSendingCode: true });
-    try {
-      const bizNo = codeRequestNumber();
-      if (tab === EMAIL_TAB) await sendPublicMailCode(bizNo, account, '60');
-      else await sendPublicSmsCode(bizNo, account, '49');
-      if (!this.isMountedFlag) return;
-      showAuthMessage(this.isMounted, '验证码已发送', AppToastType.success);
-      this.countdown.start();
-    } catch (error) {
-      showAuthMessage(
-        this.isMounted,
-        authErrorMessage(error, '验证码发送失败'),
-        AppToastType.error,
-      );
-    } finally {
-      this.isSendRunning = false;
-      this.set({ isSendingCode: false });
-    }
+    return this.sendCodeFor(() => this.checkAccount(), { mailType: '60', smsType: '49' });
   }
 
   /** The account and code fields shared by the code check and the reset. */

@@ -1,30 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
-import {
-  denyChinesePasswordInputFormatter,
-  digitsOnlyInputFormatter,
-  OtpAutofillDedupFormatter,
-} from '@/common/utils/input_formatters';
+import { denyChinesePasswordInputFormatter } from '@/common/utils/input_formatters';
 import { appText } from '@/l10n/app_text';
 import { appRouter } from '@/main/router';
 
-import { EMAIL_TAB, PASSWORD_RULE_TEXT, PHONE_TAB } from '../widgets/auth_rules';
+import { PASSWORD_RULE_TEXT, PHONE_TAB } from '../widgets/auth_rules';
 import {
+  AuthAccountTabs,
   AuthBrandTitle,
   AuthCard,
   AuthCardTitle,
   AuthCodeButton,
-  AuthEyeButton,
   AuthFooter,
   AuthHeaderBand,
+  AuthPageScroll,
+  AuthPasswordField,
   AuthPrimaryButton,
-  AuthTab,
   AuthTextButton,
   AuthTextField,
+  codeButtonLabel,
+  useOtpFormatters,
 } from '../widgets/auth_widgets';
 
 import { ForgetPasswordController } from './forget_password_controller';
@@ -54,10 +53,7 @@ export function ForgetPasswordPage() {
   const codeRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
-  const [otpFormatters] = useState(() => [
-    digitsOnlyInputFormatter,
-    new OtpAutofillDedupFormatter(),
-  ]);
+  const otpFormatters = useOtpFormatters();
   const [controller] = useState(() => new ForgetPasswordController());
   const state = useStore(controller.store);
   useEffect(() => {
@@ -68,31 +64,18 @@ export function ForgetPasswordPage() {
   }, [controller]);
 
   const isPhone = state.tab === PHONE_TAB;
-  const codeLabel =
-    state.countdown >= 1
-      ? `${state.countdown}s`
-      : state.isSendingCode
-        ? appText('发送中')
-        : appText('获取验证码');
+  const codeLabel = codeButtonLabel(state.countdown, state.isSendingCode);
 
   const verifyStep = (
     <>
-      <View style={styles.tabs}>
-        <AuthTab
-          look="recovery"
-          underlineWidth={40}
-          label={appText('手机号找回')}
-          isSelected={isPhone}
-          onPress={() => controller.selectTab(PHONE_TAB)}
-        />
-        <AuthTab
-          look="recovery"
-          underlineWidth={40}
-          label={appText('邮箱找回')}
-          isSelected={!isPhone}
-          onPress={() => controller.selectTab(EMAIL_TAB)}
-        />
-      </View>
+      <AuthAccountTabs
+        look="recovery"
+        underlineWidth={40}
+        phoneLabel={appText('手机号找回')}
+        emailLabel={appText('邮箱找回')}
+        tab={state.tab}
+        onSelect={(tab) => controller.selectTab(tab)}
+      />
       <AuthTextField
         ref={accountRef}
         testID="recovery-account"
@@ -139,7 +122,7 @@ export function ForgetPasswordPage() {
 
   const resetStep = (
     <>
-      <AuthTextField
+      <AuthPasswordField
         ref={passwordRef}
         testID="recovery-password"
         variant="recovery"
@@ -147,21 +130,14 @@ export function ForgetPasswordPage() {
         onChangeText={(newPassword) => controller.set({ newPassword })}
         formatters={PASSWORD_FORMATTERS}
         hint={appText('请输入新密码')}
-        isSecure={state.isNewPasswordHidden}
-        keyboardType={state.isNewPasswordHidden ? 'default' : 'visible-password'}
+        isHidden={state.isNewPasswordHidden}
+        onToggleHidden={() => controller.set({ isNewPasswordHidden: !state.isNewPasswordHidden })}
         autoComplete="new-password"
-        isPlainText
         returnKeyType="next"
         onSubmitEditing={() => confirmationRef.current?.focus()}
-        suffix={
-          <AuthEyeButton
-            isHidden={state.isNewPasswordHidden}
-            onPress={() => controller.set({ isNewPasswordHidden: !state.isNewPasswordHidden })}
-          />
-        }
       />
       <Text style={styles.rule}>{appText(PASSWORD_RULE_TEXT)}</Text>
-      <AuthTextField
+      <AuthPasswordField
         ref={confirmationRef}
         testID="recovery-confirmation"
         variant="recovery"
@@ -169,20 +145,13 @@ export function ForgetPasswordPage() {
         onChangeText={(confirmation) => controller.set({ confirmation })}
         formatters={PASSWORD_FORMATTERS}
         hint={appText('请再次确认您的密码')}
-        isSecure={state.isConfirmationHidden}
-        keyboardType={state.isConfirmationHidden ? 'default' : 'visible-password'}
+        isHidden={state.isConfirmationHidden}
+        onToggleHidden={() => controller.set({ isConfirmationHidden: !state.isConfirmationHidden })}
         autoComplete="new-password"
-        isPlainText
         returnKeyType="done"
         onSubmitEditing={() => {
           if (!controller.state.isResetting) void controller.resetPassword();
         }}
-        suffix={
-          <AuthEyeButton
-            isHidden={state.isConfirmationHidden}
-            onPress={() => controller.set({ isConfirmationHidden: !state.isConfirmationHidden })}
-          />
-        }
       />
       <AuthPrimaryButton
         testID="recovery-reset"
@@ -219,14 +188,7 @@ export function ForgetPasswordPage() {
   );
 
   return (
-    <ScrollView
-      testID="forget-password-page"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      alwaysBounceVertical
-    >
+    <AuthPageScroll testID="forget-password-page">
       <AuthHeaderBand>
         <AuthBrandTitle />
       </AuthHeaderBand>
@@ -235,14 +197,11 @@ export function ForgetPasswordPage() {
         {state.step === 1 ? verifyStep : state.step === 2 ? resetStep : successStep}
         <AuthFooter />
       </AuthCard>
-    </ScrollView>
+    </AuthPageScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#00A6FD' },
-  content: { flexGrow: 1 },
-  tabs: { flexDirection: 'row', marginBottom: 18 },
   rule: { fontSize: 12, color: '#999999', marginTop: -6, marginBottom: 14, marginHorizontal: 8 },
   backLogin: { alignItems: 'center', marginTop: 12 },
   success: { alignItems: 'center', paddingTop: 24 },

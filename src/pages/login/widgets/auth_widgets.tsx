@@ -2,8 +2,10 @@ import { forwardRef, type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   type KeyboardTypeOptions,
+  type LayoutChangeEvent,
   Pressable,
   type ReturnKeyTypeOptions,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,9 +16,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppColors, AppTheme } from '@/common/theme/app_theme';
-import { formatTextChange, type TextInputFormatter } from '@/common/utils/input_formatters';
+import {
+  digitsOnlyInputFormatter,
+  formatTextChange,
+  OtpAutofillDedupFormatter,
+  type TextInputFormatter,
+} from '@/common/utils/input_formatters';
 import { TalvoLogo } from '@/common/widgets/talvo_logo';
 import { appText } from '@/l10n/app_text';
+
+import { type AuthTab as AccountTab, EMAIL_TAB, PHONE_TAB } from './auth_rules';
 
 const BRAND_BLUE = AppColors.primary;
 const BORDER_GREY = '#E0E0E0';
@@ -58,6 +67,27 @@ export function AuthTagline({ isEnglish }: { isEnglish: boolean }) {
 export function AuthSubtitle() {
   return <Text style={styles.subtitle}>{appText('成本无忧，助您更快拓展全球业务')}</Text>;
 }
+
+/** The blue, scrolling ground of a pre-sign-in page; taps reach the form while the keyboard is up. */
+export const AuthPageScroll = forwardRef<
+  ScrollView,
+  { children?: ReactNode; testID?: string; onLayout?: (event: LayoutChangeEvent) => void }
+>(function AuthPageScroll({ children, testID, onLayout }, ref) {
+  return (
+    <ScrollView
+      ref={ref}
+      testID={testID}
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      alwaysBounceVertical
+      onLayout={onLayout}
+    >
+      {children}
+    </ScrollView>
+  );
+});
 
 /** The white card with rounded top corners that holds a page's form. */
 export function AuthCard({ children }: { children?: ReactNode }) {
@@ -155,6 +185,43 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(
     );
   },
 );
+
+export interface AuthPasswordFieldProps extends Omit<
+  AuthTextFieldProps,
+  'isSecure' | 'keyboardType' | 'isPlainText' | 'suffix'
+> {
+  readonly isHidden: boolean;
+  readonly onToggleHidden: () => void;
+}
+
+/** A password field with its eye button; the text is never spell-checked or corrected. */
+export const AuthPasswordField = forwardRef<TextInput, AuthPasswordFieldProps>(
+  function AuthPasswordField({ isHidden, onToggleHidden, ...props }, ref) {
+    return (
+      <AuthTextField
+        ref={ref}
+        {...props}
+        isSecure={isHidden}
+        // A visible-password keyboard only while the text is shown: on a hidden field it can lift the masking.
+        keyboardType={isHidden ? 'default' : 'visible-password'}
+        isPlainText
+        suffix={<AuthEyeButton isHidden={isHidden} onPress={onToggleHidden} />}
+      />
+    );
+  },
+);
+
+/** The formatters of a one-time-code field, made once per field: the autofill guard keeps state. */
+export function useOtpFormatters(): readonly TextInputFormatter[] {
+  const [formatters] = useState(() => [digitsOnlyInputFormatter, new OtpAutofillDedupFormatter()]);
+  return formatters;
+}
+
+/** The send-code button's text: the seconds left, "sending", or the invitation to send. */
+export function codeButtonLabel(countdown: number, isSendingCode: boolean): string {
+  if (countdown >= 1) return `${countdown}s`;
+  return isSendingCode ? appText('发送中') : appText('获取验证码');
+}
 
 /** The spinner in the account field while the security pre-check runs. */
 export function AuthFieldSpinner() {
@@ -349,6 +416,45 @@ export function AuthTab({
   );
 }
 
+/** The phone and e-mail tabs over a form that accepts either. */
+export function AuthAccountTabs({
+  tab,
+  onSelect,
+  phoneLabel,
+  emailLabel,
+  underlineWidth,
+  look,
+}: {
+  tab: AccountTab;
+  onSelect: (tab: AccountTab) => void;
+  /** Already translated. */
+  phoneLabel: string;
+  /** Already translated. */
+  emailLabel: string;
+  underlineWidth: number;
+  look: 'register' | 'recovery';
+}) {
+  const isPhone = tab === PHONE_TAB;
+  return (
+    <View style={styles.tabs}>
+      <AuthTab
+        look={look}
+        underlineWidth={underlineWidth}
+        label={phoneLabel}
+        isSelected={isPhone}
+        onPress={() => onSelect(PHONE_TAB)}
+      />
+      <AuthTab
+        look={look}
+        underlineWidth={underlineWidth}
+        label={emailLabel}
+        isSelected={!isPhone}
+        onPress={() => onSelect(EMAIL_TAB)}
+      />
+    </View>
+  );
+}
+
 /** A square check box with a tappable label. */
 export function AuthCheckBox({
   isChecked,
@@ -392,6 +498,8 @@ export function AuthCheckBox({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#00A6FD' },
+  pageContent: { flexGrow: 1 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   brandDivider: {
     width: 1,
@@ -458,6 +566,7 @@ const styles = StyleSheet.create({
   textButton: { paddingVertical: 6, paddingHorizontal: 4 },
   textButtonLabel: { color: BRAND_BLUE, fontSize: 14 },
   textButtonDisabled: { opacity: 0.5 },
+  tabs: { flexDirection: 'row', marginBottom: 18 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   tabLabel: { fontSize: 14, fontWeight: '400' },
   tabLabelSelected: { fontWeight: '500' },
