@@ -1,12 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { createSeed } from '../sandbox/seed';
+import type { SandboxRequest } from '../sandbox/types';
 
 import type { Road } from './harness';
 
 export const WAIT = { timeout: 20_000 };
 
 const SEED_USER = createSeed().user;
+const ARTIFACTS = join(__dirname, 'artifacts');
 
 /** First start: the agreement, accepted, leads to the sign-in page. */
 export async function reachLogin(road: Road, agree = '同意'): Promise<void> {
@@ -48,10 +53,20 @@ export async function closeStartupPopups(page: Page, timeout = 2_500): Promise<v
   }
 }
 
-/** Signs the seed client in from a first start and waits for the home tab with its balances. */
-export async function signInToHome(road: Road, agree = '同意'): Promise<void> {
+/**
+ * Signs the seed client in and waits for the home tab with its balances; a
+ * first start accepts the agreement on the way, a later one (a reload) does not.
+ */
+export async function signIn(
+  road: Road,
+  { isFirstStart = true }: { isFirstStart?: boolean } = {},
+): Promise<void> {
   const { page } = road;
-  await reachLogin(road, agree);
+  if (isFirstStart) {
+    await reachLogin(road);
+  } else {
+    await page.getByTestId('login-page').waitFor(WAIT);
+  }
   await page.getByTestId('login-account').fill(SEED_USER.userName);
   await page.getByTestId('login-password').fill(SEED_USER.password);
   await page.getByTestId('login-submit').click();
@@ -60,10 +75,35 @@ export async function signInToHome(road: Road, agree = '同意'): Promise<void> 
   await closeStartupPopups(page);
 }
 
-/** How many requests the sandbox has seen for this method and path ("api/v1/Name"). */
-export function requestCount(road: Road, method: string, path: string): number {
+/** A first start's sign-in to the home tab. */
+export function signInToHome(road: Road): Promise<void> {
+  return signIn(road);
+}
+
+/** The requests the sandbox has seen for this method and path ("api/v1/Name"), oldest first. */
+export function requestsTo(road: Road, method: string, path: string): SandboxRequest[] {
   const wanted = `/${path.replace(/^\/+/, '')}`;
   return road.server.sandbox.log.filter(
     (request) => request.method.toUpperCase() === method && request.path === wanted,
-  ).length;
+  );
+}
+
+export function requestCount(road: Road, method: string, path: string): number {
+  return requestsTo(road, method, path).length;
+}
+
+/** Saves the screen of a road that goes on in the same page (`finish` ends the page). */
+export async function screenshot(road: Road, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await road.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Waits until the element's text is exactly `expected`. */
+export async function waitForText(road: Road, testId: string, expected: string): Promise<void> {
+  await road.page.waitForFunction(
+    ([id, wanted]) =>
+      document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === wanted,
+    [testId, expected] as const,
+    WAIT,
+  );
 }

@@ -244,7 +244,10 @@ export function appModalSheetSearchListHeight(metrics: {
 
 /** The keyboard's current height, following it as it opens and closes. */
 export function useKeyboardHeightValue(): number {
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  const [height, setHeight] = useState(() =>
+    // The web build has no keyboard metrics.
+    typeof Keyboard.metrics === 'function' ? (Keyboard.metrics()?.height ?? 0) : 0,
+  );
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) =>
       setHeight(event.endCoordinates.height),

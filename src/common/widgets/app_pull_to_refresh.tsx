@@ -1,4 +1,12 @@
-import { cloneElement, memo, type ReactElement, useCallback, useEffect, useState } from 'react';
+import {
+  cloneElement,
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -26,10 +34,26 @@ import {
   reducePull,
   type ScrollMetrics,
 } from './pull_to_refresh_machine';
+import { createWheelPull } from './pull_to_refresh_wheel';
 
 const HEADER_COLOR = '#00A6FD';
 /** Finger travel before the pull decides whether it is the header's or the list's. */
 const ACTIVATION_SLOP = 6;
+
+/** The part of a web build's DOM node the wheel binding uses. */
+interface WheelTarget {
+  addEventListener(type: 'wheel', listener: (event: { deltaY: number }) => void): void;
+  removeEventListener(type: 'wheel', listener: (event: { deltaY: number }) => void): void;
+}
+
+function isWheelTarget(node: unknown): node is WheelTarget {
+  return (
+    typeof node === 'object' &&
+    node !== null &&
+    typeof (node as Partial<WheelTarget>).addEventListener === 'function' &&
+    typeof (node as Partial<WheelTarget>).removeEventListener === 'function'
+  );
+}
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
@@ -105,6 +129,11 @@ class PullRefreshController {
   private onRefresh: () => Promise<unknown> = async () => undefined;
   private touchStart = { x: 0, y: 0 };
   private lastTranslation = 0;
+  /** The web build's wheel, bound to the frame's DOM node. */
+  readonly wheel = createWheelPull({
+    scrollY: () => this.scrollY,
+    dispatch: (event) => this.dispatch(event),
+  });
 
   constructor(
     initial: PullState,
@@ -122,6 +151,7 @@ class PullRefreshController {
   detach(): void {
     this.isMounted = false;
     this.animation?.stop();
+    this.wheel.cancel();
   }
 
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
@@ -251,6 +281,14 @@ export function AppPullToRefresh({
     controller.attach(onRefresh);
   }, [controller, onRefresh]);
   useEffect(() => () => controller.detach(), [controller]);
+  // Only a DOM node (the web build) takes wheel listeners.
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = frame.current;
+    if (!isWheelTarget(node)) return undefined;
+    node.addEventListener('wheel', controller.wheel.onWheel);
+    return () => node.removeEventListener('wheel', controller.wheel.onWheel);
+  }, [controller]);
 
   const childOnScroll = children.props.onScroll;
   const onScroll = useCallback<ScrollHandler>(
@@ -284,7 +322,7 @@ export function AppPullToRefresh({
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={controller.gesture}>
-        <View style={styles.fill} collapsable={false} testID="app-pull-refresh">
+        <View ref={frame} style={styles.fill} collapsable={false} testID="app-pull-refresh">
           <Animated.View
             testID="app-pull-refresh-content"
             style={[styles.fill, { paddingTop: contentInset }]}
