@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +8,43 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// Monitoring turns on only in a production build with a DSN (the same test as
+// ErrorMonitoringService.isEnabled). Any other build gets a do-nothing stand-in
+// for the SDK, whose code would otherwise make up a large share of the bundle.
+const appEnv = (process.env.EXPO_PUBLIC_APP_ENV ?? '').trim().toLowerCase();
+const canMonitor =
+  (appEnv === 'prod' || appEnv === 'production') &&
+  (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() !== '';
+const sentryAbsent = path.join(__dirname, 'src/common/monitoring/sentry_absent.ts');
+
+// The gesture library loads the animation library only if it is there, for worklet-driven
+// gestures; the app's gestures run on the JS thread. While no app source imports the animation
+// library, that optional load answers an empty module, as if it were not installed.
+function importsAnywhere(dir, pattern) {
+  return fs.readdirSync(dir, { withFileTypes: true }).some((entry) => {
+    const file = path.join(dir, entry.name);
+    // Tests never ship.
+    if (entry.isDirectory()) return entry.name !== '__tests__' && importsAnywhere(file, pattern);
+    return /\.(ts|tsx|js|jsx)$/.test(entry.name) && pattern.test(fs.readFileSync(file, 'utf8'));
+  });
+}
+const usesAnimationLibrary = importsAnywhere(
+  path.join(__dirname, 'src'),
+  /['"]react-native-(reanimated|worklets)['"]/,
+);
+const isOptionalAnimationLoad = (context, moduleName) =>
+  moduleName === 'react-native-reanimated' &&
+  /react-native-gesture-handler[\\/].*reanimatedWrapper\.[jt]s$/.test(context.originModulePath);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!canMonitor && moduleName === '@sentry/react-native') {
+    return { type: 'sourceFile', filePath: sentryAbsent };
+  }
+  if (!usesAnimationLibrary && isOptionalAnimationLoad(context, moduleName)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

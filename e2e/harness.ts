@@ -1,6 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -54,7 +56,15 @@ export async function closeBrowser(): Promise<void> {
 /** Starts a fresh sandbox and a phone-sized page on it. */
 export async function startRoad(options: { locale?: string } = {}): Promise<Road> {
   // E2E_DIST_DIR serves another web build than ../dist.
-  const server = await startSandboxServer({ port: 0, distDir: process.env.E2E_DIST_DIR });
+  return startRoadOn(process.env.E2E_DIST_DIR, options);
+}
+
+/** As `startRoad`, serving the web build in `distDir` (../dist when undefined). */
+export async function startRoadOn(
+  distDir: string | undefined,
+  options: { locale?: string } = {},
+): Promise<Road> {
+  const server = await startSandboxServer({ port: 0, distDir });
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -79,4 +89,30 @@ export async function startRoad(options: { locale?: string } = {}): Promise<Road
       await server.close();
     },
   };
+}
+
+/**
+ * Exports the widget gallery (e2e/gallery, a test page outside the app's
+ * bundle) for the web into a fresh temporary folder and answers it; `remove`
+ * deletes it.
+ */
+export async function exportWidgetGallery(): Promise<{ dir: string; remove(): void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'talvo-gallery-'));
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  try {
+    await promisify(execFile)(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir, 'e2e/gallery'],
+      {
+        cwd: join(__dirname, '..'),
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        maxBuffer: 16 * 1024 * 1024,
+      },
+    );
+  } catch (error) {
+    remove();
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new Error(`The widget gallery did not export:\n${stdout}\n${stderr}`);
+  }
+  return { dir, remove };
 }

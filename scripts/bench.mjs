@@ -1,6 +1,6 @@
 // Builds the app and a blank Expo app (bench/blank, same Expo) for web and Android in one run and
 // prints three ratios: web start-up to the first screen, Hermes bytecode size, gzipped first web chunk.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
@@ -55,11 +55,16 @@ function bytecodeSize(dir) {
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+// Everything index.html loads before the app runs: with code splitting that is the runtime and
+// the shared chunk as well as the entry, so each script of the page counts, not only the first.
 function firstChunkGzipSize(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no script in ${dir}/index.html`);
-  return gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length;
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  return sources.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length,
+    0,
+  );
 }
 
 const MIME = {
@@ -179,4 +184,123 @@ console.log(
 );
 console.log(
   `first web chunk gzipped: app ${chunk.app} B / blank ${chunk.blank} B = ${ratio(chunk)}`,
+);
+
+const QUOTE_DEBOUNCE_MS = 420;
+const KEYSTROKE_BURSTS = 10;
+
+/** The sandbox server (TypeScript) in a child process, serving `distDir`; answers its URL. */
+function startSandbox(distDir) {
+  const code =
+    "require('./sandbox/server.ts').startSandboxServer({ port: 0, distDir: process.env.DIST })" +
+    '.then(({ url }) => console.log(url));';
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', code], {
+    cwd: ROOT,
+    env: { ...process.env, DIST: distDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    child.once('exit', (status) => fail(new Error(`sandbox exited with ${status}`)));
+    child.stdout.once('data', (chunk) => done({ url: String(chunk).trim(), child }));
+  });
+}
+
+/**
+ * Keystroke to quote request on the home card: after each burst of digits,
+ * the start of the quote request minus the last keydown, less the debounce,
+ * in page time at CPU ×4. A pair without a coupon, so a quote is one request.
+ */
+async function keystrokeToQuote(distDir) {
+  const { url, child } = await startSandbox(distDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(10_000);
+      document.addEventListener('keydown', (event) => (window.lastKeyAt = event.timeStamp), true);
+    });
+    const wait = { timeout: 60_000 };
+    await page.goto(url);
+    await page.getByText('同意', { exact: true }).click(wait);
+    await page.getByTestId('login-account').fill('demo@talvo.test', wait);
+    await page.getByTestId('login-password').fill('Talvo@2026');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-balance-total').waitFor(wait);
+    // The start-up prompts, when shown, are put away first.
+    for (let shown = 0; shown < 2; shown += 1) {
+      const dialog = page
+        .getByTestId('announcement-popup')
+        .or(page.getByTestId('app-confirm-dialog'))
+        .first();
+      if (
+        !(await dialog.waitFor({ timeout: 3_000 }).then(
+          () => true,
+          () => false,
+        ))
+      )
+        break;
+      if (await page.getByTestId('app-confirm-dialog').isVisible()) {
+        await page.getByTestId('app-confirm-dialog-cancel').click();
+      } else {
+        await page.getByTestId('announcement-popup-open').click();
+        await page.waitForFunction(() => location.pathname !== '/', null, wait);
+        await page.goBack();
+      }
+      await dialog.waitFor({ state: 'detached', ...wait });
+    }
+    await page.getByTestId('quick-fx-buy-currency').click();
+    await page.getByTestId('currency-option-EUR').click(wait);
+    await page.getByTestId('app-modal-sheet').waitFor({ state: 'detached', ...wait });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const input = page.getByTestId('quick-fx-sell-amount');
+    const quoteStarts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/v1/ExchangeRateInquiry'))
+          .map((entry) => entry.startTime),
+      );
+    const figures = [];
+    for (let burst = 0; burst < KEYSTROKE_BURSTS; burst += 1) {
+      await input.fill('');
+      await page.waitForTimeout(QUOTE_DEBOUNCE_MS * 2);
+      const before = (await quoteStarts()).length;
+      await input.pressSequentially(`${burst + 1}2345`, { delay: 60 });
+      await page.getByTestId('quick-fx-spinner').waitFor({ state: 'detached', ...wait });
+      await page.waitForTimeout(QUOTE_DEBOUNCE_MS * 2);
+      const starts = (await quoteStarts()).slice(before);
+      if (starts.length !== 1)
+        throw new Error(`burst ${burst + 1} sent ${starts.length} quote requests`);
+      const lastKeyAt = await page.evaluate(() => window.lastKeyAt);
+      figures.push(starts[0] - lastKeyAt - QUOTE_DEBOUNCE_MS);
+    }
+    await context.close();
+    return median(figures);
+  } finally {
+    await browser.close();
+    child.kill();
+  }
+}
+
+const keystroke = await keystrokeToQuote(appWeb);
+console.log(
+  `keystroke to quote request on the home card, minus the ${QUOTE_DEBOUNCE_MS} ms debounce ` +
+    `(median of ${KEYSTROKE_BURSTS} bursts, CPU x${CPU_SLOWDOWN}, one request per burst): ` +
+    `${keystroke.toFixed(1)} ms`,
 );

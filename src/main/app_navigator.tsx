@@ -1,11 +1,12 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDialogScreen } from './app_dialog';
 import { matchPattern, parseLocation } from './location';
+import { useLoadedPage } from './page_loading';
 import { pageProps, type RoutePath, SHELL_BRANCHES } from './route_table';
 import {
   type AppRouter,
@@ -49,9 +50,13 @@ function PageScreen({ route }: ScreenProps) {
     return pageProps[pattern]({ location, path, pathParams, query, extra: router.extraOf(key) });
   }, [router, pattern, location, key]);
   const load = router.pages[pattern];
+  const Page = useLoadedPage(load);
   // A tab whose page is not built yet shows nothing.
   if (!load) return <View style={styles.page} testID={`empty-page:${pattern}`} />;
-  const Page = load() as ComponentType<object>;
+  // The page's module is still on its way.
+  if (!Page) return <View style={styles.page} />;
+  // The component is the loaded module's own, the same object on every render.
+  // eslint-disable-next-line react-hooks/static-components
   return <Page {...props} />;
 }
 

@@ -2,18 +2,21 @@
  * The route table: every path of the app, what its page is built with, and
  * which pages exist.
  *
- * Registering a page is one line in `registeredPages` below (plus its
- * type-only import), e.g.
- *   import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
- *   '/exchange': () => (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
+ * Registering a page is one loader in `page_chunk.ts` plus one line in
+ * `registeredPages` below, e.g.
+ *   page_chunk.ts:  '/exchange': () => (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
+ *   here:           '/exchange': fromPageChunk('/exchange'),
  * The page component takes the props named for its path in `RoutePageProps`
  * (the builder in `pageProps` has already turned the navigation's extra,
- * path and query into them). The `require` inside the loader keeps the page
- * out of start-up: its module runs the first time the page is shown.
+ * path and query into them). The page chunk keeps pages out of start-up: on
+ * the web build it is fetched after the first screen, and each page's module
+ * runs the first time the page is shown. A loader may also answer the
+ * component at once (a `require` inside it): the module still runs late but
+ * its code is in the first download, as the first-run page "/loading" is.
  * A path without a registered page shows the not-found screen; the four tab
  * roots always exist and show nothing until their page is registered.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- pages load on first show, by require */
+/* eslint-disable @typescript-eslint/no-require-imports -- the first-run page stays in the first chunk */
 import type { ComponentType } from 'react';
 
 import { RemittanceRiskLimitType } from '@/pages/general/account_settings/remittance_risk_limit_type';
@@ -22,10 +25,6 @@ import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/deta
 import { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
 import { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
 import { LegalDocumentType } from '@/pages/legal/legal_document_type';
-import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
-import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
-import type * as LoginPageModule from '@/pages/login/login_page';
-import type * as RegisterPageModule from '@/pages/login/register_page';
 import { MemberPurchaseArgs } from '@/pages/member/member_purchase_args';
 import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
 import {
@@ -33,13 +32,8 @@ import {
   PaymentRecordDetailArgs,
 } from '@/pages/pay/payment_records/detail/payment_record_detail_args';
 
-import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
-import type * as HomePageModule from '@/pages/home/home_page';
-import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
-import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
-import type * as TodoPageModule from '@/pages/home/todo/todo_page';
-
 import type * as LoadingPageModule from './loading_page';
+import type * as ChunkModule from './page_chunk';
 
 /** What a builder gets: the location as asked, its parts, and the navigation's extra. */
 export interface RouteArgs {
@@ -129,36 +123,32 @@ export interface RoutePageProps {
 
 export type RoutePath = keyof RoutePageProps;
 
-export type PageLoader<P extends RoutePath> = () => ComponentType<RoutePageProps[P]>;
+export type PageLoader<P extends RoutePath> = () =>
+  ComponentType<RoutePageProps[P]> | Promise<ComponentType<RoutePageProps[P]>>;
 export type PageRegistry = { readonly [P in RoutePath]?: PageLoader<P> };
+
+type ChunkPath = keyof typeof ChunkModule.chunkPages;
+
+/** A page of the page chunk (see page_chunk.ts): fetched and run when first shown. */
+function fromPageChunk<P extends ChunkPath>(path: P): PageLoader<P> {
+  return () =>
+    import('./page_chunk').then(({ chunkPages }) =>
+      (chunkPages[path] as () => ComponentType<RoutePageProps[P]>)(),
+    );
+}
 
 /** The pages that exist. One line per page (see the top of this file). */
 export const registeredPages: PageRegistry = {
   '/loading': () => (require('./loading_page') as typeof LoadingPageModule).LoadingPage,
-  '/': () => (require('@/pages/home/home_page') as typeof HomePageModule).HomePage,
-  '/todos': () => (require('@/pages/home/todo/todo_page') as typeof TodoPageModule).TodoPage,
-  '/announcements': () =>
-    (
-      require('@/pages/home/announcements/announcement_list_page') as typeof AnnouncementListPageModule
-    ).AnnouncementListPage,
-  '/announcement-detail': () =>
-    (
-      require('@/pages/home/announcements/announcement_detail_page') as typeof AnnouncementDetailPageModule
-    ).AnnouncementDetailPage,
-  '/acc-balance': () =>
-    (
-      require('@/pages/home/account_balance/account_balance_page') as typeof AccountBalancePageModule
-    ).AccountBalancePage,
-  '/login': () => (require('@/pages/login/login_page') as typeof LoginPageModule).LoginPage,
-  '/register': () =>
-    (require('@/pages/login/register_page') as typeof RegisterPageModule).RegisterPage,
-  '/forget-password': () =>
-    (
-      require('@/pages/login/forGetPassword/forget_password_page') as typeof ForgetPasswordPageModule
-    ).ForgetPasswordPage,
-  '/legal/:type': () =>
-    (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
-      .LegalDocumentPage,
+  '/': fromPageChunk('/'),
+  '/todos': fromPageChunk('/todos'),
+  '/announcements': fromPageChunk('/announcements'),
+  '/announcement-detail': fromPageChunk('/announcement-detail'),
+  '/acc-balance': fromPageChunk('/acc-balance'),
+  '/login': fromPageChunk('/login'),
+  '/register': fromPageChunk('/register'),
+  '/forget-password': fromPageChunk('/forget-password'),
+  '/legal/:type': fromPageChunk('/legal/:type'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */

@@ -9,6 +9,7 @@ import type {
 import { NavigationService } from '@/common/navigation_service';
 
 import { matchPattern, parseLocation } from './location';
+import type { AnyPageLoader } from './page_loading';
 import {
   type PageRegistry,
   REDIRECT_LIMIT,
@@ -392,6 +393,17 @@ function withoutRoute(state: AnyState, key: string): AnyState {
     }
   }
   return state;
+}
+
+/** The loaders of the pages that `location` shows (a tab's root and child, or one page). */
+export function startPageLoaders(
+  location: string,
+  pages: PageRegistry = registeredPages,
+): readonly (AnyPageLoader | undefined)[] {
+  const target = new AppRouter(location, pages).resolve(location);
+  const patterns =
+    target.kind === 'page' ? [target.pattern] : target.kind === 'branch' ? target.chain : [];
+  return patterns.map((pattern) => pages[pattern]);
 }
 
 let currentRouter: AppRouter | null = null;

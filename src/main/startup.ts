@@ -2,7 +2,8 @@ import { AppRuntimeEnvironmentConfig, DebugProxyConfig } from '@/common/config/a
 import { initializeAppLocale } from '@/common/app_locale_controller';
 import { Observable } from '@/common/utils/observable';
 
-import { type AppRouter, createRouter } from './router';
+import { preloadPages } from './page_loading';
+import { type AppRouter, createRouter, startPageLoaders } from './router';
 import { startupHooks } from './startup_hooks';
 import { resolveStartupLocation } from './startup_location';
 
@@ -38,9 +39,12 @@ export async function main(startedAt: number = Date.now()): Promise<void> {
     }
     const start = await location;
     markStartup('startup-ready');
+    // The first page's module arrives during the hold, so the first screen is whole when shown.
+    const firstPages = preloadPages(startPageLoaders(start));
     const rest = MINIMUM_SPLASH_MS - (Date.now() - startedAt);
     if (rest > 0) await sleep(rest);
     markStartup('startup-hold-end');
+    await firstPages;
     startedRouter.value = createRouter(start);
   });
 }

@@ -4,7 +4,6 @@
  * does not yet; the owner of a part replaces its default here with one line.
  * Start-up reads the hooks when it runs, so tests may replace them too.
  */
-import { setPushRegistrationSource, syncClientDeviceToken } from '@/common/api/v1/client_token_api';
 import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
 import { installDeviceJPushChannel } from '@/common/notifications/jpush_device_channel';
 import { PushNotificationNavigation } from '@/common/notifications/push_notification_navigation';
@@ -25,11 +24,19 @@ export interface StartupHooks {
   syncNoticeLanguage(code: 'CN' | 'EN'): Promise<void>;
 }
 
+/** The device-token sync arrives with the page chunk, keeping the HTTP client out of the first download. */
+const loadClientTokenApi = () => import('./page_chunk').then((chunk) => chunk.clientTokenApi());
+
 export const defaultStartupHooks: StartupHooks = {
   runWithMonitoring: (runner) => ErrorMonitoringService.initialize(runner),
   installRegistrationIdHook: () => {
-    setPushRegistrationSource(PushNotificationService);
-    PushNotificationService.onRegistrationIdChanged = syncClientDeviceToken;
+    // Called before any page can load, so the source is set before a page's own sync runs.
+    void loadClientTokenApi().then(
+      (api) => api.setPushRegistrationSource(PushNotificationService),
+      () => undefined,
+    );
+    PushNotificationService.onRegistrationIdChanged = async () =>
+      (await loadClientTokenApi()).syncClientDeviceToken();
   },
   initializePush: () => {
     installDeviceJPushChannel();
