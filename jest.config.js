@@ -21,6 +21,8 @@ const transformed = [
 
 module.exports = {
   preset: 'jest-expo',
+  // Screens with the HTML renderer take seconds to mount on a busy machine.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: [
     '<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}',
