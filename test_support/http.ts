@@ -7,7 +7,7 @@ import { HttpClient } from '@/common/network/http_client';
 import { TokenStore } from '@/common/network/token_store';
 
 /** Points HttpClient at a fresh sandbox (or the one given) and answers it. */
-export function useSandboxBackend(sandbox: Sandbox = createAppSandbox()): Sandbox {
+export function connectSandbox(sandbox: Sandbox = createAppSandbox()): Sandbox {
   HttpClient.setAdapter(sandboxAdapter(sandbox));
   return sandbox;
 }

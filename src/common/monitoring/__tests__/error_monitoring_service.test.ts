@@ -10,7 +10,7 @@ import {
   HTTP_CLIENT_ERROR_KIND,
 } from '@/common/monitoring/error_monitoring_service';
 import { HttpClient } from '@/common/network/http_client';
-import { useSandboxBackend } from '@test/http';
+import { connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o450001.ingest.monitoring.test/4500001234567';
@@ -280,7 +280,7 @@ describe('failed requests through the HTTP client', () => {
       }),
       { isPublic: true },
     );
-    useSandboxBackend(sandbox);
+    connectSandbox(sandbox);
     await expect(HttpClient.get('api/v1/Profile')).rejects.toMatchObject({ kind: 'badResponse' });
 
     expect(sentry().exceptions).toHaveLength(1);

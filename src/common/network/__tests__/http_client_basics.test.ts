@@ -1,11 +1,11 @@
 import { HttpClient, HttpClientError } from '@/common/network/http_client';
 import { resetPlatformState } from '@test/platform';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 
 beforeEach(resetPlatformState);
 
 it('sends the stored token and hands over the decoded body', async () => {
-  const sandbox = useSandboxBackend();
+  const sandbox = connectSandbox();
   sandbox.route('GET', 'api/v1/Echo', ({ request }) => ({
     body: { id: '1790000000000000001', lang: request.headers['x-language'], q: request.query },
   }));
@@ -19,7 +19,7 @@ it('sends the stored token and hands over the decoded body', async () => {
 });
 
 it('fails an envelope with ack false with the back end text', async () => {
-  const sandbox = useSandboxBackend();
+  const sandbox = connectSandbox();
   sandbox.route('POST', 'api/v1/Fail', () => ({ fail: '余额不足' }), { isPublic: true });
   await expect(
     HttpClient.post('api/v1/Fail', {}, { options: { extra: { skipAuth: true } } }),

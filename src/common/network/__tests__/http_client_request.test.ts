@@ -9,7 +9,7 @@ import {
   DeviceFingerprintChannel,
 } from '@/common/utils/device_fingerprint';
 // Not a React hook despite its name.
-import { useSandboxBackend as connectSandbox } from '@test/http';
+import { connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 const STORED_TOKEN = 'stored-access-token';

@@ -14,8 +14,8 @@ import {
   PushNotificationService,
 } from '@/common/notifications/push_notification_service';
 import { SecureStorage } from '@/common/platform/secure_storage';
-// useSandboxBackend is not a React hook despite its name.
-import { signInSandbox, useSandboxBackend as connectSandbox } from '@test/http';
+// connectSandbox is not a React hook despite its name.
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 const PROFILE = 'api/v1/SessionProbe';

@@ -13,7 +13,7 @@ import {
 } from '../client_basis_controller';
 
 import { HttpClient } from '@/common/network/http_client';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 /** Answers each request as the sandbox saw it when sent, but only once released. */
@@ -49,7 +49,7 @@ let sandbox: Sandbox;
 beforeEach(async () => {
   await resetPlatformState();
   ClientBasisController.resetForTesting();
-  sandbox = useSandboxBackend();
+  sandbox = connectSandbox();
   await signInSandbox(sandbox);
 });
 

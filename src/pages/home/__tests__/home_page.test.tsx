@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { authState } from '../../../../sandbox/routes/auth';
@@ -33,7 +33,7 @@ function renderHome() {
 
 beforeEach(async () => {
   await resetPlatformState();
-  sandbox = useSandboxBackend(createAppSandbox(createHomeSeed()));
+  sandbox = connectSandbox(createAppSandbox(createHomeSeed()));
   await signInSandbox(sandbox);
   // The notification invitation was declined earlier, so no dialog covers the tab.
   await SecureStorage.write(PUSH_PROMPT_SNOOZE_KEY, String(Date.now() + 86_400_000));

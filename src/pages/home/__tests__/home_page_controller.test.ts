@@ -1,4 +1,4 @@
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { exchangeState } from '../../../../sandbox/routes/exchange';
@@ -36,7 +36,7 @@ async function settle(ms = 0) {
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetPlatformState();
-  sandbox = useSandboxBackend(createAppSandbox(createHomeSeed()));
+  sandbox = connectSandbox(createAppSandbox(createHomeSeed()));
   // Without coupons every quote is one inquiry, so the counts below are exact.
   exchangeState(sandbox).coupons.length = 0;
   await signInSandbox(sandbox);

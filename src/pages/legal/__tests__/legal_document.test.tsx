@@ -1,5 +1,5 @@
 import { render, screen, waitFor, act, fireEvent } from '@testing-library/react-native';
-import { useSandboxBackend } from '@test/http';
+import { connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../sandbox/core';
@@ -82,7 +82,7 @@ describe('LegalDocumentPage', () => {
   beforeEach(async () => {
     await resetPlatformState();
     AppLocaleController.resetForTesting();
-    sandbox = useSandboxBackend();
+    sandbox = connectSandbox();
   });
 
   function articleRequests() {

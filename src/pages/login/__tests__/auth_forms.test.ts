@@ -1,4 +1,4 @@
-import { useSandboxBackend } from '@test/http';
+import { connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../sandbox/core';
@@ -34,7 +34,7 @@ function toasts(): [string, string][] {
 beforeEach(async () => {
   jest.useFakeTimers();
   await resetPlatformState();
-  sandbox = useSandboxBackend();
+  sandbox = connectSandbox();
   toast = jest.spyOn(AppToast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {

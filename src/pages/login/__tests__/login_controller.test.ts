@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../sandbox/core';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await resetPlatformState();
   ClientBasisController.resetForTesting();
-  sandbox = useSandboxBackend();
+  sandbox = connectSandbox();
   toast = jest.spyOn(AppToast, 'show').mockImplementation(() => undefined);
   host = {
     focusPassword: jest.fn(),

@@ -13,7 +13,7 @@ import {
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { HttpClient, HttpClientError } from '@/common/network/http_client';
 import { DeviceFingerprintChannel } from '@/common/utils/device_fingerprint';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 const USER = 'demo@talvo.test';
@@ -33,7 +33,7 @@ beforeEach(async () => {
     getAppUserAgent: async () => 'TalvoTest/1.0',
     getDeviceId: async () => ' device-42 ',
   });
-  sandbox = useSandboxBackend();
+  sandbox = connectSandbox();
 });
 
 afterEach(() => {
@@ -105,7 +105,7 @@ describe('login', () => {
       () => ({ status: 200, text: JSON.stringify(answer) }),
       { isPublic: true },
     );
-    useSandboxBackend(scripted);
+    connectSandbox(scripted);
     await login(USER, PASSWORD);
     expect(await HttpClient.getToken()).toBe(token);
     expect(await HttpClient.getRefreshToken()).toBe(refreshToken);
@@ -115,7 +115,7 @@ describe('login', () => {
     const scripted = new Sandbox().route('POST', 'api/v1/Login', () => ({ body: { token: '' } }), {
       isPublic: true,
     });
-    useSandboxBackend(scripted);
+    connectSandbox(scripted);
     const failure = await login(USER, PASSWORD).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpClientError);
     const error = failure as HttpClientError;

@@ -10,12 +10,12 @@ import {
 } from '../bank_account_add_api';
 import { Sandbox } from '../../../../../sandbox/core';
 import { resetPlatformState } from '@test/platform';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 
 beforeEach(resetPlatformState);
 
 function useAnsweringSandbox(method: string, path: string, body: unknown): Sandbox {
-  const sandbox = useSandboxBackend(new Sandbox());
+  const sandbox = connectSandbox(new Sandbox());
   sandbox.route(method, path, () => ({ body }), { isPublic: true });
   return sandbox;
 }
@@ -75,7 +75,7 @@ describe('options of the add-bank-account wizard', () => {
   });
 
   it('asks for the whole bank list at once', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const banks = await getBankAccountProxyBanks();
     expect(sandbox.log.at(-1)?.query).toEqual({ pageSize: '10000' });
@@ -115,7 +115,7 @@ describe('checks and creation', () => {
   });
 
   it('creates an account in the sandbox, which then lists it under review', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     expect(await isBankAccountNameBlacklisted('Sanctioned Trading LLC', 'C1')).toBe(true);
     await createBankAccount({

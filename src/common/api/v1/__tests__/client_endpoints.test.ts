@@ -23,7 +23,7 @@ import { getProfile } from '../profile_api';
 
 import { SecureStorage } from '@/common/platform/secure_storage';
 import { DeviceFingerprintChannel } from '@/common/utils/device_fingerprint';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 let sandbox: Sandbox;
@@ -40,13 +40,13 @@ function useAnsweringBackend(path: string, answer: unknown): Sandbox {
     () => ({ status: 200, text: JSON.stringify(answer) }),
     { isPublic: true },
   );
-  useSandboxBackend(scripted);
+  connectSandbox(scripted);
   return scripted;
 }
 
 beforeEach(async () => {
   await resetPlatformState();
-  sandbox = useSandboxBackend();
+  sandbox = connectSandbox();
   await signInSandbox(sandbox);
 });
 

@@ -1,5 +1,5 @@
 import { AppLocaleController } from '@/common/app_locale_controller';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { Sandbox } from '../../../../../sandbox/core';
@@ -407,7 +407,7 @@ describe('CollectionAcctPage.fromResponse', () => {
 
 describe('collection account endpoints', () => {
   it('sends only the fixed query without a currency or filters', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     await getCollectionAccts(null, 1);
     await getCollectionAccts(' USD ', 2, { searchKey: '   ', auditStatus: ' PASS ' });
@@ -429,7 +429,7 @@ describe('collection account endpoints', () => {
   });
 
   it('lists the seeded accounts, pages them and opens one in full', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const page = await getCollectionAccts(null, 1);
     expect(page.items.length).toBeGreaterThan(0);
@@ -443,7 +443,7 @@ describe('collection account endpoints', () => {
 
   it('finds the account map by its markers, but never inside a list', async () => {
     const answers: unknown[] = [];
-    const sandbox = useSandboxBackend(new Sandbox());
+    const sandbox = connectSandbox(new Sandbox());
     await signInSandbox(sandbox);
     sandbox.route('GET', 'api/v1/RechargeAcctDetail', () => ({ body: answers.shift() }));
     answers.push({ data: { collAcctId: '9' } });
@@ -455,7 +455,7 @@ describe('collection account endpoints', () => {
   });
 
   it('applies with the data source of the request language', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const offers = await getTradeAccts();
     const open = offers.filter((offer) => offer.canSelect);

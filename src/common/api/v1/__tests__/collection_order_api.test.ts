@@ -1,5 +1,5 @@
 import { AppLocaleController } from '@/common/app_locale_controller';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../../sandbox/core';
@@ -165,7 +165,7 @@ describe('records of other answers', () => {
 
 describe('collection order endpoints', () => {
   function useSignedInSandbox(sandbox?: Sandbox): Promise<Sandbox> {
-    const backend = useSandboxBackend(sandbox);
+    const backend = connectSandbox(sandbox);
     return signInSandbox(backend).then(() => backend);
   }
 

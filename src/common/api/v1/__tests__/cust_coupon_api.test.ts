@@ -8,7 +8,7 @@ import {
 } from '../cust_coupon_api';
 import { Sandbox } from '../../../../../sandbox/core';
 import { resetPlatformState } from '@test/platform';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 
 beforeEach(resetPlatformState);
 
@@ -155,7 +155,7 @@ describe('coupon lists and redeeming', () => {
   });
 
   it('sends the filters in order, the history flag by default and not when null', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const page = await getCustCoupons(1, 'UNACTIVATION,BEUSED', {
       couponType: '6,9',
@@ -185,7 +185,7 @@ describe('coupon lists and redeeming', () => {
     ['a name only', { body: { couponName: 'n' } }, null],
     ['no coupon map', { body: { ok: true } }, null],
   ])('redeeming: %s', async (_name, answer, expected) => {
-    const sandbox = useSandboxBackend(new Sandbox());
+    const sandbox = connectSandbox(new Sandbox());
     sandbox.route('POST', 'api/v1/CustCoupon', () => ({ body: answer.body }), { isPublic: true });
     const coupon = await redeemCustCoupon(' code ');
     expect(sandbox.log.at(-1)?.body).toEqual({ couponCode: ' code ' });
@@ -193,7 +193,7 @@ describe('coupon lists and redeeming', () => {
   });
 
   it('redeems a code of the sandbox and refuses an unknown one', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     expect((await redeemCustCoupon('TALVO2026'))?.couponCode).toBe('WELCOME30');
     await expect(redeemCustCoupon('NOPE')).rejects.toMatchObject({ message: '兑换码无效' });

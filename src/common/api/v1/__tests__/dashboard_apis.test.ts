@@ -1,4 +1,4 @@
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { Sandbox } from '../../../../../sandbox/core';
@@ -26,7 +26,7 @@ import {
 beforeEach(resetPlatformState);
 
 function useSignedInSandbox(sandbox?: Sandbox): Promise<Sandbox> {
-  const backend = useSandboxBackend(sandbox);
+  const backend = connectSandbox(sandbox);
   return signInSandbox(backend).then(() => backend);
 }
 

@@ -17,7 +17,7 @@ import {
 import { getExchangeCurrencySet, readExchangeCurrencyTable } from '../exchange_currency_set_api';
 import { inquireExchangeRate } from '../exchange_rate_inquiry_api';
 import { resetPlatformState } from '@test/platform';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 
 beforeEach(resetPlatformState);
 afterEach(() => AppLocaleController.setMode('system'));
@@ -248,7 +248,7 @@ describe('exchange records', () => {
 
 describe('exchange endpoints against the sandbox', () => {
   it('quotes, creates, opens and confirms an order, refusing a wrong password', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const quote = await inquireExchangeRate({
       sellCurrency: 'USD',
@@ -279,7 +279,7 @@ describe('exchange endpoints against the sandbox', () => {
   });
 
   it('pages the records and sends empty and blank filters as the records page gives them', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const first = await getExchangeOrders({ page: 1, exchangeQueryStatus: '', sellCurrency: ' ' });
     expect(sandbox.log.at(-1)?.query).toEqual({
@@ -295,7 +295,7 @@ describe('exchange endpoints against the sandbox', () => {
   });
 
   it('reads the currency table of the sandbox', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     expect((await getExchangeCurrencySet()).USD).toEqual(['CNH', 'EUR', 'HKD']);
   });

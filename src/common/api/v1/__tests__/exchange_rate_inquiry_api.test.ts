@@ -3,13 +3,13 @@ import { Decimal } from 'decimal.js';
 import { ExchangeRateInquiryResult, inquireExchangeRate } from '../exchange_rate_inquiry_api';
 import { Sandbox } from '../../../../../sandbox/core';
 import { resetPlatformState } from '@test/platform';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 
 beforeEach(resetPlatformState);
 
 describe('inquireExchangeRate', () => {
   it('posts the non-empty fields in order, with the amount as an exact JSON number', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const quote = await inquireExchangeRate({
       sellCurrency: 'USD',
@@ -38,7 +38,7 @@ describe('inquireExchangeRate', () => {
   });
 
   it('re-quotes with a GET of the quote number alone, whatever else is given', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const first = await inquireExchangeRate({
       sellCurrency: 'USD',
@@ -62,7 +62,7 @@ describe('inquireExchangeRate', () => {
     ['0 is sent', new Decimal(0), { transactionAmount: 0 }],
     ['an absent amount is left out', undefined, {}],
   ])('transactionAmount: %s', async (_name, amount, expected) => {
-    const sandbox = useSandboxBackend(new Sandbox());
+    const sandbox = connectSandbox(new Sandbox());
     sandbox.route('POST', 'api/v1/ExchangeRateInquiry', () => ({ body: {} }), { isPublic: true });
     await inquireExchangeRate({ transactionAmount: amount });
     expect(sandbox.log.at(-1)?.body).toEqual({ objectName: 'CONV_DIRECT', ...expected });

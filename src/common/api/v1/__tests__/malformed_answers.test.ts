@@ -1,4 +1,4 @@
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { getAccountBalanceData, getAccountBalanceValuation } from '../account_balance_api';
@@ -84,7 +84,7 @@ const calls: [string, () => Promise<unknown>, (result: never) => unknown, unknow
 it.each(calls)(
   'reads a malformed %s answer as empty values',
   async (_name, call, pick, expected) => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     sandbox.faults.malformed = true;
     expect(pick((await call()) as never)).toEqual(expected);

@@ -9,7 +9,7 @@ import {
 } from '../member_api';
 import { Sandbox } from '../../../../../sandbox/core';
 import { resetPlatformState } from '@test/platform';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 
 beforeEach(resetPlatformState);
 
@@ -40,7 +40,7 @@ describe('membership records', () => {
 
 describe('membership endpoints', () => {
   function useAnsweringSandbox(path: string, body: unknown): Sandbox {
-    const sandbox = useSandboxBackend(new Sandbox());
+    const sandbox = connectSandbox(new Sandbox());
     sandbox.route('GET', path, () => ({ body }), { isPublic: true });
     return sandbox;
   }
@@ -77,7 +77,7 @@ describe('membership endpoints', () => {
   });
 
   it('buys a membership in the sandbox: order, payment, confirmation with password and code', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     const grades = await getMemberGrades('B2B');
     expect(sandbox.log.at(-1)?.query).toEqual({ freeMember: 'N', memberType: 'B2B' });
@@ -98,7 +98,7 @@ describe('membership endpoints', () => {
   });
 
   it('answers empty numbers when the answer holds none', async () => {
-    const sandbox = useSandboxBackend(new Sandbox());
+    const sandbox = connectSandbox(new Sandbox());
     sandbox.route('POST', 'api/v1/CustMemberGradeOrder', () => ({ body: 'ok' }), {
       isPublic: true,
     });

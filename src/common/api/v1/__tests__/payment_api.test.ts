@@ -36,20 +36,20 @@ import {
 } from '../payment_api';
 import { Sandbox } from '../../../../../sandbox/core';
 import { resetPlatformState } from '@test/platform';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 
 beforeEach(resetPlatformState);
 afterEach(() => AppLocaleController.setMode('system'));
 
 /** A bare sandbox that answers `body` on one public route. */
 function useAnsweringSandbox(method: string, path: string, body: unknown): Sandbox {
-  const sandbox = useSandboxBackend(new Sandbox());
+  const sandbox = connectSandbox(new Sandbox());
   sandbox.route(method, path, () => ({ body }), { isPublic: true });
   return sandbox;
 }
 
 function useSignedInSandbox(): Promise<Sandbox> {
-  const sandbox = useSandboxBackend();
+  const sandbox = connectSandbox();
   return signInSandbox(sandbox).then(() => sandbox);
 }
 

@@ -1,4 +1,4 @@
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import {
@@ -58,7 +58,7 @@ describe('recognition records', () => {
 
 describe('real-name endpoints', () => {
   it('walks the wizard against the sandbox', async () => {
-    const sandbox = useSandboxBackend();
+    const sandbox = connectSandbox();
     await signInSandbox(sandbox);
     expect((await getRealAuthDetail()).enterpriseName).toBe('深圳市启航跨境贸易有限公司');
     await expect(submitRealAuth({ enterpriseName: 'X' })).rejects.toThrow('certNo 不能为空');

@@ -1,4 +1,4 @@
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../../sandbox/core';
@@ -31,7 +31,7 @@ import {
 beforeEach(resetPlatformState);
 
 function useSignedInSandbox(): Promise<Sandbox> {
-  const sandbox = useSandboxBackend();
+  const sandbox = connectSandbox();
   return signInSandbox(sandbox).then(() => sandbox);
 }
 

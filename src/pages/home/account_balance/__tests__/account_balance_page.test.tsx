@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
@@ -21,7 +21,7 @@ function renderPage() {
 
 beforeEach(async () => {
   await resetPlatformState();
-  sandbox = useSandboxBackend(
+  sandbox = connectSandbox(
     createAppSandbox({
       ...createSeed(),
       balances: [

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 import { Text } from 'react-native';
 
@@ -52,7 +52,7 @@ function useClientSandbox(clientBasis?: Record<string, unknown>): Promise<Sandbo
   } else {
     sandbox = createAppSandbox();
   }
-  useSandboxBackend(sandbox);
+  connectSandbox(sandbox);
   return signInSandbox(sandbox).then(() => sandbox);
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { signInSandbox, useSandboxBackend } from '@test/http';
+import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { Sandbox } from '../../../../../sandbox/core';
@@ -23,7 +23,7 @@ function useHomeListsBackend(extraRoutes?: (sandbox: Sandbox) => void): Promise<
   const sandbox = new Sandbox();
   extraRoutes?.(sandbox);
   registerHomeListRoutes(sandbox);
-  useSandboxBackend(sandbox);
+  connectSandbox(sandbox);
   return signInSandbox(sandbox).then(() => sandbox);
 }
 
