@@ -178,6 +178,9 @@ class HttpClientImpl {
       // Lists go as repeated keys: ids=1&ids=2.
       paramsSerializer: { indexes: null },
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      // Sessions ride on the Authorization header, never on cookies: the browser build would
+      // otherwise wait on an asynchronous cookie lookup before each request leaves.
+      withXSRFToken: false,
     });
     configureDebugProxyAdapter(this.instance);
     try {
@@ -294,9 +297,11 @@ class HttpClientImpl {
       // The transport adds the boundary to the multipart type.
       setHeader(headers, 'Content-Type', 'multipart/form-data');
     }
-    const userAgent = await AppUserAgent.get();
     // Browsers own their User-Agent and refuse to let a page set it.
-    if (userAgent !== '' && Platform.OS !== 'web') setHeader(headers, 'User-Agent', userAgent);
+    if (Platform.OS !== 'web') {
+      const userAgent = await AppUserAgent.get();
+      if (userAgent !== '') setHeader(headers, 'User-Agent', userAgent);
+    }
     try {
       ErrorMonitoringService.addHttpBreadcrumb(description);
     } catch {

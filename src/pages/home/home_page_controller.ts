@@ -190,8 +190,15 @@ export class HomePageController {
     return this.countdown;
   }
 
+  /** A patch that changes nothing wakes no subscriber: every keystroke and quote passes here. */
   private set(patch: Partial<HomeViewState>): void {
-    this.store.setState(patch);
+    const state = this.store.getState();
+    for (const key of Object.keys(patch) as (keyof HomeViewState)[]) {
+      if (!Object.is(state[key], patch[key])) {
+        this.store.setState(patch);
+        return;
+      }
+    }
   }
 
   private readonly isMountedCheck = (): boolean => !this.isDisposed;
@@ -565,27 +572,37 @@ export class HomePageController {
   onAmountEdited(side: QuickFxAmountSide, text: string): void {
     const key = side === 'sell' ? 'sellAmountText' : 'buyAmountText';
     if (this.state[key] === text) return;
-    this.set({ [key]: text });
-    this.handleQuickFxAmountChanged(side);
+    // Armed before the card re-renders, so the debounce counts from the keystroke itself.
+    const hasAmount = this.restartQuoteDebounce(homeFieldAmount(text));
+    this.set({ [key]: text, ...this.editedQuotePatch(side, hasAmount) });
   }
 
   handleQuickFxAmountChanged(side: QuickFxAmountSide): void {
+    const hasAmount = this.restartQuoteDebounce(this.fieldAmount(side));
+    this.set(this.editedQuotePatch(side, hasAmount));
+  }
+
+  /** Drops the quote in flight and, for an amount above 0, quotes it once the typing pauses. */
+  private restartQuoteDebounce(amount: Decimal): boolean {
     this.cancelDebounce();
     this.quickFxRequestSerial += 1;
-    const hasAmount = homeFieldAmount(
-      side === 'sell' ? this.state.sellAmountText : this.state.buyAmountText,
-    ).gt(0);
-    this.set({
+    const hasAmount = amount.gt(0);
+    if (hasAmount) {
+      this.debounceTimer = setTimeout(() => {
+        this.debounceTimer = null;
+        if (!this.isDisposed) void this.fetchQuickFxQuote();
+      }, QUICK_FX_DEBOUNCE_MS);
+    }
+    return hasAmount;
+  }
+
+  private editedQuotePatch(side: QuickFxAmountSide, hasAmount: boolean): Partial<HomeViewState> {
+    return {
       quickFxAmountSide: side,
       quickFxQuote: null,
       quickFxError: null,
       isLoadingQuickFxQuote: hasAmount,
-    });
-    if (!hasAmount) return;
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = null;
-      if (!this.isDisposed) void this.fetchQuickFxQuote();
-    }, QUICK_FX_DEBOUNCE_MS);
+    };
   }
 
   private isStale(serial: number): boolean {
@@ -627,13 +644,15 @@ export class HomePageController {
     });
     let coupon: CustCoupon | null = null;
     try {
-      coupon = await this.resolveQuickFxCoupon(
-        side,
-        buy,
-        forceCouponRefresh,
-        sell,
-        applyOtcQuotaAmount ? new Decimal(0) : amount,
-      );
+      const couponAmount = applyOtcQuotaAmount ? new Decimal(0) : amount;
+      // A cached coupon page is read at once, so the quote leaves in the same task.
+      const cached = forceCouponRefresh
+        ? undefined
+        : this.cachedQuickFxCoupon(side, buy, sell, couponAmount);
+      coupon =
+        cached !== undefined
+          ? cached
+          : await this.fetchQuickFxCoupon(side, buy, sell, couponAmount);
       if (applyOtcQuotaAmount)
         amount = this.applyQuickFxOtcQuotaAmount(side, coupon, amount, serial);
       if (amount.lte(0)) {
@@ -686,24 +705,31 @@ export class HomePageController {
     }
   }
 
-  /** The first usable coupon of the pair; its page is reused for 120 s unless forced. Never fails. */
-  private async resolveQuickFxCoupon(
+  /** The first usable coupon from the pair's page fetched within 120 s; undefined when there is none to reuse. */
+  private cachedQuickFxCoupon(
     side: QuickFxAmountSide,
     buy: string,
-    isForced: boolean,
+    sell: string,
+    amount: Decimal,
+  ): CustCoupon | null | undefined {
+    const cachedAt = this.couponCachedAt;
+    if (
+      `${sell}/${buy}` !== this.couponCacheKey ||
+      cachedAt === null ||
+      Date.now() - cachedAt >= COUPON_CACHE_MS
+    ) {
+      return undefined;
+    }
+    return firstUsableQuickFxCoupon(this.couponCache, side, amount);
+  }
+
+  /** The first usable coupon of a freshly fetched page of the pair, which is kept for reuse. Never fails. */
+  private async fetchQuickFxCoupon(
+    side: QuickFxAmountSide,
+    buy: string,
     sell: string,
     amount: Decimal,
   ): Promise<CustCoupon | null> {
-    const key = `${sell}/${buy}`;
-    const cachedAt = this.couponCachedAt;
-    if (
-      !isForced &&
-      key === this.couponCacheKey &&
-      cachedAt !== null &&
-      Date.now() - cachedAt < COUPON_CACHE_MS
-    ) {
-      return firstUsableQuickFxCoupon(this.couponCache, side, amount);
-    }
     try {
       const page = await getCustCoupons(1, 'UNACTIVATION,BEUSED', {
         sellCurrency: sell,
@@ -712,7 +738,7 @@ export class HomePageController {
         effectiveEndDate: homeFormatApiDate(new Date()),
         loadHistoryDataFlag: null,
       });
-      this.couponCacheKey = key;
+      this.couponCacheKey = `${sell}/${buy}`;
       this.couponCachedAt = Date.now();
       this.couponCache = page.items;
       return firstUsableQuickFxCoupon(page.items, side, amount);

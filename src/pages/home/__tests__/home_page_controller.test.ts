@@ -139,6 +139,26 @@ describe('quick exchange quotes', () => {
   });
 });
 
+describe('quick exchange coupons', () => {
+  it("reuses the pair's coupon page for 120 s unless a refresh is forced", async () => {
+    const fetched = requestsTo('CustCoupon');
+    controller.onAmountEdited('sell', '300');
+    await settle(420);
+    expect(requestsTo('CustCoupon')).toBe(fetched);
+    expect(controller.state.buyAmountText).toBe('2,137.02');
+
+    await controller.fetchQuickFxQuote({ forceCouponRefresh: true });
+    expect(requestsTo('CustCoupon')).toBe(fetched + 1);
+
+    await settle(120_000);
+    const beforeExpiry = requestsTo('CustCoupon');
+    controller.onAmountEdited('sell', '400');
+    await settle(420);
+    expect(requestsTo('CustCoupon')).toBe(beforeExpiry + 1);
+    expect(controller.state.quickFxQuote).not.toBeNull();
+  });
+});
+
 describe('return to the foreground', () => {
   it('reloads balances, rates and the quote without a spinner after being hidden', async () => {
     const counts = () => [
