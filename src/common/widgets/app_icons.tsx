@@ -10,7 +10,8 @@ export interface AppIconProps {
 export type AppIcon = ComponentType<AppIconProps>;
 
 // Rounded line icons on a 24 grid; drawn here so the shell needs no icon font.
-function strokeProps(color: string) {
+/** The line style every icon of the app is drawn with. */
+export function strokeProps(color: string) {
   return {
     stroke: color,
     strokeWidth: 2,

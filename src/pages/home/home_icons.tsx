@@ -1,17 +1,8 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import type { AppIconProps } from '@/common/widgets/app_icons';
+import { type AppIconProps, strokeProps as stroke } from '@/common/widgets/app_icons';
 
 // Line icons of the home tab on a 24 grid.
-function stroke(color: string) {
-  return {
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round' as const,
-    strokeLinejoin: 'round' as const,
-    fill: 'none',
-  };
-}
 
 export function EyeIcon({ size, color }: AppIconProps) {
   return (
