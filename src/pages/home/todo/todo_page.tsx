@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
+// The package index also loads its benchmark tools; the list is all this page uses.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
