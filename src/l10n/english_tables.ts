@@ -5,12 +5,10 @@
  */
 import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
-import { exchangeTexts } from './texts_exchange';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
 import { loginTexts } from './texts_login';
-import { paymentTexts } from './texts_payments';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 
@@ -30,8 +28,6 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
-  exchangeTexts,
-  paymentTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
