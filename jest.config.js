@@ -27,6 +27,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}',
     '<rootDir>/sandbox/**/__tests__/**/*.test.ts',
+    '<rootDir>/metro/**/__tests__/**/*.test.ts',
   ],
   transformIgnorePatterns: [`node_modules/(?!((${transformed.join('|')})(/|$)))`],
   moduleNameMapper: {

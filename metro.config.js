@@ -2,6 +2,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { createPackageDedupe } = require('./metro/package_dedupe');
+
 const config = getDefaultConfig(__dirname);
 
 // SVG assets are imported as components.
@@ -37,6 +39,42 @@ const isOptionalAnimationLoad = (context, moduleName) =>
   moduleName === 'react-native-reanimated' &&
   /react-native-gesture-handler[\\/].*reanimatedWrapper\.[jt]s$/.test(context.originModulePath);
 
+const keptCopyOf = createPackageDedupe(__dirname);
+
+// The HTML renderer's packages use a sliver of two large libraries; small stand-ins of our own
+// take their place for those importers only (see metro/shims).
+const shims = [
+  {
+    moduleName: 'urijs',
+    version: /^1\./,
+    importer: /[\\/]node_modules[\\/]react-native-render-html[\\/]/,
+    filePath: path.join(__dirname, 'metro/shims/uri_reference.ts'),
+  },
+  {
+    moduleName: 'entities',
+    // Later serializers take more from the package; only the one-function use is replaced.
+    version: /^2\./,
+    importer: /[\\/]node_modules[\\/]dom-serializer[\\/]/,
+    filePath: path.join(__dirname, 'metro/shims/entities_encode_xml.ts'),
+  },
+];
+function packageVersionOf(filePath) {
+  for (let dir = path.dirname(filePath); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+    const manifest = path.join(dir, 'package.json');
+    if (fs.existsSync(manifest)) return JSON.parse(fs.readFileSync(manifest, 'utf8')).version ?? '';
+  }
+  return '';
+}
+const shimFor = (context, moduleName, resolution) =>
+  resolution.type === 'sourceFile'
+    ? shims.find(
+        (s) =>
+          s.moduleName === moduleName &&
+          s.importer.test(context.originModulePath) &&
+          s.version.test(packageVersionOf(resolution.filePath)),
+      )
+    : undefined;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!canMonitor && moduleName === '@sentry/react-native') {
     return { type: 'sourceFile', filePath: sentryAbsent };
@@ -44,7 +82,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!usesAnimationLibrary && isOptionalAnimationLoad(context, moduleName)) {
     return { type: 'empty' };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const shim = shimFor(context, moduleName, resolution);
+  if (shim) return { type: 'sourceFile', filePath: shim.filePath };
+  return resolution.type === 'sourceFile'
+    ? { ...resolution, filePath: keptCopyOf(resolution.filePath) }
+    : resolution;
 };
 
 module.exports = config;
