@@ -240,8 +240,10 @@ async function keystrokeToQuote(distDir) {
     await page.getByTestId('login-password').fill('Talvo@2026');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('home-balance-total').waitFor(wait);
-    // The start-up prompts, when shown, are put away first.
-    for (let shown = 0; shown < 2; shown += 1) {
+    // The start-up prompts, when shown, are put away first; one may follow another, so each is
+    // waited out by its own element rather than by whichever prompt is on top, and a tap that
+    // came while a prompt was still opening is made again.
+    for (let shown = 0; shown < 6; shown += 1) {
       const dialog = page
         .getByTestId('announcement-popup')
         .or(page.getByTestId('app-confirm-dialog'))
@@ -253,14 +255,15 @@ async function keystrokeToQuote(distDir) {
         ))
       )
         break;
+      const shownDialog = await dialog.elementHandle();
       if (await page.getByTestId('app-confirm-dialog').isVisible()) {
-        await page.getByTestId('app-confirm-dialog-cancel').click();
+        await page.getByTestId('app-confirm-dialog-cancel').first().click();
       } else {
         await page.getByTestId('announcement-popup-open').click();
         await page.waitForFunction(() => location.pathname !== '/', null, wait);
         await page.goBack();
       }
-      await dialog.waitFor({ state: 'detached', ...wait });
+      await shownDialog?.waitForElementState('hidden', { timeout: 5_000 }).catch(() => {});
     }
     await page.getByTestId('quick-fx-buy-currency').click();
     await page.getByTestId('currency-option-EUR').click(wait);

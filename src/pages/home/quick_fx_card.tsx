@@ -1,5 +1,14 @@
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -29,7 +38,7 @@ function withinText(selection: Selection, length: number): Selection {
     : selection;
 }
 
-/** One amount field with its currency chip; re-renders only when its own text or currency changes. */
+/** One amount field with its currency chip; re-renders only when its own text or caret changes. */
 const QuickFxAmountRow = memo(function QuickFxAmountRow({
   controller,
   side,
@@ -39,9 +48,6 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({
 }) {
   const text = useStore(controller.store, (state) =>
     side === 'sell' ? state.sellAmountText : state.buyAmountText,
-  );
-  const currency = useStore(controller.store, (state) =>
-    side === 'sell' ? state.sellCurrency : state.buyCurrency,
   );
   const [selection, setSelection] = useState<Selection>({ start: text.length, end: text.length });
   const caret = withinText(selection, text.length);
@@ -56,37 +62,67 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({
     [controller, side, text, selection],
   );
   const onSelectionChange = useCallback((event: { nativeEvent: { selection: Selection } }) => {
-    setSelection(event.nativeEvent.selection);
+    const next = event.nativeEvent.selection;
+    // The browser reports the caret after every key and every caret the field was given; an
+    // unmoved caret keeps its state, so the row does not render again for it.
+    setSelection((current) =>
+      current.start === next.start && current.end === next.end ? current : next,
+    );
   }, []);
-  const onPickCurrency = useCallback(() => {
-    void (side === 'sell' ? controller.selectSellCurrency() : controller.selectBuyCurrency());
-  }, [controller, side]);
 
   return (
     <View style={styles.amountRow}>
-      <TextInput
-        testID={`quick-fx-${side}-amount`}
-        style={styles.amountInput}
-        value={text}
-        selection={caret}
-        onChangeText={onChangeText}
-        onSelectionChange={onSelectionChange}
-        keyboardType="decimal-pad"
-        returnKeyType="done"
-        placeholder="--"
-        placeholderTextColor={AppColors.hint}
-      />
-      <Pressable
-        testID={`quick-fx-${side}-currency`}
-        accessibilityRole="button"
-        onPress={onPickCurrency}
-        style={styles.currencyChip}
-      >
-        <CurrencyFlag code={currency} size={20} />
-        <Text style={styles.currencyCode}>{currency}</Text>
-        <ChevronDownIcon size={16} color={AppColors.textSecondary} />
-      </Pressable>
+      <View style={styles.amountInputBox}>
+        <View style={[styles.amountInputLayer, amountInputContainment]}>
+          <TextInput
+            testID={`quick-fx-${side}-amount`}
+            style={styles.amountInput}
+            value={text}
+            selection={caret}
+            onChangeText={onChangeText}
+            onSelectionChange={onSelectionChange}
+            keyboardType="decimal-pad"
+            // An amount is no word and no saved entry: no spelling checks, corrections or
+            // autofill suggestions run on each keystroke.
+            spellCheck={false}
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="done"
+            placeholder="--"
+            placeholderTextColor={AppColors.hint}
+          />
+        </View>
+      </View>
+      <QuickFxCurrencyChip controller={controller} side={side} />
     </View>
+  );
+});
+
+/** The field's currency; apart from the field, so typing does not render it again. */
+const QuickFxCurrencyChip = memo(function QuickFxCurrencyChip({
+  controller,
+  side,
+}: {
+  controller: HomePageController;
+  side: QuickFxAmountSide;
+}) {
+  const currency = useStore(controller.store, (state) =>
+    side === 'sell' ? state.sellCurrency : state.buyCurrency,
+  );
+  const onPickCurrency = useCallback(() => {
+    void (side === 'sell' ? controller.selectSellCurrency() : controller.selectBuyCurrency());
+  }, [controller, side]);
+  return (
+    <Pressable
+      testID={`quick-fx-${side}-currency`}
+      accessibilityRole="button"
+      onPress={onPickCurrency}
+      style={styles.currencyChip}
+    >
+      <CurrencyFlag code={currency} size={20} />
+      <Text style={styles.currencyCode}>{currency}</Text>
+      <ChevronDownIcon size={16} color={AppColors.textSecondary} />
+    </Pressable>
   );
 });
 
@@ -217,6 +253,11 @@ export const QuickFxCard = memo(function QuickFxCard({
   );
 });
 
+// In the browser each keystroke lays the field out again, and from the field up to the page root
+// by default: the browser lays out no flex item alone. The field sits in a positioned layer over
+// its box, which is no flex item, and contained, so a keystroke lays out that layer alone.
+const amountInputContainment = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.surface,
@@ -235,8 +276,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#F7F8FA',
   },
+  amountInputBox: { flex: 1, alignSelf: 'stretch' },
+  amountInputLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+  },
   amountInput: {
-    flex: 1,
     fontSize: 18,
     fontWeight: '600',
     color: AppColors.textPrimary,
