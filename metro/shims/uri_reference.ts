@@ -62,10 +62,8 @@ function mergePaths(base: Parts, path: string): string {
 
 function resolve(reference: string, base: string): string {
   const ref = parse(reference);
+  if (ref.scheme !== undefined) return reference;
   const target: Parts = { path: '', fragment: ref.fragment };
-  if (ref.scheme !== undefined) {
-    return reference;
-  }
   const from = parse(base);
   target.scheme = from.scheme;
   if (ref.authority !== undefined) {

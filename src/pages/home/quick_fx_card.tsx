@@ -38,14 +38,11 @@ function withinText(selection: Selection, length: number): Selection {
     : selection;
 }
 
+/** What each part of one amount row needs: the page's controller and the row's side. */
+type QuickFxSideProps = { controller: HomePageController; side: QuickFxAmountSide };
+
 /** One amount field with its currency chip; re-renders only when its own text or caret changes. */
-const QuickFxAmountRow = memo(function QuickFxAmountRow({
-  controller,
-  side,
-}: {
-  controller: HomePageController;
-  side: QuickFxAmountSide;
-}) {
+const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: QuickFxSideProps) {
   const text = useStore(controller.store, (state) =>
     side === 'sell' ? state.sellAmountText : state.buyAmountText,
   );
@@ -102,10 +99,7 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({
 const QuickFxCurrencyChip = memo(function QuickFxCurrencyChip({
   controller,
   side,
-}: {
-  controller: HomePageController;
-  side: QuickFxAmountSide;
-}) {
+}: QuickFxSideProps) {
   const currency = useStore(controller.store, (state) =>
     side === 'sell' ? state.sellCurrency : state.buyCurrency,
   );
