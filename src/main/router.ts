@@ -7,6 +7,7 @@ import type {
 } from '@react-navigation/native';
 
 import { NavigationService } from '@/common/navigation_service';
+import { dismissAllAppModalSheets } from '@/common/widgets/open_sheets';
 
 import { matchPattern, parseLocation } from './location';
 import type { AnyPageLoader } from './page_loading';
@@ -137,6 +138,8 @@ export class AppRouter {
   go(location: string, extra?: unknown): void {
     const root = this.rootState();
     if (!root) return;
+    // Sheets belong to the pages being replaced.
+    dismissAllAppModalSheets();
     this.dispatchRoot(this.freshRootState(location, extra, root));
   }
 

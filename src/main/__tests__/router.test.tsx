@@ -2,6 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { NavigationService } from '@/common/navigation_service';
+import {
+  isAppModalSheetOpen,
+  showAppModalBottomSheet,
+} from '@/common/widgets/app_modal_bottom_sheet';
 import { showAppDialog } from '@/main/app_dialog';
 import { pageProps, type RoutePath } from '@/main/route_table';
 import { AppRouter } from '@/main/router';
@@ -211,6 +215,28 @@ describe('navigation', () => {
     await act(async () => router.go('/login'));
     expect(answer).toBeUndefined();
     expect(rootRouteNames()).toEqual(['/login']);
+  });
+
+  it('dismisses an open sheet on go: no barrier over the new page, no result for the old one', async () => {
+    const router = renderRouter('/');
+    let answer: unknown = 'pending';
+    await act(async () => {
+      void showAppModalBottomSheet<string>((close) => (
+        <Pressable testID="pick" onPress={() => close('USD')}>
+          <Text>USD</Text>
+        </Pressable>
+      )).then((value) => {
+        answer = value;
+      });
+    });
+    const pick = screen.getByTestId('pick');
+    await act(async () => router.go('/login'));
+    expect(screen.queryByTestId('app-modal-sheet-barrier')).toBeNull();
+    expect(screen.queryByTestId('app-portal-sheet')).toBeNull();
+    expect(answer).toBeUndefined();
+    expect(isAppModalSheetOpen()).toBe(false);
+    fireEvent.press(pick);
+    expect(answer).toBeUndefined();
   });
 
   it('shows the not-found screen for an unknown or unregistered path, keeping the location', async () => {
