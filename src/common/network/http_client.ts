@@ -18,6 +18,7 @@ import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
 
 import { configureDebugProxyAdapter } from './debug_proxy_adapter';
+import { PhaseTimeoutError, withPhaseTimeouts } from './phase_timeouts';
 import { findSessionExpiredMessage, sessionExpiredMessage } from './session_expiry';
 import { TokenStore } from './token_store';
 
@@ -137,7 +138,23 @@ export function formatErrorMessage(message: string | null | undefined): string {
   return message;
 }
 
+/** Only a body with a JSON content type is decoded; any other arrives as its text. */
+function decodeBodyOfType(raw: unknown, contentType: string | undefined): JsonValue | undefined {
+  if (typeof raw === 'string' && !isJsonContentType(contentType)) return raw;
+  return decodeBody(raw);
+}
+
+function isJsonContentType(contentType: string | undefined): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return (
+    mediaType === 'application/json' ||
+    mediaType === 'text/json' ||
+    (mediaType.startsWith('application/') && mediaType.endsWith('+json'))
+  );
+}
+
 function errorKind(error: unknown): HttpErrorKind {
+  if (error instanceof PhaseTimeoutError) return error.phase;
   if (!(error instanceof AxiosError)) return 'unknown';
   if (error.response) return 'badResponse';
   switch (error.code) {
@@ -170,7 +187,8 @@ class HttpClientImpl {
 
   constructor() {
     this.instance = create({
-      timeout: REQUEST_TIMEOUT_MS,
+      // No limit for the whole call: each phase has its own (phase_timeouts.ts).
+      timeout: 0,
       // The token goes only to the base URL's origin.
       allowAbsoluteUrls: false,
       responseType: 'text',
@@ -271,13 +289,16 @@ class HttpClientImpl {
     try {
       const prepared = await this.requestStep(description);
       sentToken = prepared.token;
-      response = await this.instance.request({
-        method: description.method,
-        url: description.path,
-        params: description.queryParameters,
-        data: description.data,
-        headers: prepared.headers,
-      });
+      response = await withPhaseTimeouts(REQUEST_TIMEOUT_MS, (watch) =>
+        this.instance.request({
+          method: description.method,
+          url: description.path,
+          params: description.queryParameters,
+          data: description.data,
+          headers: prepared.headers,
+          ...watch,
+        }),
+      );
     } catch (error) {
       return this.errorStep(error, description, attempt, sentToken);
     }
@@ -320,12 +341,9 @@ class HttpClientImpl {
     description: RequestDescription,
     attempt: Attempt,
   ): Promise<HttpResponse> {
-    const data = decodeBody(response.data);
-    const answer: HttpResponse = {
-      status: response.status,
-      headers: responseHeaders(response),
-      data,
-    };
+    const headers = responseHeaders(response);
+    const data = decodeBodyOfType(response.data, headers['content-type']);
+    const answer: HttpResponse = { status: response.status, headers, data };
     if (!isJsonMap(data) || !isJsonMap(data.meta)) return answer;
     const meta = data.meta;
     if (meta.ack !== false && meta.ack !== 'false') return answer;
@@ -368,7 +386,13 @@ class HttpClientImpl {
       description,
       errorKind(error),
       axiosResponse
-        ? { status: axiosResponse.status, data: decodeBody(axiosResponse.data) }
+        ? {
+            status: axiosResponse.status,
+            data: decodeBodyOfType(
+              axiosResponse.data,
+              responseHeaders(axiosResponse)['content-type'],
+            ),
+          }
         : undefined,
       error,
     );
