@@ -48,6 +48,7 @@ function HomeTopBar({
   controller: HomePageController;
   isPassed: boolean;
 }) {
+  const context = useTextContext();
   const insets = useContext(SafeAreaInsetsContext);
   const unread = useUnreadAnnouncementCount();
   const onOpen = useCallback(() => void controller.openAnnouncements(), [controller]);
@@ -59,6 +60,7 @@ function HomeTopBar({
           <Pressable
             testID="home-announcements"
             accessibilityRole="button"
+            accessibilityLabel={appText('公告', { context })}
             onPress={onOpen}
             style={styles.noticeButton}
           >
@@ -143,7 +145,8 @@ function BalanceCard({
   if (isLoading && balances.length === 0) {
     body = <AppInlineSkeleton height={48} />;
   } else if (error === null) {
-    const total = valuation ? homeFormatMoney(valuation.acctBalance) : '';
+    // No valuation received yet reads as nothing held, not a bare symbol.
+    const total = valuation ? homeFormatMoney(valuation.acctBalance) : '0.00';
     body = (
       <Pressable testID="home-balance-body" onPress={onOpenBalances}>
         <View style={styles.totalLine}>
@@ -173,6 +176,7 @@ function BalanceCard({
           <Pressable
             testID="home-balance-eye"
             accessibilityRole="button"
+            accessibilityLabel={appText(isHidden ? '显示余额' : '隐藏余额', { context })}
             accessibilityState={{ checked: !isHidden }}
             onPress={onToggle}
             hitSlop={10}

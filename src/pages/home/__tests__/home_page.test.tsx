@@ -63,6 +63,14 @@ describe('home tab', () => {
     await waitFor(() => expect(router.currentLocation()).toBe('/collection-record-detail'));
   });
 
+  it('shows "$0.00" as the total while no valuation was ever received', async () => {
+    sandbox.faults.status = 500;
+    sandbox.faults.pathFilter = 'AccountBalanceValuation';
+    renderHome();
+    expect(await screen.findByTestId('home-balance-USD')).toBeTruthy();
+    expect(screen.getByTestId('home-balance-total').props.children).toBe('$0.00');
+  });
+
   it('hides and shows the amounts with the eye, and the choice holds on the next visit', async () => {
     renderHome();
     await screen.findByText('$145,120.33');

@@ -474,6 +474,8 @@ export function AuthCheckBox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked, disabled: !isEnabled }}
+      // The web build reads the checked state from here only.
+      aria-checked={isChecked}
       disabled={!isEnabled}
       onPress={() => onChange(!isChecked)}
       style={styles.checkRow}
