@@ -22,7 +22,6 @@ import { HomeCardHeader, HomeDashedDivider, HomeGradientActionButton } from './h
 import { homeFixedBalanceRows, homeFormatMoney } from './home_formats';
 import { BellIcon, EyeIcon, EyeOffIcon, InboxEmptyIcon, PlusIcon, WalletIcon } from './home_icons';
 import { HomePageController } from './home_page_controller';
-import { homeAnnouncementOwner } from './home_page_seams';
 import { homeAccess, RESTRICTED_SERVICE_TEXT } from './home_restriction';
 import { HomePage as HomeSignals } from './home_signals';
 import { QuickFxCard } from './quick_fx_card';
@@ -34,10 +33,10 @@ function useTextContext(): TextContext {
   return { locale };
 }
 
-function useUnreadAnnouncementCount(): number {
+function useUnreadAnnouncementCount(controller: HomePageController): number {
   return useSyncExternalStore(
-    (onChange) => homeAnnouncementOwner.unreadCount.subscribe(onChange),
-    () => homeAnnouncementOwner.unreadCount.value,
+    (onChange) => controller.announcements.unreadCount.subscribe(onChange),
+    () => controller.announcements.unreadCount.value,
   );
 }
 
@@ -50,7 +49,7 @@ function HomeTopBar({
 }) {
   const context = useTextContext();
   const insets = useContext(SafeAreaInsetsContext);
-  const unread = useUnreadAnnouncementCount();
+  const unread = useUnreadAnnouncementCount(controller);
   const onOpen = useCallback(() => void controller.openAnnouncements(), [controller]);
   return (
     <View style={[styles.hero, { paddingTop: insets?.top ?? 0 }]}>

@@ -141,4 +141,28 @@ describe('home tab', () => {
     await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(screen.queryByTestId('announcement-popup')).toBeNull();
   });
+
+  it('ends its announcement owner with the page: a sign-out and a new sign-in ask nothing before home', async () => {
+    await AsyncStorage.removeItem(seenListKey());
+    await ClientBasisController.fetchAndSave();
+    const router = renderHome();
+    expect(await screen.findByTestId('announcement-popup')).toBeTruthy();
+    await act(async () => router.go('/login'));
+    expect(screen.queryByTestId('announcement-popup')).toBeNull();
+    ClientBasisController.clear();
+    const seen = sandbox.log.length;
+
+    // The sign-in page loads the client state again before going home.
+    await act(async () => {
+      await ClientBasisController.fetchAndSave();
+      await ClientBasisController.ensureProfile();
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    const asked = sandbox.log.slice(seen).map((request) => request.path);
+    expect(asked.filter((path) => path.startsWith('/api/v1/Announcement'))).toEqual([]);
+    expect(screen.queryByTestId('announcement-popup')).toBeNull();
+
+    await act(async () => router.go('/'));
+    expect(await screen.findByTestId('announcement-popup')).toBeTruthy();
+  });
 });
