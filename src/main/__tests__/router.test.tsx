@@ -245,6 +245,9 @@ describe('navigation', () => {
     expect(screen.getByTestId('not-found')).toBeTruthy();
     expect(screen.getByText('/settings?x=1')).toBeTruthy();
     expect(router.currentLocation()).toBe('/settings?x=1');
+    await act(async () => fireEvent.press(screen.getByTestId('not-found-home')));
+    expect(router.currentLocation()).toBe('/');
+    expect(screen.getByTestId('page:/')).toBeTruthy();
   });
 
   it('shows nothing for a tab whose page is not built yet', () => {
