@@ -72,8 +72,8 @@ export function MyApp({ router }: { router: AppRouter }) {
 
   return (
     <SafeAreaProvider>
-      <AppPortalHost>
-        <AppKeyboardDismissLayer>
+      <AppKeyboardDismissLayer>
+        <AppPortalHost>
           <NavigationContainer
             ref={navigatorRef}
             initialState={router.initialState}
@@ -85,8 +85,8 @@ export function MyApp({ router }: { router: AppRouter }) {
           >
             <AppNavigator router={router} />
           </NavigationContainer>
-        </AppKeyboardDismissLayer>
-      </AppPortalHost>
+        </AppPortalHost>
+      </AppKeyboardDismissLayer>
     </SafeAreaProvider>
   );
 }
