@@ -19,6 +19,7 @@ import { AppNavigator } from './app_navigator';
 import type { AppRouter } from './router';
 import { markStartup } from './startup';
 import { startupHooks } from './startup_hooks';
+import { hideWebLaunchScreen } from './web_launch_screen';
 
 const navigatorRef = NavigationService.navigatorKey;
 const theme = AppTheme.light().navigation;
@@ -67,6 +68,7 @@ export function MyApp({ router }: { router: AppRouter }) {
 
   const onReady = useCallback(() => {
     markStartup('first-screen');
+    hideWebLaunchScreen();
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);
 
