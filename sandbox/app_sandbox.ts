@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerExchangeRoutes } from './routes/exchange';
 import { registerHomeListRoutes } from './routes/home_lists';
 import { registerMemberRoutes } from './routes/member';
+import { registerNewClientAnswers } from './routes/new_client';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerReceivingRoutes } from './routes/receiving';
 import { registerSessionRoutes } from './routes/session';
@@ -20,5 +21,6 @@ export function createAppSandbox(data?: SeedData): Sandbox {
   registerExchangeRoutes(sandbox);
   registerPaymentRoutes(sandbox);
   registerMemberRoutes(sandbox);
+  registerNewClientAnswers(sandbox);
   return sandbox;
 }

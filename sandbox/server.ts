@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { createAppSandbox } from './app_sandbox';
+import { authState } from './routes/auth';
 import { type Faults, noFaults, type Sandbox } from './core';
 import type { QueryValue } from './types';
 
@@ -181,8 +182,13 @@ if (require.main === module) {
   void startSandboxServer({ port: Number.isInteger(port) ? port : 8081 }).then(
     ({ url, sandbox }) => {
       const { user } = sandbox.data;
+      const { verifyCode, codeAccount } = authState(sandbox).seed;
       console.log(`Talvo sandbox: ${url}`);
       console.log(`Sign in with ${user.userName} / ${user.password}`);
+      console.log(
+        `Sign-in with a one-time code: ${codeAccount.userName} / ${codeAccount.password}`,
+      );
+      console.log(`Every SMS and e-mail code is ${verifyCode}`);
     },
   );
 }

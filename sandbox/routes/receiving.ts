@@ -1,4 +1,5 @@
 import { field, queryParam, type Sandbox } from '../core';
+import { dateNewestFirst } from '../recent_records';
 import { createReceivingSeed, type SeedMap } from '../seed_receiving';
 import type { SandboxRequest } from '../types';
 
@@ -25,6 +26,7 @@ function matches(value: unknown, filter: string): boolean {
 /** Collection accounts, collection orders, in-transit tracks, trade orders and uploads. */
 export function registerReceivingRoutes(sandbox: Sandbox): void {
   const seed = createReceivingSeed();
+  dateNewestFirst(seed.collectionOrders, 'collOrderId');
   let serial = 0;
 
   sandbox.route('GET', 'api/v1/CollectionAcct', ({ request }) => {
