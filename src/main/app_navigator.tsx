@@ -2,7 +2,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/common/theme/app_theme';
 
@@ -120,7 +120,8 @@ function ShellScreen() {
   return (
     <Tabs.Navigator
       tabBar={renderTabBar}
-      backBehavior="none"
+      // On the web build a tab switch is a browser history entry that back returns from.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
       screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
     >
       {SHELL_BRANCHES.map((_, index) => (
