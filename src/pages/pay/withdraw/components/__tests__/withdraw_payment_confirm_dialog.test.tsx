@@ -25,6 +25,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => AppPortal.resetForTesting());
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function toastText(): string | null {
@@ -88,6 +89,9 @@ describe('WithdrawPaymentConfirmDialog: an exchange withdrawal above the quota',
     expect(screen.getByTestId('verification-code-field-send')).toHaveTextContent('60s');
 
     typePassword(PASSWORD);
+    // Digits only.
+    fireEvent.changeText(screen.getByTestId('verification-code-field'), '12a3');
+    expect(screen.getByTestId('verification-code-field').props.value).toBe('123');
     fireEvent.changeText(screen.getByTestId('verification-code-field'), CODE);
     await pay();
     await waitFor(() => expect(answers).toEqual([true]));
@@ -424,6 +428,19 @@ describe('WithdrawPaymentConfirmDialog: loading', () => {
       fireEvent.press(screen.getByText('重试'));
     });
     await waitFor(() => expect(screen.getByText('转账确认')).toBeTruthy());
+  });
+
+  it('answers undefined when the system back closes it', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const answers = await open('PO202612003');
+    await act(async () => {
+      [...handlers].reverse().some((handler) => handler() === true);
+    });
+    await waitFor(() => expect(answers).toEqual([undefined]));
   });
 
   it('answers false on "取消"', async () => {
