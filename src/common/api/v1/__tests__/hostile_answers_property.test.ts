@@ -106,8 +106,9 @@ function endpointNames(): string[] {
   return names.sort();
 }
 
-// 1,000 answers for each of 123 functions is some 120,000 requests through the client; the
-// decoder alone takes its 1,000, each endpoint function a share that keeps the run short.
+// 1,000 answers for each of the 123 functions is some 120,000 requests through the client, about
+// 43 s under Jest here: the decoder takes its 1,000, each endpoint function a share that keeps
+// the suite quick. HOSTILE_RUNS_PER_ENDPOINT=1000 runs the full count.
 const DECODER_RUNS = 1_000;
 const RUNS_PER_ENDPOINT = Number(process.env.HOSTILE_RUNS_PER_ENDPOINT ?? 60);
 
