@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { AppRuntimeEnvironment} from '@/common/config/app_config';
+import type { AppRuntimeEnvironment } from '@/common/config/app_config';
 import { AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
 import { NavigationService } from '@/common/navigation_service';
 import { HttpClient } from '@/common/network/http_client';
