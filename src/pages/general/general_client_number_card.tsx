@@ -38,8 +38,8 @@ function CardBorder({ width, height }: { width: number; height: number }) {
   );
 }
 
-/** The small downward triangle under the card. */
-function ClientNumberPointer() {
+/** The small downward triangle under the card, below the header's edge. */
+export function ClientNumberPointer() {
   return (
     <Svg testID="general-client-number-pointer" width={28} height={14} viewBox="0 0 28 14">
       <Path d="M0 0 L28 0 L14 14 Z" fill={HEADER_BLUE} />
@@ -68,44 +68,40 @@ export function GeneralClientNumberCard({
     ? 'Client Number :'
     : `${appText('客户代码', { context })}：`;
   return (
-    <View style={styles.column}>
-      <View
-        testID="general-client-number-card"
-        style={styles.card}
-        onLayout={(event) =>
-          setSize({
-            width: event.nativeEvent.layout.width,
-            height: event.nativeEvent.layout.height,
-          })
-        }
+    <View
+      testID="general-client-number-card"
+      style={styles.card}
+      onLayout={(event) =>
+        setSize({
+          width: event.nativeEvent.layout.width,
+          height: event.nativeEvent.layout.height,
+        })
+      }
+    >
+      <CardBorder width={size.width} height={size.height} />
+      <Text style={styles.label}>{label}</Text>
+      <Text
+        testID="general-client-number"
+        style={styles.number}
+        numberOfLines={1}
+        ellipsizeMode="tail"
       >
-        <CardBorder width={size.width} height={size.height} />
-        <Text style={styles.label}>{label}</Text>
-        <Text
-          testID="general-client-number"
-          style={styles.number}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {clientNumber}
-        </Text>
-        <Pressable
-          testID="general-client-number-copy"
-          accessibilityRole="button"
-          hitSlop={10}
-          onPress={() => void copyClientNumber(clientNumber, context)}
-          style={styles.copy}
-        >
-          <CopyIcon size={18} color={AppColors.primary} />
-        </Pressable>
-      </View>
-      <ClientNumberPointer />
+        {clientNumber}
+      </Text>
+      <Pressable
+        testID="general-client-number-copy"
+        accessibilityRole="button"
+        hitSlop={10}
+        onPress={() => void copyClientNumber(clientNumber, context)}
+        style={styles.copy}
+      >
+        <CopyIcon size={18} color={AppColors.primary} />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
   card: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -27,7 +27,11 @@ import { useAppRouter } from '@/main/app_navigator';
 import { registeredPages, type RoutePath } from '@/main/route_table';
 import { LanguageIcon } from '@/pages/setting/setting_icons';
 
-import { GeneralClientNumberCard, HEADER_BLUE } from './general_client_number_card';
+import {
+  ClientNumberPointer,
+  GeneralClientNumberCard,
+  HEADER_BLUE,
+} from './general_client_number_card';
 import { GeneralPageController } from './general_page_controller';
 import {
   type ClientBasisProfile,
@@ -267,9 +271,10 @@ export function GeneralPage() {
         <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
           <Image source={IMAGES.background} style={styles.headerImage} resizeMode="cover" />
           <ProfileSummary profile={profile} context={context} />
-          <View style={styles.cardArea}>
-            <GeneralClientNumberCard clientNumber={profile.clientNumber} context={context} />
-          </View>
+          <GeneralClientNumberCard clientNumber={profile.clientNumber} context={context} />
+        </View>
+        <View style={styles.pointer}>
+          <ClientNumberPointer />
         </View>
         {sections.map((section, index) => (
           <Fragment key={section.key}>
@@ -293,8 +298,8 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginLeft: 14 },
   name: { fontSize: 18, fontWeight: '700', color: AppColors.textPrimary },
   secondName: { marginTop: 4, fontSize: 13, color: AppColors.textSecondary },
-  cardArea: { marginBottom: -14 },
-  section: { paddingTop: 14 },
+  pointer: { alignItems: 'center' },
+  section: { paddingTop: 4 },
   sectionTitle: {
     paddingHorizontal: 16,
     paddingBottom: 4,
