@@ -237,6 +237,27 @@ describe('the direct update in the dialog', () => {
     expect(directStatusText(controller.state)).toBe('下载状态获取失败，请重新下载');
   });
 
+  it('closes only an update that is neither forced nor busy', async () => {
+    fakeHosts();
+    const closes: string[] = [];
+    const make = (force: number, name: string) => {
+      const controller = new AppUpdateDialogController(
+        AppVersionDetail.fromMap(edition({ editionForce: force })),
+        'direct',
+        async () => false,
+        () => closes.push(name),
+      );
+      controller.mount();
+      return controller;
+    };
+    make(1, 'forced').closeDialog();
+    const busy = make(0, 'busy');
+    await busy.update();
+    busy.closeDialog();
+    make(0, 'idle').closeDialog();
+    expect(closes).toEqual(['idle']);
+  });
+
   it('reads a permission refusal as a waiting install', () => {
     fakeHosts();
     const controller = controllerFor();
