@@ -4,8 +4,8 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
-import { accountTexts } from './texts_account';
 import { h5KeyTable } from './h5_key_table';
+import { accountTexts } from './texts_account';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
