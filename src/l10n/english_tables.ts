@@ -5,6 +5,7 @@
  */
 import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
+import { accountTexts } from './texts_account';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -29,6 +30,7 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  accountTexts,
   payTexts,
 ];
 
