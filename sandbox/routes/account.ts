@@ -1,5 +1,10 @@
 import { field, queryParam, type Sandbox } from '../core';
-import { ACCOUNT_VERIFY_CODE, createAccountSeed, type SeedMap } from '../seed_receiving';
+import {
+  ACCOUNT_VERIFY_CODE,
+  type AccountSeed,
+  createAccountSeed,
+  type SeedMap,
+} from '../seed_receiving';
 import type { RouteResult } from '../types';
 
 function required(body: unknown, names: readonly string[]): RouteResult | null {
@@ -12,9 +17,19 @@ function isMapBody(body: unknown): body is SeedMap {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
+const accountSeeds = new WeakMap<Sandbox, AccountSeed>();
+
+/** The account data of a sandbox built with the account routes; tests and roads change it. */
+export function accountSeedOf(sandbox: Sandbox): AccountSeed {
+  const seed = accountSeeds.get(sandbox);
+  if (!seed) throw new Error('account routes are not registered on this sandbox');
+  return seed;
+}
+
 /** Dashboard, account settings and real-name verification. */
 export function registerAccountRoutes(sandbox: Sandbox): void {
   const seed = createAccountSeed();
+  accountSeeds.set(sandbox, seed);
   let serial = 0;
 
   sandbox.route('GET', 'api/v1/AccountBalance', () => ({

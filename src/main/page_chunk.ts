@@ -17,6 +17,9 @@ import type { ComponentType } from 'react';
 import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
 import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
+import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
+import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
+import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
@@ -26,6 +29,8 @@ import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
 import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
+import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
+import type * as SettingsPageModule from '@/pages/setting/settings_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
 import { notePageChunkLoaded } from './page_chunk_ref';
@@ -57,6 +62,18 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/general': () =>
+    (require('@/pages/general/general_page') as typeof GeneralPageModule).GeneralPage,
+  '/account-basic-info': () =>
+    (require('@/pages/general/account_settings/basic_info_page') as typeof BasicInfoPageModule)
+      .BasicInfoPage,
+  '/account-my-rate': () =>
+    (require('@/pages/general/account_settings/my_rate_page') as typeof MyRatePageModule)
+      .MyRatePage,
+  '/settings': () =>
+    (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
+  '/debug-proxy': () =>
+    (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

@@ -149,6 +149,11 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/general': fromPageChunk('/general'),
+  '/account-basic-info': fromPageChunk('/account-basic-info'),
+  '/account-my-rate': fromPageChunk('/account-my-rate'),
+  '/settings': fromPageChunk('/settings'),
+  '/debug-proxy': fromPageChunk('/debug-proxy'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
