@@ -73,6 +73,7 @@ function couponJson(coupon: SeedCoupon): Record<string, unknown> {
     effectiveDaysInActivated: 30,
     additionalParams: coupon.additionalParams,
     amt: coupon.ratePips,
+    ...(coupon.quotaValue !== undefined ? { quotaValue: coupon.quotaValue } : {}),
   };
 }
 
@@ -161,7 +162,11 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       }
       const { sell: cs, buy: cb } = couponCurrencies(coupon);
       if (cs !== sell || cb !== buy) return '优惠券不适用于该币种';
-      rate = origin.plus(coupon.ratePips);
+      // An OTC coupon fixes the rate; the others improve the market's.
+      rate =
+        coupon.couponScene === 'FXOTC'
+          ? new Decimal(coupon.ratePips)
+          : origin.plus(coupon.ratePips);
     }
     const isBuying = side === 'BuyingQuota';
     const sellAmount = isBuying ? amount.dividedBy(rate) : amount;

@@ -4,6 +4,7 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
+import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
@@ -28,6 +29,7 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  exchangeTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

@@ -18,6 +18,7 @@ import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
+import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
@@ -54,6 +55,8 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/exchange': () =>
+    (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

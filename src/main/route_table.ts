@@ -149,6 +149,7 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/exchange': fromPageChunk('/exchange'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
