@@ -194,7 +194,17 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     const amount = body?.transactionAmount;
     if (!isPositiveNumber(amount)) return { fail: '请输入金额' };
     const side = field(body, 'exchangeType') || field(body, 'customExchangeType');
-    const quote = makeQuote(sell, buy, side, new Decimal(amount), field(body, 'couponCode'));
+    // The side's amount text keeps every digit; the JSON number may not once decoded here.
+    const typed = field(body, side === 'BuyingQuota' ? 'buyAmount' : 'sellAmount');
+    const exact =
+      /^\d+(\.\d+)?$/.test(typed) && new Decimal(typed).gt(0) ? new Decimal(typed) : null;
+    const quote = makeQuote(
+      sell,
+      buy,
+      side,
+      exact ?? new Decimal(amount),
+      field(body, 'couponCode'),
+    );
     if (typeof quote === 'string') return { fail: quote };
     state.quotes.set(quote.no, quote);
     return { body: quoteJson(quote) };
