@@ -1,27 +1,21 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
 import { useAppLocale } from '@/common/app_locale_controller';
 import { AppColors } from '@/common/theme/app_theme';
-import {
-  denyChinesePasswordInputFormatter,
-  formatTextChange,
-} from '@/common/utils/input_formatters';
 import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button';
 import { AppDialogCard } from '@/common/widgets/app_dialog_card';
 import { AppToast } from '@/common/widgets/app_toast';
+import { TradePasswordField } from '@/common/widgets/trade_password_field';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { AuthEyeButton } from '@/pages/login/widgets/auth_widgets';
 import { QuoteCountdown } from '@/pages/home/quote_countdown';
 
 import { type ExchangeConfirmData, quoteDecimal } from '../exchange_confirm_data';
 import type { ExchangeConfirmDialogInput } from '../exchange_page_controller';
 import { exchangeErrorMessage, firstNonEmpty, formatOtcExpiryCountdown } from '../exchange_rules';
-
-const PASSWORD_FORMATTERS = [denyChinesePasswordInputFormatter];
 
 function ConfirmRow({
   label,
@@ -213,10 +207,6 @@ export function ExchangeConfirmDialog({
     }
   }, [input, password]);
 
-  const onPasswordChange = useCallback(
-    (next: string) => setPassword((old) => formatTextChange(PASSWORD_FORMATTERS, old, next)),
-    [],
-  );
   const onCancel = useCallback(() => {
     if (!isConfirmingRef.current) close();
   }, [close]);
@@ -286,29 +276,15 @@ export function ExchangeConfirmDialog({
           <Text style={styles.passwordLabel}>
             {appText('交易密码', { context, h5Key: 'exchange.tradePasswdLabel' })}
           </Text>
-          <View style={styles.passwordField}>
-            <TextInput
-              testID="exchange-confirm-password"
-              style={styles.passwordInput}
-              value={password}
-              onChangeText={onPasswordChange}
-              placeholder={appText('请输入密码', { context, h5Key: 'exchange.tradePasswdInput' })}
-              placeholderTextColor={AppColors.hint}
-              secureTextEntry={isPasswordHidden}
-              // The visible-password keyboard only while shown: on a hidden field it can lift the masking.
-              keyboardType={isPasswordHidden ? 'default' : 'visible-password'}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="off"
-              importantForAutofill="no"
-              textContentType="none"
-            />
-            <AuthEyeButton
-              isHidden={isPasswordHidden}
-              onPress={() => setIsPasswordHidden((hidden) => !hidden)}
-            />
-          </View>
+          <TradePasswordField
+            testID="exchange-confirm-password"
+            value={password}
+            onChangeText={setPassword}
+            hint="请输入密码"
+            isHidden={isPasswordHidden}
+            onToggleHidden={() => setIsPasswordHidden((hidden) => !hidden)}
+            returnKeyType="done"
+          />
           <View style={styles.buttons}>
             <View style={styles.button}>
               <AppDialogActionButton
@@ -374,16 +350,6 @@ const styles = StyleSheet.create({
   },
   seconds: { fontSize: 12, color: AppColors.primary, marginTop: 2 },
   passwordLabel: { fontSize: 14, color: AppColors.textPrimary, marginTop: 8, marginBottom: 6 },
-  passwordField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#E5E5E5',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-  },
-  passwordInput: { flex: 1, fontSize: 15, color: AppColors.textPrimary, padding: 0 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1 },
   confirmingButton: {

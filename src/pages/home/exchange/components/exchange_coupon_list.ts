@@ -2,21 +2,26 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import {
   type CustCoupon,
-  type CustCouponPage,
   getCustCoupons,
   isCouponAvailableForAutomaticUse,
 } from '@/common/api/v1/cust_coupon_api';
+import { type PagedLoadOutcome, PagedList } from '@/common/state/paged_list';
+import { LoadMoreDistance } from '@/common/widgets/load_more';
 
 import { exchangeErrorMessage, formatCouponQueryDate } from '../exchange_rules';
 
-export interface ExchangeCouponListState {
+/** What the sheet keeps beside the pages: the one open rule and the selected code. */
+export interface ExchangeCouponChoiceState {
+  readonly expandedRuleKey: string | null;
+  readonly selectedCouponCode: string | null;
+}
+
+export interface ExchangeCouponListState extends ExchangeCouponChoiceState {
   readonly coupons: readonly CustCoupon[];
   readonly totalElements: number;
   readonly page: number;
   readonly refreshingCoupons: boolean;
   readonly loadingMoreCoupons: boolean;
-  readonly expandedRuleKey: string | null;
-  readonly selectedCouponCode: string | null;
 }
 
 /** A coupon's key in the sheet: its id, else code, name, expiry and place. */
@@ -26,14 +31,13 @@ export function exchangeCouponKey(coupon: CustCoupon, index: number): string {
 }
 
 /**
- * The coupon sheet's list: page 1 on a refresh, the next page near the end.
- * Each request carries a serial and a refresh advances it, so a page asked
- * before a refresh never lands in the refreshed list.
+ * The coupon sheet's list over the shared paged list: page 1 on a refresh, the
+ * next page within 120 px of the end. Every refresh advances the list's serial,
+ * so a page asked before a refresh never lands in the refreshed list.
  */
 export class ExchangeCouponList {
-  readonly store: StoreApi<ExchangeCouponListState>;
-  private serial = 0;
-  private isDisposed = false;
+  readonly pages: PagedList<CustCoupon>;
+  readonly choice: StoreApi<ExchangeCouponChoiceState>;
 
   constructor(
     private readonly sellCurrency: string,
@@ -41,30 +45,45 @@ export class ExchangeCouponList {
     initial: { coupons: readonly CustCoupon[]; total: number; selectedCode: string | null },
     private readonly onFailure: (text: string) => void,
   ) {
-    this.store = createStore<ExchangeCouponListState>(() => ({
-      coupons: initial.coupons,
+    this.pages = new PagedList<CustCoupon>({
+      fetchPage: (page) => this.queryCoupons(page),
+      loadMoreDistance: LoadMoreDistance.compact,
+      overlappingRefresh: 'remember',
+    });
+    // The page's coupons of this pair stand for page 1.
+    this.pages.store.setState({
+      items: initial.coupons,
       totalElements: initial.total,
-      page: 1,
-      refreshingCoupons: false,
-      loadingMoreCoupons: false,
+      page: initial.coupons.length > 0 ? 1 : 0,
+      hasLoaded: initial.coupons.length > 0,
+    });
+    this.choice = createStore<ExchangeCouponChoiceState>(() => ({
       expandedRuleKey: null,
       selectedCouponCode: initial.selectedCode,
     }));
   }
 
   get state(): ExchangeCouponListState {
-    return this.store.getState();
+    const pages = this.pages.state;
+    return {
+      ...this.choice.getState(),
+      coupons: pages.items,
+      totalElements: pages.totalElements,
+      page: pages.page,
+      refreshingCoupons: pages.isRefreshing,
+      loadingMoreCoupons: pages.isLoadingMore,
+    };
   }
 
   get hasMore(): boolean {
-    return this.state.coupons.length < this.state.totalElements;
+    return this.pages.hasMore;
   }
 
   dispose(): void {
-    this.isDisposed = true;
+    this.pages.dispose();
   }
 
-  private queryCoupons(page: number): Promise<CustCouponPage> {
+  private queryCoupons(page: number) {
     return getCustCoupons(page, 'UNACTIVATION,BEUSED', {
       sellCurrency: this.sellCurrency,
       buyCurrency: this.buyCurrency,
@@ -74,53 +93,19 @@ export class ExchangeCouponList {
     });
   }
 
-  async refreshCoupons({ clearExisting = true }: { clearExisting?: boolean } = {}): Promise<void> {
-    if (this.state.refreshingCoupons) return;
-    this.serial += 1;
-    const serial = this.serial;
-    this.store.setState({
-      refreshingCoupons: true,
-      loadingMoreCoupons: false,
-      page: 1,
-      totalElements: 0,
-      ...(clearExisting ? { coupons: [] } : {}),
-    });
-    try {
-      const page = await this.queryCoupons(1);
-      if (this.isDisposed || serial !== this.serial) return;
-      this.store.setState({
-        coupons: page.items,
-        totalElements: page.totalElements,
-        page: 1,
-        refreshingCoupons: false,
-      });
-    } catch (error) {
-      if (this.isDisposed || serial !== this.serial) return;
-      this.store.setState({ refreshingCoupons: false });
-      this.onFailure(exchangeErrorMessage(error, '优惠券获取失败'));
+  private report(outcome: PagedLoadOutcome): void {
+    if (outcome.kind === 'failed') {
+      this.onFailure(exchangeErrorMessage(outcome.error, '优惠券获取失败'));
     }
   }
 
+  /** A pull empties the list first; the first load of an empty sheet keeps what it has. */
+  async refreshCoupons({ clearExisting = true }: { clearExisting?: boolean } = {}): Promise<void> {
+    this.report(await this.pages.refresh({ keepItems: !clearExisting }));
+  }
+
   async loadMoreCoupons(): Promise<void> {
-    const state = this.state;
-    if (state.refreshingCoupons || state.loadingMoreCoupons || !this.hasMore) return;
-    const serial = this.serial;
-    const next = state.page + 1;
-    this.store.setState({ loadingMoreCoupons: true });
-    try {
-      const page = await this.queryCoupons(next);
-      if (this.isDisposed || serial !== this.serial) return;
-      this.store.setState({
-        coupons: [...this.state.coupons, ...page.items],
-        totalElements: page.totalElements,
-        page: next,
-        loadingMoreCoupons: false,
-      });
-    } catch (error) {
-      if (this.isDisposed || serial !== this.serial) return;
-      this.store.setState({ loadingMoreCoupons: false });
-      this.onFailure(exchangeErrorMessage(error, '优惠券获取失败'));
-    }
+    this.report(await this.pages.loadMore());
   }
 
   /**
@@ -129,17 +114,16 @@ export class ExchangeCouponList {
    */
   selectCoupon(coupon: CustCoupon): CustCoupon | null | undefined {
     if (!isCouponAvailableForAutomaticUse(coupon)) return undefined;
-    if (coupon.couponCode === this.state.selectedCouponCode) {
-      this.store.setState({ selectedCouponCode: null });
+    if (coupon.couponCode === this.choice.getState().selectedCouponCode) {
+      this.choice.setState({ selectedCouponCode: null });
       return null;
     }
-    this.store.setState({ selectedCouponCode: coupon.couponCode });
+    this.choice.setState({ selectedCouponCode: coupon.couponCode });
     return coupon;
   }
 
   toggleRule(key: string): void {
-    this.store.setState({
-      expandedRuleKey: this.state.expandedRuleKey === key ? null : key,
-    });
+    const open = this.choice.getState().expandedRuleKey;
+    this.choice.setState({ expandedRuleKey: open === key ? null : key });
   }
 }

@@ -202,7 +202,8 @@ export function ExchangeCouponSheet({
         (text) => AppToast.feedback(appText(text.trim() === '' ? '操作失败，请稍后重试' : text)),
       ),
   );
-  const state = useStore(list.store);
+  const pages = useStore(list.pages.store);
+  const choice = useStore(list.choice);
 
   useEffect(() => {
     let frame: number | null = null;
@@ -221,6 +222,7 @@ export function ExchangeCouponSheet({
     },
     [list],
   );
+  const coupons = pages.items;
   const onRefresh = useCallback(() => list.refreshCoupons(), [list]);
   const onPick = useCallback(
     (coupon: CustCoupon) => {
@@ -234,9 +236,9 @@ export function ExchangeCouponSheet({
   const onToggleRule = useCallback((key: string) => list.toggleRule(key), [list]);
 
   let body;
-  if (state.refreshingCoupons && state.coupons.length === 0) {
+  if (pages.isRefreshing && coupons.length === 0) {
     body = <AppCardListSkeleton itemCount={2} itemHeight={120} />;
-  } else if (state.coupons.length === 0) {
+  } else if (coupons.length === 0) {
     body = (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{appText('暂无优惠券', { context })}</Text>
@@ -245,7 +247,7 @@ export function ExchangeCouponSheet({
   } else {
     body = (
       <>
-        {state.coupons.map((coupon, index) => {
+        {coupons.map((coupon, index) => {
           const key = exchangeCouponKey(coupon, index);
           const isUsable = isCouponAvailableForAutomaticUse(coupon);
           return (
@@ -257,15 +259,15 @@ export function ExchangeCouponSheet({
               isSelected={
                 isUsable &&
                 coupon.couponCode !== '' &&
-                coupon.couponCode === state.selectedCouponCode
+                coupon.couponCode === choice.selectedCouponCode
               }
-              isRuleOpen={key === state.expandedRuleKey}
+              isRuleOpen={key === choice.expandedRuleKey}
               onPick={onPick}
               onToggleRule={onToggleRule}
             />
           );
         })}
-        {state.loadingMoreCoupons ? (
+        {pages.isLoadingMore ? (
           <View style={styles.more}>
             <ActivityIndicator size="small" color={AppColors.primary} />
           </View>
