@@ -736,7 +736,14 @@ export class ExchangePageController {
       });
     } else {
       if (coupon.couponCode === '') return;
+      const state = this.state;
+      // A coupon from a page the sheet loaded further down is held too, so the next
+      // quote finds it instead of falling back to the first usable one.
+      const isHeld = state.pairCoupons.some((held) => held.couponCode === coupon.couponCode);
       this.set({
+        ...(state.pairCouponKey === key && !isHeld
+          ? { pairCoupons: [...state.pairCoupons, coupon] }
+          : {}),
         appliedCouponCode: coupon.couponCode,
         initialCouponCode: coupon.couponCode,
         initialCouponSellCurrency: sell,

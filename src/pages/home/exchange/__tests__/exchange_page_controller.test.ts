@@ -8,6 +8,7 @@ import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../sandbox/core';
 import { exchangeState } from '../../../../../sandbox/routes/exchange';
 import { createSeed } from '../../../../../sandbox/seed';
+import { getCustCoupons } from '@/common/api/v1/cust_coupon_api';
 import { HttpClient } from '@/common/network/http_client';
 import { AppToast } from '@/common/widgets/app_toast';
 import { currencyOptionFromCode } from '@/common/widgets/currency_option';
@@ -296,14 +297,22 @@ describe('coupon choice', () => {
     expect(inquiries().at(-1)?.body).toMatchObject({ sellCurrency: 'USD', couponCode: 'FX20USD' });
   });
 
-  it('quotes with a coupon picked in the sheet', async () => {
+  it('quotes with a coupon picked in the sheet, also one from a later page of it', async () => {
     await startPage(new ExchangePageArgs({ sellCurrency: 'HKD', buyCurrency: 'CNH' }));
     expect(controller.state.appliedCouponCode).toBe('HKD01');
     const pick = controller.state.pairCoupons.find((c) => c.couponCode === 'HKD07');
     controller.selectCouponFromSheet(pick ?? null);
     await settle();
     expect(inquiries().at(-1)?.body).toMatchObject({ couponCode: 'HKD07' });
-    expect(controller.state.appliedCouponCode).toBe('HKD07');
+    const second = await getCustCoupons(2, 'UNACTIVATION,BEUSED', {
+      sellCurrency: 'HKD',
+      buyCurrency: 'CNH',
+    });
+    controller.selectCouponFromSheet(second.items.find((c) => c.couponCode === 'HKD25') ?? null);
+    await settle();
+    await settle(56_000);
+    expect(inquiries().at(-1)?.body).toMatchObject({ couponCode: 'HKD25' });
+    expect(controller.state.appliedCouponCode).toBe('HKD25');
   });
 });
 
