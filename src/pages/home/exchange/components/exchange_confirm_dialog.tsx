@@ -2,6 +2,8 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -46,19 +48,45 @@ function OtcTag({ context }: { context: TextContext }) {
   );
 }
 
+type SecondsStore = StoreApi<{ seconds: number }>;
+
+/** The seconds left: the one part of the dialog a tick re-renders. */
+function SecondsText({ store, context }: { store: SecondsStore; context: TextContext }) {
+  const seconds = useStore(store, (state) => state.seconds);
+  return (
+    <Text testID="exchange-confirm-seconds" style={styles.seconds}>
+      {`${seconds}${appText('秒后失效', { context })}`}
+    </Text>
+  );
+}
+
+/** The OTC coupon's time left, worked out again with each tick. */
+function OtcExpiryText({
+  store,
+  expireTime,
+  context,
+}: {
+  store: SecondsStore;
+  expireTime: string;
+  context: TextContext;
+}) {
+  useStore(store, (state) => state.seconds);
+  const text = formatOtcExpiryCountdown(context, expireTime);
+  return text !== '' ? <Text style={styles.otcExpiry}>{`(${text})`}</Text> : null;
+}
+
 function RateRow({
   data,
-  seconds,
+  secondsStore,
   isRefreshing,
   context,
 }: {
   data: ExchangeConfirmData;
-  seconds: number;
+  secondsStore: SecondsStore;
   isRefreshing: boolean;
   context: TextContext;
 }) {
   const origin = data.hasCoupon && !data.isOtcCoupon ? data.originExchangeRateText : '';
-  const otcExpiry = data.isOtcCoupon ? formatOtcExpiryCountdown(context, data.expireTime) : '';
   return (
     <View style={styles.row}>
       <View style={styles.rateLabel}>
@@ -75,15 +103,11 @@ function RateRow({
           ) : null}
         </View>
         {data.isOtcCoupon ? (
-          otcExpiry !== '' ? (
-            <Text style={styles.otcExpiry}>{`(${otcExpiry})`}</Text>
-          ) : null
+          <OtcExpiryText store={secondsStore} expireTime={data.expireTime} context={context} />
         ) : (
           <>
             {origin !== '' ? <Text style={styles.originRate}>{origin}</Text> : null}
-            <Text testID="exchange-confirm-seconds" style={styles.seconds}>
-              {`${seconds}${appText('秒后失效', { context })}`}
-            </Text>
+            <SecondsText store={secondsStore} context={context} />
           </>
         )}
       </View>
@@ -128,7 +152,9 @@ export function ExchangeConfirmDialog({
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isConfirming, setIsConfirming] = useState(false);
   const [hasSucceeded, setHasSucceeded] = useState(false);
-  const [seconds, setSeconds] = useState(input.initialSeconds);
+  const [secondsStore] = useState<SecondsStore>(() =>
+    createStore(() => ({ seconds: input.initialSeconds })),
+  );
   const isMounted = useRef(true);
   const isRefreshingRef = useRef(false);
   const isConfirmingRef = useRef(false);
@@ -178,7 +204,7 @@ export function ExchangeConfirmDialog({
     isMounted.current = true;
     const countdown = new QuoteCountdown(
       () => void refreshRate(),
-      (next) => setSeconds(next),
+      (next) => secondsStore.setState({ seconds: next }),
     );
     countdown.reset(input.initialSeconds);
     countdownRef.current = countdown;
@@ -188,7 +214,7 @@ export function ExchangeConfirmDialog({
       countdown.pause();
       countdownRef.current = null;
     };
-  }, [refreshRate, input.initialSeconds]);
+  }, [refreshRate, input.initialSeconds, secondsStore]);
 
   const onConfirm = useCallback(async () => {
     if (isConfirmingRef.current) return;
@@ -262,7 +288,12 @@ export function ExchangeConfirmDialog({
             context={context}
             testID="exchange-confirm-buy"
           />
-          <RateRow data={data} seconds={seconds} isRefreshing={isRefreshing} context={context} />
+          <RateRow
+            data={data}
+            secondsStore={secondsStore}
+            isRefreshing={isRefreshing}
+            context={context}
+          />
           {data.hasCoupon ? (
             <ConfirmRow
               label="优惠券"
