@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAppLocale } from '@/common/app_locale_controller';
 import { AppColors } from '@/common/theme/app_theme';
@@ -71,6 +71,7 @@ export function ExchangePage({ args }: { args: ExchangePageArgs }) {
 
   return (
     <View testID="exchange-page" style={styles.page}>
+      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
       <AppPageTopBar
         title={appText('兑换货币', { context: { locale } })}
         onBack={() => controller.handleBack()}
