@@ -65,13 +65,18 @@ export interface RealAuthPorts {
   copyText(text: string): Promise<void>;
   /** The leave dialog: true leaves, anything else stays. */
   confirmLeave(): Promise<boolean | undefined>;
-  canPop(): boolean;
-  pop(result: boolean): void;
-  goHome(): void;
-  afterFrame(run: () => void): void;
+  /** Leaves the page with `result`: a pop after the next frame when one is possible, else "/". */
+  exit(result: boolean): void;
 }
 
 export const FACE_POLL_INTERVAL_MS = 5_000;
+
+const NO_PORTS: RealAuthPorts = {
+  pickFile: () => Promise.resolve(null),
+  copyText: () => Promise.resolve(),
+  confirmLeave: () => Promise.resolve(false),
+  exit: () => undefined,
+};
 
 export interface RealAuthState extends RealAuthFormValues {
   readonly step: number;
@@ -90,7 +95,6 @@ export interface RealAuthState extends RealAuthFormValues {
   readonly loadError: string | null;
   readonly faceAuthInfo: FaceDetectAuthInfo | null;
   readonly faceQrCodeUrl: string;
-  readonly leaving: boolean;
 }
 
 const initialState: RealAuthState = {
@@ -130,7 +134,6 @@ const initialState: RealAuthState = {
   ignoreIdentityAuth: false,
   faceAuthInfo: null,
   faceQrCodeUrl: '',
-  leaving: false,
 };
 
 const TARGET_FIELD = {
@@ -173,10 +176,14 @@ export class RealAuthController {
   /** Advanced by every refresh, reset or history take-over: a poll of an older session changes nothing. */
   private faceSession = 0;
 
-  constructor(
-    readonly editMode: boolean,
-    private readonly ports: RealAuthPorts,
-  ) {}
+  private ports: RealAuthPorts = NO_PORTS;
+
+  constructor(readonly editMode: boolean) {}
+
+  /** The page hands in its platform and router seams once it is mounted. */
+  attach(ports: RealAuthPorts): void {
+    this.ports = ports;
+  }
 
   get state(): RealAuthState {
     return this.store.getState();
@@ -427,14 +434,7 @@ export class RealAuthController {
   }
 
   exitPage(result: boolean): void {
-    if (!this.ports.canPop()) {
-      this.ports.goHome();
-      return;
-    }
-    this.set({ leaving: true });
-    this.ports.afterFrame(() => {
-      if (this.isMounted && this.ports.canPop()) this.ports.pop(result);
-    });
+    if (this.isMounted) this.ports.exit(result);
   }
 
   // ---- Uploads ----
