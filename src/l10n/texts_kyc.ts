@@ -136,10 +136,6 @@ export const kycTexts: EnglishRows = {
   暂无验证链接: 'No verification link yet',
   最多添加5位股东: 'At most 5 shareholders',
   '股东持股比例总数大于100%': 'The shareholdings add up to more than 100%',
-  请上传营业执照: 'Upload the business licence',
-  请上传公司注册证书: 'Upload the certificate of incorporation',
-  请上传商业登记证: 'Upload the business registration certificate',
-  '请上传 Certificate of Incorporation': 'Upload the Certificate of Incorporation',
   '请等待身份证识别完成，或重新上传清晰证件照':
     'Wait for the ID card to be read, or upload a clear photo again',
   '智能人脸验证未通过，请完成验证或选择延后进行身份核验':
