@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, type Road, startRoad } from './harness';
-import { requestsTo, signInToHome, WAIT } from './roads';
+import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
@@ -90,6 +90,7 @@ describe('verification wizard', () => {
         .waitFor({ timeout: 30_000 });
       await page.getByTestId('kyc-face-copy').click();
       await seeText(page, '验证链接已复制');
+      await screenshot(road, 'kyc-face-verified');
       await page.getByTestId('kyc-next').click();
       await page.getByTestId('kyc-step4').waitFor(WAIT);
 

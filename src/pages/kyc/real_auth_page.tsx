@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import * as DocumentPicker from 'expo-document-picker';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -26,10 +26,18 @@ import {
   KycSuccessView,
 } from './real_auth_steps';
 
+// Android's picker filters by MIME type only; the browser's also by extension.
+const KYC_PICKER_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/bmp',
+  ...(Platform.OS === 'web' ? ['.jpg', '.jpeg', '.png', '.bmp'] : []),
+];
+
 /** Opens the picker for the wizard's image types; null when cancelled. */
 export async function pickKycFile(): Promise<KycPickedFile | null> {
   const result = await DocumentPicker.getDocumentAsync({
-    type: ['image/jpeg', 'image/png', 'image/bmp', '.jpg', '.jpeg', '.png', '.bmp'],
+    type: KYC_PICKER_TYPES,
     copyToCacheDirectory: true,
     multiple: false,
   });
