@@ -718,7 +718,12 @@ export class RealAuthController {
       const info = await createFaceDetectAuth(number, name);
       if (!this.isMounted) return;
       const url = info.qrCodeFileId !== '' ? await getProxyUploadFileUrl(info.qrCodeFileId) : '';
-      if (!this.isMounted || session !== this.faceSession) return;
+      if (!this.isMounted) return;
+      if (session !== this.faceSession) {
+        // A reset or a finished history came first: this session is not shown.
+        this.set({ loadingFaceAuth: false });
+        return;
+      }
       this.set({
         faceAuthInfo: info,
         detectAuthId: info.detectAuthInfoId,

@@ -360,6 +360,23 @@ describe('identity card and face verification', () => {
     expect(wizard.controller.state.detectAuthId).toBe(current);
   });
 
+  it('a session created after a history take-over is dropped and the panel is not left busy', async () => {
+    const wizard = await openWizard();
+    await upload(wizard, 'authLegalPerson.photoFront', 'id-front.png');
+    Object.assign(wizard.sandbox.faults, { delayMs: 80, pathFilter: 'api/v1/FaceDetectAuth' });
+    const refreshing = wizard.controller.refreshFaceDetectAuth();
+    expect(wizard.controller.state.loadingFaceAuth).toBe(true);
+    await upload(wizard, 'authLegalPerson.photoFront', 'id-front-history.png');
+    await refreshing;
+    expect(wizard.controller.state).toMatchObject({
+      loadingFaceAuth: false,
+      faceStatus: 'SUCCESS',
+      faceAuthInfo: null,
+      detectAuthId: 'FD-HISTORY',
+    });
+    wizard.controller.dispose();
+  });
+
   it('copies the link only on request, and says when there is none', async () => {
     const wizard = await openWizard();
     await wizard.controller.copyFaceDetectUrl();
