@@ -10,6 +10,7 @@ import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
 import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
+import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 
@@ -30,6 +31,7 @@ export const areaRows: readonly EnglishRows[] = [
   receivingTexts,
   sharedWidgetTexts,
   kycTexts,
+  payTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
