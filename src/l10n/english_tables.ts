@@ -9,6 +9,7 @@ import { accountTexts } from './texts_account';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
+import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
@@ -31,6 +32,7 @@ export const areaRows: readonly EnglishRows[] = [
   receivingTexts,
   sharedWidgetTexts,
   accountTexts,
+  kycTexts,
   payTexts,
 ];
 

@@ -23,6 +23,7 @@ import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/a
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
+import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
 import type * as LoginPageModule from '@/pages/login/login_page';
@@ -71,6 +72,7 @@ export const chunkPages = {
     (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
   '/debug-proxy': () =>
     (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
+  '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>
