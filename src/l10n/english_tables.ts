@@ -6,10 +6,13 @@
 import { chineseTextTable } from './chinese_text_table';
 import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
+import { accountTexts } from './texts_account';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
+import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
+import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 
@@ -29,6 +32,9 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  accountTexts,
+  kycTexts,
+  payTexts,
   exchangeTexts,
 ];
 
