@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   },
   seconds: { fontSize: 12, color: AppColors.primary, marginTop: 2 },
   passwordLabel: { fontSize: 14, color: AppColors.textPrimary, marginTop: 8, marginBottom: 6 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 16 },
   button: { flex: 1 },
   confirmingButton: {
     height: 44,
