@@ -8,6 +8,7 @@ import { sandboxAdapter } from '../../../../../sandbox/axios_adapter';
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../sandbox/core';
 import { exchangeState } from '../../../../../sandbox/routes/exchange';
+import { createSeedCoupons } from '../../../../../sandbox/seed_exchange';
 import { HttpClient } from '@/common/network/http_client';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter, rootRouteNames } from '@/main/__tests__/app_harness';
@@ -125,5 +126,28 @@ describe('exchange page', () => {
     expect(
       screen.queryByTestId('exchange-submit-spinner', { includeHiddenElements: true }),
     ).toBeNull();
+  });
+
+  it('dims a coupon outside its window in the sheet; the selected one tapped again is dropped', async () => {
+    exchangeState(sandbox).coupons.push(...createSeedCoupons().slice(0, 2));
+    await openPage();
+    expect(screen.getByTestId('exchange-coupon-link')).toHaveTextContent('已享有优惠汇率');
+    fireEvent.press(screen.getByTestId('exchange-coupon-link'));
+    await settle();
+    fireEvent.press(screen.getByTestId('exchange-coupon-head-NIGHT15'));
+    await settle();
+    expect(screen.getByTestId('exchange-coupon-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exchange-coupon-rule-NIGHT15'));
+    expect(screen.getByTestId('exchange-coupon-rule-text-NIGHT15')).toHaveTextContent(
+      '单笔换汇金额不低于 1,000 USD',
+    );
+    fireEvent.press(screen.getByTestId('exchange-coupon-head-FX20USD'));
+    await settle(1000);
+    expect(screen.queryByTestId('exchange-coupon-sheet')).toBeNull();
+    const inquiries = sandbox.log.filter(
+      (request) => request.method === 'POST' && request.path === '/api/v1/ExchangeRateInquiry',
+    );
+    expect(inquiries.at(-1)?.body).not.toHaveProperty('couponCode');
+    expect(screen.queryByTestId('exchange-coupon-link')).toHaveTextContent('有优惠券可使用');
   });
 });

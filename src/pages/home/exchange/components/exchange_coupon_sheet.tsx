@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -31,6 +33,7 @@ import { CheckCircleIcon, CircleOutlineIcon } from '@/common/widgets/app_sheet_i
 import { AppToast } from '@/common/widgets/app_toast';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { currencyFlagAssetForCode } from '@/common/widgets/currency_option';
+import { useReducedMotion } from '@/common/widgets/use_reduced_motion';
 import { isNearEnd, LoadMoreDistance } from '@/common/widgets/load_more';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { ChevronDownIcon } from '@/pages/home/home_icons';
@@ -52,6 +55,28 @@ function PriceTagIcon() {
       />
     </Svg>
   );
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A value that follows `target` over `durationMs`; at once when motion is reduced. */
+function useEased(target: number, durationMs: number): Animated.Value {
+  const isReduced = useReducedMotion();
+  const [value] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    if (isReduced) {
+      value.setValue(target);
+      return undefined;
+    }
+    const animation = Animated.timing(value, {
+      toValue: target,
+      duration: durationMs,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [value, target, durationMs, isReduced]);
+  return value;
 }
 
 function DashedDivider() {
@@ -95,13 +120,18 @@ const ExchangeCouponCard = memo(function ExchangeCouponCard({
     : formatCouponDailyUseTimeText(coupon.useStartTime, coupon.useEndTime, isEnglish);
   const rule = formatCouponRuleText(coupon.couponRule);
   const expire = formatDisplayDateOnly(context, coupon.displayExpireTime, { fallback: '--' });
+  const opacity = useEased(isUsable ? 1 : 0.48, 180);
+  const checked = useEased(isSelected ? 1 : 0, 160);
+  const turn = useEased(isRuleOpen ? 1 : 0, 220);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
-    <View
+    <Animated.View
       testID={`exchange-coupon-${coupon.couponCode}`}
       style={[
         styles.card,
         isUsable ? styles.cardUsable : styles.cardUnusable,
         isSelected ? styles.cardSelected : null,
+        { opacity },
       ]}
     >
       <Pressable
@@ -150,11 +180,19 @@ const ExchangeCouponCard = memo(function ExchangeCouponCard({
         </View>
         <View style={styles.headSide}>
           {isOtc ? <TypeTag context={context} /> : null}
-          {isSelected ? (
-            <CheckCircleIcon size={20} color={AppColors.primary} />
-          ) : (
-            <CircleOutlineIcon size={20} color={AppColors.hint} />
-          )}
+          <View style={styles.radio}>
+            <Animated.View style={[styles.radioLayer, { opacity: checked }]}>
+              <CheckCircleIcon size={20} color={AppColors.primary} />
+            </Animated.View>
+            <Animated.View
+              style={[
+                styles.radioLayer,
+                { opacity: checked.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+              ]}
+            >
+              <CircleOutlineIcon size={20} color={AppColors.hint} />
+            </Animated.View>
+          </View>
         </View>
       </Pressable>
       <DashedDivider />
@@ -165,16 +203,16 @@ const ExchangeCouponCard = memo(function ExchangeCouponCard({
         style={styles.ruleRow}
       >
         <Text style={styles.ruleLabel}>{appText('使用规则', { context })}</Text>
-        <View style={isRuleOpen ? styles.chevronOpen : null}>
+        <Animated.View style={{ transform: [{ rotate }] }}>
           <ChevronDownIcon size={16} color={AppColors.textSmall} />
-        </View>
+        </Animated.View>
       </Pressable>
       {isRuleOpen ? (
         <Text testID={`exchange-coupon-rule-text-${coupon.couponCode}`} style={styles.ruleText}>
           {rule !== '' ? rule : appText('暂无使用规则', { context })}
         </Text>
       ) : null}
-    </View>
+    </Animated.View>
   );
 });
 
@@ -323,12 +361,7 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
   },
-  cardUnusable: {
-    backgroundColor: '#F5F5F5',
-    borderWidth: 1,
-    borderColor: '#E5E5E5',
-    opacity: 0.48,
-  },
+  cardUnusable: { backgroundColor: '#F5F5F5', borderWidth: 1, borderColor: '#E5E5E5' },
   cardSelected: { borderColor: AppColors.primary, borderWidth: 1.4 },
   head: { flexDirection: 'row', paddingBottom: 10 },
   headMain: { flex: 1, gap: 4 },
@@ -346,6 +379,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   ruleLabel: { fontSize: 12, color: AppColors.textSecondary },
-  chevronOpen: { transform: [{ rotate: '180deg' }] },
+  radio: { width: 20, height: 20 },
+  radioLayer: { position: 'absolute', top: 0, left: 0 },
   ruleText: { fontSize: 12, color: AppColors.textSecondary, paddingBottom: 12, lineHeight: 18 },
 });
