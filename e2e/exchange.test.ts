@@ -145,6 +145,7 @@ describe('exchange page roads', { concurrency: false }, () => {
     await road.page.getByTestId('exchange-submit').click();
     await road.page.getByTestId('exchange-confirm-dialog').waitFor(WAIT);
     assert.match(await text(road, 'exchange-confirm-seconds'), /^5\d秒后失效$/);
+    await screenshot(road, 'exchange-confirm-dialog');
   });
 
   test('a wrong password shows the back end text and keeps it; the right one succeeds and goes home', async () => {
