@@ -18,6 +18,9 @@ import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
+import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
+import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
+import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
@@ -54,6 +57,18 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/collection-records': () =>
+    (
+      require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
+    ).CollectionRecordPage,
+  '/collection-record-detail': () =>
+    (
+      require('@/pages/home/collection_records/detail/collection_record_detail_page') as typeof CollectionRecordDetailPageModule
+    ).CollectionRecordDetailPage,
+  '/collection-track': () =>
+    (
+      require('@/pages/home/collection_track/collection_track_page') as typeof CollectionTrackPageModule
+    ).CollectionTrackPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

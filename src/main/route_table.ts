@@ -149,6 +149,9 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/collection-records': fromPageChunk('/collection-records'),
+  '/collection-record-detail': fromPageChunk('/collection-record-detail'),
+  '/collection-track': fromPageChunk('/collection-track'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
