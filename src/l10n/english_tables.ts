@@ -5,6 +5,7 @@
  */
 import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
+import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -15,7 +16,10 @@ import { sharedWidgetTexts } from './texts_shared_widgets';
 export type EnglishRows = Readonly<Record<string, string>>;
 
 /** English by h5 key ("login.pwdInput"). */
-export const englishByH5Key: EnglishRows = h5KeyTable;
+export const englishByH5Key: EnglishRows = Object.freeze({
+  ...h5KeyTable,
+  ...collectionRecordKeyTexts,
+});
 
 /** English by Chinese text, consulted before the supplementary rows. */
 export const englishByChinese: EnglishRows = chineseTextTable;
@@ -28,6 +32,7 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  collectionRecordTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
