@@ -34,8 +34,9 @@ export interface CollectionTrackState {
   readonly errorMessage: string | null;
 }
 
+// An error's own words: its type name would mean nothing to the user.
 function errorTextForm(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (error instanceof Error) return error.message;
   if (error === null || error === undefined) return '';
   return typeof error === 'string' ? error : String(error);
 }
