@@ -44,7 +44,7 @@ beforeEach(resetPlatformState);
 afterEach(() => jest.restoreAllMocks());
 
 describe('collection record detail', () => {
-  it.each<[string, unknown, { collOrderId: string } | null]>([
+  it.each<[string, unknown, { collOrderId: string; orderType?: string } | null]>([
     [
       'detail arguments',
       new CollectionRecordDetailArgs('CO20260009', 'TALVO_PAY'),
