@@ -338,7 +338,12 @@ const StatusTabs = memo(function StatusTabs({
               <Text
                 numberOfLines={1}
                 adjustsFontSizeToFit
-                style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}
+                style={[
+                  styles.tabLabel,
+                  isSelected && styles.tabLabelSelected,
+                  // Smaller with its count, so label and count keep to one line.
+                  showCount && styles.tabLabelWithCount,
+                ]}
               >
                 {appText(option.label, { context, h5Key: option.h5Key })}
                 {showCount ? <Text style={styles.tabCount}>{` (${verifyCount})`}</Text> : null}
@@ -571,6 +576,7 @@ const styles = StyleSheet.create({
   tab: { height: 46, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 14, color: AppColors.textSmall },
   tabLabelSelected: { color: AppColors.textPrimary, fontWeight: '600' },
+  tabLabelWithCount: { fontSize: 11 },
   tabCount: { color: AppColors.primary },
   tabBar: {
     position: 'absolute',
