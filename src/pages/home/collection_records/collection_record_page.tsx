@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -14,6 +14,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -85,6 +86,7 @@ export function CollectionRecordPage() {
   const [controller] = useState(() => new CollectionRecordPageController(pagePorts(router)));
   const { locale } = useAppLocale();
   const context: TextContext = useMemo(() => ({ locale }), [locale]);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   useEffect(() => {
     controller.start();
@@ -278,6 +280,18 @@ export function CollectionRecordPage() {
         <View style={styles.listArea}>
           <AppPullToRefresh onRefresh={onRefresh}>{body}</AppPullToRefresh>
         </View>
+        {page.hasGroups ? (
+          <Pressable
+            testID="coll-batch-button"
+            accessibilityRole="button"
+            onPress={() => void controller.openBatchSheet()}
+            style={[styles.batchButton, { bottom: 18 + bottomInset }]}
+          >
+            <Text style={styles.batchText}>
+              {`⚡ ${appText('一键补充订单', { context, h5Key: 'collList.floatButtonTxt' })}`}
+            </Text>
+          </Pressable>
+        ) : null}
         {page.isMoreFilterOpen ? (
           <MoreFilterPanel
             pendingStart={page.pendingStart}
@@ -287,18 +301,6 @@ export function CollectionRecordPage() {
           />
         ) : null}
       </View>
-      {page.hasGroups && !page.isMoreFilterOpen ? (
-        <Pressable
-          testID="coll-batch-button"
-          accessibilityRole="button"
-          onPress={() => void controller.openBatchSheet()}
-          style={styles.batchButton}
-        >
-          <Text style={styles.batchText}>
-            {`⚡ ${appText('一键补充订单', { context, h5Key: 'collList.floatButtonTxt' })}`}
-          </Text>
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -668,7 +670,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 23,
     right: 23,
-    bottom: 18,
     height: 46,
     borderRadius: 23,
     backgroundColor: AppColors.primary,
