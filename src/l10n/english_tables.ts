@@ -10,6 +10,7 @@ import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
 import { loginTexts } from './texts_login';
+import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 
@@ -33,6 +34,7 @@ export const areaRows: readonly EnglishRows[] = [
   receivingTexts,
   sharedWidgetTexts,
   collectionRecordTexts,
+  payTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
