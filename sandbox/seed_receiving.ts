@@ -164,7 +164,8 @@ export function collectionRecordCount(): number {
   return Number.isInteger(wanted) && wanted > 0 ? wanted : 45;
 }
 
-function collectionOrders(count: number): SeedMap[] {
+/** The seed's collection records, numbered from 1. */
+export function collectionOrders(count: number): SeedMap[] {
   const statuses = ['COMPLETE_DATA', 'PROCESSING', 'POSTED', 'FINISHED', 'REFUNDED'];
   const orders: SeedMap[] = [];
   for (let i = 1; i <= count; i += 1) {

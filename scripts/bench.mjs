@@ -1,5 +1,6 @@
 // Builds the app and a blank Expo app (bench/blank, same Expo) for web and Android in one run and
-// prints three ratios: web start-up to the first screen, Hermes bytecode size, gzipped first web chunk.
+// prints three ratios: web start-up to the first screen, Hermes bytecode size, gzipped first web chunk;
+// then the keystroke figure and the collection records list figures (scripts/bench_record_list.mjs).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   createReadStream,
@@ -307,3 +308,6 @@ console.log(
     `(median of ${KEYSTROKE_BURSTS} bursts, CPU x${CPU_SLOWDOWN}, one request per burst): ` +
     `${keystroke.toFixed(1)} ms`,
 );
+
+const { benchRecordList } = await import('./bench_record_list.mjs');
+await benchRecordList({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });

@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -15,7 +23,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
+import { type StoreApi, useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -141,9 +149,9 @@ export function CollectionRecordPage() {
 
   const renderItem = useCallback(
     ({ item }: { item: string }) => (
-      <RecordRow
+      <CollectionRecordRow
         id={item}
-        controller={controller}
+        store={controller.records.store}
         context={context}
         onOpenDetail={onOpenDetail}
         onSupplement={onSupplement}
@@ -457,23 +465,26 @@ function MoreFilterPanel({
 }
 
 /** One card, read by its id, so a refresh renders again only the records that changed. */
-const RecordRow = memo(function RecordRow({
+export const CollectionRecordRow = memo(function CollectionRecordRow({
   id,
-  controller,
+  store,
   context,
   onOpenDetail,
   onSupplement,
+  Card = CollectionRecordCard,
 }: {
   id: string;
-  controller: CollectionRecordPageController;
+  store: StoreApi<PagedListState<CollectionOrderItem>>;
   context: TextContext;
   onOpenDetail: (record: CollectionOrderItem) => void;
   onSupplement: (record: CollectionOrderItem) => void;
+  /** The card drawn; the list benchmark passes one that counts its renders. */
+  Card?: ComponentType<CollectionRecordCardProps>;
 }) {
-  const record = useStore(controller.records.store, (s) => recordById(s.items, id));
+  const record = useStore(store, (s) => recordById(s.items, id));
   if (record === undefined) return null;
   return (
-    <RecordCard
+    <Card
       record={record}
       context={context}
       onOpenDetail={onOpenDetail}
@@ -488,17 +499,19 @@ function statusColor(code: string): string {
   return AppColors.primary;
 }
 
-const RecordCard = memo(function RecordCard({
+export interface CollectionRecordCardProps {
+  readonly record: CollectionOrderItem;
+  readonly context: TextContext;
+  readonly onOpenDetail: (record: CollectionOrderItem) => void;
+  readonly onSupplement: (record: CollectionOrderItem) => void;
+}
+
+export const CollectionRecordCard = memo(function CollectionRecordCard({
   record,
   context,
   onOpenDetail,
   onSupplement,
-}: {
-  record: CollectionOrderItem;
-  context: TextContext;
-  onOpenDetail: (record: CollectionOrderItem) => void;
-  onSupplement: (record: CollectionOrderItem) => void;
-}) {
+}: CollectionRecordCardProps) {
   const color = statusColor(record.collOrderStatus);
   const rows: [string, string, string][] = [
     ['创建时间', 'collList.createTimeLabel', formatDisplayDateTime(context, record.createTime)],
