@@ -12,6 +12,7 @@ import {
 } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -52,6 +53,7 @@ import {
   formatRecordDate,
   relationH5Key,
 } from './collection_record_rules';
+import { TabAccentBar, useTimedValue } from './collection_record_motion';
 import {
   pickRecordDateRange,
   showCollectionBatchSheet,
@@ -300,14 +302,13 @@ export function CollectionRecordPage() {
             </Text>
           </Pressable>
         ) : null}
-        {page.isMoreFilterOpen ? (
-          <MoreFilterPanel
-            pendingStart={page.pendingStart}
-            pendingEnd={page.pendingEnd}
-            controller={controller}
-            context={context}
-          />
-        ) : null}
+        <MoreFilterPanel
+          isOpen={page.isMoreFilterOpen}
+          pendingStart={page.pendingStart}
+          pendingEnd={page.pendingEnd}
+          controller={controller}
+          context={context}
+        />
       </View>
     </View>
   );
@@ -358,7 +359,7 @@ const StatusTabs = memo(function StatusTabs({
                 {appText(option.label, { context, h5Key: option.h5Key })}
                 {showCount ? <Text style={styles.tabCount}>{` (${verifyCount})`}</Text> : null}
               </Text>
-              <View style={[styles.tabBar, { width: isSelected ? 32 : 0 }]} />
+              <TabAccentBar isSelected={isSelected} style={styles.tabBar} />
             </Pressable>
           );
         })}
@@ -406,27 +407,45 @@ function FilterButton({
   );
 }
 
+/** The date panel under its dimmer; both stay laid out and take taps only while open. */
 function MoreFilterPanel({
+  isOpen,
   pendingStart,
   pendingEnd,
   controller,
   context,
 }: {
+  isOpen: boolean;
   pendingStart: Date | null;
   pendingEnd: Date | null;
   controller: CollectionRecordPageController;
   context: TextContext;
 }) {
   const isEmpty = pendingStart === null && pendingEnd === null;
+  const opacity = useTimedValue(isOpen ? 1 : 0, 180);
+  const lift = useTimedValue(isOpen ? 0 : 1, 220);
+  const [panelHeight, setPanelHeight] = useState(0);
+  const translateY = Animated.multiply(lift, -0.08 * panelHeight);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="coll-more-dimmer"
-        accessibilityLabel={appText('关闭', { context })}
-        onPress={() => controller.closeMoreFilter()}
-        style={[StyleSheet.absoluteFill, styles.dimmer]}
-      />
-      <View testID="coll-more-panel" style={styles.panel}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={isOpen ? 'auto' : 'none'}
+      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!isOpen}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.dimmer, { opacity }]}>
+        <Pressable
+          testID="coll-more-dimmer"
+          accessibilityLabel={appText('关闭', { context })}
+          onPress={() => controller.closeMoreFilter()}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="coll-more-panel"
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+        style={[styles.panel, { opacity, transform: [{ translateY }] }]}
+      >
         <Text style={styles.panelTitle}>{appText('收款时间', { context })}</Text>
         <Pressable
           testID="coll-more-range"
@@ -459,7 +478,7 @@ function MoreFilterPanel({
             <Text style={styles.filledText}>{appText('确定', { context })}</Text>
           </Pressable>
         </View>
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -35,6 +36,11 @@ import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/main/app_navigator';
 import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
+
+import {
+  TabAccentBar,
+  useTimedValue,
+} from '@/pages/home/collection_records/collection_record_motion';
 
 import { CollectionTrackController, TRACK_TABS } from './collection_track_controller';
 
@@ -195,7 +201,7 @@ export function CollectionTrackPage() {
               <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
                 {appText(tab.label, { context })}
               </Text>
-              <View style={[styles.tabBar, { width: isSelected ? 32 : 0 }]} />
+              <TabAccentBar isSelected={isSelected} style={styles.tabBar} />
             </Pressable>
           );
         })}
@@ -317,13 +323,15 @@ const TrackCard = memo(function TrackCard({
         />
       </View>
       {isExpanded ? (
-        <TrackPanel
-          isLoading={isLoading}
-          nodes={nodes ?? []}
-          isRefused={item.transitStatus === 'REFUSED'}
-          context={context}
-          onOpenRecord={onOpenRecord}
-        />
+        <FadeIn>
+          <TrackPanel
+            isLoading={isLoading}
+            nodes={nodes ?? []}
+            isRefused={item.transitStatus === 'REFUSED'}
+            context={context}
+            onOpenRecord={onOpenRecord}
+          />
+        </FadeIn>
       ) : null}
       <Pressable
         testID={`track-toggle-${item.transitId}`}
@@ -333,12 +341,29 @@ const TrackCard = memo(function TrackCard({
       >
         <Text style={styles.toggleText}>
           {appText(isExpanded ? '收起详情' : '展开详情', { context })}
-          {isExpanded ? ' ▴' : ' ▾'}
         </Text>
+        <ToggleArrow isExpanded={isExpanded} />
       </Pressable>
     </View>
   );
 });
+
+/** The track panel appears over 220 ms. */
+function FadeIn({ children }: { children: ReactNode }) {
+  const opacity = useTimedValue(1, 220, 0);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/** Points down while collapsed and up while expanded, turning over 180 ms. */
+function ToggleArrow({ isExpanded }: { isExpanded: boolean }) {
+  const turn = useTimedValue(isExpanded ? 1 : 0, 180);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Animated.Text style={[styles.toggleText, styles.arrow, { transform: [{ rotate }] }]}>
+      ▾
+    </Animated.Text>
+  );
+}
 
 function TrackPanel({
   isLoading,
@@ -512,6 +537,14 @@ const styles = StyleSheet.create({
   bulletText: { flex: 1, fontSize: 12, color: AppColors.textSmall },
   link: { marginTop: 4, fontSize: 12, color: AppColors.primary },
   smallLine: { fontSize: 12, color: AppColors.textSmall, marginTop: 4 },
-  toggle: { marginTop: 12, height: 36, alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    marginTop: 12,
+    height: 36,
+    flexDirection: 'row',
+    gap: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { fontSize: 12 },
   toggleText: { fontSize: 13, color: AppColors.primary },
 });
