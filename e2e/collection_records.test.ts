@@ -96,9 +96,11 @@ describe('collection records', () => {
 
       await page.getByTestId('coll-filter-currency').click();
       await page.getByTestId('currency-option-EUR').click(WAIT);
+      await page.getByTestId('app-modal-sheet').waitFor({ state: 'detached', ...WAIT });
       await page.getByTestId('coll-filter-currency').getByText('EUR').waitFor(WAIT);
       await page.getByTestId('coll-filter-relation').click();
       await page.getByText('已补充', { exact: true }).click(WAIT);
+      await page.getByTestId('app-modal-sheet').waitFor({ state: 'detached', ...WAIT });
       await page.getByTestId('coll-filter-relation').getByText('已补充').waitFor(WAIT);
       await waitUntil(
         () => lastListQuery(road).orderRelationStatus === 'ASSOCIATED',
@@ -135,6 +137,7 @@ describe('collection records', () => {
       assert.equal(lastListQuery(road).createTimeStart, start);
       assert.equal(lastListQuery(road).createTimeEnd, day(now));
       await page.getByTestId('coll-empty').waitFor(WAIT);
+      await page.waitForTimeout(400); // the panel's fade-out
       await screenshot(road, 'collection-records-range-applied');
 
       await page.getByTestId('coll-filter-more').click();
