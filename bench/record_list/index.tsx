@@ -2,9 +2,10 @@
 // the app's FlashList ("?list=flash") or in a plain FlatList ("?list=flat").
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
 import { PagedList } from '@/common/state/paged_list';
@@ -65,9 +66,11 @@ function refreshWithOneChange(): void {
 const noop = () => undefined;
 
 function Bench() {
-  const [ids, setIds] = useState<readonly string[]>([]);
+  // As the page does: the ids follow every applied answer.
+  const items = useStore(list.store, (s) => s.items);
+  const ids = useMemo(() => items.map((item) => item.collOrderId), [items]);
   useEffect(() => {
-    void list.refresh().then(() => setIds(list.state.items.map((item) => item.collOrderId)));
+    void list.refresh();
   }, []);
   const renderItem = useCallback(
     ({ item }: { item: string }) => (
