@@ -6,9 +6,11 @@
 import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
 import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
+import { accountTexts } from './texts_account';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
+import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
@@ -34,6 +36,8 @@ export const areaRows: readonly EnglishRows[] = [
   receivingTexts,
   sharedWidgetTexts,
   collectionRecordTexts,
+  accountTexts,
+  kycTexts,
   payTexts,
 ];
 
