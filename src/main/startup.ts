@@ -4,6 +4,7 @@ import { Observable } from '@/common/utils/observable';
 
 import { preloadPages } from './page_loading';
 import { type AppRouter, createRouter, startPageLoaders } from './router';
+import { installSandboxEntry } from './sandbox_entry';
 import { startupHooks } from './startup_hooks';
 import { resolveStartupLocation } from './startup_location';
 
@@ -49,6 +50,8 @@ export async function main(startedAt: number = Date.now()): Promise<void> {
     markStartup('startup-hold-end');
     // A chunk that never arrives leaves the page to its own loading and error handling.
     await Promise.race([firstPages, sleep(FIRST_PAGE_WAIT_MS)]);
-    startedRouter.value = createRouter(start);
+    const router = createRouter(start);
+    installSandboxEntry(router);
+    startedRouter.value = router;
   });
 }
