@@ -11,6 +11,7 @@ import { homeListTexts } from './texts_home_lists';
 import { loginTexts } from './texts_login';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { tradeOrderTexts } from './texts_trade_orders';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -28,6 +29,7 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  tradeOrderTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
