@@ -241,7 +241,9 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
 
   sandbox.route('POST', 'api/v1/TradeOrder', ({ request }) => {
     const order = saveOrder(request.body);
-    return order ? { body: order.id } : { fail: '订单号和订单金额不能为空' };
+    if (!order) return { fail: '订单号和订单金额不能为空' };
+    // An order number starting "EMPTYID" is stored but answered without its id.
+    return { body: field(request.body, 'orderNo').startsWith('EMPTYID') ? '' : order.id };
   });
 
   sandbox.route('PUT', 'api/v1/TradeOrder', ({ request }) => {
