@@ -149,6 +149,7 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/trade-order-add': fromPageChunk('/trade-order-add'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
