@@ -94,7 +94,10 @@ export function PlatformNameField({
         }
         onPick={() => void controller.pickStorePlatformName()}
       />
-      <Text style={styles.counter}>{`${characterCount(state.storePlatformName)}/100`}</Text>
+      <Text
+        style={styles.counter}
+        testID="trade-order-platform-count"
+      >{`${characterCount(state.storePlatformName)}/100`}</Text>
     </>
   );
 }
