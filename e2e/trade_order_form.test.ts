@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, type Road, startRoad } from './harness';
-import { requestsTo, signInToHome, WAIT, waitForText } from './roads';
+import { requestsTo, screenshot, signInToHome, WAIT, waitForText } from './roads';
 
 after(closeBrowser);
 
@@ -98,6 +98,7 @@ describe('trade order form', () => {
       await toast(page, '上传成功');
       await page.getByTestId('trade-order-proof-files').getByText('invoice.pdf').waitFor(WAIT);
       assert.equal(requestsTo(road, 'POST', 'api/v1/ProxyUpload').length, 1);
+      await screenshot(road, 'trade-order-new-step1');
 
       // A cleared seller is refused; the rest of the input stays.
       await page.getByTestId('trade-order-seller-clear').click(WAIT);
@@ -119,12 +120,14 @@ describe('trade order form', () => {
 
       await page.getByTestId('trade-order-logistics-no-1').waitFor(WAIT);
       await fillShipment(page);
+      await screenshot(road, 'trade-order-new-step3');
       await page.getByTestId('trade-order-submit').click(WAIT);
       await waitForText(road, 'trade-order-success-button', '返回订单列表 5s');
       const created = requestsTo(road, 'POST', 'api/v1/TradeOrder');
       assert.equal(created.length, 1);
       assert.equal((created[0].body as { proofFile: unknown[] }).proofFile.length, 1);
       await page.getByText('订单已创建成功').waitFor(WAIT);
+      await screenshot(road, 'trade-order-new-success');
       await waitForText(road, 'trade-order-success-button', '返回订单列表 1s');
       // Opened by a link with nothing under it, the form goes on to the trade order list.
       await page.waitForFunction(() => location.pathname === '/trade-orders', null, WAIT);
