@@ -169,7 +169,7 @@ function Chevron({ isExpanded }: { isExpanded: boolean }) {
     animation.start();
     return () => animation.stop();
   }, [isExpanded, turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['90deg', '270deg'] });
   return (
     <Animated.View style={{ transform: [{ rotate }] }}>
       <ChevronRightIcon size={18} color={AppColors.textSmall} />
