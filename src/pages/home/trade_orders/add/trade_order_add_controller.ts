@@ -210,6 +210,18 @@ function initialState(args: TradeOrderFormArgs, orderNo: string): TradeOrderAddS
 const emptyToNull = (text: string) => (text === '' ? null : text);
 
 /**
+ * A generated number, or empty when the device offers no secure generator:
+ * the user then types the number, and nothing is made up from a weak source.
+ */
+function generatedOrEmpty(generate: () => string): string {
+  try {
+    return generate();
+  } catch {
+    return '';
+  }
+}
+
+/**
  * The trade order form's state and steps. Busy flags live in the store and
  * are set before the first await of a press, so a second press in the same
  * tick already sees the first one running. Created order ids are kept
@@ -231,7 +243,10 @@ export class TradeOrderAddController {
     private readonly seams: TradeOrderAddSeams,
   ) {
     this.store = createStore<TradeOrderAddState>(() =>
-      initialState(args, isEditMode(args) ? '' : generateOrderNo(seams.now())),
+      initialState(
+        args,
+        isEditMode(args) ? '' : generatedOrEmpty(() => generateOrderNo(seams.now())),
+      ),
     );
   }
 
@@ -313,7 +328,7 @@ export class TradeOrderAddController {
       );
     }
     return this.newItem({
-      logisticsNum: generateLogisticsNo(),
+      logisticsNum: generatedOrEmpty(generateLogisticsNo),
       recipientName,
       recipientCountryCode,
     });
@@ -483,7 +498,7 @@ export class TradeOrderAddController {
         orderAmt: trimMoney(amount),
         currency: currencyOptionFromCode(group.collCurrency),
         batchPayerForms: buildBatchPayerForms(group, sellerDefault, () =>
-          generateOrderNo(this.seams.now()),
+          generatedOrEmpty(() => generateOrderNo(this.seams.now())),
         ),
         expandedPayerIndex: null,
         ...(payerName !== '' ? { buyerName: payerName } : {}),

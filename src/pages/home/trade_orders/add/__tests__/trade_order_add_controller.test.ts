@@ -13,6 +13,7 @@ import {
   type TradeOrderAddSeams,
 } from '../trade_order_add_controller';
 import { tradeOrderDateText } from '../trade_order_dates';
+import { setRandomFillForTesting } from '../trade_order_numbers';
 import type { TradeOrderFormArgs } from '../trade_order_rules';
 
 const NEW_ORDER: TradeOrderFormArgs = {
@@ -180,6 +181,21 @@ describe('loading', () => {
   });
 });
 
+describe('numbers without a secure generator', () => {
+  it('leaves the numbers for the user to type instead of making them up', async () => {
+    setRandomFillForTesting(() => {
+      throw new Error('No secure random generator is available');
+    });
+    try {
+      const controller = await open(SUPPLEMENT);
+      expect(controller.state.orderNo).toBe('');
+      expect(controller.state.logisticsItems[0].logisticsNum).toBe('');
+    } finally {
+      setRandomFillForTesting(null);
+    }
+  });
+});
+
 describe('steps', () => {
   it('checks the order number before step 2 and fails closed', async () => {
     const controller = await open(NEW_ORDER);
@@ -265,6 +281,16 @@ describe('creating', () => {
     expect(controller.state.successAmountCny.greaterThan(0)).toBe(true);
   });
 
+  it('refuses a supplement whose record did not load before sending anything', async () => {
+    const controller = await open({ ...NEW_ORDER, customCollOrderId: 'CO-MISSING' });
+    expect(toasts).toEqual(['收款记录不存在']);
+    fillNewOrder(controller);
+    const before = sandbox.log.length;
+    await controller.handleCreateOrder();
+    expect(toasts.at(-1)).toBe('缺少可关联的收款单');
+    expect(sandbox.log.length).toBe(before);
+  });
+
   it('fails a supplement whose order comes back without an id', async () => {
     const controller = await open({ ...NEW_ORDER, customCollOrderId: 'CO20269001' });
     fillShipments(controller);
@@ -303,6 +329,11 @@ describe('creating', () => {
   it('updates an order in edit mode without any check', async () => {
     const controller = await open({ ...NEW_ORDER, tradeOrderId: 'TO5002' });
     expect(controller.state.orderNo).toBe('PO-2026-002');
+    expect(controller.state.proofFiles.map((file) => [file.fileId, file.fileName])).toEqual([
+      ['F201', 'F201'],
+      ['F202', 'F202'],
+    ]);
+    expect(controller.state.logisticsItems[0].logisticsFile?.fileId).toBe('L201');
     await controller.handleNext();
     expect(controller.state.step).toBe(2);
     fillShipments(controller);
