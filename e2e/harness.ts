@@ -105,7 +105,15 @@ export async function exportWidgetGallery(): Promise<{ dir: string; remove(): vo
       ['expo', 'export', '--platform', 'web', '--output-dir', dir, 'e2e/gallery'],
       {
         cwd: join(__dirname, '..'),
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        // The sandbox build settings: requests go to the serving sandbox.
+        env: {
+          EXPO_PUBLIC_APP_ENV: 'test',
+          EXPO_PUBLIC_TEST_API_BASE_URL: '/',
+          EXPO_PUBLIC_UAT_API_BASE_URL: '/',
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
         maxBuffer: 16 * 1024 * 1024,
       },
     );

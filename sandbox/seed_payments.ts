@@ -396,3 +396,136 @@ export const BENEFICIARIES: Readonly<Record<string, readonly SeedMap[]>> = {
 
 /** Account names that hit the counterparty blacklist. */
 export const BLACKLISTED_NAMES: readonly string[] = ['Sanctioned Trading LLC'];
+
+/**
+ * Orders waiting for payment that the confirmation dialogs are walked on;
+ * kept apart from the 36 listed orders, found by the detail and confirm calls.
+ */
+export function createSeedPayableOrders(): SeedMap[] {
+  const base = (fields: SeedMap): SeedMap => ({
+    payOrderStatus: 'WAIT_PAY',
+    createTime: '2026-03-02 09:30:00',
+    useSameNamePay: 'N',
+    payerEnName: '',
+    exchangeNo: '',
+    exchangeRate: '',
+    ...fields,
+  });
+  return [
+    // A withdrawal debited in USD and paid out in HKD, above the code-free quota.
+    base({
+      payOrderId: 'PO202612001',
+      subBizType: '2001',
+      payType: 'WITHDRAW',
+      payMethod: 'SWIFT',
+      orderType: 'SWIFT',
+      payCurrencyCd: 'HKD',
+      paymentCurrencyCd: 'USD',
+      payTotAmt: '1000.00',
+      payTxnAmt: '7810.00',
+      fixedAmtType: 'FIX_PAYMENT_AMT',
+      payDetailList: [
+        {
+          payDetailId: 'PD202612001',
+          currencyCd: 'HKD',
+          payTxnAmt: '7810.00',
+          payTotAmt: '1000.00',
+          feeBearMethod: 'SHA',
+          payMemo: 'INV-2026-901',
+          bankAcctName: 'QIHANG TRADING (HK) LIMITED',
+          bankName: 'Hang Seng Bank',
+          bankAcctNo: '024123456789',
+        },
+      ],
+    }),
+    // A payment to another party, EUR debited and USD paid out, under the quota; its
+    // bearer "BEN" has no fee row of its own.
+    base({
+      payOrderId: 'PO202612002',
+      subBizType: '2003',
+      payType: 'AGENT_PAY',
+      payMethod: 'SWIFT',
+      orderType: 'SWIFT',
+      payCurrencyCd: 'USD',
+      paymentCurrencyCd: 'EUR',
+      payTotAmt: '300.00',
+      payTxnAmt: '327.69',
+      fixedAmtType: '',
+      payDetailList: [
+        {
+          payDetailId: 'PD202612002',
+          currencyCd: 'USD',
+          payTxnAmt: '327.69',
+          payTotAmt: '300.00',
+          feeBearMethod: 'BEN',
+          payMemo: '',
+          bankAcctName: 'Blue Harbor Supplies LLC',
+          bankName: 'Bank of America',
+          bankAcctNo: '483920175562',
+        },
+      ],
+    }),
+    // A same-currency USD payment whose fee answer carries no real pay-to amount.
+    base({
+      payOrderId: 'PO202612003',
+      subBizType: '2002',
+      payType: 'AGENT_PAY',
+      payMethod: 'LOCAL',
+      orderType: 'LOCAL',
+      payCurrencyCd: 'USD',
+      paymentCurrencyCd: 'USD',
+      payTotAmt: '100.10',
+      payTxnAmt: '99.90',
+      fixedAmtType: 'FIX_PAYMENT_AMT',
+      payDetailList: [
+        {
+          payDetailId: 'PD202612003',
+          currencyCd: 'USD',
+          payTxnAmt: '99.90',
+          payTotAmt: '100.10',
+          feeBearMethod: 'SHA',
+          payMemo: '',
+          bankAcctName: 'Blue Harbor Supplies LLC',
+          bankName: 'Bank of America',
+          bankAcctNo: '483920175562',
+        },
+      ],
+    }),
+    // A transfer to another account holder whose amount is only the pay detail's text.
+    base({
+      payOrderId: 'PO202612004',
+      subBizType: '2002',
+      payType: 'AGENT_PAY',
+      payMethod: 'TALVO_PAY',
+      orderType: 'TALVO_ACC',
+      payDetailList: [
+        {
+          payDetailId: 'PD202612004',
+          currencyCd: 'HKD',
+          transAmt: '1,234.50',
+          collCustName: '广州市云帆电子有限公司',
+          collCustId: 'TV8800012345',
+        },
+      ],
+    }),
+  ];
+}
+
+/** Fee answers given as they are for one order's quote (debit, payout, total). */
+export const FEE_QUOTE_ANSWERS: readonly {
+  readonly paymentCurrency: string;
+  readonly payCurrency: string;
+  readonly payTotAmt: string;
+  readonly answer: SeedMap;
+}[] = [
+  {
+    paymentCurrency: 'USD',
+    payCurrency: 'USD',
+    payTotAmt: '100.10',
+    answer: {
+      payTotAmt: '100.10',
+      payTxnAmt: '99.90',
+      feeDetails: [{ feeBearMethodDef: 'SHA', feeAmt: '0.20', fixed: '0' }],
+    },
+  },
+];

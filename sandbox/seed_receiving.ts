@@ -346,11 +346,9 @@ export interface AccountSeed {
   readonly feeRate: SeedMap;
   readonly exchangeRates: SeedMap[];
   readonly businessOpen: SeedMap[];
-  realAuth: SeedMap;
-  readonly faceAuths: Map<string, { bizToken: string; polls: number }>;
 }
 
-/** Dashboard, account settings and real-name data of the seeded client. */
+/** Dashboard and account settings data of the seeded client. */
 export function createAccountSeed(): AccountSeed {
   return {
     valuationCurrency: 'CNY',
@@ -382,11 +380,5 @@ export function createAccountSeed(): AccountSeed {
       { businessCode: 'PAYMENT', openStatus: true },
       { businessCode: 'EXCHANGE', openStatus: 1 },
     ],
-    realAuth: {
-      enterpriseName: '深圳市启航跨境贸易有限公司',
-      certNo: '91440300MA5XXXXXX1',
-      authStatus: 'PASS',
-    },
-    faceAuths: new Map(),
   };
 }

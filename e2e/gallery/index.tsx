@@ -18,6 +18,8 @@ import { AppPortalHost } from '@/common/widgets/app_portal';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon } from '@/common/widgets/app_sheet_icons';
 
+import { PaymentConfirmGallery } from './payment_confirm_gallery';
+
 const SHEET_OPTIONS = ['美元账户', '港币账户'] as const;
 /** Fixed so the road can count days from a known month. */
 const GALLERY_FIRST_DATE = new Date(2024, 0, 1);
@@ -125,12 +127,15 @@ function Gallery() {
   );
 }
 
+/** "?part=payments" shows the payment confirmation dialogs instead of the shared widgets. */
+function isPaymentsPart(): boolean {
+  return typeof location !== 'undefined' && location.search.includes('part=payments');
+}
+
 function GalleryApp() {
   return (
     <SafeAreaProvider>
-      <AppPortalHost>
-        <Gallery />
-      </AppPortalHost>
+      <AppPortalHost>{isPaymentsPart() ? <PaymentConfirmGallery /> : <Gallery />}</AppPortalHost>
     </SafeAreaProvider>
   );
 }

@@ -8,23 +8,29 @@ import {
   CNY_RATES,
   CODE_FREE_LIMIT,
   DISTRICTS,
+  FEE_QUOTE_ANSWERS,
   PAYMENT_CURRENCY_CONFIGS,
   PAYMENT_VERIFY_CODE,
   PROXY_BANKS,
   SHOWN_CURRENCIES,
   TALVO_HOLDERS,
   createSeedBankAccounts,
+  createSeedPayableOrders,
   createSeedPayers,
   createSeedPaymentOrders,
   type SeedMap,
 } from '../seed_payments';
 import type { RouteResult, SandboxRequest } from '../types';
 
+import { exchangeState } from './exchange';
+
 /** What the payment endpoints keep per sandbox; tests read and change it. */
 export interface PaymentState {
   readonly accounts: SeedMap[];
   readonly payers: SeedMap[];
   readonly orders: SeedMap[];
+  /** Waiting orders the confirmation dialogs pay; not in the order list. */
+  readonly payableOrders: SeedMap[];
   readonly protocols: { signed: boolean };
   serial: number;
 }
@@ -61,17 +67,37 @@ function toCny(amount: Decimal, currency: string): Decimal {
   return amount.times(CNY_RATES[currency] ?? '1');
 }
 
+/** An amount text with or without "," grouping, or null. */
+function amountOrNull(value: unknown): Decimal | null {
+  const raw = text(value).replace(/,/g, '').trim();
+  return /^\d+(\.\d+)?$/.test(raw) ? new Decimal(raw) : null;
+}
+
+/** What an order debits, in CNY: its own total, else its pay detail's amount. */
+function orderDebitCny(order: SeedMap): Decimal {
+  const details = Array.isArray(order.payDetailList) ? (order.payDetailList as SeedMap[]) : [];
+  const detail = details[0] ?? {};
+  const amount =
+    amountOrNull(order.payTotAmt) ??
+    amountOrNull(detail.payTotAmt) ??
+    amountOrNull(detail.transAmt) ??
+    new Decimal(0);
+  return toCny(amount, text(order.paymentCurrencyCd) || text(detail.currencyCd));
+}
+
 export function registerPaymentRoutes(sandbox: Sandbox): void {
   const state: PaymentState = {
     accounts: createSeedBankAccounts(),
     payers: createSeedPayers(),
     orders: createSeedPaymentOrders(),
+    payableOrders: createSeedPayableOrders(),
     protocols: { signed: false },
     serial: 0,
   };
   states.set(sandbox, state);
   const user = () => sandbox.data.user;
-  const findOrder = (id: string) => state.orders.find((order) => order.payOrderId === id);
+  const findOrder = (id: string) =>
+    [...state.orders, ...state.payableOrders].find((order) => order.payOrderId === id);
 
   /** The password and, above the code-free limit, the code of a confirmation. */
   const checkConfirmation = (
@@ -86,7 +112,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     if (password !== user().transactionPassword) return { fail: '交易密码错误' };
     const verifyType = field(body, 'verifyType');
     if (verifyType !== 'P' && verifyType !== 'E') return { fail: '验证方式错误' };
-    const debit = toCny(new Decimal(text(order.payTotAmt)), text(order.paymentCurrencyCd));
+    const debit = orderDebitCny(order);
     const code = field(body, 'verifyCode');
     if (debit.greaterThan(CODE_FREE_LIMIT) && code === '') return { fail: '请输入验证码' };
     if (code !== '' && code !== PAYMENT_VERIFY_CODE) return { fail: '验证码错误' };
@@ -136,16 +162,27 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     ) {
       return { fail: '请选择币种' };
     }
+    const canned = FEE_QUOTE_ANSWERS.find(
+      (entry) =>
+        entry.paymentCurrency === queryParam(request, 'paymentCurrency') &&
+        entry.payCurrency === queryParam(request, 'payCurrency') &&
+        total.equals(entry.payTotAmt),
+    );
+    if (canned) return { body: canned.answer };
     const method = queryParam(request, 'payMethod');
     const fee = new Decimal(method === 'SWIFT' ? '25' : '0').plus(
       queryParam(request, 'useSameNamePay') === 'Y' ? '15' : '0',
     );
-    const payTxn = total.minus(fee).greaterThan(0) ? total.minus(fee) : new Decimal(0);
+    // With a quote the fee (in the payout currency) comes off the debit at its rate.
+    const quote = exchangeState(sandbox).quotes.get(queryParam(request, 'fxExchangeNo'));
+    const rate = quote ? new Decimal(quote.rate) : new Decimal(1);
+    const net = total.minus(fee.dividedBy(rate)).times(rate);
+    const payTxn = net.greaterThan(0) ? net : new Decimal(0);
     return {
       body: {
         payTotAmt: total.toFixed(2),
-        payTxnAmt: payTxn.toFixed(2),
-        realPayToAmt: payTxn.toFixed(2),
+        payTxnAmt: payTxn.toFixed(2, Decimal.ROUND_HALF_UP),
+        realPayToAmt: total.minus(fee.dividedBy(rate)).toFixed(2, Decimal.ROUND_HALF_UP),
         feeDetails: [
           { feeBearMethodDef: 'OUR', feeAmt: fee.plus(10).toFixed(2), fixed: '10' },
           { feeBearMethodDef: 'SHA', feeAmt: fee.toFixed(2), fixed: '0' },
@@ -266,8 +303,21 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     const body = request.body;
     const amount = decimalOrNull(field(body, 'originalAmount'));
     if (!amount) return { fail: '金额格式错误' };
-    const from = CNY_RATES[field(body, 'originalCurrency')];
-    const to = CNY_RATES[field(body, 'targetCurrency')];
+    const original = field(body, 'originalCurrency');
+    const wanted = field(body, 'targetCurrency');
+    const pair = field(body, 'currencyPair');
+    const pairRate = amountOrNull(field(body, 'exchangeRate'));
+    // A quote's own rate when given for this pair (sell then buy), else the CNY table.
+    if (pairRate && pairRate.greaterThan(0) && pair === `${original}${wanted}`) {
+      return { body: { targetAmount: amount.times(pairRate).toFixed(2, Decimal.ROUND_HALF_UP) } };
+    }
+    if (pairRate && pairRate.greaterThan(0) && pair === `${wanted}${original}`) {
+      return {
+        body: { targetAmount: amount.dividedBy(pairRate).toFixed(2, Decimal.ROUND_HALF_UP) },
+      };
+    }
+    const from = CNY_RATES[original];
+    const to = CNY_RATES[wanted];
     if (!from || !to) return { fail: '暂不支持该币种' };
     const target = amount.times(from).dividedBy(to);
     return { body: { targetAmount: target.toFixed(2, Decimal.ROUND_HALF_UP) } };

@@ -5,10 +5,13 @@
  */
 import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
+import { accountTexts } from './texts_account';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
+import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
+import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { tradeOrderTexts } from './texts_trade_orders';
@@ -30,6 +33,9 @@ export const areaRows: readonly EnglishRows[] = [
   receivingTexts,
   sharedWidgetTexts,
   tradeOrderTexts,
+  accountTexts,
+  kycTexts,
+  payTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

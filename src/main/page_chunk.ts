@@ -15,16 +15,22 @@
 import type { ComponentType } from 'react';
 
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
+import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
+import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
+import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
+import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
 import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
+import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
+import type * as SettingsPageModule from '@/pages/setting/settings_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
 
@@ -59,6 +65,19 @@ export const chunkPages = {
     (
       require('@/pages/home/trade_orders/add/trade_order_add_page') as typeof TradeOrderAddPageModule
     ).TradeOrderAddPage,
+  '/general': () =>
+    (require('@/pages/general/general_page') as typeof GeneralPageModule).GeneralPage,
+  '/account-basic-info': () =>
+    (require('@/pages/general/account_settings/basic_info_page') as typeof BasicInfoPageModule)
+      .BasicInfoPage,
+  '/account-my-rate': () =>
+    (require('@/pages/general/account_settings/my_rate_page') as typeof MyRatePageModule)
+      .MyRatePage,
+  '/settings': () =>
+    (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
+  '/debug-proxy': () =>
+    (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
+  '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

@@ -1,0 +1,196 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import type { AnyMap } from '@/common/api/v1/readers';
+import { AppColors } from '@/common/theme/app_theme';
+import { AppTalvoDialogLoadingContent } from '@/common/widgets/app_loading_dialog';
+import { TradePasswordField } from '@/common/widgets/trade_password_field';
+import { showAppDialog } from '@/main/app_dialog';
+import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
+import {
+  PaymentConfirmButtons,
+  PaymentConfirmFrame,
+  PaymentConfirmLoadFailed,
+  PaymentConfirmRow,
+  PaymentConfirmSectionTitle,
+  PaymentConfirmTitle,
+  PaymentFieldLabel,
+  type PaymentRowLook,
+  useBlockBackWhile,
+} from '@/pages/pay/widgets/payment_confirm_parts';
+import { VerificationCodeField } from '@/pages/pay/widgets/verification_code_field';
+
+import { WithdrawPaymentConfirmController } from './withdraw_payment_confirm_controller';
+import {
+  effectivePayTotAmt,
+  effectivePayTxnAmt,
+  isExchangeOrder,
+  isWithdrawalOrder,
+  paymentFeeText,
+  paymentFormula,
+  paymentRatePairText,
+  realPayToAmount,
+} from './withdraw_payment_confirm_rules';
+
+const ROW_LOOK: PaymentRowLook = { englishLabelWidth: 158, labelLines: 1 };
+
+/** Pays one bank payment or withdrawal order; closes with true once it is confirmed. */
+export function WithdrawPaymentConfirmDialog({
+  payOrderId,
+  clientBasis,
+  onClose,
+}: {
+  payOrderId: string;
+  clientBasis: AnyMap;
+  onClose: (paid: boolean) => void;
+}) {
+  const [controller] = useState(
+    () => new WithdrawPaymentConfirmController(payOrderId, clientBasis, onClose),
+  );
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useStore(controller.store);
+  useBlockBackWhile(state.isSubmitting);
+
+  const body = (() => {
+    if (state.isLoading) {
+      return <AppTalvoDialogLoadingContent message="正在加载付款信息" height={176} />;
+    }
+    const { detail } = state;
+    if (!detail) {
+      return (
+        <PaymentConfirmLoadFailed
+          message={state.errorMessage !== '' ? state.errorMessage : '付款信息获取失败'}
+          onRetry={() => void controller.load()}
+        />
+      );
+    }
+    const figures = { ...state, detail };
+    const isWithdrawal = isWithdrawalOrder(detail);
+    const isExchange = isExchangeOrder(detail);
+    const total = formatDetailAmount(effectivePayTotAmt(detail, state.feeResult));
+    const txn = formatDetailAmount(effectivePayTxnAmt(detail, state.feeResult));
+    const infoTitle = isWithdrawal ? '提现信息' : '转账信息';
+    const contact = controller.codePart.contact;
+    return (
+      <View>
+        <PaymentConfirmTitle title={isWithdrawal ? '提现确认' : '转账确认'} />
+        <PaymentConfirmSectionTitle title={infoTitle} />
+        <PaymentConfirmRow
+          label={isWithdrawal ? '提现至' : '收款方'}
+          value={detail.bankLabel}
+          look={ROW_LOOK}
+        />
+        <PaymentConfirmRow
+          label={isWithdrawal ? '提现金额' : '转账金额'}
+          value={`${total} ${detail.paymentCurrency}`}
+          look={ROW_LOOK}
+        />
+        <PaymentConfirmRow
+          label="手续费"
+          value={paymentFeeText(figures)}
+          look={ROW_LOOK}
+          testID="payment-confirm-fee"
+        />
+        {isWithdrawal ? null : (
+          <PaymentConfirmRow
+            label="实际转出金额"
+            value={`${formatDetailAmount(realPayToAmount(figures))} ${detail.paymentCurrency}`}
+            look={ROW_LOOK}
+          />
+        )}
+        <PaymentConfirmRow label="交易附言" value={detail.payMemo} look={ROW_LOOK} />
+        <PaymentConfirmSectionTitle title={isExchange ? '换汇信息' : infoTitle} />
+        {isExchange ? (
+          <PaymentConfirmRow
+            label="交易汇率"
+            value={`${paymentRatePairText(detail, state.quote)} = ${state.quote.exchangeRate}`}
+            look={ROW_LOOK}
+            testID="payment-confirm-rate"
+            trailing={
+              state.isRefreshingRate ? (
+                <ActivityIndicator size={14} color={AppColors.primary} style={styles.countdown} />
+              ) : (
+                <Text style={styles.countdown} testID="payment-confirm-rate-countdown">
+                  {`${state.rateCountdown}s`}
+                </Text>
+              )
+            }
+          />
+        ) : null}
+        <PaymentConfirmRow
+          label={isWithdrawal ? '到账金额' : '最终汇出金额'}
+          value={`${detail.payCurrency} ${txn}\n${paymentFormula(figures)}`}
+          look={ROW_LOOK}
+          testID="payment-confirm-payout"
+        />
+        {isWithdrawal ? (
+          <PaymentConfirmRow
+            label="扣款金额"
+            value={`${total} ${detail.paymentCurrency}`}
+            look={ROW_LOOK}
+          />
+        ) : null}
+        <PaymentFieldLabel text="交易密码" />
+        <TradePasswordField
+          value={state.password}
+          onChangeText={(text) => controller.setPassword(text)}
+          isHidden={state.isPasswordHidden}
+          onToggleHidden={() => controller.togglePasswordHidden()}
+          returnKeyType="next"
+        />
+        {state.needVerifyCode ? (
+          <>
+            <PaymentFieldLabel text={contact.usesSms ? '短信验证' : '邮箱验证'} />
+            <VerificationCodeField
+              value={state.code}
+              onChangeText={(text) => controller.setCode(text)}
+              hint={contact.usesSms ? '请输入您的手机验证码' : '请输入您的邮箱验证码'}
+              countdown={state.codeView.countdown}
+              isSending={state.codeView.isSending}
+              onSend={() => void controller.sendCode()}
+            />
+          </>
+        ) : null}
+        <PaymentConfirmButtons
+          isSubmitting={state.isSubmitting}
+          onCancel={() => controller.cancel()}
+          onPay={() => void controller.confirm()}
+        />
+      </View>
+    );
+  })();
+
+  return (
+    <PaymentConfirmFrame sideInset={27} testID="withdraw-payment-confirm-dialog">
+      {body}
+    </PaymentConfirmFrame>
+  );
+}
+
+/**
+ * Opens the confirmation over everything: true once paid, false for "取消",
+ * undefined when the system back closed it. A tap beside it does nothing.
+ */
+export function showWithdrawPaymentConfirmDialog(
+  payOrderId: string,
+  clientBasis: AnyMap | null | undefined,
+): Promise<boolean | undefined> {
+  return showAppDialog<boolean>(
+    (close) => (
+      <WithdrawPaymentConfirmDialog
+        payOrderId={payOrderId}
+        clientBasis={clientBasis ?? {}}
+        onClose={(paid) => close(paid)}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  countdown: { marginLeft: 8, fontSize: 12, color: AppColors.primary, minWidth: 28 },
+});
