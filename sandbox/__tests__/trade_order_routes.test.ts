@@ -68,7 +68,7 @@ describe('trade order routes', () => {
     ).toBe(true);
   });
 
-  it('stores drafts as CREATED, answers "EMPTYID" orders and "no-id" uploads without an id', () => {
+  it('stores drafts as CREATED, answers "EMPTYID" orders and "no-file-id" uploads without an id', () => {
     const sandbox = createAppSandbox();
     const draft = call(sandbox, 'POST', 'TradeOrder', { orderNo: '', needStaging: 'Y' }).body;
     const listed = call(sandbox, 'GET', 'TradeOrder', undefined, {
@@ -83,7 +83,7 @@ describe('trade order routes', () => {
       sandbox,
       'POST',
       'ProxyUpload',
-      { file: { name: 'no-id.pdf' } },
+      { file: { name: 'no-file-id.pdf' } },
       {},
       {
         'content-type': 'multipart/form-data; boundary=x',

@@ -388,8 +388,6 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
     }
     const fileName =
       typeof file === 'object' && 'name' in file ? String((file as { name: unknown }).name) : '';
-    // A file named "no-id…" is taken but answered without an id, as the back end sometimes does.
-    if (fileName.toLowerCase().startsWith('no-id')) return { body: { fileId: '', fileName } };
     serial += 1;
     const fileId = `FILE${serial}`;
     const fileUrl = `https://files.example.com/${fileId}`;

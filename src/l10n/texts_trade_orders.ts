@@ -155,8 +155,6 @@ export const tradeOrderTexts: EnglishRows = {
   '最多上传5个文件，已为您选取前': 'At most 5 files can be uploaded; we kept the first ',
   个: '',
   上传成功: 'Uploaded',
-  上传失败: 'Upload failed',
-  文件上传失败: 'File upload failed',
   // Dialogs
   确认创建: 'Confirm creation',
   '发现疑似重复订单，是否继续创建？': 'A similar order already exists. Create this one anyway?',

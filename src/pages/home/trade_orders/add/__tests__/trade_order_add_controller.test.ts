@@ -477,10 +477,10 @@ describe('uploads', () => {
     await controller.handleUploadProof();
     expect(controller.state.proofFiles).toEqual([]);
     expect(controller.state.uploadingProof).toBe(false);
-    answers.files = [pdf('no-id.pdf'), pdf('notes')];
+    answers.files = [pdf('no-file-id.pdf'), pdf('notes')];
     await controller.handleUploadProof();
     expect(toasts.slice(-2)).toEqual([
-      'no-id.pdf 上传失败',
+      'no-file-id.pdf 上传失败',
       '我们不支持这种文件类型。支持的文件类型包括jpeg、jpg、png、bmp、pdf。',
     ]);
     expect(controller.state.proofFiles).toEqual([]);
