@@ -97,7 +97,7 @@ export function TradeOrderTextField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
-      {onClear && isEnabled && value !== '' ? (
+      {onClear && isEnabled ? (
         <ClearButton onPress={onClear} testID={testID ? `${testID}-clear` : undefined} />
       ) : null}
     </View>
