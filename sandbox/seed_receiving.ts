@@ -6,6 +6,8 @@ export interface ReceivingSeed {
   readonly collectionAccts: SeedMap[];
   readonly tradeAccts: SeedMap[];
   readonly collectionOrders: SeedMap[];
+  /** Records reached only through their groups and ids, not the records list (see below). */
+  readonly groupOnlyOrders: SeedMap[];
   readonly orderTracks: SeedMap[];
   readonly trackNodes: Readonly<Record<string, SeedMap[]>>;
   readonly tradeOrders: SeedMap[];
@@ -183,14 +185,14 @@ function collectionOrders(): SeedMap[] {
       createTime: `2026-03-${String((i % 28) + 1).padStart(2, '0')} 09:30:00`,
     });
   }
-  orders.push(...tradeOrderFormRecords());
   return orders;
 }
 
 /**
  * Records the trade order form walks: two more USD payers beside the generated
  * one (one without a name or country), so the USD group has three payers; and
- * an XAF record whose payer bank country is unknown.
+ * an XAF record whose payer bank country is unknown. They are left out of the
+ * records list so its pages and counts stay as they are.
  */
 function tradeOrderFormRecords(): SeedMap[] {
   const record = (id: string, payer: string, country: string, currency: string, amt: string) => ({
@@ -330,6 +332,7 @@ export function createReceivingSeed(): ReceivingSeed {
     collectionAccts: collectionAccts(),
     tradeAccts: tradeAccts(),
     collectionOrders: collectionOrders(),
+    groupOnlyOrders: tradeOrderFormRecords(),
     orderTracks: tracks,
     trackNodes: trackNodes(tracks),
     tradeOrders: tradeOrders(),

@@ -41,6 +41,8 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
   const seed = createReceivingSeed();
   receivingSeeds.set(sandbox, seed);
   let serial = 0;
+  const findRecord = (id: string) =>
+    [...seed.collectionOrders, ...seed.groupOnlyOrders].find((item) => item.collOrderId === id);
 
   sandbox.route('GET', 'api/v1/CollectionAcct', ({ request }) => {
     if (queryParam(request, 'businessScene') !== '1005') return { fail: 'businessScene 不能为空' };
@@ -136,7 +138,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
 
   sandbox.route('GET', 'api/v1/CollectionOrderGroup', ({ request }) => {
     const relation = queryParam(request, 'orderRelationStatus');
-    const open = seed.collectionOrders.filter(
+    const open = [...seed.collectionOrders, ...seed.groupOnlyOrders].filter(
       (order) => order.orderRelationStatus === relation && order.subBizType === '1005',
     );
     const groups = new Map<string, SeedMap[]>();
@@ -173,7 +175,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
 
   sandbox.route('GET', 'api/v1/CollectionOrderDetail', ({ request }) => {
     const id = queryParam(request, 'collOrderId');
-    const order = seed.collectionOrders.find((item) => item.collOrderId === id);
+    const order = findRecord(id);
     return order ? { body: order } : { fail: '收款记录不存在' };
   });
 
@@ -329,7 +331,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
 
   const relate = (entry: unknown, single = false): string | null => {
     const collOrderId = field(entry, 'collOrderId');
-    const order = seed.collectionOrders.find((item) => item.collOrderId === collOrderId);
+    const order = findRecord(collOrderId);
     if (!order) return '收款记录不存在';
     if (order.orderRelationStatus !== 'NOT_RELATED') return '收款记录已关联';
     if ((entry as { relateForeignTradeOrderInfos?: unknown }).relateForeignTradeOrderInfos) {

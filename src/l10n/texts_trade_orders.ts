@@ -78,7 +78,6 @@ export const tradeOrderTexts: EnglishRows = {
   请输入收货人名称: 'Enter the recipient name',
   请输入物流公司: 'Enter the logistics company',
   // Batch
-  '汇款人：': 'Remitter:',
   // Options
   国际快递: 'International express',
   海运: 'Sea freight',

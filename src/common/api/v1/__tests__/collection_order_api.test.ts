@@ -199,8 +199,8 @@ describe('collection order endpoints', () => {
     const first = await getCollectionOrders(1);
     const third = await getCollectionOrders(3);
     expect(first.items).toHaveLength(20);
-    expect(first.totalElements).toBe(48);
-    expect(third.items).toHaveLength(8);
+    expect(first.totalElements).toBe(45);
+    expect(third.items).toHaveLength(5);
     const order = first.items[0];
     const detail = await getCollectionOrderDetail(order.collOrderId, ' ');
     expect(detail.collOrderId).toBe(order.collOrderId);
