@@ -3,8 +3,8 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, type Road, startRoad } from '../harness';
-import { requestsTo, screenshot, signInToHome, WAIT, waitForText } from '../roads';
+import { closeBrowser, type Road, startRoad } from './harness';
+import { requestsTo, screenshot, signInToHome, WAIT, waitForText } from './roads';
 
 after(closeBrowser);
 
