@@ -14,8 +14,8 @@ interface NativeCrypto {
 
 /**
  * The platform's secure generator: the Web Crypto one where the runtime has
- * it (web build, Jest), else the native crypto module when it is part of the
- * build. Without either no number is made up from an insecure source.
+ * it (web build, Jest), else the native module of the expo-crypto package
+ * (Android). Without either no number is made up from an insecure source.
  */
 function secureFill(): RandomFill {
   const webCrypto = (globalThis as { crypto?: { getRandomValues?: RandomFill } }).crypto;
