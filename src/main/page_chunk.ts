@@ -29,6 +29,7 @@ import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_
 import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
+import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
 import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
@@ -67,6 +68,10 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/trade-order-add': () =>
+    (
+      require('@/pages/home/trade_orders/add/trade_order_add_page') as typeof TradeOrderAddPageModule
+    ).TradeOrderAddPage,
   '/collection-records': () =>
     (
       require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
