@@ -6,6 +6,7 @@
 import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
 import { accountTexts } from './texts_account';
+import { exchangeRecordTexts } from './texts_exchange_records';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -34,6 +35,7 @@ export const areaRows: readonly EnglishRows[] = [
   accountTexts,
   kycTexts,
   payTexts,
+  exchangeRecordTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

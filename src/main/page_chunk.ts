@@ -21,6 +21,8 @@ import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
+import type * as ExchangeRecordDetailPageModule from '@/pages/home/exchange_records/detail/exchange_record_detail_page';
+import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/exchange_record_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
@@ -73,6 +75,14 @@ export const chunkPages = {
   '/debug-proxy': () =>
     (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
+  '/exchange-records': () =>
+    (
+      require('@/pages/home/exchange_records/exchange_record_page') as typeof ExchangeRecordPageModule
+    ).ExchangeRecordPage,
+  '/exchange-record-detail': () =>
+    (
+      require('@/pages/home/exchange_records/detail/exchange_record_detail_page') as typeof ExchangeRecordDetailPageModule
+    ).ExchangeRecordDetailPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>
