@@ -94,7 +94,8 @@ function quoteJson(quote: Quote): Record<string, unknown> {
   };
 }
 
-function orderJson(order: SeedExchangeOrder): Record<string, unknown> {
+/** An order as the list and detail endpoints send it. */
+export function orderJson(order: SeedExchangeOrder): Record<string, unknown> {
   return {
     exchangeOrderId: order.exchangeOrderId,
     exchangeQueryStatus: order.status,
