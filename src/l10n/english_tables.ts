@@ -4,7 +4,9 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
+import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
+import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
 import { accountTexts } from './texts_account';
 import { exchangeRecordTexts } from './texts_exchange_records';
 import { foundationTexts } from './texts_foundation';
@@ -19,7 +21,10 @@ import { sharedWidgetTexts } from './texts_shared_widgets';
 export type EnglishRows = Readonly<Record<string, string>>;
 
 /** English by h5 key ("login.pwdInput"). */
-export const englishByH5Key: EnglishRows = h5KeyTable;
+export const englishByH5Key: EnglishRows = Object.freeze({
+  ...h5KeyTable,
+  ...collectionRecordKeyTexts,
+});
 
 /** English by Chinese text, consulted before the supplementary rows. */
 export const englishByChinese: EnglishRows = chineseTextTable;
@@ -32,9 +37,11 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  collectionRecordTexts,
   accountTexts,
   kycTexts,
   payTexts,
+  exchangeTexts,
   exchangeRecordTexts,
 ];
 

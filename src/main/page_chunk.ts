@@ -21,6 +21,10 @@ import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
+import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
+import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
+import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
+import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
 import type * as ExchangeRecordDetailPageModule from '@/pages/home/exchange_records/detail/exchange_record_detail_page';
 import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/exchange_record_page';
 import type * as HomePageModule from '@/pages/home/home_page';
@@ -62,6 +66,18 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/collection-records': () =>
+    (
+      require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
+    ).CollectionRecordPage,
+  '/collection-record-detail': () =>
+    (
+      require('@/pages/home/collection_records/detail/collection_record_detail_page') as typeof CollectionRecordDetailPageModule
+    ).CollectionRecordDetailPage,
+  '/collection-track': () =>
+    (
+      require('@/pages/home/collection_track/collection_track_page') as typeof CollectionTrackPageModule
+    ).CollectionTrackPage,
   '/general': () =>
     (require('@/pages/general/general_page') as typeof GeneralPageModule).GeneralPage,
   '/account-basic-info': () =>
@@ -75,6 +91,8 @@ export const chunkPages = {
   '/debug-proxy': () =>
     (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
+  '/exchange': () =>
+    (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
   '/exchange-records': () =>
     (
       require('@/pages/home/exchange_records/exchange_record_page') as typeof ExchangeRecordPageModule

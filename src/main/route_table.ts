@@ -152,6 +152,9 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/collection-records': fromPageChunk('/collection-records'),
+  '/collection-record-detail': fromPageChunk('/collection-record-detail'),
+  '/collection-track': fromPageChunk('/collection-track'),
   '/general': fromPageChunk('/general'),
   '/account-basic-info': fromPageChunk('/account-basic-info'),
   '/account-my-rate': fromPageChunk('/account-my-rate'),
@@ -160,6 +163,7 @@ export const registeredPages: PageRegistry = {
   '/kyc': fromPageChunk('/kyc'),
   // The browser tests' way to the wizard, which "/kyc" never reaches.
   ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
+  '/exchange': fromPageChunk('/exchange'),
   '/exchange-records': fromPageChunk('/exchange-records'),
   '/exchange-record-detail': fromPageChunk('/exchange-record-detail'),
 };
