@@ -231,6 +231,7 @@ describe('exchange records roads', { concurrency: false }, () => {
       assert.deepEqual(requestsTo(road, 'GET', 'api/v1/ExchangeOrderDetail').at(-1)?.query, {
         exchangeOrderId: 'EX202602008',
       });
+      await screenshot(road, 'exchange-record-detail-rows');
       await page
         .getByTestId('exchange-record-detail-page')
         .getByTestId('app-page-top-bar-back')
