@@ -10,6 +10,7 @@ import { ExchangeOrderPage, type ExchangeOrderListItem } from '@/common/api/v1/e
 import { PagedList } from '@/common/state/paged_list';
 import type { TextContext } from '@/l10n/app_text';
 import {
+  EXCHANGE_RECORD_DRAW_DISTANCE,
   ExchangeRecordRow,
   type RecordRowKey,
   rowKeys,
@@ -52,7 +53,11 @@ function Bench() {
   return (
     <View style={styles.page}>
       <View style={styles.listArea}>
-        {rows.length === 0 ? null : isFlatList ? <FlatList {...props} /> : <FlashList {...props} />}
+        {rows.length === 0 ? null : isFlatList ? (
+          <FlatList {...props} />
+        ) : (
+          <FlashList {...props} drawDistance={EXCHANGE_RECORD_DRAW_DISTANCE} />
+        )}
       </View>
     </View>
   );

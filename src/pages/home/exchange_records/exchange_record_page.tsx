@@ -52,6 +52,11 @@ import { EXCHANGE_RECORD_TABS } from './exchange_record_rules';
 const PAGE_BACKGROUND = '#F2F2F2';
 const ALERT_RED = '#FF4D5E';
 const TAB_UNDERLINE_MS = 180;
+/**
+ * Pixels drawn beyond the viewport on each side. The cards are tall and the list is
+ * flung fast, so the default leaves blank strips on a slow phone.
+ */
+export const EXCHANGE_RECORD_DRAW_DISTANCE = 800;
 
 /** The client's exchange orders: status tabs, currency and date filters, paged cards. */
 export function ExchangeRecordPage() {
@@ -178,6 +183,7 @@ export function ExchangeRecordPage() {
         data={rows}
         renderItem={renderItem}
         keyExtractor={(row) => row.key}
+        drawDistance={EXCHANGE_RECORD_DRAW_DISTANCE}
         contentContainerStyle={styles.listPadding}
         ItemSeparatorComponent={CardGap}
         ListFooterComponent={footer}
