@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -117,7 +117,13 @@ export function AppMoreFilterOverlay({
   const [slide] = useState(() => new Animated.Value(isOpen ? 1 : 0));
   const [panelHeight, setPanelHeight] = useState(0);
 
+  const hasMounted = useRef(false);
   useEffect(() => {
+    // The first frame already shows the layers as they should be.
+    if (!hasMounted.current) {
+      hasMounted.current = true;
+      return undefined;
+    }
     const to = isOpen ? 1 : 0;
     const easing = Easing.out(Easing.cubic);
     const animation = Animated.parallel([

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -333,7 +333,13 @@ function ExchangeRecordTab({
   onSelect: (index: number) => void;
 }) {
   const [underline] = useState(() => new Animated.Value(isSelected ? 32 : 0));
+  const hasMounted = useRef(false);
   useEffect(() => {
+    // The first frame already shows the bar as it should be.
+    if (!hasMounted.current) {
+      hasMounted.current = true;
+      return undefined;
+    }
     const animation = Animated.timing(underline, {
       toValue: isSelected ? 32 : 0,
       duration: TAB_UNDERLINE_MS,

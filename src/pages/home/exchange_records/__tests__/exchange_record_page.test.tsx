@@ -40,6 +40,9 @@ async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
   }
 }
 
+/** Lets the panel's fade and slide finish. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 300)));
+
 const cards = () => screen.queryAllByTestId(/^exchange-record-EX/);
 
 function scrollToEnd() {
@@ -104,9 +107,11 @@ describe('ExchangeRecordPage', () => {
         .children.map((layer) => (typeof layer === 'string' ? '' : layer.props.pointerEvents));
     expect(layers()).toEqual(['none', 'none']);
     fireEvent.press(screen.getByTestId('exchange-records-more'));
+    await settle();
     expect(layers()).toEqual(['auto', 'auto']);
     expect(screen.getByTestId('exchange-records-filter-start')).toHaveTextContent('开始时间');
     fireEvent.press(screen.getByTestId('exchange-records-filter-backdrop'));
+    await settle();
     expect(layers()).toEqual(['none', 'none']);
     expect(seenProps.has('/exchange-record-detail')).toBe(false);
   });
