@@ -300,6 +300,7 @@ const ExchangeRecordTabs = memo(function ExchangeRecordTabs({
   const tabWidth = isEnglishLocale(context) ? Math.max(share, 96) : share;
   return (
     <View
+      testID="exchange-records-tabs"
       style={styles.tabStrip}
       onLayout={(event) => setStripWidth(event.nativeEvent.layout.width)}
     >

@@ -5,6 +5,8 @@ import { resetPlatformState } from '@test/platform';
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../sandbox/core';
 
+import { AppLocaleController } from '@/common/app_locale_controller';
+
 import { ExchangeRecordDetailPage } from '../detail/exchange_record_detail_page';
 import { ExchangeRecordPage } from '../exchange_record_page';
 
@@ -96,6 +98,28 @@ describe('ExchangeRecordPage', () => {
     fireEvent.press(screen.getByTestId('exchange-records-retry'));
     await eventually(() => expect(cards()).toHaveLength(20));
   });
+
+  it.each([
+    ['zh', 65, '全部', '查看详情'],
+    ['en', 96, 'All', 'View details'],
+  ] as const)(
+    'in %s the six tabs share the strip, each at least 96 wide in English',
+    async (mode, width, all, open) => {
+      await signedIn();
+      await act(async () => AppLocaleController.setMode(mode));
+      try {
+        openRecords();
+        fireEvent(screen.getByTestId('exchange-records-tabs'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 46 } },
+        });
+        expect(screen.getByTestId('exchange-records-tab-0')).toHaveStyle({ width });
+        expect(within(screen.getByTestId('exchange-records-tab-0')).getByText(all)).toBeTruthy();
+        await eventually(() => expect(screen.getAllByText(open).length).toBeGreaterThan(0));
+      } finally {
+        await act(async () => AppLocaleController.setMode('system'));
+      }
+    },
+  );
 
   it('the closed panel lets touches through; open, its backdrop closes it', async () => {
     await signedIn();
