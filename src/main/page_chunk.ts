@@ -27,6 +27,8 @@ import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
 import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
 import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
 import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
+import type * as ExchangeRecordDetailPageModule from '@/pages/home/exchange_records/detail/exchange_record_detail_page';
+import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/exchange_record_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
@@ -99,6 +101,14 @@ export const chunkPages = {
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
   '/exchange': () =>
     (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
+  '/exchange-records': () =>
+    (
+      require('@/pages/home/exchange_records/exchange_record_page') as typeof ExchangeRecordPageModule
+    ).ExchangeRecordPage,
+  '/exchange-record-detail': () =>
+    (
+      require('@/pages/home/exchange_records/detail/exchange_record_detail_page') as typeof ExchangeRecordDetailPageModule
+    ).ExchangeRecordDetailPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

@@ -165,6 +165,8 @@ export const registeredPages: PageRegistry = {
   // The browser tests' way to the wizard, which "/kyc" never reaches.
   ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
   '/exchange': fromPageChunk('/exchange'),
+  '/exchange-records': fromPageChunk('/exchange-records'),
+  '/exchange-record-detail': fromPageChunk('/exchange-record-detail'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
