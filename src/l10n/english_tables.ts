@@ -19,6 +19,7 @@ import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
+import { paymentRecordTexts } from './texts_payment_records';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -47,6 +48,7 @@ export const areaRows: readonly EnglishRows[] = [
   payTexts,
   exchangeTexts,
   exchangeRecordTexts,
+  paymentRecordTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

@@ -167,6 +167,8 @@ export const registeredPages: PageRegistry = {
   '/exchange': fromPageChunk('/exchange'),
   '/exchange-records': fromPageChunk('/exchange-records'),
   '/exchange-record-detail': fromPageChunk('/exchange-record-detail'),
+  '/payment-records': fromPageChunk('/payment-records'),
+  '/payment-record-detail': fromPageChunk('/payment-record-detail'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
