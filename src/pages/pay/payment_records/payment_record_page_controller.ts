@@ -149,6 +149,8 @@ export class PaymentRecordPageController {
   onScroll(
     event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
   ): void {
+    // A list hidden under a pushed page reports a zero size, which is no scroll to its end.
+    if (event.layoutMeasurement.height <= 0 || event.contentSize.height <= 0) return;
     const loading = this.records.onScroll(event);
     if (loading !== null) void loading.then((outcome) => this.reportFailure(outcome));
   }

@@ -215,6 +215,20 @@ describe('paging', () => {
     expect(new Set(ids(controller)).size).toBe(45);
   });
 
+  it('a list hidden under another page (zero sizes) asks for no next page', async () => {
+    const server = await backend(Array.from({ length: 45 }, (_, i) => order(i)));
+    const { controller } = makeController();
+    await controller.start();
+    const zero = { width: 0, height: 0 };
+    controller.onScroll({
+      contentOffset: { x: 0, y: 0 },
+      contentSize: zero,
+      layoutMeasurement: zero,
+    });
+    await flush();
+    expect(server.listQueries()).toHaveLength(1);
+  });
+
   it('a next page that lands after a tab switch is dropped', async () => {
     const server = await backend([
       ...Array.from({ length: 25 }, (_, i) => order(i)),
