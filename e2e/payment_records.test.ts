@@ -204,6 +204,7 @@ describe('payment records roads', { concurrency: false }, () => {
       await screenshot(road, 'payment-record-detail-refund');
       await page.getByTestId('app-page-top-bar').getByRole('button').first().click();
       await onPath(page, '/payment-records');
+      await page.waitForTimeout(500);
       // Back from the detail loads nothing, not even the pages under a hidden list.
       assert.equal(listQueries(road).length, 1);
 

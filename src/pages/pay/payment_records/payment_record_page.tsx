@@ -138,8 +138,11 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
     else router.go('/pay');
   }, [navigation, router]);
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(event.nativeEvent),
-    [controller],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // The web build keeps a covered page laid out and may report scrolls from it.
+      if (navigation.isFocused()) controller.onScroll(event.nativeEvent);
+    },
+    [controller, navigation],
   );
   const onRefresh = useCallback(
     () => controller.refreshRecords({ clearExisting: false }),

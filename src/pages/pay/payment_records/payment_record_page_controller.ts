@@ -74,6 +74,7 @@ export class PaymentRecordPageController {
   private hasStarted = false;
   // Set before the first await of a payment, so a second tap opens no second dialog.
   private isPaying = false;
+  private lastScrollOffset = 0;
 
   constructor(
     private readonly ports: PaymentRecordPorts,
@@ -149,8 +150,12 @@ export class PaymentRecordPageController {
   onScroll(
     event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
   ): void {
-    // A list hidden under a pushed page reports a zero size, which is no scroll to its end.
+    // A list hidden under a pushed page reports a zero size, and one shown again
+    // reports its unchanged offset: neither is a scroll towards the end.
     if (event.layoutMeasurement.height <= 0 || event.contentSize.height <= 0) return;
+    const offset = event.contentOffset.y;
+    if (offset === this.lastScrollOffset) return;
+    this.lastScrollOffset = offset;
     const loading = this.records.onScroll(event);
     if (loading !== null) void loading.then((outcome) => this.reportFailure(outcome));
   }

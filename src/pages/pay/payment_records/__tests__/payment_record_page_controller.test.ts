@@ -215,7 +215,7 @@ describe('paging', () => {
     expect(new Set(ids(controller)).size).toBe(45);
   });
 
-  it('a list hidden under another page (zero sizes) asks for no next page', async () => {
+  it('a hidden list (zero sizes) or one shown again at its old offset asks for no page', async () => {
     const server = await backend(Array.from({ length: 45 }, (_, i) => order(i)));
     const { controller } = makeController();
     await controller.start();
@@ -224,6 +224,12 @@ describe('paging', () => {
       contentOffset: { x: 0, y: 0 },
       contentSize: zero,
       layoutMeasurement: zero,
+    });
+    // Shown again at the top: near the end of a short list, but not scrolled.
+    controller.onScroll({
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 300, height: 500 },
+      layoutMeasurement: { width: 300, height: 600 },
     });
     await flush();
     expect(server.listQueries()).toHaveLength(1);
