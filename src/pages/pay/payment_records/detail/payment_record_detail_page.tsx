@@ -110,7 +110,9 @@ export function PaymentRecordDetailPage({
         contentContainerStyle={styles.content}
         alwaysBounceVertical
       >
-        <DetailCards detail={state.detail} context={context} />
+        <View style={styles.cards}>
+          <DetailCards detail={state.detail} context={context} />
+        </View>
         <ActionButton
           detail={state.detail}
           isDeleting={state.isDeleting}
@@ -304,8 +306,8 @@ const styles = StyleSheet.create({
     paddingRight: 23,
     paddingTop: 20,
     paddingBottom: 16,
-    gap: 20,
   },
+  cards: { gap: 20 },
   flexSpace: { flexGrow: 1 },
   card: {
     backgroundColor: AppColors.white,
@@ -326,11 +328,17 @@ const styles = StyleSheet.create({
   rowGap: { marginTop: 13 },
   label: { fontSize: 13, color: '#A0A0A0' },
   value: { flex: 1, marginLeft: 12, fontSize: 13, color: '#333333', textAlign: 'right' },
-  action: { height: 41, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    marginTop: 24,
+    height: 41,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   payAction: { backgroundColor: AppColors.primary },
   deleteAction: { backgroundColor: '#EAF6FF' },
   actionText: { fontSize: 14, fontWeight: '600' },
   payText: { color: AppColors.white },
   deleteText: { color: AppColors.primary },
-  footer: { height: 28 },
+  footer: { marginTop: 28 },
 });

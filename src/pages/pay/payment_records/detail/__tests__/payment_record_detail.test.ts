@@ -165,6 +165,15 @@ describe('paying and deleting', () => {
     expect(detailRequests()).toHaveLength(2);
   });
 
+  it('two quick taps on "立即支付" open one dialog', async () => {
+    const { controller, seen } = makeController('PO202612001', 'SWIFT', { paid: false });
+    await controller.loadDetail();
+    await Promise.all([controller.payNow(), controller.payNow()]);
+    expect(seen.dialogs).toHaveLength(1);
+    await controller.payNow();
+    expect(seen.dialogs).toHaveLength(2);
+  });
+
   it('a cancelled payment reloads nothing', async () => {
     const { controller, seen } = makeController('PO202612001', 'SWIFT', { paid: false });
     await controller.loadDetail();
