@@ -34,6 +34,7 @@ import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
 import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
 import type * as SettingsPageModule from '@/pages/setting/settings_page';
+import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
 
@@ -91,6 +92,10 @@ export const chunkPages = {
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
   '/exchange': () =>
     (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
+  '/bank-account-add': () =>
+    (
+      require('@/pages/pay/bank_accounts/add/bank_account_add_page') as typeof BankAccountAddPageModule
+    ).BankAccountAddPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

@@ -164,6 +164,7 @@ export const registeredPages: PageRegistry = {
   // The browser tests' way to the wizard, which "/kyc" never reaches.
   ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
   '/exchange': fromPageChunk('/exchange'),
+  '/bank-account-add': fromPageChunk('/bank-account-add'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */

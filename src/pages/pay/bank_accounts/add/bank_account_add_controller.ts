@@ -294,7 +294,8 @@ export class BankAccountAddController {
       texts: next.texts,
     };
     // An error shown is re-checked while typing, so it goes as soon as the input is right.
-    if (key === 'swiftCode' && state.swiftError !== null) changes.swiftError = validateSwiftCode(next);
+    if (key === 'swiftCode' && state.swiftError !== null)
+      changes.swiftError = validateSwiftCode(next);
     if (key === 'bankIdentifyNo' && state.routingError !== null) {
       changes.routingError = validateBankIdentifyNo(next);
     }

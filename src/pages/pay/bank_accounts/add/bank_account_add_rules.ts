@@ -189,9 +189,7 @@ export function showsRoutingField(form: BankAccountForm): boolean {
 }
 
 export function showsPayeeRegion(form: BankAccountForm): boolean {
-  return (
-    isLocalCny(form) || (isEntityFill(form) && ['US', 'CA', 'AU'].includes(form.bankCountry))
-  );
+  return isLocalCny(form) || (isEntityFill(form) && ['US', 'CA', 'AU'].includes(form.bankCountry));
 }
 
 export function usesPayeeRegionPicker(form: BankAccountForm): boolean {
@@ -232,11 +230,17 @@ export function shouldValidateBeneficiaryId(
 
 /** A personal withdrawal account of an enterprise client names its payee category. */
 export function isNatureAsked(form: BankAccountForm): boolean {
-  return form.subBizType === BankSubBizType.withdraw && form.clientAccountType === 2 && form.accountType === 1;
+  return (
+    form.subBizType === BankSubBizType.withdraw &&
+    form.clientAccountType === 2 &&
+    form.accountType === 1
+  );
 }
 
 /** The bank-account-type radios: no enterprise for an individual client's own account. */
-export function accountTypeOptions(form: BankAccountForm): readonly { key: number; label: string }[] {
+export function accountTypeOptions(
+  form: BankAccountForm,
+): readonly { key: number; label: string }[] {
   const personal = { key: 1, label: '个人' };
   return form.subBizType === BankSubBizType.withdraw && form.clientAccountType === 1
     ? [personal]
@@ -245,7 +249,11 @@ export function accountTypeOptions(form: BankAccountForm): readonly { key: numbe
 
 export function validateSwiftCode(form: BankAccountForm): string | null {
   if (!usesSwift(form)) return null;
-  return validateBankAccountSwiftCode(form.bankCountry, isSwiftOptional(form), form.texts.swiftCode);
+  return validateBankAccountSwiftCode(
+    form.bankCountry,
+    isSwiftOptional(form),
+    form.texts.swiftCode,
+  );
 }
 
 export function validateBankIdentifyNo(form: BankAccountForm): string | null {
@@ -394,7 +402,10 @@ export function chooseCurrencies(form: BankAccountForm, codes: readonly string[]
   );
 }
 
-export function chooseBank(form: BankAccountForm, bank: BankAccountBankOption | null): BankAccountForm {
+export function chooseBank(
+  form: BankAccountForm,
+  bank: BankAccountBankOption | null,
+): BankAccountForm {
   if (bank === null) {
     return withTexts({ ...form, bankName: OTHER_BANK, bankCode: OTHER_BANK }, { bankEnName: '' });
   }
@@ -626,3 +637,17 @@ export function districtValue(province: string, city: string): string {
 }
 
 export { validateBankAccountBeneficiaryId };
+
+/** The SWIFT Code as typed: letters and digits only, in capitals. */
+export function swiftCodeInput(text: string): string {
+  return text.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+}
+
+/** The identity number as typed: letters and digits only, kept as typed. */
+export function idNumberInput(text: string): string {
+  return text.replace(/[^A-Za-z0-9]/g, '');
+}
+
+export function digitsInput(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
