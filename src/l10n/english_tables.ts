@@ -16,6 +16,7 @@ import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -23,6 +24,7 @@ export type EnglishRows = Readonly<Record<string, string>>;
 export const englishByH5Key: EnglishRows = Object.freeze({
   ...h5KeyTable,
   ...collectionRecordKeyTexts,
+  ...bankAccountKeyTexts,
 });
 
 /** English by Chinese text, consulted before the supplementary rows. */
@@ -41,6 +43,7 @@ export const areaRows: readonly EnglishRows[] = [
   kycTexts,
   payTexts,
   exchangeTexts,
+  bankAccountTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
