@@ -234,8 +234,8 @@ export function BusinessTypeTile({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: isSelected }}
+      role="radio"
+      aria-checked={isSelected}
       onPress={onTap}
       style={styles.tile}
     >
