@@ -8,6 +8,7 @@ import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
 import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
 import { accountTexts } from './texts_account';
+import { exchangeRecordTexts } from './texts_exchange_records';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -16,6 +17,8 @@ import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { appShellTexts } from './texts_app_shell';
+import { tradeOrderTexts } from './texts_trade_orders';
 import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 
 export type EnglishRows = Readonly<Record<string, string>>;
@@ -38,11 +41,14 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  appShellTexts,
+  tradeOrderTexts,
   collectionRecordTexts,
   accountTexts,
   kycTexts,
   payTexts,
   exchangeTexts,
+  exchangeRecordTexts,
   bankAccountTexts,
 ];
 

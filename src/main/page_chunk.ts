@@ -14,7 +14,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- pages run on first show, by require */
 import type { ComponentType } from 'react';
 
+import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
+import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
 import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
 import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
 import type * as GeneralPageModule from '@/pages/general/general_page';
@@ -25,8 +27,11 @@ import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
 import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
 import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
 import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
+import type * as ExchangeRecordDetailPageModule from '@/pages/home/exchange_records/detail/exchange_record_detail_page';
+import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/exchange_record_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
+import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
 import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
@@ -37,6 +42,7 @@ import type * as SettingsPageModule from '@/pages/setting/settings_page';
 import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
+import { notePageChunkLoaded } from './page_chunk_ref';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };
 
@@ -65,6 +71,10 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/trade-order-add': () =>
+    (
+      require('@/pages/home/trade_orders/add/trade_order_add_page') as typeof TradeOrderAddPageModule
+    ).TradeOrderAddPage,
   '/collection-records': () =>
     (
       require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
@@ -92,6 +102,14 @@ export const chunkPages = {
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
   '/exchange': () =>
     (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
+  '/exchange-records': () =>
+    (
+      require('@/pages/home/exchange_records/exchange_record_page') as typeof ExchangeRecordPageModule
+    ).ExchangeRecordPage,
+  '/exchange-record-detail': () =>
+    (
+      require('@/pages/home/exchange_records/detail/exchange_record_detail_page') as typeof ExchangeRecordDetailPageModule
+    ).ExchangeRecordDetailPage,
   '/bank-account-add': () =>
     (
       require('@/pages/pay/bank_accounts/add/bank_account_add_page') as typeof BankAccountAddPageModule
@@ -100,3 +118,12 @@ export const chunkPages = {
 
 export const clientTokenApi = () =>
   require('@/common/api/v1/client_token_api') as typeof ClientTokenApiModule;
+
+export const clientBasisApi = () =>
+  require('@/common/api/v1/client_basis_api') as typeof ClientBasisApiModule;
+
+export const clientBasisController = () =>
+  (require('@/common/state/client_basis_controller') as typeof ClientBasisControllerModule)
+    .ClientBasisController;
+
+notePageChunkLoaded({ clientBasisApi, clientBasisController });

@@ -152,6 +152,7 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/trade-order-add': fromPageChunk('/trade-order-add'),
   '/collection-records': fromPageChunk('/collection-records'),
   '/collection-record-detail': fromPageChunk('/collection-record-detail'),
   '/collection-track': fromPageChunk('/collection-track'),
@@ -164,6 +165,8 @@ export const registeredPages: PageRegistry = {
   // The browser tests' way to the wizard, which "/kyc" never reaches.
   ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
   '/exchange': fromPageChunk('/exchange'),
+  '/exchange-records': fromPageChunk('/exchange-records'),
+  '/exchange-record-detail': fromPageChunk('/exchange-record-detail'),
   '/bank-account-add': fromPageChunk('/bank-account-add'),
 };
 
