@@ -48,7 +48,6 @@ export const bankAccountTexts: Readonly<Record<string, string>> = {
   账号: 'Account number',
   请输入银行账号: 'Enter the bank account number',
   '币种（添加该银行账户支持收款的币种）': 'Currencies (that this account receives)',
-  请选择币种: 'Please choose the currencies',
   '银行账号类别（选填）': 'Account category (optional)',
   请选择银行名称: 'Please choose the bank',
   其他银行名称: 'Other bank name',
