@@ -133,6 +133,34 @@ describe('leaving', () => {
   });
 });
 
+describe('leaving while busy or with nowhere to go', () => {
+  it('back during the card check shows the wait text and stays', async () => {
+    let answerWarning: (value: boolean) => void = () => undefined;
+    const { controller, exits } = await openWizard('Other', {
+      confirmVerifyWarning: () => new Promise((resolve) => (answerWarning = resolve)),
+    });
+    await toLocalBankStep(controller);
+    controller.setText('bankAccountNumber', '6222000000000000008');
+    const moving = controller.nextFromBank();
+    await flush();
+    expect(controller.state.busy).toBe(true);
+    await controller.handleBack();
+    expect(toasts.at(-1)).toEqual({ message: '操作进行中，请稍后', type: 'info' });
+    expect(controller.state.step).toBe(1);
+    answerWarning(false);
+    await moving;
+    expect(controller.state.busy).toBe(false);
+    expect(exits).toEqual([]);
+  });
+
+  it('without a page below, leaving does nothing', async () => {
+    const { controller, exits } = await openWizard('Other', { canPop: () => false });
+    await controller.handleBack();
+    expect(exits).toEqual([]);
+    expect(controller.state.canLeave).toBe(false);
+  });
+});
+
 describe('card check and step 2', () => {
   it('a personal CNY account in Chinese is checked without an id number the first time', async () => {
     const { controller } = await openWizard('Other');
