@@ -115,4 +115,21 @@ describe('BankAccountAddPage', () => {
       within(screen.getByTestId('bank-add-district-0')).getByTestId('sheet-mark-selected'),
     ).toBeTruthy();
   });
+
+  it('while the card check runs the step buttons are disabled and the primary shows a spinner', async () => {
+    const { sandbox } = await openWizard();
+    fireEvent.press(within(screen.getByTestId('bank-add-account-type')).getByText('个人'));
+    await pickSearched('bank-add-bank-country', 'CN');
+    fireEvent.press(screen.getByTestId('bank-add-basic-next'));
+    await eventually(() => expect(screen.getByTestId('bank-add-step-1')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('bank-add-bankAccountName'), '张三');
+    fireEvent.changeText(screen.getByTestId('bank-add-bankAccountNumber'), '6222');
+    await pickSearched('bank-add-bank', '招商');
+    sandbox.faults.delayMs = 300;
+    sandbox.faults.pathFilter = 'ClientBankCardVerify';
+    fireEvent.press(screen.getByTestId('bank-add-bank-step-next'));
+    await eventually(() => expect(screen.getByTestId('bank-add-bank-step-spinner')).toBeTruthy());
+    expect(screen.getByTestId('bank-add-bank-step-back')).toBeDisabled();
+    await eventually(() => expect(screen.getByTestId('bank-add-step-2')).toBeTruthy());
+  });
 });
