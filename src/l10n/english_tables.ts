@@ -13,6 +13,7 @@ import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
+import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 
 export type EnglishRows = Readonly<Record<string, string>>;
@@ -34,6 +35,7 @@ export const areaRows: readonly EnglishRows[] = [
   accountTexts,
   kycTexts,
   payTexts,
+  rewardsTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
