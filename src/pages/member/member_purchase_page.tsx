@@ -380,18 +380,20 @@ function PaymentCard({
       {shouldShowMemberExchangeDetails(currency) ? (
         <>
           <View style={styles.rateRow} testID="member-rate">
-            <ValueRow
-              label={memberPair('参考汇率', 'Exchange rate')}
-              value={
-                s.isQuoteLoading
-                  ? memberPair('获取中...', 'Loading...')
-                  : `${formatExchangeRateValue(s.quote?.exchangeRate ?? '') || '--'} ${formatBuySellCurrencyPair(
-                      'CNY',
-                      currency,
-                      { rawPair: s.quote?.currencyPair ?? '' },
-                    )}`
-              }
-            />
+            <View style={styles.rateValue}>
+              <ValueRow
+                label={memberPair('参考汇率', 'Exchange rate')}
+                value={
+                  s.isQuoteLoading
+                    ? memberPair('获取中...', 'Loading...')
+                    : `${formatExchangeRateValue(s.quote?.exchangeRate ?? '') || '--'} ${formatBuySellCurrencyPair(
+                        'CNY',
+                        currency,
+                        { rawPair: s.quote?.currencyPair ?? '' },
+                      )}`
+                }
+              />
+            </View>
             {s.isQuoteLoading ? null : <QuoteSeconds controller={controller} />}
           </View>
           <ValueRow
@@ -517,6 +519,7 @@ const styles = StyleSheet.create({
   balance: { fontSize: 12, color: AppColors.textSmall },
   short: { fontSize: 12, color: MEMBER_RED },
   rateRow: { flexDirection: 'row', alignItems: 'center' },
+  rateValue: { flex: 1 },
   seconds: { fontSize: 12, color: AppColors.primary, marginLeft: 6 },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, gap: 8 },
   box: {
