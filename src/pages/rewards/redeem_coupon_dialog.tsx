@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   Keyboard,
   type LayoutChangeEvent,
   Pressable,
@@ -46,6 +47,23 @@ export function RedeemCouponDialog({
     [],
   );
 
+  const dismiss = () => {
+    isClosingRef.current = true;
+    onClose();
+  };
+  const dismissRef = useRef(dismiss);
+  useEffect(() => {
+    dismissRef.current = dismiss;
+  });
+  useEffect(() => {
+    // The Android back closes the overlay as a barrier tap does, before the tab's stack sees it.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismissRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
   const submit = async () => {
     if (isSubmittingRef.current || isClosingRef.current) return;
     const trimmed = code.trim();
@@ -81,11 +99,8 @@ export function RedeemCouponDialog({
         testID="redeem-coupon-barrier"
         accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: REDEEM_BARRIER_COLOR }]}
-        onPress={() => {
-          // The barrier closes even while a request runs; its answer is then dropped.
-          isClosingRef.current = true;
-          onClose();
-        }}
+        // The barrier closes even while a request runs; its answer is then dropped.
+        onPress={dismiss}
       />
       <View style={styles.card} accessibilityViewIsModal>
         <View style={styles.upper}>
