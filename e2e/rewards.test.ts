@@ -164,6 +164,23 @@ describe('rewards and membership', { concurrency: false }, () => {
       assert.equal(requestCount(road, 'POST', 'api/v1/CustMemberGradeOrderConfirm'), 2);
     }));
 
+  test('leaving a membership purchase asks first: "继续激活" stays, "退出" goes back to the rewards', () =>
+    walkRoad('rewards-member-leave', async (road) => {
+      const { page } = road;
+      await openMemberPurchase(road);
+      await page.getByLabel('返回').first().click();
+      await page.getByTestId('app-confirm-dialog').getByText('提示').waitFor(WAIT);
+      await page.getByTestId('app-confirm-dialog-confirm').click();
+      await page.getByTestId('app-confirm-dialog').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('member-purchase-page').waitFor(WAIT);
+
+      await page.getByLabel('返回').first().click();
+      await page.getByTestId('app-confirm-dialog-cancel').click();
+      await onPath(page, '/rewards');
+      await page.getByTestId('coupon-card-RC001').waitFor(WAIT);
+      assert.equal(requestCount(road, 'POST', 'api/v1/CustMemberGradeOrder'), 0);
+    }));
+
   test('an OTC coupon fills the exchange page', () =>
     walkRoad('rewards-otc-exchange', async (road) => {
       const { page } = road;
