@@ -4,7 +4,9 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
+import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
+import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
 import { accountTexts } from './texts_account';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
@@ -15,11 +17,15 @@ import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { tradeOrderTexts } from './texts_trade_orders';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
 /** English by h5 key ("login.pwdInput"). */
-export const englishByH5Key: EnglishRows = h5KeyTable;
+export const englishByH5Key: EnglishRows = Object.freeze({
+  ...h5KeyTable,
+  ...collectionRecordKeyTexts,
+});
 
 /** English by Chinese text, consulted before the supplementary rows. */
 export const englishByChinese: EnglishRows = chineseTextTable;
@@ -32,10 +38,13 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  tradeOrderTexts,
+  collectionRecordTexts,
   accountTexts,
   kycTexts,
   payTexts,
   rewardsTexts,
+  exchangeTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

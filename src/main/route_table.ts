@@ -152,6 +152,10 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/trade-order-add': fromPageChunk('/trade-order-add'),
+  '/collection-records': fromPageChunk('/collection-records'),
+  '/collection-record-detail': fromPageChunk('/collection-record-detail'),
+  '/collection-track': fromPageChunk('/collection-track'),
   '/general': fromPageChunk('/general'),
   '/account-basic-info': fromPageChunk('/account-basic-info'),
   '/account-my-rate': fromPageChunk('/account-my-rate'),
@@ -162,6 +166,7 @@ export const registeredPages: PageRegistry = {
   '/rewards': fromPageChunk('/rewards'),
   // The browser tests' way to the wizard, which "/kyc" never reaches.
   ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
+  '/exchange': fromPageChunk('/exchange'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
