@@ -1,4 +1,4 @@
-/** English of the rewards tab and its coupon redemption. */
+/** English of the rewards tab and its coupon redemption (coupon card words shared with the exchange page are there). */
 export const rewardsTexts: Readonly<Record<string, string>> = {
   福利中心: 'Rewards',
   有效: 'Valid',
@@ -6,17 +6,12 @@ export const rewardsTexts: Readonly<Record<string, string>> = {
   兑换优惠券: 'Redeem voucher',
   优惠券加载失败: 'Failed to load vouchers',
   重试: 'Retry',
-  暂无优惠券: 'No vouchers yet',
   没有更多优惠券了: 'No more vouchers',
-  OTC换汇: 'OTC FX',
   待激活: 'To activate',
   使用后才可享受相应会员权益: 'Membership benefits apply once the voucher is used',
-  '失效日期：': 'Expiry date:',
   立即使用: 'Use now',
   已使用: 'Used',
   已禁用: 'Disabled',
-  使用规则: 'Terms of use',
-  暂无使用规则: 'No terms of use',
   '您当前已是B2C会员，暂不能使用B2B会员优惠券':
     'You are already a B2C member and cannot use B2B membership vouchers',
   优惠券信息缺失: 'Voucher information is missing',
