@@ -194,6 +194,13 @@ describe('rewards and membership', { concurrency: false }, () => {
         buyAmount: '1000',
         amountSide: 'buy',
       });
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="exchange-buy-amount"]') as HTMLInputElement | null)
+            ?.value === '1,000',
+        null,
+        WAIT,
+      );
     }));
 
   test('a redeemed membership code opens the purchase; a refused code keeps the dialog and the code', () =>
