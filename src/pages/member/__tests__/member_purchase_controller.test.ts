@@ -1,7 +1,11 @@
 import { CustCouponPage } from '@/common/api/v1/cust_coupon_api';
 import { ExchangeRateInquiryResult } from '@/common/api/v1/exchange_rate_inquiry_api';
 import type { ExchangeRateInquiryParams } from '@/common/api/v1/exchange_rate_inquiry_api';
-import { MemberGradeResult, MemberGradeTrial } from '@/common/api/v1/member_api';
+import {
+  AccountBalanceExchangeItem,
+  MemberGradeResult,
+  MemberGradeTrial,
+} from '@/common/api/v1/member_api';
 import { PaymentAssetsResult } from '@/common/api/v1/payment_api';
 import { ClientBasisState } from '@/common/state/client_basis_controller';
 
@@ -11,6 +15,7 @@ import {
   type MemberPurchaseSeams,
   type OpenMemberPayment,
 } from '../member_purchase_controller';
+import { MemberPaymentWay } from '../member_purchase_rules';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -201,6 +206,40 @@ describe('membership purchase loading', () => {
     await settle();
     expect(inquiries.slice(1)).toEqual([{ orderNo: 'Q1' }]);
     expect(controller.state.quoteSeconds).toBe(60);
+    controller.dispose();
+  });
+
+  it('stops the count for CNY and asks a new quote (not a re-quote) on going back', async () => {
+    const { controller, inquiries } = makeController({ currencies: ['USD', 'CNY'] });
+    await controller.loadPage();
+    controller.selectPaymentCurrency('CNY');
+    await settle();
+    expect(controller.state.quote).toBeNull();
+    jest.advanceTimersByTime(120_000);
+    expect(inquiries).toHaveLength(1);
+    controller.selectPaymentCurrency('USD');
+    await settle();
+    expect(inquiries[1]).toMatchObject({ sellCurrency: 'USD' });
+    expect(inquiries[1].orderNo).toBeUndefined();
+    controller.dispose();
+  });
+
+  it('falls back to the balance when a new trial no longer offers the credit limit', async () => {
+    let due = '1000';
+    const { controller } = makeController({
+      currencies: ['CNY'],
+      trial: () => Promise.resolve(trialOf(due)),
+    });
+    await controller.loadPage();
+    controller.store.setState({
+      cnyBalances: [
+        AccountBalanceExchangeItem.fromMap({ originalCurrency: 'CNY', targetAmount: 900 }),
+      ],
+    });
+    controller.setPaymentWay(MemberPaymentWay.arrears);
+    due = '100';
+    await controller.loadTrial();
+    expect(controller.state.paymentWay).toBe('BALANCE');
     controller.dispose();
   });
 
