@@ -145,6 +145,32 @@ describe('rewards and membership', { concurrency: false }, () => {
       await onPath(page, '/account-my-rate');
     }));
 
+  test('an annual coupon above the quota is paid with the password and the SMS code', () =>
+    walkRoad('rewards-member-code', async (road) => {
+      const { page } = road;
+      await page.getByTestId('coupon-action-RC027').click(WAIT);
+      await page.getByTestId('member-grade-fixed').getByText('包年会员（365天）').waitFor(WAIT);
+      await page.getByTestId('member-amount-due').getByText('6,499.00 CNY').waitFor(WAIT);
+      await page.getByTestId('member-quote-seconds').waitFor(WAIT);
+      await payNowWithPassword(road);
+      await page.getByText('短信验证').waitFor(WAIT);
+      await page.getByTestId('verification-code-field-send').click();
+      await toast(page, '验证码已发送');
+      const [sms] = requestsTo(road, 'POST', 'api/v1/Sms');
+      assert.deepEqual((sms.body as Record<string, unknown>).smsType, '103');
+      await page.getByTestId('verification-code-field').fill('123456');
+      await page.getByTestId('member-payment-pay').click();
+      await page.getByTestId('member-purchase-success').waitFor(WAIT);
+      const [confirm] = requestsTo(road, 'POST', 'api/v1/CustMemberGradeOrderConfirm');
+      assert.deepEqual(
+        [
+          (confirm.body as Record<string, unknown>).verifyCode,
+          (confirm.body as Record<string, unknown>).verifyType,
+        ],
+        ['123456', 'P'],
+      );
+    }));
+
   test('a confirmation that fails keeps the dialog open; paying again confirms the one order', () =>
     walkRoad('rewards-member-confirm-retry', async (road) => {
       const { page } = road;

@@ -94,6 +94,17 @@ export function createSeedRewardCoupons(): SeedRewardCoupon[] {
       memberLevelId: '7',
       status: 'BEUSED',
     }),
+    // An annual level still above the phone-authentication quota after the discount: a code is asked.
+    coupon({
+      couponId: 'RC027',
+      couponCode: 'MB500Y',
+      couponName: '包年会员立减券',
+      couponScene: 'B2B',
+      sellCurrency: '',
+      buyCurrency: '',
+      amt: '500',
+      memberLevelId: '9',
+    }),
     coupon({
       couponId: 'RC004',
       couponName: 'B2C 会员券',

@@ -65,7 +65,7 @@ describe('rewards tab', () => {
     controller.start();
     await settle();
     expect(controller.list.state.items).toHaveLength(20);
-    expect(controller.list.state.totalElements).toBe(26);
+    expect(controller.list.state.totalElements).toBe(27);
 
     controller.selectTab(1);
     expect(controller.list.state.items).toEqual([]);
