@@ -120,6 +120,14 @@ describe('rewards and membership', { concurrency: false }, () => {
       assert.ok(seconds > 0 && seconds <= 60, `countdown ${seconds}`);
       await page.getByTestId('member-discount').getByText('减 100.00').waitFor(WAIT);
 
+      // The agreement link opens the agreement and leaves the box as it was.
+      await page.getByText('《Talvo会员服务协议》').click();
+      await onPath(page, '/legal/member');
+      await page.goBack();
+      await onPath(page, '/member/buy');
+      // The same page (not loaded again), and its box draws no check: still not accepted.
+      assert.equal(requestCount(road, 'GET', 'api/v1/MemberGrade'), 1);
+      assert.equal(await page.getByTestId('member-agreement').locator('svg').count(), 0);
       await page.getByTestId('member-agreement').click();
       await page.getByTestId('member-pay-now').click(WAIT);
       await page.getByTestId('member-payment-dialog').waitFor(WAIT);
