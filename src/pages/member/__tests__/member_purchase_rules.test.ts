@@ -17,6 +17,10 @@ import {
   canSubmit,
   couponAmount,
   defaultCurrency,
+  effectiveDateLabel,
+  effectiveDateOptions,
+  gradeLabel,
+  localToday,
   memberMoney,
   MemberOrderType,
   MemberPaymentWay,
@@ -220,5 +224,32 @@ describe('the order request', () => {
     expect(data.levelId).toBe(expected);
     expect('newOrderEffectiveDate' in data).toBe(false);
     expect(data.action).toBe('buy');
+  });
+});
+
+describe('renewal start dates and labels', () => {
+  it.each([
+    ['2026-12-26', '2027-01-08', ['2026-12-26', '2027-01-08']],
+    ['2026-12-26', '2026-12-26', ['2026-12-26']],
+    ['2026-12-26', '', ['2026-12-26']],
+  ])('today %s with the next day %p', (today, next, expected) => {
+    expect(effectiveDateOptions(today, next)).toEqual(expected);
+  });
+
+  it('labels today as starting now and a later day as starting after the current membership', () => {
+    expect(effectiveDateLabel('2026-12-26', '2026-12-26')).toBe('立即生效');
+    expect(effectiveDateLabel('2027-01-08', '2026-12-26')).toBe('2027-01-08 到期后生效');
+    expect(effectiveDateLabel('', '2026-12-26')).toBe('');
+  });
+
+  it('takes today from the local calendar, not UTC', () => {
+    expect(localToday(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  });
+
+  it('labels a grade by its term, or its days when the term is empty', () => {
+    const annual = MemberGrade.fromMap({ id: '9', levelName: '包年会员', validTermValue: 365 });
+    expect(gradeLabel(annual)).toBe('包年会员（365天）');
+    const termed = MemberGrade.fromMap({ id: '9', levelName: '包年会员', validTermFormat: '1年' });
+    expect(gradeLabel(termed)).toBe('包年会员（1年）');
   });
 });
