@@ -152,7 +152,8 @@ export function validateNewMobile(
   verifiedContact: string,
 ): string | null {
   if (!isCnPhone(value)) return '请输入正确的手机号码';
-  if (normalizePhone(value) === normalizePhone(verifiedContact)) return '新手机号码与旧号码不能一致';
+  if (normalizePhone(value) === normalizePhone(verifiedContact))
+    return '新手机号码与旧号码不能一致';
   return null;
 }
 
@@ -236,7 +237,9 @@ export function validateLoginPassword(password: string): string | null {
 }
 
 export function validateLoginPasswords(password: string, confirmation: string): string | null {
-  return validateLoginPassword(password) ?? (confirmation !== password ? '两次输入密码不一致' : null);
+  return (
+    validateLoginPassword(password) ?? (confirmation !== password ? '两次输入密码不一致' : null)
+  );
 }
 
 /** Whether the client has a transaction password. */

@@ -25,7 +25,11 @@ import { useAppRouter } from '@/main/app_navigator';
 import { CodeCountdown } from '@/pages/login/widgets/code_countdown';
 
 import { accountErrorMessage } from './account_error_message';
-import { FormValidationException, normalizePhone, type VerificationType } from './account_setting_tools';
+import {
+  FormValidationException,
+  normalizePhone,
+  type VerificationType,
+} from './account_setting_tools';
 
 const ACCENT = AppColors.primary;
 const DANGER = '#F5222D';
@@ -164,10 +168,7 @@ export function AccountTextField(props: AccountTextFieldProps) {
 export function PhoneCountrySelector({ enabled }: { enabled: boolean }) {
   return (
     <View
-      style={[
-        styles.country,
-        { backgroundColor: enabled ? AppColors.surface : DISABLED_FILL },
-      ]}
+      style={[styles.country, { backgroundColor: enabled ? AppColors.surface : DISABLED_FILL }]}
     >
       <Text style={styles.countryText}>{`+86 ${appText('中国')}`}</Text>
       <Text style={styles.countryArrow}>▾</Text>

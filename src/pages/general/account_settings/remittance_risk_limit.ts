@@ -61,8 +61,7 @@ export interface RiskLimitContact {
 export function riskLimitContact(state: ClientBasisState): RiskLimitContact {
   const mobileKeys = ['mobile', 'mobilePhone'];
   const emailKeys = ['email', 'mail'];
-  const mobile =
-    readString(state.profile, mobileKeys) || readString(state.clientBasis, mobileKeys);
+  const mobile = readString(state.profile, mobileKeys) || readString(state.clientBasis, mobileKeys);
   const email = readString(state.profile, emailKeys) || readString(state.clientBasis, emailKeys);
   const normalizedMobile = mobile
     .trim()
@@ -106,10 +105,7 @@ export const DELAYED_EFFECT = pair('6小时后生效', 'Effective after 6 hours'
 /** 1 (effective after six hours) on the daily page of a client flagged "1"; else 0. */
 export function startTimeOf(type: RemittanceRiskLimitType, state: ClientBasisState): 0 | 1 {
   if (type !== RemittanceRiskLimitType.daily) return 0;
-  const flag = readString(state.clientBasis, [
-    'firstEditPaymentLimit',
-    'first_edit_payment_limit',
-  ]);
+  const flag = readString(state.clientBasis, ['firstEditPaymentLimit', 'first_edit_payment_limit']);
   return flag === '1' ? 1 : 0;
 }
 
@@ -176,7 +172,8 @@ export function riskLimitInputError(
   contact: RiskLimitContact,
   code: string,
 ): TextPair | null {
-  if (amount === null || !amount.greaterThan(0)) return pair('请输入限额金额', 'Enter the limit amount.');
+  if (amount === null || !amount.greaterThan(0))
+    return pair('请输入限额金额', 'Enter the limit amount.');
   const max = maximum ?? new Decimal(0);
   if (amount.greaterThan(max)) {
     const money = formatMoney(max);

@@ -221,7 +221,9 @@ export class RiskLimitController {
     } catch (error) {
       if (this.isMounted) {
         this.store.setState({ submitting: false });
-        this.showToast(this.failureText(error, pair('汇款风险限额设置失败', 'Failed to update limit.')));
+        this.showToast(
+          this.failureText(error, pair('汇款风险限额设置失败', 'Failed to update limit.')),
+        );
       }
       return;
     }
@@ -303,7 +305,11 @@ function RiskLimitBody({ controller }: { controller: RiskLimitController }) {
             </Text>
           </View>
           <Text style={styles.label}>
-            {txt(isEmail ? pair('邮箱验证', 'Email Verification') : pair('短信验证', 'OTP Verification'))}
+            {txt(
+              isEmail
+                ? pair('邮箱验证', 'Email Verification')
+                : pair('短信验证', 'OTP Verification'),
+            )}
           </Text>
           <View style={styles.codeRow}>
             <TextInput
@@ -312,7 +318,9 @@ function RiskLimitBody({ controller }: { controller: RiskLimitController }) {
               value={state.code}
               onChangeText={(text) => controller.setCode(text)}
               placeholder={txt(
-                isEmail ? pair('请输入邮箱验证码', 'Enter email code') : pair('请输入手机验证码', 'Enter OTP'),
+                isEmail
+                  ? pair('请输入邮箱验证码', 'Enter email code')
+                  : pair('请输入手机验证码', 'Enter OTP'),
               )}
               placeholderTextColor={AppColors.hint}
               keyboardType="number-pad"
@@ -329,7 +337,9 @@ function RiskLimitBody({ controller }: { controller: RiskLimitController }) {
                 <ActivityIndicator size="small" color={AppColors.primary} />
               ) : (
                 <Text style={canSend ? codeStyle.label : codeStyle.disabledLabel}>
-                  {state.countdown >= 1 ? `${state.countdown}s` : txt(pair('获取验证码', 'Get Code'))}
+                  {state.countdown >= 1
+                    ? `${state.countdown}s`
+                    : txt(pair('获取验证码', 'Get Code'))}
                 </Text>
               )}
             </Pressable>

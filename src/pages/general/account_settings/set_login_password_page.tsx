@@ -33,11 +33,7 @@ export function SetLoginPasswordPage() {
   const { controller, state } = useAccountForm('login');
   if (state.step === 0) {
     return (
-      <AccountIdentityPage
-        controller={controller}
-        state={state}
-        testID="set-login-password-page"
-      />
+      <AccountIdentityPage controller={controller} state={state} testID="set-login-password-page" />
     );
   }
   return (

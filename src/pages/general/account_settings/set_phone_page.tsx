@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { changeAccountInfo, checkLoginFlag, sendAccountSmsCode } from '@/common/api/v1/account_settings_api';
 import {
-  ClientBasisController,
-  useClientBasis,
-} from '@/common/state/client_basis_controller';
+  changeAccountInfo,
+  checkLoginFlag,
+  sendAccountSmsCode,
+} from '@/common/api/v1/account_settings_api';
+import { ClientBasisController, useClientBasis } from '@/common/state/client_basis_controller';
 import { AppColors } from '@/common/theme/app_theme';
 import { valueText } from '@/common/utils/value_text';
 import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button';
@@ -160,7 +161,9 @@ function PhoneStep({
           onChangeText={code.onChangeText}
           keyboardType="number-pad"
           error={code.error}
-          suffix={<SendCodeButton testID="set-phone-send-code" onSend={sendNewCode} disabled={false} />}
+          suffix={
+            <SendCodeButton testID="set-phone-send-code" onSend={sendNewCode} disabled={false} />
+          }
         />
         <ActionButtons
           submitting={state.submitting}

@@ -5,7 +5,12 @@ import { digitsOnlyInputFormatter, type TextInputFormatter } from '@/common/util
 
 import { AccountIdentityPage, useAccountForm } from './account_form';
 import type { AccountFormController } from './account_form_controller';
-import { parseQuotaAmount, parseQuotaDays, quotaAmountInput, quotaBody } from './account_setting_tools';
+import {
+  parseQuotaAmount,
+  parseQuotaDays,
+  quotaAmountInput,
+  quotaBody,
+} from './account_setting_tools';
 import {
   AccountSettingScaffold,
   AccountTextField,
@@ -51,7 +56,13 @@ export async function submitQuota(
   });
 }
 
-function QuotaStep({ controller, submitting }: { controller: AccountFormController; submitting: boolean }) {
+function QuotaStep({
+  controller,
+  submitting,
+}: {
+  controller: AccountFormController;
+  submitting: boolean;
+}) {
   const [amount, setAmount] = useState('');
   const [days, setDays] = useState('90');
   const inputs = useRef<QuotaInputs>({ amount: '', days: '90' });

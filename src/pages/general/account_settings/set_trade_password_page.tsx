@@ -34,11 +34,7 @@ export function SetTradePasswordPage() {
   const hasPassword = hasTradePassword(useClientBasis());
   if (state.step === 0) {
     return (
-      <AccountIdentityPage
-        controller={controller}
-        state={state}
-        testID="set-trade-password-page"
-      />
+      <AccountIdentityPage controller={controller} state={state} testID="set-trade-password-page" />
     );
   }
   return (
