@@ -6,6 +6,7 @@
 import { chineseTextTable } from './chinese_text_table';
 import { h5KeyTable } from './h5_key_table';
 import { accountTexts } from './texts_account';
+import { accountSecurityTexts } from './texts_account_security';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -32,6 +33,7 @@ export const areaRows: readonly EnglishRows[] = [
   sharedWidgetTexts,
   accountTexts,
   payTexts,
+  accountSecurityTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
