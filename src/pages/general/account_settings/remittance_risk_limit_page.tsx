@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -237,6 +238,20 @@ export class RiskLimitController {
   }
 }
 
+function ShieldIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Path
+        d="M12 2.5 L20 5.5 V11.5 C20 16.3 16.6 20.2 12 21.5 C7.4 20.2 4 16.3 4 11.5 V5.5 Z"
+        stroke={AppColors.primary}
+        strokeWidth={2}
+        fill="none"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
 function RiskLimitBody({ controller }: { controller: RiskLimitController }) {
   const state = useStore(controller.store);
   const clientState = useClientBasis();
@@ -290,7 +305,10 @@ function RiskLimitBody({ controller }: { controller: RiskLimitController }) {
             {`◷ ${txt(pair('生效时间：', 'Effective Time: '))}${txt(effect)}`}
           </Text>
         </View>
-        <Text style={styles.section}>{`⛉ ${txt(pair('安全验证', 'Security Verification'))}`}</Text>
+        <View style={styles.sectionRow}>
+          <ShieldIcon />
+          <Text style={styles.section}>{txt(pair('安全验证', 'Security Verification'))}</Text>
+        </View>
         <View style={styles.card}>
           <Text style={styles.label}>
             {txt(
@@ -410,7 +428,8 @@ const styles = StyleSheet.create({
   editIcon: { fontSize: 18, color: AppColors.textSmall },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 10 },
   effective: { fontSize: 13, color: AppColors.textSecondary },
-  section: { fontSize: 15, fontWeight: '600', color: AppColors.textPrimary, marginVertical: 8 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  section: { fontSize: 15, fontWeight: '600', color: AppColors.textPrimary, marginLeft: 6 },
   label: { fontSize: 14, color: AppColors.textPrimary, marginBottom: 8 },
   readOnlyBox: {
     minHeight: 46,
