@@ -242,6 +242,18 @@ describe('risk limit page', () => {
     expect(screen.getByTestId('risk-limit-code').props.value).toBe('123456');
   });
 
+  it('builds its own English texts', async () => {
+    await AppLocaleController.setMode('en');
+    await openLimit(RemittanceRiskLimitType.single);
+    expect(screen.getByText('Per-Transaction Limit')).toBeTruthy();
+    expect(screen.getByTestId('risk-limit-effective')).toHaveTextContent(
+      '◷ Effective Time: Instant',
+    );
+    fireEvent.changeText(screen.getByTestId('risk-limit-amount'), '6,000,000');
+    await press('risk-limit-submit');
+    expect(toastText()).toBe('The limit cannot exceed 5,000,000.00 CNY.');
+  });
+
   it('delays a flagged first daily change by six hours', async () => {
     const { answers } = await openLimit(RemittanceRiskLimitType.daily, 'firstEditPaymentLimit');
     expect(screen.getByTestId('risk-limit-effective')).toHaveTextContent('◷ 生效时间：6小时后生效');
