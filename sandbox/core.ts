@@ -15,6 +15,8 @@ export interface Faults {
   malformed: boolean;
   /** Only calls whose path contains this text are affected; empty for all. */
   pathFilter: string;
+  /** Only calls of this method ("POST") are affected; empty for all. */
+  methodFilter: string;
 }
 
 export function noFaults(): Faults {
@@ -25,6 +27,7 @@ export function noFaults(): Faults {
     delayMs: 0,
     malformed: false,
     pathFilter: '',
+    methodFilter: '',
   };
 }
 
@@ -99,7 +102,11 @@ export class Sandbox {
   }
 
   private isFaulted(request: SandboxRequest): boolean {
-    return this.faults.pathFilter === '' || request.path.includes(this.faults.pathFilter);
+    return (
+      (this.faults.pathFilter === '' || request.path.includes(this.faults.pathFilter)) &&
+      (this.faults.methodFilter === '' ||
+        request.method.toUpperCase() === this.faults.methodFilter.toUpperCase())
+    );
   }
 
   private answer(request: SandboxRequest): SandboxResponse {

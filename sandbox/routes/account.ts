@@ -39,11 +39,10 @@ export function accountSeedOf(sandbox: Sandbox): AccountSeed {
   return seed;
 }
 
-/** Dashboard, account settings and real-name verification. */
+/** Dashboard and account settings. */
 export function registerAccountRoutes(sandbox: Sandbox): void {
   const seed = createAccountSeed();
   accountSeeds.set(sandbox, seed);
-  let serial = 0;
 
   /** The client's bound phone (profile first) and e-mail. */
   const boundContact = (): { mobile: string; email: string } => {
@@ -232,88 +231,4 @@ export function registerAccountRoutes(sandbox: Sandbox): void {
   sandbox.route('GET', 'api/v1/CustCollFeeRateDetail', () => ({
     body: { foreignCollFeeRate: seed.feeRate },
   }));
-
-  sandbox.route('GET', 'api/v1/RealAuth', () => ({ body: { content: seed.realAuth } }));
-
-  const saveRealAuth: Parameters<Sandbox['route']>[2] = ({ request }) => {
-    const missing = required(request.body, ['enterpriseName', 'certNo']);
-    if (missing) return missing;
-    seed.realAuth = { ...(request.body as SeedMap), authStatus: 'AUDITING' };
-    return { body: null };
-  };
-  sandbox.route('POST', 'api/v1/RealAuth', saveRealAuth);
-  sandbox.route('PUT', 'api/v1/RealAuth', saveRealAuth);
-
-  sandbox.route('GET', 'api/v1/MatchScan', ({ request }) => {
-    const missing = required(request.query, ['fileId', 'bizType']);
-    if (missing) return missing;
-    if (queryParam(request, 'bizType') === 'IdCard') {
-      return {
-        body: {
-          content: {
-            isMatch: 'Y',
-            idCard: { idCardName: '张三', idCardNo: '440301199001011234', birth: '1990-01-01' },
-          },
-        },
-      };
-    }
-    return {
-      body: {
-        content: {
-          isMatch: 'Y',
-          businessLic: {
-            certNo: '91440300MA5XXXXXX1',
-            enterpriseName: sandbox.data.user.clientName,
-            legalPersonName: '张三',
-            businessValidTimeStart: '2020-01-01',
-            businessValidTimeEnd: '2099-01-01',
-          },
-        },
-      },
-    };
-  });
-
-  sandbox.route('POST', 'api/v1/FaceDetectAuth', ({ request }) => {
-    const missing = required(request.body, ['detectAuthType', 'idCard', 'name']);
-    if (missing) return missing;
-    serial += 1;
-    const detectAuthInfoId = `FD${serial}`;
-    const bizToken = `biz-${serial}`;
-    seed.faceAuths.set(detectAuthInfoId, { bizToken, polls: 0 });
-    return {
-      body: {
-        detectAuthInfoId,
-        bizToken,
-        qrCodeFileId: `QR${serial}`,
-        detectAuthUrl: `https://face.example.com/${bizToken}`,
-        name: field(request.body, 'name'),
-      },
-    };
-  });
-
-  sandbox.route('PUT', 'api/v1/FaceDetectAuth', ({ request }) => {
-    const auth = seed.faceAuths.get(field(request.body, 'detectAuthInfoId'));
-    if (!auth || auth.bizToken !== field(request.body, 'bizToken'))
-      return { fail: '人脸核验不存在' };
-    auth.polls += 1;
-    // The first poll finds the check still running.
-    return {
-      body: {
-        detectAuthStatus: auth.polls > 1 ? 'SUCCESS' : 'PROCESSING',
-        detectAuthInfoId: field(request.body, 'detectAuthInfoId'),
-      },
-    };
-  });
-
-  sandbox.route('PUT', 'api/v1/checkDetectAuth', ({ request }) => {
-    const missing = required(request.body, ['detectAuthId']);
-    if (missing) return missing;
-    return { body: { detectAuthStatus: 'SUCCESS' } };
-  });
-
-  sandbox.route('GET', 'api/v1/QueryDetectAuth', ({ request }) => {
-    const missing = required(request.query, ['fullName', 'idCardNo']);
-    if (missing) return missing;
-    return { body: { isFinishedDetectAuth: 'N', detectAuthId: '' } };
-  });
 }

@@ -28,8 +28,14 @@ import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
+import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
+import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
+import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
+import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
+import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
+import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
 import type * as LoginPageModule from '@/pages/login/login_page';
@@ -66,6 +72,22 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/trade-order-add': () =>
+    (
+      require('@/pages/home/trade_orders/add/trade_order_add_page') as typeof TradeOrderAddPageModule
+    ).TradeOrderAddPage,
+  '/collection-records': () =>
+    (
+      require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
+    ).CollectionRecordPage,
+  '/collection-record-detail': () =>
+    (
+      require('@/pages/home/collection_records/detail/collection_record_detail_page') as typeof CollectionRecordDetailPageModule
+    ).CollectionRecordDetailPage,
+  '/collection-track': () =>
+    (
+      require('@/pages/home/collection_track/collection_track_page') as typeof CollectionTrackPageModule
+    ).CollectionTrackPage,
   '/general': () =>
     (require('@/pages/general/general_page') as typeof GeneralPageModule).GeneralPage,
   '/account-basic-info': () =>
@@ -107,6 +129,9 @@ export const chunkPages = {
     (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
   '/debug-proxy': () =>
     (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
+  '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
+  '/exchange': () =>
+    (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

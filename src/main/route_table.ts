@@ -34,6 +34,7 @@ import {
 
 import type * as LoadingPageModule from './loading_page';
 import type * as ChunkModule from './page_chunk';
+import { isSandboxWebBuild, SANDBOX_KYC_PATH } from './sandbox_entry';
 
 /** What a builder gets: the location as asked, its parts, and the navigation's extra. */
 export interface RouteArgs {
@@ -119,6 +120,8 @@ export interface RoutePageProps {
   '/login': NoProps;
   '/register': NoProps;
   '/forget-password': NoProps;
+  '/kyc': { readonly editMode: boolean };
+  '/sandbox-kyc': { readonly editMode: boolean };
 }
 
 export type RoutePath = keyof RoutePageProps;
@@ -149,6 +152,10 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/trade-order-add': fromPageChunk('/trade-order-add'),
+  '/collection-records': fromPageChunk('/collection-records'),
+  '/collection-record-detail': fromPageChunk('/collection-record-detail'),
+  '/collection-track': fromPageChunk('/collection-track'),
   '/general': fromPageChunk('/general'),
   '/account-basic-info': fromPageChunk('/account-basic-info'),
   '/account-my-rate': fromPageChunk('/account-my-rate'),
@@ -162,6 +169,10 @@ export const registeredPages: PageRegistry = {
   '/account-daily-remittance-limit': fromPageChunk('/account-daily-remittance-limit'),
   '/settings': fromPageChunk('/settings'),
   '/debug-proxy': fromPageChunk('/debug-proxy'),
+  '/kyc': fromPageChunk('/kyc'),
+  // The browser tests' way to the wizard, which "/kyc" never reaches.
+  ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
+  '/exchange': fromPageChunk('/exchange'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
@@ -265,6 +276,8 @@ export const pageProps: { readonly [P in RoutePath]: (args: RouteArgs) => RouteP
   '/login': none,
   '/register': none,
   '/forget-password': none,
+  '/kyc': ({ extra }) => ({ editMode: extra === 'edit' }),
+  '/sandbox-kyc': ({ extra }) => ({ editMode: extra === 'edit' }),
 };
 
 /** Route-level redirects: "/kyc" always answers "/", so the verification wizard is never reached. */
@@ -337,4 +350,6 @@ export const TOP_LEVEL_PATHS: readonly RoutePath[] = [
   '/login',
   '/register',
   '/forget-password',
+  '/kyc',
+  '/sandbox-kyc',
 ];

@@ -189,6 +189,27 @@ export class AppRouter {
     return this.dispatchAndWait<T>(next, key);
   }
 
+  /**
+   * Puts `location` in place of the page on top of the root stack; that page's
+   * push answers undefined. With the shell on top (or a tab location) it is a `go`.
+   */
+  replace(location: string, extra?: unknown): void {
+    const root = this.rootState();
+    if (!root) return;
+    const at = focusedIndex(root);
+    const target = this.resolve(location, extra);
+    if (root.routes[at].name === SHELL_ROUTE || target.kind === 'branch') {
+      this.go(location, extra);
+      return;
+    }
+    const route =
+      target.kind === 'page'
+        ? this.newRoute(target.pattern, target.args.location, extra)
+        : this.newRoute(NOT_FOUND_ROUTE, target.location);
+    const routes = root.routes.map((existing, index) => (index === at ? route : existing));
+    this.dispatchRoot({ ...root, routes });
+  }
+
   /** Closes the top page (inside the current tab when the shell is on top) with `result`. */
   pop(result?: unknown): void {
     const root = this.rootState();

@@ -23,6 +23,7 @@ export const SENSITIVE_KEY_PARTS: readonly string[] = [
   'cardno',
   'certno',
   'idcard',
+  'fullname',
   'secret',
   'private',
 ];

@@ -5,6 +5,7 @@ import {
   type AxiosInstance,
   type AxiosResponse,
 } from 'axios';
+import { isLosslessNumber } from 'lossless-json';
 import { Platform } from 'react-native';
 
 import { AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
@@ -14,7 +15,7 @@ import { sanitize, sanitizeHeaders } from '@/common/monitoring/sensitive_data';
 import { NavigationService } from '@/common/navigation_service';
 import { PushNotificationService } from '@/common/notifications/push_notification_service';
 import { AppUserAgent } from '@/common/utils/device_fingerprint';
-import { decodeJson, isJsonMap, type JsonValue } from '@/common/utils/json';
+import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '@/common/utils/json';
 import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
 
@@ -165,6 +166,19 @@ function isWrite(description: RequestDescription): boolean {
 function isLoginPath(path: string): boolean {
   const lower = path.toLowerCase();
   return lower.includes('/login') || lower.endsWith('login');
+}
+
+/** Whether a body holds a number kept as its exact digits (see `decimalToWireNumber`). */
+function holdsExactNumber(data: unknown, depth = 0): boolean {
+  if (isLosslessNumber(data)) return true;
+  if (depth > 8 || typeof data !== 'object' || data === null || isFormData(data)) return false;
+  const values = Array.isArray(data) ? data : Object.values(data);
+  return values.some((value) => holdsExactNumber(value, depth + 1));
+}
+
+/** The body as sent: one holding exact digits is written by the lossless encoder, else as given. */
+function requestBody(data: unknown): unknown {
+  return holdsExactNumber(data) ? encodeJson(data) : data;
 }
 
 function isFormData(data: unknown): boolean {
@@ -329,7 +343,7 @@ class HttpClientImpl {
         method: description.method,
         url: description.path,
         params: description.queryParameters,
-        data: description.data,
+        data: requestBody(description.data),
         headers: prepared.headers,
       });
     } catch (error) {
