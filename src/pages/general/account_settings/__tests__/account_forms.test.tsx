@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 import type { ComponentType } from 'react';
+import { BackHandler } from 'react-native';
 
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../sandbox/core';
@@ -228,6 +229,28 @@ describe('phone form', () => {
     await screen.findByTestId('page:/general');
     expect(requests('PUT', 'AccountChange')).toHaveLength(1);
     expect(toastText()).toBe('已成功绑定手机号码');
+  });
+
+  it('takes the system back on the binding question as no', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      await toStep1();
+      await fillAndConfirm(TAKEN_NUMBER);
+      await screen.findByTestId('phone-binding-dialog');
+      // As the platform does: the latest listener is asked first.
+      await act(async () => {
+        [...handlers].reverse().some((handler) => handler() === true);
+      });
+      await waitFor(() => expect(screen.queryByTestId('phone-binding-dialog')).toBeNull());
+      expect(requests('PUT', 'AccountChange')).toHaveLength(0);
+      expect(screen.getByTestId('account-form-confirm')).not.toBeDisabled();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('wants an e-mail in the client basis before binding such a number', async () => {
