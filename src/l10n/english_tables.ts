@@ -17,6 +17,7 @@ import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
 
 export type EnglishRows = Readonly<Record<string, string>>;
@@ -38,6 +39,7 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  appShellTexts,
   tradeOrderTexts,
   collectionRecordTexts,
   accountTexts,

@@ -14,7 +14,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- pages run on first show, by require */
 import type { ComponentType } from 'react';
 
+import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
+import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
 import type * as AccountSecurityPageModule from '@/pages/general/account_settings/account_security_page';
 import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
 import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
@@ -44,6 +46,7 @@ import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
 import type * as SettingsPageModule from '@/pages/setting/settings_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
+import { notePageChunkLoaded } from './page_chunk_ref';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };
 
@@ -136,3 +139,12 @@ export const chunkPages = {
 
 export const clientTokenApi = () =>
   require('@/common/api/v1/client_token_api') as typeof ClientTokenApiModule;
+
+export const clientBasisApi = () =>
+  require('@/common/api/v1/client_basis_api') as typeof ClientBasisApiModule;
+
+export const clientBasisController = () =>
+  (require('@/common/state/client_basis_controller') as typeof ClientBasisControllerModule)
+    .ClientBasisController;
+
+notePageChunkLoaded({ clientBasisApi, clientBasisController });
