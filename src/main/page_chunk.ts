@@ -17,8 +17,15 @@ import type { ComponentType } from 'react';
 import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
 import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
+import type * as AccountSecurityPageModule from '@/pages/general/account_settings/account_security_page';
 import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
 import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
+import type * as RemittanceRiskLimitPageModule from '@/pages/general/account_settings/remittance_risk_limit_page';
+import type * as SetEmailPageModule from '@/pages/general/account_settings/set_email_page';
+import type * as SetLoginPasswordPageModule from '@/pages/general/account_settings/set_login_password_page';
+import type * as SetPhonePageModule from '@/pages/general/account_settings/set_phone_page';
+import type * as SetQuotaPageModule from '@/pages/general/account_settings/set_quota_page';
+import type * as SetTradePasswordPageModule from '@/pages/general/account_settings/set_trade_password_page';
 import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
@@ -39,6 +46,8 @@ import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
 import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
 import type * as SettingsPageModule from '@/pages/setting/settings_page';
+import type * as MemberPurchasePageModule from '@/pages/member/member_purchase_page';
+import type * as RewardsPageModule from '@/pages/rewards/rewards_page';
 import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
@@ -95,11 +104,45 @@ export const chunkPages = {
   '/account-my-rate': () =>
     (require('@/pages/general/account_settings/my_rate_page') as typeof MyRatePageModule)
       .MyRatePage,
+  '/account-security': () =>
+    (
+      require('@/pages/general/account_settings/account_security_page') as typeof AccountSecurityPageModule
+    ).AccountSecurityPage,
+  '/account-set-phone': () =>
+    (require('@/pages/general/account_settings/set_phone_page') as typeof SetPhonePageModule)
+      .SetPhonePage,
+  '/account-set-email': () =>
+    (require('@/pages/general/account_settings/set_email_page') as typeof SetEmailPageModule)
+      .SetEmailPage,
+  '/account-set-trade-password': () =>
+    (
+      require('@/pages/general/account_settings/set_trade_password_page') as typeof SetTradePasswordPageModule
+    ).SetTradePasswordPage,
+  '/account-set-login-password': () =>
+    (
+      require('@/pages/general/account_settings/set_login_password_page') as typeof SetLoginPasswordPageModule
+    ).SetLoginPasswordPage,
+  '/account-set-quota': () =>
+    (require('@/pages/general/account_settings/set_quota_page') as typeof SetQuotaPageModule)
+      .SetQuotaPage,
+  '/account-single-remittance-limit': () =>
+    (
+      require('@/pages/general/account_settings/remittance_risk_limit_page') as typeof RemittanceRiskLimitPageModule
+    ).RemittanceRiskLimitPage,
+  '/account-daily-remittance-limit': () =>
+    (
+      require('@/pages/general/account_settings/remittance_risk_limit_page') as typeof RemittanceRiskLimitPageModule
+    ).RemittanceRiskLimitPage,
   '/settings': () =>
     (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
   '/debug-proxy': () =>
     (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
+  '/member/buy': () =>
+    (require('@/pages/member/member_purchase_page') as typeof MemberPurchasePageModule)
+      .MemberPurchasePage,
+  '/rewards': () =>
+    (require('@/pages/rewards/rewards_page') as typeof RewardsPageModule).RewardsPage,
   '/exchange': () =>
     (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
   '/exchange-records': () =>
