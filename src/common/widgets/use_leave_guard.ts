@@ -1,0 +1,89 @@
+import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+export interface LeaveGuardOptions {
+  /** While true, a back gesture does not close the page: `onBackBlocked` runs instead. */
+  readonly isGuarding: boolean;
+  /** A held back gesture (top-bar-less system back, Android back key); the page decides what follows. */
+  readonly onBackBlocked: () => void;
+}
+
+export interface LeaveGuard {
+  /** True once `leave` was called: the page is on its way out and nothing holds it. */
+  readonly isLeaving: boolean;
+  /**
+   * Lets the page go for real (after the user confirmed): the guard is lifted
+   * at once, then `navigate` runs after the next frame while the page is still
+   * mounted, so the lifted guard is in force when the navigation happens.
+   */
+  leave(navigate: () => void): void;
+}
+
+/**
+ * Holds back gestures on a page with unsaved input.
+ *
+ * A back that removes the page through a navigation action (the stack's own
+ * back, the Android back key through the container) is stopped by
+ * `usePreventRemove`; the Android back key is also caught first by a
+ * `BackHandler` listener while the page is focused, so a page below a pushed
+ * page or a dialog route never swallows that page's back. A reset of the
+ * whole stack (the router's `go`: sign-out, a deep link, a saved draft) is
+ * meant and is let through. The router's `pop` and `go` change the state
+ * without passing the stack's removal check, so the page's own `leave` and
+ * app-wide navigation are never held by it.
+ */
+export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions): LeaveGuard {
+  const navigation = useNavigation();
+  const [isLeaving, setLeaving] = useState(false);
+  const isLeavingRef = useRef(false);
+  const isMountedRef = useRef(true);
+  const onBackBlockedRef = useRef(onBackBlocked);
+  const frameRef = useRef<number | null>(null);
+
+  useEffect(() => {
+    onBackBlockedRef.current = onBackBlocked;
+  }, [onBackBlocked]);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+      if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+    };
+  }, []);
+
+  const isHolding = isGuarding && !isLeaving;
+
+  usePreventRemove(isHolding, ({ data }) => {
+    if (isLeavingRef.current || data.action.type === 'RESET') {
+      navigation.dispatch(data.action);
+      return;
+    }
+    onBackBlockedRef.current();
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!isHolding) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (isLeavingRef.current) return false;
+        onBackBlockedRef.current();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [isHolding]),
+  );
+
+  const leave = useCallback((navigate: () => void) => {
+    isLeavingRef.current = true;
+    setLeaving(true);
+    if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+    frameRef.current = requestAnimationFrame(() => {
+      frameRef.current = null;
+      if (isMountedRef.current) navigate();
+    });
+  }, []);
+
+  return { isLeaving, leave };
+}
