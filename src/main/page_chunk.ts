@@ -24,6 +24,9 @@ import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
 import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
+import type * as PayPageModule from '@/pages/pay/pay_page';
+import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
+import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
 
@@ -54,6 +57,14 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/pay': () => (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
+  '/pay-transfer': () =>
+    (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
+  '/pay-select': () => (require('@/pages/pay/pay_page') as typeof PayPageModule).PayPage,
+  '/pay-transfer-success': () =>
+    (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).TransferSuccessPage,
+  '/pay-withdraw-success': () =>
+    (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).WithdrawSuccessPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

@@ -149,6 +149,11 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/pay': fromPageChunk('/pay'),
+  '/pay-transfer': fromPageChunk('/pay-transfer'),
+  '/pay-select': fromPageChunk('/pay-select'),
+  '/pay-transfer-success': fromPageChunk('/pay-transfer-success'),
+  '/pay-withdraw-success': fromPageChunk('/pay-withdraw-success'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */

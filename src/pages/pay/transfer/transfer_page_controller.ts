@@ -87,8 +87,6 @@ export const ADD_ACCOUNT_SHEET_DELAY_MS = 120;
 export interface TransferPagePorts {
   push(location: string, extra?: unknown): Promise<unknown>;
   go(location: string, extra?: unknown): void;
-  /** Leaves the page: pops it when it can, else goes to the Pay tab. */
-  exitPage(): void;
   dismissKeyboard(): void;
   showLoadingDialog(text: string, horizontalInset: number): { close(): Promise<void> };
   showPaymentConfirmDialog(payOrderId: string, clientBasis: AnyMap): Promise<boolean | undefined>;
@@ -129,6 +127,8 @@ export class TransferPageController {
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Set before the first await of a submission and cleared at its end. */
   private isSubmitGuarded = false;
+  /** Leaves the page: the screen pops it when it can, else goes to the Pay tab. */
+  private exitPage: () => void = () => undefined;
 
   constructor(
     readonly initialBankAccountId: string,
@@ -141,6 +141,10 @@ export class TransferPageController {
 
   private get basis(): ClientBasisState {
     return clientBasisStore.getState();
+  }
+
+  setExitHandler(exit: () => void): void {
+    this.exitPage = exit;
   }
 
   get mounted(): boolean {
@@ -944,10 +948,10 @@ export class TransferPageController {
       return;
     }
     if (!this.hasUnsavedChanges) {
-      this.ports.exitPage();
+      this.exitPage();
       return;
     }
     const answer = await this.ports.confirmLeave();
-    if (answer === true && this.isMounted) this.ports.exitPage();
+    if (answer === true && this.isMounted) this.exitPage();
   }
 }
