@@ -12,6 +12,7 @@ import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { transferTexts } from './texts_transfer';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -30,6 +31,7 @@ export const areaRows: readonly EnglishRows[] = [
   receivingTexts,
   sharedWidgetTexts,
   payTexts,
+  transferTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
