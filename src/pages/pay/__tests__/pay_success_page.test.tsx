@@ -4,8 +4,8 @@ import { resetPlatformState } from '@test/platform';
 import { probePages, renderRouter, seenProps } from '../../../main/__tests__/app_harness';
 import { TransferSuccessPage, WithdrawSuccessPage } from '../pay_success_page';
 
-beforeEach(() => {
-  resetPlatformState();
+beforeEach(async () => {
+  await resetPlatformState();
   seenProps.clear();
   jest.useFakeTimers();
 });

@@ -163,8 +163,8 @@ async function openForm(presetId = '', sandbox = createAppSandbox()) {
   return { sandbox, ports, controller };
 }
 
-beforeEach(() => {
-  resetPlatformState();
+beforeEach(async () => {
+  await resetPlatformState();
   jest.useFakeTimers();
 });
 afterEach(() => {
