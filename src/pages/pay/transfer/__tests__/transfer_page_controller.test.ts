@@ -3,6 +3,7 @@ import { resetPlatformState } from '@test/platform';
 
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../sandbox/core';
+import { paymentState } from '../../../../../sandbox/routes/payments';
 import { TRANSFER_ACCOUNT_IDS } from '../../../../../sandbox/seed_transfer';
 
 import {
@@ -11,7 +12,13 @@ import {
   PayerSameName,
   WithdrawBankAccount,
 } from '@/common/api/v1/payment_api';
-import { ClientBasisController } from '@/common/state/client_basis_controller';
+import {
+  ClientBasisController,
+  ClientBasisState,
+  clientBasisStore,
+} from '@/common/state/client_basis_controller';
+import { AppToast } from '@/common/widgets/app_toast';
+import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
 
 import { TransferPageController, type TransferPagePorts } from '../transfer_page_controller';
 import {
@@ -169,6 +176,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('TransferPageController', () => {
@@ -395,5 +403,136 @@ describe('TransferPageController', () => {
       .map((r) => r.query.page);
     expect(pages).toEqual(['1', '2']);
     expect(controller.state.talvoAccounts.items).toHaveLength(25);
+  });
+
+  it('fetches an account that is not on the first page, and toasts one whose detail fails', async () => {
+    const far = '17900000000000201' + '16';
+    const { sandbox, controller } = await openForm(far);
+    expect(requests(sandbox, 'GET', 'InfoReportDetail')).toHaveLength(1);
+    expect(controller.state.bankAccounts.items[0].id).toBe(far);
+    expect(controller.state.selectedAccount?.id).toBe(far);
+
+    const show = jest.spyOn(AppToast, 'show');
+    const missing = await openForm('404');
+    expect(missing.controller.state.selectedAccount).toBeNull();
+    expect(missing.controller.state.initialLoading).toBe(false);
+    expect(show).toHaveBeenCalledWith('账户不存在', 'info');
+  });
+
+  it('keeps the first hash across a pull, and only toasts "操作进行中" while ordering', async () => {
+    const { controller } = await openForm(TRANSFER_ACCOUNT_IDS.us);
+    const first = controller.state.initialFormHash;
+    controller.setPayTxnText('10');
+    await controller.fetchInitialData();
+    expect(controller.state.initialFormHash).toBe(first);
+    expect(controller.hasUnsavedChanges).toBe(true);
+
+    const info = jest.spyOn(AppToast, 'info');
+    controller.store.setState({ submitting: true });
+    await controller.handleBack();
+    expect(info).toHaveBeenCalledWith('操作进行中，请稍后');
+  });
+
+  it('drops a load asked for while the same list loads, and a repeated payer of page 2', async () => {
+    const { sandbox, controller } = await openForm();
+    await Promise.all([controller.loadPayerSameNames(true), controller.loadPayerSameNames(false)]);
+    await controller.loadPayerSameNames();
+    expect(requests(sandbox, 'GET', 'PayerSameName').map((r) => r.query.page)).toEqual(['1', '2']);
+    const ids = controller.state.payers.items.map((payer) => payer.sameNameId);
+    expect(ids).toHaveLength(21);
+    expect(new Set(ids).size).toBe(21);
+  });
+
+  it('reopens the account sheet after 120 ms only when an account was added', async () => {
+    const { sandbox, ports, controller } = await openForm();
+    const sheets: boolean[] = [];
+    ports.openAccountSheet = (isTalvo) => {
+      sheets.push(isTalvo);
+      return Promise.resolve();
+    };
+    let added: unknown = false;
+    ports.push = (location, extra) => {
+      ports.pushes.push([location, extra]);
+      return Promise.resolve(added);
+    };
+    const loads = () => requests(sandbox, 'GET', 'InfoReport').length;
+    const before = loads();
+    const declined = controller.openAddBankAccountFromPicker();
+    await advance(100);
+    expect(ports.pushes).toHaveLength(0);
+    await advance(50);
+    await declined;
+    expect(ports.pushes[0]).toEqual(['/bank-account-add', new BankAccountAddArgs('Other', false)]);
+    expect(loads()).toBe(before);
+    expect(sheets).toEqual([]);
+
+    added = true;
+    const accepted = controller.openAddBankAccountFromPicker();
+    await advance(200);
+    await accepted;
+    expect(loads()).toBe(before + 1);
+    expect(sheets).toEqual([false]);
+  });
+
+  it('drops the payer for LOCAL, and falls back to the default payer when managing removed it', async () => {
+    const { sandbox, controller } = await openForm(TRANSFER_ACCOUNT_IDS.cnSwiftOnly);
+    controller.selectPayMethod('SWIFT');
+    const payer = PayerSameName.fromMap({ id: 'SN302', payerEnName: 'QIHANG PARTNER 02' });
+    controller.choosePayerFromSheet(payer);
+    expect(controller.state.selectedPayer.sameNameId).toBe('SN302');
+    const state = paymentState(sandbox);
+    state.payers.splice(
+      state.payers.findIndex((p) => p.id === 'SN302'),
+      1,
+    );
+    await controller.managePayers();
+    expect(controller.state.selectedPayer.sameNameId).toBe('');
+    expect(controller.state.isComputePending).toBe(true);
+
+    controller.choosePayerFromSheet(PayerSameName.fromMap({ id: 'SN301', payerEnName: 'X' }));
+    controller.selectPayMethod('TALVO_PAY');
+    expect(controller.state).toMatchObject({
+      transferTargetType: 'TALVO',
+      selectedAccount: expect.anything(),
+    });
+    expect(controller.state.selectedPayer.sameNameId).toBe('');
+  });
+
+  it('reloads the client basis before the dialog when the held one lacks the quota', async () => {
+    const { sandbox, ports, controller } = await openForm(TRANSFER_ACCOUNT_IDS.us);
+    const seen: unknown[] = [];
+    ports.showPaymentConfirmDialog = (_id, basis) => {
+      seen.push(basis);
+      return Promise.resolve(false);
+    };
+    clientBasisStore.setState(new ClientBasisState({ mobile: '1' }, null, null), true);
+    await controller.showPayPurposePicker();
+    controller.setPayTxnText('10');
+    await advance(500);
+    const basisLoads = requests(sandbox, 'GET', 'ClientBasis').length;
+    await controller.submit();
+    await settle();
+    expect(requests(sandbox, 'GET', 'ClientBasis')).toHaveLength(basisLoads + 1);
+    expect(seen[0]).toHaveProperty('phoneAuthQuota');
+    // Closed without paying: the form stays and may be pressed again.
+    expect(ports.gos).toEqual([]);
+    expect(controller.canSubmit).toBe(true);
+  });
+
+  it('toasts a failed fee, keeps the button off, and computes again on the next edit', async () => {
+    const { sandbox, controller } = await openForm(TRANSFER_ACCOUNT_IDS.us);
+    await controller.showPayPurposePicker();
+    const show = jest.spyOn(AppToast, 'show');
+    sandbox.faults.pathFilter = 'PaymentOrderFeeNew';
+    sandbox.faults.ackFalse = '费率服务暂不可用';
+    controller.setPayTxnText('100');
+    await advance(500);
+    expect(show).toHaveBeenCalledWith('费率服务暂不可用', 'info');
+    expect(controller.canSubmit).toBe(false);
+    sandbox.faults.ackFalse = null;
+    controller.setPayTxnText('110');
+    await advance(500);
+    expect(controller.state.payTotAmt.toFixed()).toBe('135');
+    expect(controller.canSubmit).toBe(true);
   });
 });
