@@ -634,15 +634,7 @@ export class TransferPageController {
     if (added !== true || !this.isMounted) return;
     await this.loadBankAccounts(true);
     if (!this.isMounted) return;
-    // The sheet of the tap that led here has closed; wait for its flag to clear.
-    await this.waitForAccountPickerClosed();
     await this.showBankAccountPicker();
-  }
-
-  private async waitForAccountPickerClosed(): Promise<void> {
-    for (let i = 0; i < 50 && this.state.accountPickerOpen; i += 1) {
-      await new Promise((done) => setTimeout(done, 10));
-    }
   }
 
   async showPaymentCurrencyPicker(): Promise<void> {
