@@ -3,6 +3,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerExchangeRoutes } from './routes/exchange';
 import { registerHomeListRoutes } from './routes/home_lists';
+import { registerKycRoutes } from './routes/kyc';
 import { registerMemberRoutes } from './routes/member';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerReceivingRoutes } from './routes/receiving';
@@ -12,6 +13,8 @@ import type { SeedData } from './seed';
 /** The sandbox with every endpoint the app calls. */
 export function createAppSandbox(data?: SeedData): Sandbox {
   const sandbox = new Sandbox(data);
+  // Answers uploads ahead of the receiving routes: its files are served by the sandbox itself.
+  registerKycRoutes(sandbox);
   registerSessionRoutes(sandbox);
   registerAuthRoutes(sandbox);
   registerReceivingRoutes(sandbox);

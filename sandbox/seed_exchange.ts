@@ -36,6 +36,8 @@ export interface SeedCoupon {
   /** Rate points the coupon adds in the client's favour. */
   readonly ratePips: string;
   readonly additionalParams: Readonly<Record<string, string>>;
+  /** An OTC coupon's quota in the buy currency. */
+  readonly quotaValue?: number;
 }
 
 export function createSeedCoupons(): SeedCoupon[] {
@@ -77,6 +79,26 @@ export function createSeedCoupons(): SeedCoupon[] {
       status: 'EXPIRED',
       expireTime: '2024-12-31 23:59:59',
     }),
+    // An OTC coupon: a fixed rate up to its quota, until it expires.
+    coupon(6, {
+      couponCode: 'OTC5000',
+      couponName: 'OTC换汇券',
+      currency: JSON.stringify({ sell_currency: 'EUR', buy_currency: 'USD' }),
+      couponScene: 'FXOTC',
+      couponType: '9',
+      ratePips: '1.1000',
+      quotaValue: 5000,
+      expireTime: '2027-06-30 23:59:59',
+    }),
+    // Enough usable coupons on one pair for the coupon sheet to page.
+    ...Array.from({ length: 45 }, (_, i) =>
+      coupon(100 + i, {
+        couponCode: `HKD${String(i + 1).padStart(2, '0')}`,
+        couponName: `港币换汇券 ${i + 1}`,
+        currency: JSON.stringify({ sell_currency: 'HKD', buy_currency: 'CNH' }),
+        ratePips: '0.0010',
+      }),
+    ),
   ];
 }
 

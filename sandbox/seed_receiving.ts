@@ -158,18 +158,27 @@ const PAYERS = [
   ['LAGOS IMPORTS LTD', 'NG'],
 ] as const;
 
-function collectionOrders(): SeedMap[] {
+/** How many collection records the seed holds: 45, or SANDBOX_COLLECTION_RECORDS (for long-list runs). */
+export function collectionRecordCount(): number {
+  const wanted = Number(process.env.SANDBOX_COLLECTION_RECORDS ?? '');
+  return Number.isInteger(wanted) && wanted > 0 ? wanted : 45;
+}
+
+/** The seed's collection records, numbered from 1. */
+export function collectionOrders(count: number): SeedMap[] {
   const statuses = ['COMPLETE_DATA', 'PROCESSING', 'POSTED', 'FINISHED', 'REFUNDED'];
   const orders: SeedMap[] = [];
-  for (let i = 1; i <= 45; i += 1) {
+  for (let i = 1; i <= count; i += 1) {
+    const status = statuses[i % statuses.length];
     const [payer, country] = PAYERS[i % PAYERS.length];
     const currency = ['USD', 'EUR', 'NGN'][i % 3];
     const isTransfer = i % 9 === 0;
     orders.push({
       collOrderId: `CO${String(20260000 + i)}`,
       subBizType: isTransfer ? '2100' : '1005',
-      collOrderStatus: statuses[i % statuses.length],
+      collOrderStatus: status,
       orderRelationStatus: i % 4 === 0 ? 'ASSOCIATED' : 'NOT_RELATED',
+      refusedReason: i % 2 === 1 ? '请补充贸易背景材料' : '',
       payBankAcctName: payer,
       payBankAcctNo: `62${String(100000 + i)}`,
       payBankCountry: country,
@@ -206,8 +215,14 @@ function orderTracks(): SeedMap[] {
 
 function trackNodes(tracks: readonly SeedMap[]): Record<string, SeedMap[]> {
   const nodes: Record<string, SeedMap[]> = {};
-  for (const track of tracks) {
+  for (const [index, track] of tracks.entries()) {
     const id = String(track.transitId);
+    // Every fourth remittance has no track yet.
+    if (index % 4 === 3) {
+      nodes[id] = [];
+      continue;
+    }
+    const received = track.transitStatus === 'RECEIVED';
     nodes[id] = [
       {
         nodeType: 'INIT',
@@ -233,6 +248,22 @@ function trackNodes(tracks: readonly SeedMap[]): Record<string, SeedMap[]> {
         transactTime: track.createTime,
         txnRefId: `${id}-2`,
       },
+      ...(received
+        ? [
+            {
+              nodeType: 'FINAL',
+              transactBankName: 'Talvo Partner Bank',
+              transactBankCode: 'TALVHKHH',
+              settlementAmt: Number(track.tradeAmt) - 15,
+              settlementCurrency: 'USD',
+              tradeFee: '0',
+              tradeFeeCurrency: 'USD',
+              tradeMode: 'SHA',
+              transactTime: track.createTime,
+              relationOrderId: `CO${20260001 + (index % 45)}`,
+            },
+          ]
+        : []),
     ];
   }
   return nodes;
@@ -279,7 +310,20 @@ function tradeOrders(): SeedMap[] {
             ]
           : [],
     },
-    relationCollOrderInfos: [],
+    // The first two trade orders are related to records CO20260004 and CO20260008.
+    relationCollOrderInfos:
+      i <= 2
+        ? [
+            {
+              collOrderId: `CO${20260000 + 4 * i}`,
+              relationTime: '2026-03-20 10:00:00',
+              amt: String(1000 * i),
+              currency: 'USD',
+              bankAcctName: PAYERS[(4 * i) % PAYERS.length][0],
+              collStatus: 'POSTED',
+            },
+          ]
+        : [],
   }));
 }
 
@@ -288,7 +332,7 @@ export function createReceivingSeed(): ReceivingSeed {
   return {
     collectionAccts: collectionAccts(),
     tradeAccts: tradeAccts(),
-    collectionOrders: collectionOrders(),
+    collectionOrders: collectionOrders(collectionRecordCount()),
     orderTracks: tracks,
     trackNodes: trackNodes(tracks),
     tradeOrders: tradeOrders(),
@@ -305,11 +349,9 @@ export interface AccountSeed {
   readonly feeRate: SeedMap;
   readonly exchangeRates: SeedMap[];
   readonly businessOpen: SeedMap[];
-  realAuth: SeedMap;
-  readonly faceAuths: Map<string, { bizToken: string; polls: number }>;
 }
 
-/** Dashboard, account settings and real-name data of the seeded client. */
+/** Dashboard and account settings data of the seeded client. */
 export function createAccountSeed(): AccountSeed {
   return {
     valuationCurrency: 'CNY',
@@ -341,11 +383,5 @@ export function createAccountSeed(): AccountSeed {
       { businessCode: 'PAYMENT', openStatus: true },
       { businessCode: 'EXCHANGE', openStatus: 1 },
     ],
-    realAuth: {
-      enterpriseName: '深圳市启航跨境贸易有限公司',
-      certNo: '91440300MA5XXXXXX1',
-      authStatus: 'PASS',
-    },
-    faceAuths: new Map(),
   };
 }

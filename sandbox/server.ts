@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { createAppSandbox } from './app_sandbox';
 import { type Faults, noFaults, type Sandbox } from './core';
+import { authState } from './routes/auth';
 import type { QueryValue } from './types';
 
 const MIME: Record<string, string> = {
@@ -132,6 +133,8 @@ export function startSandboxServer(
   options: { port?: number; distDir?: string; sandbox?: Sandbox } = {},
 ): Promise<RunningSandbox> {
   const sandbox = options.sandbox ?? createAppSandbox();
+  // Roads stay quiet: the web build is offered no edition until a road asks for one.
+  if (!options.sandbox) authState(sandbox).seed.latestEdition = null;
   const root = resolve(options.distDir ?? join(__dirname, '..', 'dist'));
   const server: Server = createServer((request, response) => {
     void (async () => {

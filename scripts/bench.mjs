@@ -1,5 +1,8 @@
 // Builds the app and a blank Expo app (bench/blank, same Expo) for web and Android in one run and
-// prints three ratios: web start-up to the first screen, Hermes bytecode size, gzipped first web chunk.
+// prints three ratios: web start-up to the first screen, Hermes bytecode size, gzipped first web chunk;
+// then the keystroke-to-quote figures of the home card and the exchange page, and the exchange page's
+// components committed per countdown tick; then the collection records list figures
+// (scripts/bench_record_list.mjs).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   createReadStream,
@@ -232,6 +235,42 @@ async function keystrokeToQuote(distDir) {
     await page.addInitScript(() => {
       performance.setResourceTimingBufferSize(10_000);
       document.addEventListener('keydown', (event) => (window.lastKeyAt = event.timeStamp), true);
+      // A stand-in for the developer tools' hook: while `countCommits` is set, each commit
+      // records the components that rendered in it (fibers of component kinds with work done).
+      const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+      const PERFORMED_WORK = 1;
+      window.commits = [];
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject(renderer) {
+          this.renderers.set(this.renderers.size + 1, renderer);
+          return this.renderers.size;
+        },
+        checkDCE() {},
+        onScheduleFiberRoot() {},
+        onCommitFiberUnmount() {},
+        onPostCommitFiberRoot() {},
+        onCommitFiberRoot(_id, root) {
+          if (!window.countCommits) return;
+          // Only subtrees this commit went through: a bailed-out fiber keeps its old child list,
+          // whose fibers still carry the flags of the commit that last rendered them.
+          const names = [];
+          const stack = [root.current];
+          while (stack.length > 0) {
+            const fiber = stack.pop();
+            if (COMPONENT_TAGS.has(fiber.tag) && fiber.flags & PERFORMED_WORK) {
+              // Names are minified in the build: each is told by the test id of its first element.
+              let host = fiber.child;
+              while (host && typeof host.type !== 'string') host = host.child;
+              names.push(host?.memoizedProps?.['data-testid'] ?? host?.type ?? '?');
+            }
+            if (fiber.alternate && fiber.child === fiber.alternate.child) continue;
+            for (let child = fiber.child; child; child = child.sibling) stack.push(child);
+          }
+          window.commits.push(names);
+        },
+      };
     });
     const wait = { timeout: 60_000 };
     await page.goto(url);
@@ -293,17 +332,97 @@ async function keystrokeToQuote(distDir) {
       const lastKeyAt = await page.evaluate(() => window.lastKeyAt);
       figures.push(starts[0] - lastKeyAt - QUOTE_DEBOUNCE_MS);
     }
+    const home = median(figures);
+    const exchange = await exchangePageFigures(page);
     await context.close();
-    return median(figures);
+    return { home, ...exchange };
   } finally {
     await browser.close();
     child.kill();
   }
 }
 
+const EXCHANGE_DEBOUNCE_MS = 450;
+const TICKS = 5;
+
+/**
+ * On the exchange page, opened from the home card with its amount: the
+ * components committed per countdown tick, and keystroke to quote request by
+ * the home card's protocol. Re-quotes by quote number are not keystrokes.
+ */
+async function exchangePageFigures(page) {
+  const wait = { timeout: 60_000 };
+  await page.getByTestId('quick-fx-exchange').click();
+  await page.getByTestId('exchange-page').waitFor(wait);
+  await page.getByTestId('exchange-rate-spinner').waitFor({ state: 'detached', ...wait });
+  await page.waitForTimeout(1500);
+  const seconds = () =>
+    page.evaluate(() => document.querySelector('[data-testid="exchange-countdown"]')?.textContent);
+  const tickCommits = [];
+  for (let tick = 0; tick < TICKS; tick += 1) {
+    const shown = await seconds();
+    await page.evaluate(() => {
+      window.commits = [];
+      window.countCommits = true;
+    });
+    await page.waitForFunction(
+      (before) =>
+        document.querySelector('[data-testid="exchange-countdown"]')?.textContent !== before,
+      shown,
+      wait,
+    );
+    await page.waitForTimeout(100);
+    const commits = await page.evaluate(() => {
+      window.countCommits = false;
+      return window.commits;
+    });
+    tickCommits.push(commits.flat());
+  }
+  const input = page.getByTestId('exchange-sell-amount');
+  // The home tab lives on under the page and re-quotes on its own countdown, so the page's typed
+  // quotes are told apart by their body: the typed digits, as typed, in `sellAmount`.
+  const typedQuotes = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().includes('/api/v1/ExchangeRateInquiry')) {
+      return;
+    }
+    typedQuotes.push(request);
+  });
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const figures = [];
+  for (let burst = 0; burst < KEYSTROKE_BURSTS; burst += 1) {
+    await input.fill('');
+    await page.waitForTimeout(EXCHANGE_DEBOUNCE_MS * 2);
+    const before = typedQuotes.length;
+    const digits = `${burst + 1}2345`;
+    await input.pressSequentially(digits, { delay: 60 });
+    await page.getByTestId('exchange-rate-spinner').waitFor({ state: 'detached', ...wait });
+    await page.waitForTimeout(EXCHANGE_DEBOUNCE_MS * 2);
+    const sent = typedQuotes
+      .slice(before)
+      .filter((request) => JSON.parse(request.postData() ?? '{}').sellAmount === digits);
+    if (sent.length !== 1) {
+      throw new Error(`exchange burst ${burst + 1} sent ${sent.length} quote requests`);
+    }
+    await sent[0].response();
+    const lastKeyAt = await page.evaluate(() => window.lastKeyAt);
+    figures.push(sent[0].timing().startTime - (timeOrigin + lastKeyAt) - EXCHANGE_DEBOUNCE_MS);
+  }
+  return { exchange: median(figures), tickCommits };
+}
+
 const keystroke = await keystrokeToQuote(appWeb);
 console.log(
-  `keystroke to quote request on the home card, minus the ${QUOTE_DEBOUNCE_MS} ms debounce ` +
-    `(median of ${KEYSTROKE_BURSTS} bursts, CPU x${CPU_SLOWDOWN}, one request per burst): ` +
-    `${keystroke.toFixed(1)} ms`,
+  `keystroke to quote request, minus the debounce (median of ${KEYSTROKE_BURSTS} bursts, ` +
+    `CPU x${CPU_SLOWDOWN}, one request per burst): home card ${keystroke.home.toFixed(1)} ms ` +
+    `(${QUOTE_DEBOUNCE_MS} ms debounce), exchange page ${keystroke.exchange.toFixed(1)} ms ` +
+    `(${EXCHANGE_DEBOUNCE_MS} ms debounce)`,
 );
+const perTick = keystroke.tickCommits.map((names) => names.length);
+console.log(
+  `exchange page components committed per countdown tick (median of ${TICKS} ticks): ` +
+    `${median(perTick)}, all within ${[...new Set(keystroke.tickCommits.flat())].join(', ') || 'nothing'}`,
+);
+
+const { benchRecordList } = await import('./bench_record_list.mjs');
+await benchRecordList({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });

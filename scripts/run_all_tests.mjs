@@ -7,6 +7,8 @@ const sandboxWebEnv = {
   // The sandbox serves the bundle and the API from one origin.
   EXPO_PUBLIC_TEST_API_BASE_URL: '/',
   EXPO_PUBLIC_UAT_API_BASE_URL: '/',
+  // The update flow of the web build runs as a direct-download build's (with no host to install).
+  EXPO_PUBLIC_DISTRIBUTION_CHANNEL: 'direct',
   EXPO_OFFLINE: '1',
   CI: '1',
 };

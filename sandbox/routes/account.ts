@@ -1,5 +1,10 @@
 import { field, queryParam, type Sandbox } from '../core';
-import { ACCOUNT_VERIFY_CODE, createAccountSeed, type SeedMap } from '../seed_receiving';
+import {
+  ACCOUNT_VERIFY_CODE,
+  type AccountSeed,
+  createAccountSeed,
+  type SeedMap,
+} from '../seed_receiving';
 import type { RouteResult } from '../types';
 
 function required(body: unknown, names: readonly string[]): RouteResult | null {
@@ -12,10 +17,19 @@ function isMapBody(body: unknown): body is SeedMap {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
-/** Dashboard, account settings and real-name verification. */
+const accountSeeds = new WeakMap<Sandbox, AccountSeed>();
+
+/** The account data of a sandbox built with the account routes; tests and roads change it. */
+export function accountSeedOf(sandbox: Sandbox): AccountSeed {
+  const seed = accountSeeds.get(sandbox);
+  if (!seed) throw new Error('account routes are not registered on this sandbox');
+  return seed;
+}
+
+/** Dashboard and account settings. */
 export function registerAccountRoutes(sandbox: Sandbox): void {
   const seed = createAccountSeed();
-  let serial = 0;
+  accountSeeds.set(sandbox, seed);
 
   sandbox.route('GET', 'api/v1/AccountBalance', () => ({
     body: {
@@ -113,88 +127,4 @@ export function registerAccountRoutes(sandbox: Sandbox): void {
   sandbox.route('GET', 'api/v1/CustCollFeeRateDetail', () => ({
     body: { foreignCollFeeRate: seed.feeRate },
   }));
-
-  sandbox.route('GET', 'api/v1/RealAuth', () => ({ body: { content: seed.realAuth } }));
-
-  const saveRealAuth: Parameters<Sandbox['route']>[2] = ({ request }) => {
-    const missing = required(request.body, ['enterpriseName', 'certNo']);
-    if (missing) return missing;
-    seed.realAuth = { ...(request.body as SeedMap), authStatus: 'AUDITING' };
-    return { body: null };
-  };
-  sandbox.route('POST', 'api/v1/RealAuth', saveRealAuth);
-  sandbox.route('PUT', 'api/v1/RealAuth', saveRealAuth);
-
-  sandbox.route('GET', 'api/v1/MatchScan', ({ request }) => {
-    const missing = required(request.query, ['fileId', 'bizType']);
-    if (missing) return missing;
-    if (queryParam(request, 'bizType') === 'IdCard') {
-      return {
-        body: {
-          content: {
-            isMatch: 'Y',
-            idCard: { idCardName: '张三', idCardNo: '440301199001011234', birth: '1990-01-01' },
-          },
-        },
-      };
-    }
-    return {
-      body: {
-        content: {
-          isMatch: 'Y',
-          businessLic: {
-            certNo: '91440300MA5XXXXXX1',
-            enterpriseName: sandbox.data.user.clientName,
-            legalPersonName: '张三',
-            businessValidTimeStart: '2020-01-01',
-            businessValidTimeEnd: '2099-01-01',
-          },
-        },
-      },
-    };
-  });
-
-  sandbox.route('POST', 'api/v1/FaceDetectAuth', ({ request }) => {
-    const missing = required(request.body, ['detectAuthType', 'idCard', 'name']);
-    if (missing) return missing;
-    serial += 1;
-    const detectAuthInfoId = `FD${serial}`;
-    const bizToken = `biz-${serial}`;
-    seed.faceAuths.set(detectAuthInfoId, { bizToken, polls: 0 });
-    return {
-      body: {
-        detectAuthInfoId,
-        bizToken,
-        qrCodeFileId: `QR${serial}`,
-        detectAuthUrl: `https://face.example.com/${bizToken}`,
-        name: field(request.body, 'name'),
-      },
-    };
-  });
-
-  sandbox.route('PUT', 'api/v1/FaceDetectAuth', ({ request }) => {
-    const auth = seed.faceAuths.get(field(request.body, 'detectAuthInfoId'));
-    if (!auth || auth.bizToken !== field(request.body, 'bizToken'))
-      return { fail: '人脸核验不存在' };
-    auth.polls += 1;
-    // The first poll finds the check still running.
-    return {
-      body: {
-        detectAuthStatus: auth.polls > 1 ? 'SUCCESS' : 'PROCESSING',
-        detectAuthInfoId: field(request.body, 'detectAuthInfoId'),
-      },
-    };
-  });
-
-  sandbox.route('PUT', 'api/v1/checkDetectAuth', ({ request }) => {
-    const missing = required(request.body, ['detectAuthId']);
-    if (missing) return missing;
-    return { body: { detectAuthStatus: 'SUCCESS' } };
-  });
-
-  sandbox.route('GET', 'api/v1/QueryDetectAuth', ({ request }) => {
-    const missing = required(request.query, ['fullName', 'idCardNo']);
-    if (missing) return missing;
-    return { body: { isFinishedDetectAuth: 'N', detectAuthId: '' } };
-  });
 }

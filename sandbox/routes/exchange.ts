@@ -80,6 +80,7 @@ function couponJson(coupon: SeedCoupon): Record<string, unknown> {
     effectiveDaysInActivated: 30,
     additionalParams: coupon.additionalParams,
     amt: coupon.ratePips,
+    ...(coupon.quotaValue !== undefined ? { quotaValue: coupon.quotaValue } : {}),
   };
 }
 
@@ -169,7 +170,11 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       }
       const { sell: cs, buy: cb } = couponCurrencies(coupon);
       if (cs !== sell || cb !== buy) return '优惠券不适用于该币种';
-      rate = origin.plus(coupon.ratePips);
+      // An OTC coupon fixes the rate; the others improve the market's.
+      rate =
+        coupon.couponScene === 'FXOTC'
+          ? new Decimal(coupon.ratePips)
+          : origin.plus(coupon.ratePips);
     }
     const isBuying = side === 'BuyingQuota';
     const sellAmount = isBuying ? amount.dividedBy(rate) : amount;
@@ -197,11 +202,15 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     const amount = body?.transactionAmount;
     if (!isPositiveNumber(amount)) return { fail: '请输入金额' };
     const side = field(body, 'exchangeType') || field(body, 'customExchangeType');
+    // The side's amount text keeps every digit; the JSON number may not once decoded here.
+    const typed = field(body, side === 'BuyingQuota' ? 'buyAmount' : 'sellAmount');
+    const exact =
+      /^\d+(\.\d+)?$/.test(typed) && new Decimal(typed).gt(0) ? new Decimal(typed) : null;
     const quote = makeQuote(
       sell,
       buy,
       side,
-      new Decimal(amount),
+      exact ?? new Decimal(amount),
       field(body, 'couponCode'),
       field(body, 'objectName') === 'CONV_SEND',
     );

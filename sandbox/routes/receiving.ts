@@ -1,5 +1,5 @@
 import { field, queryParam, type Sandbox } from '../core';
-import { createReceivingSeed, type SeedMap } from '../seed_receiving';
+import { createReceivingSeed, type ReceivingSeed, type SeedMap } from '../seed_receiving';
 import type { SandboxRequest } from '../types';
 
 const PAGE_SIZE_DEFAULT = 20;
@@ -22,9 +22,19 @@ function matches(value: unknown, filter: string): boolean {
   return filter === '' || String(value ?? '').toUpperCase() === filter.toUpperCase();
 }
 
+const receivingSeeds = new WeakMap<Sandbox, ReceivingSeed>();
+
+/** The receiving data of a sandbox built with the receiving routes; tests and roads change it. */
+export function receivingSeedOf(sandbox: Sandbox): ReceivingSeed {
+  const seed = receivingSeeds.get(sandbox);
+  if (!seed) throw new Error('receiving routes are not registered on this sandbox');
+  return seed;
+}
+
 /** Collection accounts, collection orders, in-transit tracks, trade orders and uploads. */
 export function registerReceivingRoutes(sandbox: Sandbox): void {
   const seed = createReceivingSeed();
+  receivingSeeds.set(sandbox, seed);
   let serial = 0;
 
   sandbox.route('GET', 'api/v1/CollectionAcct', ({ request }) => {

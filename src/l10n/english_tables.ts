@@ -4,10 +4,14 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
+import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
+import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
+import { accountTexts } from './texts_account';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
+import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
@@ -17,7 +21,10 @@ import { transferTexts } from './texts_transfer';
 export type EnglishRows = Readonly<Record<string, string>>;
 
 /** English by h5 key ("login.pwdInput"). */
-export const englishByH5Key: EnglishRows = h5KeyTable;
+export const englishByH5Key: EnglishRows = Object.freeze({
+  ...h5KeyTable,
+  ...collectionRecordKeyTexts,
+});
 
 /** English by Chinese text, consulted before the supplementary rows. */
 export const englishByChinese: EnglishRows = chineseTextTable;
@@ -30,7 +37,11 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  collectionRecordTexts,
+  accountTexts,
+  kycTexts,
   payTexts,
+  exchangeTexts,
   transferTexts,
 ];
 

@@ -15,15 +15,25 @@
 import type { ComponentType } from 'react';
 
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
+import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
+import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
+import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
+import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
+import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
+import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
+import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
+import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
 import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
+import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
+import type * as SettingsPageModule from '@/pages/setting/settings_page';
 import type * as PayPageModule from '@/pages/pay/pay_page';
 import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
@@ -57,6 +67,33 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/collection-records': () =>
+    (
+      require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
+    ).CollectionRecordPage,
+  '/collection-record-detail': () =>
+    (
+      require('@/pages/home/collection_records/detail/collection_record_detail_page') as typeof CollectionRecordDetailPageModule
+    ).CollectionRecordDetailPage,
+  '/collection-track': () =>
+    (
+      require('@/pages/home/collection_track/collection_track_page') as typeof CollectionTrackPageModule
+    ).CollectionTrackPage,
+  '/general': () =>
+    (require('@/pages/general/general_page') as typeof GeneralPageModule).GeneralPage,
+  '/account-basic-info': () =>
+    (require('@/pages/general/account_settings/basic_info_page') as typeof BasicInfoPageModule)
+      .BasicInfoPage,
+  '/account-my-rate': () =>
+    (require('@/pages/general/account_settings/my_rate_page') as typeof MyRatePageModule)
+      .MyRatePage,
+  '/settings': () =>
+    (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
+  '/debug-proxy': () =>
+    (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
+  '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
+  '/exchange': () =>
+    (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
   '/pay': () => (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
   '/pay-transfer': () =>
     (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,

@@ -34,6 +34,7 @@ import {
 
 import type * as LoadingPageModule from './loading_page';
 import type * as ChunkModule from './page_chunk';
+import { isSandboxWebBuild, SANDBOX_KYC_PATH } from './sandbox_entry';
 
 /** What a builder gets: the location as asked, its parts, and the navigation's extra. */
 export interface RouteArgs {
@@ -119,6 +120,8 @@ export interface RoutePageProps {
   '/login': NoProps;
   '/register': NoProps;
   '/forget-password': NoProps;
+  '/kyc': { readonly editMode: boolean };
+  '/sandbox-kyc': { readonly editMode: boolean };
 }
 
 export type RoutePath = keyof RoutePageProps;
@@ -149,6 +152,18 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/collection-records': fromPageChunk('/collection-records'),
+  '/collection-record-detail': fromPageChunk('/collection-record-detail'),
+  '/collection-track': fromPageChunk('/collection-track'),
+  '/general': fromPageChunk('/general'),
+  '/account-basic-info': fromPageChunk('/account-basic-info'),
+  '/account-my-rate': fromPageChunk('/account-my-rate'),
+  '/settings': fromPageChunk('/settings'),
+  '/debug-proxy': fromPageChunk('/debug-proxy'),
+  '/kyc': fromPageChunk('/kyc'),
+  // The browser tests' way to the wizard, which "/kyc" never reaches.
+  ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
+  '/exchange': fromPageChunk('/exchange'),
   '/pay': fromPageChunk('/pay'),
   '/pay-transfer': fromPageChunk('/pay-transfer'),
   '/pay-select': fromPageChunk('/pay-select'),
@@ -257,6 +272,8 @@ export const pageProps: { readonly [P in RoutePath]: (args: RouteArgs) => RouteP
   '/login': none,
   '/register': none,
   '/forget-password': none,
+  '/kyc': ({ extra }) => ({ editMode: extra === 'edit' }),
+  '/sandbox-kyc': ({ extra }) => ({ editMode: extra === 'edit' }),
 };
 
 /** Route-level redirects: "/kyc" always answers "/", so the verification wizard is never reached. */
@@ -329,4 +346,6 @@ export const TOP_LEVEL_PATHS: readonly RoutePath[] = [
   '/login',
   '/register',
   '/forget-password',
+  '/kyc',
+  '/sandbox-kyc',
 ];

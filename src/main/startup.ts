@@ -4,6 +4,7 @@ import { Observable } from '@/common/utils/observable';
 
 import { preloadPages } from './page_loading';
 import { type AppRouter, createRouter, startPageLoaders } from './router';
+import { installSandboxEntry } from './sandbox_entry';
 import { startupHooks } from './startup_hooks';
 import { resolveStartupLocation } from './startup_location';
 
@@ -45,6 +46,8 @@ export async function main(startedAt: number = Date.now()): Promise<void> {
     if (rest > 0) await sleep(rest);
     markStartup('startup-hold-end');
     await firstPages;
-    startedRouter.value = createRouter(start);
+    const router = createRouter(start);
+    installSandboxEntry(router);
+    startedRouter.value = router;
   });
 }

@@ -1,4 +1,5 @@
 import { Preferences } from '@/common/platform/preferences';
+import { httpsUrlHost } from '@/common/utils/https_url';
 import { parseStrictNumber } from '@/common/utils/numbers';
 
 import { type BuildEnv, readBuildEnv } from './build_env';
@@ -53,7 +54,10 @@ export class AppConfigValues {
     const setting = this.env.apiBaseUrl.trim();
     if (
       this.isProduction &&
-      (setting === '' || setting.toLowerCase().includes(PLACEHOLDER_API_HOST))
+      (setting === '' ||
+        setting.toLowerCase().includes(PLACEHOLDER_API_HOST) ||
+        // The tokens go only to an https host, never with a user part of their own.
+        httpsUrlHost(setting) === null)
     ) {
       throw new Error(CONFIGURATION_ERROR_MESSAGE);
     }

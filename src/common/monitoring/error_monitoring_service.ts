@@ -11,6 +11,7 @@ import {
   sanitizeHeaders,
   scrubDeep,
   scrubQueryText,
+  scrubText,
 } from './sensitive_data';
 
 type SentrySdk = typeof SentryModule;
@@ -97,16 +98,25 @@ function scrubRequest(event: Event): void {
 function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   return {
     ...breadcrumb,
-    ...(breadcrumb.message !== undefined ? { message: scrubQueryText(breadcrumb.message) } : {}),
+    ...(breadcrumb.message !== undefined ? { message: scrubText(breadcrumb.message) } : {}),
     ...(breadcrumb.data !== undefined
       ? { data: scrubDeep(breadcrumb.data) as Record<string, unknown> }
       : {}),
   };
 }
 
+/** The event's own texts: its message and the messages of its exceptions. */
+function scrubEventTexts(event: Event): void {
+  if (typeof event.message === 'string') event.message = scrubText(event.message);
+  for (const exception of event.exception?.values ?? []) {
+    if (typeof exception.value === 'string') exception.value = scrubText(exception.value);
+  }
+}
+
 /** Scrubs an event in place before it is sent; never drops it. */
 function scrubEvent<T extends Event>(event: T): T {
   scrubRequest(event);
+  scrubEventTexts(event);
   if (event.breadcrumbs) event.breadcrumbs = event.breadcrumbs.map(scrubBreadcrumb);
   if (event.extra) event.extra = scrubDeep(event.extra) as Event['extra'];
   if (event.contexts) event.contexts = scrubDeep(event.contexts) as Event['contexts'];

@@ -23,6 +23,7 @@ export const SENSITIVE_KEY_PARTS: readonly string[] = [
   'cardno',
   'certno',
   'idcard',
+  'fullname',
   'secret',
   'private',
 ];
@@ -100,13 +101,29 @@ export function scrubQueryText(text: string): string {
     );
 }
 
-/** Key-based scrub of a value, then the query rule on every text inside it. */
+// A mobile number (with or without +86), an identity number (18 characters, the last may
+// be X) or a card number (13 to 19 digits, also in groups of four), standing alone in a text:
+// the back end's failure texts quote them ("手机号 13912340987 已被其他账户绑定").
+const PERSONAL_NUMBER =
+  /(^|[^0-9A-Za-z])(?:\+?86[- ]?)?(?:1[3-9]\d{9}|\d{17}[\dXx]|\d{13,19}|\d{4}(?:[ -]\d{4}){2,3}(?:[ -]\d{1,3})?)(?![0-9A-Za-z])/g;
+
+/** Blanks phone, identity and card numbers in a text. */
+export function scrubPersonalNumbers(text: string): string {
+  return text.replace(PERSONAL_NUMBER, `$1${FILTERED}`);
+}
+
+/** Every text rule at once: sensitive query pairs, the user part of URLs, personal numbers. */
+export function scrubText(text: string): string {
+  return scrubPersonalNumbers(scrubQueryText(text));
+}
+
+/** Key-based scrub of a value, then the text rules on every text inside it. */
 export function scrubDeep(value: unknown, depth = 0): unknown {
   return scrubTexts(sanitize(value, depth), depth);
 }
 
 function scrubTexts(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return scrubQueryText(value);
+  if (typeof value === 'string') return scrubText(value);
   if (depth >= SANITIZE_DEPTH_LIMIT) return value;
   if (Array.isArray(value)) return value.map((item) => scrubTexts(item, depth + 1));
   if (isPlainMap(value)) {

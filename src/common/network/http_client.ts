@@ -5,15 +5,17 @@ import {
   type AxiosInstance,
   type AxiosResponse,
 } from 'axios';
+import { isLosslessNumber } from 'lossless-json';
 import { Platform } from 'react-native';
 
 import { AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
 import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
+import { sanitize, sanitizeHeaders } from '@/common/monitoring/sensitive_data';
 import { NavigationService } from '@/common/navigation_service';
 import { PushNotificationService } from '@/common/notifications/push_notification_service';
 import { AppUserAgent } from '@/common/utils/device_fingerprint';
-import { decodeJson, isJsonMap, type JsonValue } from '@/common/utils/json';
+import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '@/common/utils/json';
 import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
 
@@ -34,9 +36,17 @@ export const PUSH_CLEANUP_LIMIT_MS = 8_000;
 /** Error type names whose "Name: " prefix is cut from a failure message. */
 const ERROR_TYPE_NAMES = ['HttpClientError', 'AxiosError'];
 
-/** Per-request flags: `extra.skipAuth` sends no token and skips the refresh on 401. */
+/**
+ * Per-request flags: `extra.skipAuth` sends no token and skips the refresh on 401;
+ * `extra.isReadOnly` marks a POST or PUT that only asks (a quote, a check), whose
+ * malformed answer reads as empty values like a GET's.
+ */
 export interface RequestOptions {
-  readonly extra?: { readonly skipAuth?: boolean; readonly [key: string]: unknown };
+  readonly extra?: {
+    readonly skipAuth?: boolean;
+    readonly isReadOnly?: boolean;
+    readonly [key: string]: unknown;
+  };
   readonly headers?: Readonly<Record<string, string>>;
   readonly contentType?: string;
 }
@@ -67,17 +77,57 @@ export interface RequestDescription {
   readonly options?: RequestOptions;
 }
 
+/**
+ * The request as a failure may keep it: sensitive body, query and header entries
+ * (passwords, codes, the token) are filtered, since errors travel to pages, logs and reports.
+ */
+function withoutSecrets(description: RequestDescription): RequestDescription {
+  const { options } = description;
+  return {
+    method: description.method,
+    path: description.path,
+    ...(description.queryParameters !== undefined
+      ? { queryParameters: sanitize(description.queryParameters) as QueryParameters }
+      : {}),
+    ...(description.data !== undefined ? { data: sanitize(description.data) } : {}),
+    ...(options !== undefined
+      ? {
+          options: {
+            ...options,
+            ...(options.headers !== undefined ? { headers: sanitizeHeaders(options.headers) } : {}),
+          },
+        }
+      : {}),
+  };
+}
+
+/**
+ * The library's error keeps the whole request it sent, headers ("Authorization")
+ * and body included; a failure keeps only its name, code and message.
+ */
+function detachedCause(error: unknown): unknown {
+  if (!(error instanceof AxiosError)) return error;
+  const cause = new Error(error.message);
+  cause.name = 'AxiosError';
+  return Object.assign(cause, { code: error.code });
+}
+
 /** What every failed request raises; `message` is the back end's text where it gave one. */
 export class HttpClientError extends Error {
+  readonly requestOptions: RequestDescription;
+  readonly error?: unknown;
+
   constructor(
     message: string,
-    readonly requestOptions: RequestDescription,
+    requestOptions: RequestDescription,
     readonly kind: HttpErrorKind,
     readonly response?: { readonly status: number; readonly data: JsonValue | undefined },
-    readonly error?: unknown,
+    error?: unknown,
   ) {
     super(message);
     this.name = 'HttpClientError';
+    this.requestOptions = withoutSecrets(requestOptions);
+    this.error = detachedCause(error);
   }
 }
 
@@ -108,9 +158,27 @@ function isSkipAuth(description: RequestDescription): boolean {
   return description.options?.extra?.skipAuth === true;
 }
 
+/** A request that changes something (create, confirm, pay, update, delete, send). */
+function isWrite(description: RequestDescription): boolean {
+  return description.method !== 'GET' && description.options?.extra?.isReadOnly !== true;
+}
+
 function isLoginPath(path: string): boolean {
   const lower = path.toLowerCase();
   return lower.includes('/login') || lower.endsWith('login');
+}
+
+/** Whether a body holds a number kept as its exact digits (see `decimalToWireNumber`). */
+function holdsExactNumber(data: unknown, depth = 0): boolean {
+  if (isLosslessNumber(data)) return true;
+  if (depth > 8 || typeof data !== 'object' || data === null || isFormData(data)) return false;
+  const values = Array.isArray(data) ? data : Object.values(data);
+  return values.some((value) => holdsExactNumber(value, depth + 1));
+}
+
+/** The body as sent: one holding exact digits is written by the lossless encoder, else as given. */
+function requestBody(data: unknown): unknown {
+  return holdsExactNumber(data) ? encodeJson(data) : data;
 }
 
 function isFormData(data: unknown): boolean {
@@ -275,14 +343,14 @@ class HttpClientImpl {
         method: description.method,
         url: description.path,
         params: description.queryParameters,
-        data: description.data,
+        data: requestBody(description.data),
         headers: prepared.headers,
       });
     } catch (error) {
       return this.errorStep(error, description, attempt, sentToken);
     }
     // Envelope failures reach the caller directly, without the error step.
-    return this.responseStep(response, description, attempt);
+    return this.responseStep(response, description, attempt, sentToken);
   }
 
   private async requestStep(
@@ -319,6 +387,7 @@ class HttpClientImpl {
     response: AxiosResponse,
     description: RequestDescription,
     attempt: Attempt,
+    sentToken: string | null,
   ): Promise<HttpResponse> {
     const data = decodeBody(response.data);
     const answer: HttpResponse = {
@@ -326,6 +395,16 @@ class HttpClientImpl {
       headers: responseHeaders(response),
       data,
     };
+    if (!isJsonMap(data) && isWrite(description) && !attempt.isSessionRefresh) {
+      // A portal page or a cut-off answer does not say the change was made: never report it
+      // as done. No text of the back end's: the page shows its own failure text.
+      const failure = new HttpClientError('', description, 'badResponse', {
+        status: response.status,
+        data,
+      });
+      ErrorMonitoringService.captureRequestException(failure).catch(() => {});
+      throw failure;
+    }
     if (!isJsonMap(data) || !isJsonMap(data.meta)) return answer;
     const meta = data.meta;
     if (meta.ack !== false && meta.ack !== 'false') return answer;
@@ -338,7 +417,7 @@ class HttpClientImpl {
     const message = valueText(failureValue);
     const failedResponse = { status: response.status, data };
     if (sessionExpiredMessage(failureValue) ?? sessionExpiredMessage(meta.message)) {
-      if (!attempt.isSessionRefresh) await this.signOut();
+      if (!attempt.isSessionRefresh) await this.signOutFor(sentToken);
       throw new HttpClientError(
         message,
         description,
@@ -395,11 +474,11 @@ class HttpClientImpl {
         if (await this.refreshShared(sentToken)) {
           return this.send(description, { isResend: true });
         }
-        // The shared refresh has signed out already.
+        // The shared refresh has signed out already, or the session had ended before.
         throw failure;
       }
     }
-    if (!attempt.isSessionRefresh) await this.signOut();
+    if (!attempt.isSessionRefresh) await this.signOutFor(sentToken);
     throw failure;
   }
 
@@ -411,18 +490,30 @@ class HttpClientImpl {
   private async refreshShared(sentToken: string | null): Promise<boolean> {
     const stored = await this.storedTokenOrNull();
     if (this.refreshFlight) return this.refreshFlight;
-    // A refresh that ended while this request was on its way already renewed the token.
+    // A refresh (or a new sign-in) that ended while this request was on its way stored a new token.
     if (stored && stored !== sentToken) return true;
-    this.refreshFlight = this.refreshOrSignOut().finally(() => {
+    // The session this request belonged to has been signed out already: nothing to renew or end.
+    if (sentToken !== null && stored === null) return false;
+    this.refreshFlight = this.refreshOrSignOut(sentToken).finally(() => {
       this.refreshFlight = null;
     });
     return this.refreshFlight;
   }
 
-  private async refreshOrSignOut(): Promise<boolean> {
+  private async refreshOrSignOut(sentToken: string | null): Promise<boolean> {
     const isRefreshed = await this.refreshToken();
-    if (!isRefreshed) await this.signOut();
+    if (!isRefreshed) await this.signOutFor(sentToken);
     return isRefreshed;
+  }
+
+  /**
+   * Signs out for a failed request, unless the session it was sent in has ended already: a
+   * late failure for a token no longer stored must neither sign out twice nor clear the
+   * tokens a new sign-in has just stored.
+   */
+  private async signOutFor(sentToken: string | null): Promise<void> {
+    if (sentToken !== null && (await this.storedTokenOrNull()) !== sentToken) return;
+    await this.signOut();
   }
 
   private async refreshToken(): Promise<boolean> {

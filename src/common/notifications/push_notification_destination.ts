@@ -41,6 +41,9 @@ function decodePayload(value: unknown): PayloadMap | null {
       // Not JSON (or too deeply nested to decode): no payload.
       return null;
     }
+    // Only a JSON string literal is unwrapped again, and it is shorter than its quoted form.
+    // A number kept as its digits (an id beyond 2^53) decodes to the same text for ever.
+    if (typeof decoded === 'string') return trimmed.startsWith('"') ? decodePayload(decoded) : null;
     return decodePayload(decoded);
   }
   return isJsonMap(value) ? { ...value } : null;

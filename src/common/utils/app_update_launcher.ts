@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { httpsUrlHost } from './https_url';
 import { isJsonMap } from './json';
 import { parseStrictInt } from './numbers';
 import { valueText } from './value_text';
@@ -104,7 +105,6 @@ export class DirectUpdateEvent {
 }
 
 const SHA256_HEX = /^[0-9a-f]{64}$/i;
-const HTTPS_URL = /^https:\/\/[^\s/?#]+[^\s]*$/i;
 
 /** Only an https package with a full digest and a real size goes to the host, which verifies both. */
 export function isDirectUpdateRequestSound(
@@ -113,7 +113,7 @@ export function isDirectUpdateRequestSound(
   sha256: string,
 ): boolean {
   return (
-    HTTPS_URL.test(downloadUrl) &&
+    httpsUrlHost(downloadUrl) !== null &&
     SHA256_HEX.test(sha256) &&
     Number.isSafeInteger(expectedSize) &&
     expectedSize > 0

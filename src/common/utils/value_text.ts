@@ -12,6 +12,8 @@ export function valueText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Too deep or cyclic to print. `String()` of nested lists recurses as deep as they go,
+    // so the fallback names only the kind of value.
+    return Object.prototype.toString.call(value);
   }
 }

@@ -1,9 +1,17 @@
 import type { Decimal } from 'decimal.js';
+import { LosslessNumber } from 'lossless-json';
+
+/** A JSON number of a body: a plain number, or the exact digits where a double would lose some. */
+export type WireNumber = number | LosslessNumber;
 
 /**
- * The JSON number of a decimal amount. A Decimal converts to the double whose
- * shortest text is its own digits, so sums like 0.1 + 0.2 reach the wire as 0.3.
+ * The JSON number of a decimal amount, written from the decimal's own digits.
+ * A plain number where the double keeps every digit (0.1 + 0.2 reaches the
+ * wire as 0.3); beyond that the digits themselves, which the HTTP client
+ * writes into the body unchanged.
  */
-export function decimalToWireNumber(value: Decimal): number {
-  return value.toNumber();
+export function decimalToWireNumber(value: Decimal): WireNumber {
+  const number = value.toNumber();
+  if (Number.isFinite(number) && value.equals(number)) return number;
+  return new LosslessNumber(value.toFixed());
 }

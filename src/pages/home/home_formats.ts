@@ -6,8 +6,14 @@ import type { TextEditingValue, TextInputFormatter } from '@/common/utils/input_
 
 const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-/** The ASCII digits and the first "." with at most two digits after it; everything else dropped. */
-export function homeNormalizeAmountInput(text: string): string {
+/** The home card keeps two decimals; the exchange page keeps every decimal typed. */
+export const HOME_AMOUNT_DECIMALS = 2;
+
+/** The ASCII digits and the first "." with at most `maxDecimals` digits after it; everything else dropped. */
+export function homeNormalizeAmountInput(
+  text: string,
+  maxDecimals: number = HOME_AMOUNT_DECIMALS,
+): string {
   let result = '';
   let hasPoint = false;
   let decimals = 0;
@@ -18,7 +24,7 @@ export function homeNormalizeAmountInput(text: string): string {
       result += char;
     } else if (char >= '0' && char <= '9') {
       if (hasPoint) {
-        if (decimals >= 2) continue;
+        if (decimals >= maxDecimals) continue;
         decimals += 1;
       }
       result += char;
@@ -27,9 +33,12 @@ export function homeNormalizeAmountInput(text: string): string {
   return result;
 }
 
-/** "1234." shows 1,234., "." shows 0., "007" shows 7; more than two decimals are cut, not rounded. */
-export function homeFormatEditableAmount(text: string): string {
-  const normalized = homeNormalizeAmountInput(text);
+/** "1234." shows 1,234., "." shows 0., "007" shows 7; decimals past the cap are cut, not rounded. */
+export function homeFormatEditableAmount(
+  text: string,
+  maxDecimals: number = HOME_AMOUNT_DECIMALS,
+): string {
+  const normalized = homeNormalizeAmountInput(text, maxDecimals);
   if (normalized === '') return '';
   const point = normalized.indexOf('.');
   let integer = point < 0 ? normalized : normalized.slice(0, point);
@@ -52,16 +61,23 @@ export function homeFormattedCursorOffset(formatted: string, kept: number): numb
 }
 
 /** Groups thousands while typing and keeps the caret behind the digit it followed. */
-export const homeAmountThousandsFormatter: TextInputFormatter = {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.text === '') return { text: '', selection: { start: 0, end: 0 } };
-    const caret = Math.max(0, Math.min(newValue.selection.end, newValue.text.length));
-    const kept = homeNormalizeAmountInput(newValue.text.slice(0, caret)).length;
-    const text = homeFormatEditableAmount(newValue.text);
-    const offset = homeFormattedCursorOffset(text, kept);
-    return { text, selection: { start: offset, end: offset } };
-  },
-};
+export function amountThousandsFormatter(
+  maxDecimals: number = HOME_AMOUNT_DECIMALS,
+): TextInputFormatter {
+  return {
+    formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+      if (newValue.text === '') return { text: '', selection: { start: 0, end: 0 } };
+      const caret = Math.max(0, Math.min(newValue.selection.end, newValue.text.length));
+      const kept = homeNormalizeAmountInput(newValue.text.slice(0, caret), maxDecimals).length;
+      const text = homeFormatEditableAmount(newValue.text, maxDecimals);
+      const offset = homeFormattedCursorOffset(text, kept);
+      return { text, selection: { start: offset, end: offset } };
+    },
+  };
+}
+
+export const homeAmountThousandsFormatter: TextInputFormatter = amountThousandsFormatter();
+const uncappedAmountThousandsFormatter = amountThousandsFormatter(Infinity);
 
 /**
  * One edit of an amount field: where the caret stands after the platform
@@ -71,12 +87,19 @@ export function applyHomeAmountEdit(
   oldText: string,
   oldSelection: { readonly start: number; readonly end: number },
   newText: string,
+  maxDecimals: number = HOME_AMOUNT_DECIMALS,
 ): TextEditingValue {
   const start = Math.max(0, Math.min(oldSelection.start, oldSelection.end, oldText.length));
   const end = Math.max(0, Math.min(Math.max(oldSelection.start, oldSelection.end), oldText.length));
   const inserted = newText.length - (oldText.length - (end - start));
   const caret = Math.max(0, Math.min(start + inserted, newText.length));
-  return homeAmountThousandsFormatter.formatEditUpdate(
+  const formatter =
+    maxDecimals === HOME_AMOUNT_DECIMALS
+      ? homeAmountThousandsFormatter
+      : maxDecimals === Infinity
+        ? uncappedAmountThousandsFormatter
+        : amountThousandsFormatter(maxDecimals);
+  return formatter.formatEditUpdate(
     { text: oldText, selection: { start, end } },
     { text: newText, selection: { start: caret, end: caret } },
   );

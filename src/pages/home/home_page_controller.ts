@@ -60,12 +60,14 @@ import {
   quickFxBuyOptions,
   quickFxFailureMessage,
   quickFxSellOptions,
+  sideInquiryArguments,
 } from './quick_fx_rules';
+import { QUOTE_COUNTDOWN_SECONDS, QuoteCountdown } from './quote_countdown';
 import { showTradePasswordRequiredSheet } from './trade_password_required_sheet';
 
 export const HOME_BALANCE_VISIBLE_KEY = 'home_balance_visible';
 export const QUICK_FX_DEBOUNCE_MS = 420;
-export const RATE_COUNTDOWN_SECONDS = 56;
+export const RATE_COUNTDOWN_SECONDS = QUOTE_COUNTDOWN_SECONDS;
 export const COUPON_CACHE_MS = 120_000;
 const INITIAL_SELL_AMOUNT = '10,000.00';
 
@@ -164,8 +166,11 @@ export class HomePageController {
   private clientBasisLoadTask: Promise<void> | null = null;
   private quickFxRequestSerial = 0;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private countdown = RATE_COUNTDOWN_SECONDS;
+  private readonly countdown = new QuoteCountdown(() => {
+    if (this.isDisposed) return;
+    void this.fetchExchangeRates();
+    void this.fetchQuickFxQuote({ showLoading: false });
+  });
   private isLoadingRates = false;
   private couponCacheKey = '';
   private couponCachedAt: number | null = null;
@@ -187,7 +192,7 @@ export class HomePageController {
 
   /** Seconds until the next silent re-quote; not shown. */
   get rateCountdown(): number {
-    return this.countdown;
+    return this.countdown.seconds;
   }
 
   /** A patch that changes nothing wakes no subscriber: every keystroke and quote passes here. */
@@ -243,8 +248,7 @@ export class HomePageController {
   dispose(): void {
     this.isDisposed = true;
     this.cancelDebounce();
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
+    this.countdown.pause();
   }
 
   /** A change of the app's state: "active", "background", "inactive" and the like. */
@@ -665,16 +669,13 @@ export class HomePageController {
         });
         return;
       }
-      const exchangeType = side === 'sell' ? 'SellingQuota' : 'BuyingQuota';
       const request = {
         sellCurrency: sell,
         buyCurrency: buy,
         sellAmount: this.fieldAmount('sell').toFixed(2),
         buyAmount: this.fieldAmount('buy').toFixed(2),
-        exchangeType,
-        customExchangeType: exchangeType,
+        ...sideInquiryArguments(side, sell, buy),
         transactionAmount: amount,
-        transactionCurrency: side === 'sell' ? sell : buy,
       };
       const withCoupon = inquireExchangeRate({ ...request, couponCode: coupon?.couponCode });
       const withoutCoupon = coupon
@@ -772,20 +773,11 @@ export class HomePageController {
   // ---- countdown and rates ---------------------------------------------
 
   startCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = setInterval(() => {
-      if (this.isDisposed) return;
-      if (this.countdown > 1) {
-        this.countdown -= 1;
-        return;
-      }
-      void this.fetchExchangeRates();
-      void this.fetchQuickFxQuote({ showLoading: false });
-    }, 1000);
+    this.countdown.start();
   }
 
   async fetchExchangeRates(): Promise<void> {
-    this.countdown = RATE_COUNTDOWN_SECONDS;
+    this.countdown.reset();
     if (this.isLoadingRates) return;
     this.isLoadingRates = true;
     try {

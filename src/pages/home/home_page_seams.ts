@@ -1,13 +1,13 @@
-/**
- * What the home page asks of the update flow and of the announcement owner.
- * The update flow arrives later; until then its calls complete at once and
- * do nothing. Its owner replaces these members, the page never changes.
- */
+import { AppUpdateFlow } from '@/pages/setting/app_update_flow';
+
+/** What the home page asks of the update flow and of the announcement owner. */
 export const homeUpdateFlow = {
   /** The once-per-process automatic check on the first home page. */
-  checkOnceOnHome: async (_isMounted: () => boolean): Promise<void> => undefined,
+  checkOnceOnHome: (isMounted: () => boolean): Promise<void> =>
+    AppUpdateFlow.checkOnceOnHome(isMounted),
   /** The check on return to the foreground, when the last one is old enough. */
-  checkOnResume: async (_isMounted: () => boolean): Promise<void> => undefined,
+  checkOnResume: (isMounted: () => boolean): Promise<void> =>
+    AppUpdateFlow.checkOnResume(isMounted),
 };
 
 export { homeAnnouncementOwnerSeam as homeAnnouncementOwner } from './announcements/home_announcement_owner';

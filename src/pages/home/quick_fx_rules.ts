@@ -75,6 +75,20 @@ export function quickFxBuyOptions(table: ExchangeCurrencyTable, sell: string): C
   return currencyOptionsFromCodes(QUICK_FX_FALLBACK_CODES.filter((code) => code !== sell));
 }
 
+/** What a quote for the typed side sends: the side's types and its currency. */
+export function sideInquiryArguments(
+  side: QuickFxAmountSide,
+  sell: string,
+  buy: string,
+): { exchangeType: string; customExchangeType: string; transactionCurrency: string } {
+  const exchangeType = side === 'sell' ? 'SellingQuota' : 'BuyingQuota';
+  return {
+    exchangeType,
+    customExchangeType: exchangeType,
+    transactionCurrency: side === 'sell' ? sell : buy,
+  };
+}
+
 /** The quota an OTC coupon grants on the side: the sell quota for selling, the buy quota for buying. */
 export function couponQuota(coupon: CustCoupon, side: QuickFxAmountSide): Decimal {
   const value = side === 'sell' ? coupon.sellQuotaValue : coupon.quotaValue;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
 
+import { isUnsafeHtmlImage } from '@/common/utils/backend_html';
 import { normalizeRichTextHtml } from '@/common/utils/rich_text';
 
 const FOLLOWED_SCHEMES: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
@@ -42,6 +43,7 @@ export const LegalDocumentHtml = memo(function LegalDocumentHtml({
       contentWidth={Math.max(0, width - horizontalInset)}
       baseStyle={BASE_STYLE}
       ignoredDomTags={IGNORED_TAGS}
+      ignoreDomNode={isUnsafeHtmlImage}
       renderersProps={RENDERERS_PROPS}
       defaultTextProps={TEXT_PROPS}
     />

@@ -10,6 +10,7 @@ import {
   isMap,
   mapRecordList,
   readStringR1,
+  READ_ONLY_REQUEST,
 } from './readers';
 
 const BALANCE_LIST_KEYS = [
@@ -150,6 +151,10 @@ async function readValuation(): Promise<AccountBalanceValuation> {
 export async function getAccountBalanceValuation(): Promise<AccountBalanceValuation> {
   const first = await readValuation();
   if (first.valuationCurrency === 'USD') return first;
-  await HttpClient.put('api/v1/ClientBasis', { data: { valuationCurrency: 'USD' } });
+  // A step of a read, not a change the user asked for: the valuation read after it decides.
+  await HttpClient.put('api/v1/ClientBasis', {
+    data: { valuationCurrency: 'USD' },
+    options: READ_ONLY_REQUEST,
+  });
   return readValuation();
 }

@@ -14,6 +14,7 @@ import {
   mapRecordList,
   readNumN5,
   readStringR3,
+  READ_ONLY_REQUEST,
 } from './readers';
 
 export const REMITTANCE_RISK_SINGLE_QUOTA = 'REMITTANCE_RISK_SINGLE_QUOTA';
@@ -133,7 +134,11 @@ export async function changeAccountInfo(fields: AnyMap): Promise<void> {
 }
 
 export async function checkLoginFlag(mobile: string): Promise<AnyMap> {
-  const response = await HttpClient.post('api/v1/CheckLoginFlag', { mobile });
+  const response = await HttpClient.post(
+    'api/v1/CheckLoginFlag',
+    { mobile },
+    { options: READ_ONLY_REQUEST },
+  );
   return extractMapM4BodyOrSelf(response.data);
 }
 

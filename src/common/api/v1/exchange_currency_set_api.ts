@@ -7,6 +7,7 @@ export type ExchangeCurrencyTable = Readonly<Record<string, readonly string[]>>;
 
 const EMPTY_TABLE: ExchangeCurrencyTable = Object.freeze({});
 const MAX_LEVEL = 5;
+const NESTED_KEYS = ['body', 'data', 'result'];
 
 function normalizeCode(value: unknown): string {
   return (value === null || value === undefined ? '' : valueText(value)).trim().toUpperCase();
@@ -34,11 +35,13 @@ function findExchangeCurrency(value: unknown, level: number): ExchangeCurrencyTa
   }
   const own = parseCurrencyMap(value);
   if (own !== null) return own;
-  for (const key of ['body', 'data', 'result']) {
+  for (const key of NESTED_KEYS) {
     const table = findExchangeCurrency(value[key], level + 1);
     if (table !== null) return table;
   }
-  for (const child of Object.values(value)) {
+  // The nested keys were searched just above; each other value is searched once.
+  for (const [key, child] of Object.entries(value)) {
+    if (NESTED_KEYS.includes(key)) continue;
     const table = findExchangeCurrency(child, level + 1);
     if (table !== null) return table;
   }

@@ -11,6 +11,7 @@ import {
   readStringR1,
   stringKeyedCopy,
   type AnyMap,
+  READ_ONLY_REQUEST,
 } from './readers';
 
 const INQUIRY_PATH = 'api/v1/ExchangeRateInquiry';
@@ -212,6 +213,6 @@ export async function inquireExchangeRate(
   if (params.transactionAmount !== undefined) {
     body.transactionAmount = decimalToWireNumber(params.transactionAmount);
   }
-  const response = await HttpClient.post(INQUIRY_PATH, body);
+  const response = await HttpClient.post(INQUIRY_PATH, body, { options: READ_ONLY_REQUEST });
   return ExchangeRateInquiryResult.fromResponse(response.data);
 }

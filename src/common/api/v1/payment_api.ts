@@ -25,6 +25,7 @@ import {
   readStringR1,
   stringKeyedCopy,
   type AnyMap,
+  READ_ONLY_REQUEST,
 } from './readers';
 
 // ---------------------------------------------------------------------------
@@ -800,7 +801,9 @@ export async function exchangeAmount(
   };
   if (options.exchangeRate) body.exchangeRate = options.exchangeRate;
   if (options.currencyPair) body.currencyPair = options.currencyPair;
-  const response = await HttpClient.post('api/v1/ExchangeAmount', body);
+  const response = await HttpClient.post('api/v1/ExchangeAmount', body, {
+    options: READ_ONLY_REQUEST,
+  });
   return readNumN2(extractMap(response.data), ['targetAmount']);
 }
 
@@ -1185,7 +1188,10 @@ export async function getSameNameFeeQuote(
     useSameNamePay: 'Y',
   };
   if (payMethod) body.payMethod = payMethod;
-  const response = await HttpClient.put('api/v1/PaymentOrderFee', { data: body });
+  const response = await HttpClient.put('api/v1/PaymentOrderFee', {
+    data: body,
+    options: READ_ONLY_REQUEST,
+  });
   return SameNameFeeQuote.fromResponse(response.data);
 }
 

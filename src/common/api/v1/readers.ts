@@ -11,7 +11,7 @@
  * fresh copy, or the shared frozen empty map / empty list.
  */
 import type { RequestOptions } from '@/common/network/http_client';
-import { isJsonMap } from '@/common/utils/json';
+import { isJsonMap, MAX_JSON_DEPTH } from '@/common/utils/json';
 import { parseStrictInt, parseStrictNumber } from '@/common/utils/numbers';
 import { valueText } from '@/common/utils/value_text';
 
@@ -26,6 +26,15 @@ export const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 /** Options of every public call: no "Authorization" and no refresh on 401. */
 export const PUBLIC_REQUEST: RequestOptions = Object.freeze({
   extra: Object.freeze({ skipAuth: true }),
+});
+
+/**
+ * Options of a POST or PUT that only asks (a quote, a status, a check): its
+ * malformed answer reads as empty values. Every other POST, PUT and DELETE
+ * changes something and fails on an answer that is not a JSON map.
+ */
+export const READ_ONLY_REQUEST: RequestOptions = Object.freeze({
+  extra: Object.freeze({ isReadOnly: true }),
 });
 
 export function isMap(value: unknown): value is AnyMap {
@@ -50,6 +59,19 @@ function isStructure(value: unknown): boolean {
 
 function withoutCommas(text: string): string {
   return text.replace(/,/g, '');
+}
+
+/**
+ * The values of a map in map order, leaving out those under `searched`: a
+ * search that has just looked under its preferred keys looks at every other
+ * value once, so nested answers cost a visit per value, not one per path.
+ */
+function otherValues(map: AnyMap, searched: readonly string[]): unknown[] {
+  const others: unknown[] = [];
+  for (const [key, value] of Object.entries(map)) {
+    if (!searched.includes(key)) others.push(value);
+  }
+  return others;
 }
 
 /** A fresh map with the same entries, handed to a record constructor. */
@@ -323,19 +345,21 @@ export function readIntAnnouncement(map: unknown, keys: readonly string[], fallb
  * E1: depth first through maps and lists, no depth bound; a map whose own
  * value under the key parses wins, else its values in map order are searched.
  */
-export function extractIntE1(answer: unknown, key: string): number | null {
+export function extractIntE1(answer: unknown, key: string, level = 0): number | null {
+  // No decoded answer nests deeper; the guard only keeps the stack bounded.
+  if (level > MAX_JSON_DEPTH) return null;
   if (isJsonMap(answer)) {
     const own = parseIntValue(answer[key]);
     if (own !== null) return own;
     for (const value of Object.values(answer)) {
-      const found = extractIntE1(value, key);
+      const found = extractIntE1(value, key, level + 1);
       if (found !== null) return found;
     }
     return null;
   }
   if (Array.isArray(answer)) {
     for (const item of answer) {
-      const found = extractIntE1(item, key);
+      const found = extractIntE1(item, key, level + 1);
       if (found !== null) return found;
     }
   }
@@ -348,16 +372,16 @@ const E2_PREFERRED = ['body', 'data', 'result', 'page'];
  * E2: maps only (a list gives nothing), no depth bound; a map's own value
  * under the key, else "body", "data", "result", "page", then every value.
  */
-export function extractIntE2(answer: unknown, key: string): number | null {
-  if (!isJsonMap(answer)) return null;
+export function extractIntE2(answer: unknown, key: string, level = 0): number | null {
+  if (level > MAX_JSON_DEPTH || !isJsonMap(answer)) return null;
   const own = parseIntValue(answer[key]);
   if (own !== null) return own;
   for (const name of E2_PREFERRED) {
-    const found = extractIntE2(answer[name], key);
+    const found = extractIntE2(answer[name], key, level + 1);
     if (found !== null) return found;
   }
-  for (const value of Object.values(answer)) {
-    const found = extractIntE2(value, key);
+  for (const value of otherValues(answer, E2_PREFERRED)) {
+    const found = extractIntE2(value, key, level + 1);
     if (found !== null) return found;
   }
   return null;
@@ -483,7 +507,7 @@ function markerSearch(value: unknown, level: number, search: MarkerSearch): AnyM
     const found = markerSearch(value[key], level + 1, search);
     if (found) return found;
   }
-  for (const inner of Object.values(value)) {
+  for (const inner of otherValues(value, search.keys)) {
     const found = markerSearch(inner, level + 1, search);
     if (found) return found;
   }
@@ -569,11 +593,11 @@ export function extractMapM4Content(answer: unknown): AnyMap {
 
 const BANK_ADD_MARKERS = hasAnyKey(['payCurrency', 'hitBlacklistInfos', 'result']);
 
-function bankAddMap(value: AnyMap): AnyMap {
-  if (BANK_ADD_MARKERS(value)) return value;
+function bankAddMap(value: AnyMap, level = 0): AnyMap {
+  if (level > MAX_JSON_DEPTH || BANK_ADD_MARKERS(value)) return value;
   for (const key of CHAIN_KEYS) {
     const inner = value[key];
-    if (isJsonMap(inner)) return bankAddMap(inner);
+    if (isJsonMap(inner)) return bankAddMap(inner, level + 1);
   }
   return value;
 }
@@ -632,7 +656,7 @@ function keyedListSearch(
     const found = keyedListSearch(value[key], keys, level + 1, maxLevel);
     if (found) return found;
   }
-  for (const inner of Object.values(value)) {
+  for (const inner of otherValues(value, keys)) {
     const found = keyedListSearch(inner, keys, level + 1, maxLevel);
     if (found) return found;
   }
@@ -662,17 +686,17 @@ const L2_ACCOUNT_SETTINGS_KEYS = ['body', 'data', 'result', 'records', 'list', '
  * under "body", "data", "result", "records", "list", "content" wins at once;
  * deeper, the first non-empty list found.
  */
-export function findListL2AccountSettings(answer: unknown): readonly unknown[] {
+export function findListL2AccountSettings(answer: unknown, level = 0): readonly unknown[] {
   if (Array.isArray(answer)) return answer;
-  if (!isJsonMap(answer)) return EMPTY_LIST;
+  if (level > MAX_JSON_DEPTH || !isJsonMap(answer)) return EMPTY_LIST;
   for (const key of L2_ACCOUNT_SETTINGS_KEYS) {
     const value = answer[key];
     if (Array.isArray(value)) return value;
-    const found = findListL2AccountSettings(value);
+    const found = findListL2AccountSettings(value, level + 1);
     if (found.length > 0) return found;
   }
-  for (const value of Object.values(answer)) {
-    const found = findListL2AccountSettings(value);
+  for (const value of otherValues(answer, L2_ACCOUNT_SETTINGS_KEYS)) {
+    const found = findListL2AccountSettings(value, level + 1);
     if (found.length > 0) return found;
   }
   return EMPTY_LIST;
@@ -684,11 +708,11 @@ const L2_MEMBER_KEYS = ['body', 'data', 'result', 'content', 'list'];
  * L2 of the membership library: a list is the result; in a map only "body",
  * "data", "result", "content", "list" are searched, the first non-empty wins.
  */
-export function findListL2Member(answer: unknown): readonly unknown[] {
+export function findListL2Member(answer: unknown, level = 0): readonly unknown[] {
   if (Array.isArray(answer)) return answer;
-  if (!isJsonMap(answer)) return EMPTY_LIST;
+  if (level > MAX_JSON_DEPTH || !isJsonMap(answer)) return EMPTY_LIST;
   for (const key of L2_MEMBER_KEYS) {
-    const found = findListL2Member(answer[key]);
+    const found = findListL2Member(answer[key], level + 1);
     if (found.length > 0) return found;
   }
   return EMPTY_LIST;
@@ -701,14 +725,14 @@ const L2_BANK_ADD_KEYS = ['content', 'body', 'data', 'result', 'list'];
  * directly under "content", "body", "data", "result", "list" wins at once; a
  * map under them is searched and a non-empty result wins.
  */
-export function findListL2BankAdd(answer: unknown): readonly unknown[] {
+export function findListL2BankAdd(answer: unknown, level = 0): readonly unknown[] {
   if (Array.isArray(answer)) return answer;
-  if (!isJsonMap(answer)) return EMPTY_LIST;
+  if (level > MAX_JSON_DEPTH || !isJsonMap(answer)) return EMPTY_LIST;
   for (const key of L2_BANK_ADD_KEYS) {
     const value = answer[key];
     if (Array.isArray(value)) return value;
     if (isJsonMap(value)) {
-      const found = findListL2BankAdd(value);
+      const found = findListL2BankAdd(value, level + 1);
       if (found.length > 0) return found;
     }
   }
@@ -735,7 +759,7 @@ function findListK1(value: unknown, keys: readonly string[], level: number): unk
     const found = findListK1(inner, keys, level + 1);
     if (found) return found;
   }
-  for (const inner of Object.values(value)) {
+  for (const inner of otherValues(value, keys)) {
     const found = findListK1(inner, keys, level + 1);
     if (found) return found;
   }

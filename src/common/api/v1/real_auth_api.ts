@@ -1,6 +1,13 @@
 import { HttpClient } from '@/common/network/http_client';
 
-import { type AnyMap, extractMapM4Content, isMap, readStringR3, stringKeyedCopy } from './readers';
+import {
+  type AnyMap,
+  extractMapM4Content,
+  isMap,
+  readStringR3,
+  stringKeyedCopy,
+  READ_ONLY_REQUEST,
+} from './readers';
 
 const NO_EXPIRY_ENDS = ['2099/01/01', '2099-01-01'];
 
@@ -197,12 +204,16 @@ export async function getFaceDetectAuthResult(
 ): Promise<FaceDetectAuthStatus> {
   const response = await HttpClient.put('api/v1/FaceDetectAuth', {
     data: { detectAuthInfoId, bizToken },
+    options: READ_ONLY_REQUEST,
   });
   return FaceDetectAuthStatus.fromResponse(response.data);
 }
 
 export async function checkDetectAuth(detectAuthId: string): Promise<FaceDetectAuthStatus> {
-  const response = await HttpClient.put('api/v1/checkDetectAuth', { data: { detectAuthId } });
+  const response = await HttpClient.put('api/v1/checkDetectAuth', {
+    data: { detectAuthId },
+    options: READ_ONLY_REQUEST,
+  });
   return FaceDetectAuthStatus.fromResponse(response.data);
 }
 

@@ -31,14 +31,27 @@ describe('AppConfig', () => {
     expect(AppConfig.apiBaseUrl).toBe(expected);
   });
 
-  it.each(['', '   ', 'https://api.example.invalid/'])(
-    'a production build with base URL %j fails to configure',
-    (apiBaseUrl) => {
-      setAppConfigForTesting({ appEnv: ' Production ', apiBaseUrl });
-      expect(AppConfig.isProduction).toBe(true);
-      expect(() => AppConfig.apiBaseUrl).toThrow(/^Production API base URL is not configured\./);
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    'https://api.example.invalid/',
+    'http://api.talvo.invalid/',
+    'ftp://api.talvo.invalid/',
+    '/',
+    'https://user:pass@api.talvo.invalid/',
+    'https://:443/',
+    'https:///v1/',
+    'https://api.talvo.invalid\u202e/',
+  ])('a production build with base URL %j fails to configure', (apiBaseUrl) => {
+    setAppConfigForTesting({ appEnv: ' Production ', apiBaseUrl });
+    expect(AppConfig.isProduction).toBe(true);
+    expect(() => AppConfig.apiBaseUrl).toThrow(/^Production API base URL is not configured\./);
+  });
+
+  it('a production build with an https base URL uses it', () => {
+    setAppConfigForTesting({ appEnv: 'prod', apiBaseUrl: 'https://api.talvo.invalid:8443/v1' });
+    expect(AppConfig.apiBaseUrl).toBe('https://api.talvo.invalid:8443/v1/');
+  });
 
   it.each([
     ['1.5', 1],

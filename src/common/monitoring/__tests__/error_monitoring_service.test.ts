@@ -246,6 +246,21 @@ describe('what leaves the device', () => {
     expect(text).toContain('tab=2');
   });
 
+  it('blanks a phone number quoted in a failure text, in every text of the event', async () => {
+    const options = await startMonitoring();
+    const text = '手机号 13912340987 已被其他账户绑定';
+    const event = {
+      event_id: '2',
+      message: text,
+      exception: { values: [{ type: 'HttpClientError', value: text }] },
+      contexts: { api_failure: { message: text, response: { body: text } } },
+      breadcrumbs: [{ category: 'console', message: text }],
+    } as unknown as ErrorEvent;
+    const sent = JSON.stringify(await options.beforeSend?.(event, {}));
+    expect(sent).not.toContain('13912340987');
+    expect(sent).toContain('手机号 [Filtered] 已被其他账户绑定');
+  });
+
   it('scrubs an envelope failure message that is a map', async () => {
     await startMonitoring();
     await ErrorMonitoringService.captureHttpFailure(

@@ -3,6 +3,7 @@ import {
   isSensitiveKey,
   sanitize,
   sanitizeHeaders,
+  scrubPersonalNumbers,
 } from '@/common/monitoring/sensitive_data';
 
 /** A map holding `leaf` under `depth` levels of "next" maps. */
@@ -68,5 +69,34 @@ describe('extractTraceId', () => {
     [[{ body: { traceId: 7 } }], '7'],
   ])('in %j finds %j', (body, traceId) => {
     expect(extractTraceId(body)).toBe(traceId);
+  });
+});
+
+describe('scrubPersonalNumbers', () => {
+  it.each([
+    [
+      'a mobile number',
+      '手机号 13912340987 已被其他账户绑定',
+      '手机号 [Filtered] 已被其他账户绑定',
+    ],
+    [
+      'a mobile number with +86, between Chinese',
+      '手机号+86 13912340987已绑定',
+      '手机号[Filtered]已绑定',
+    ],
+    ['an identity number ending in X', '证件号11010119900101123X不符', '证件号[Filtered]不符'],
+    ['a card number', 'card 6222021234567890123 frozen', 'card [Filtered] frozen'],
+    ['a card number in groups', '卡号 6222 0212 3456 7890 无效', '卡号 [Filtered] 无效'],
+  ])('blanks %s', (_case, text, expected) => {
+    expect(scrubPersonalNumbers(text)).toBe(expected);
+  });
+
+  it.each([
+    ['an amount', '余额不足 1000.00 USD'],
+    ['a six-digit code', '验证码 864209 错误'],
+    ['a business number with its prefix', 'bizNo H51735000000000 exists'],
+    ['a number too short to be a phone', '编号 12345678 不存在'],
+  ])('keeps %s', (_case, text) => {
+    expect(scrubPersonalNumbers(text)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 
+import { sandboxAdapter } from '../../../../sandbox/axios_adapter';
 import { Sandbox } from '../../../../sandbox/core';
 import { expireAccessTokens, registerSessionRoutes } from '../../../../sandbox/routes/session';
 
@@ -288,5 +289,112 @@ describe('clearToken', () => {
       'cleanTags',
       'stopPush',
     ]);
+  });
+});
+
+describe('late answers of an ended session', () => {
+  const LATE = 'api/v1/LateProbe';
+
+  /** Holds every answer to LATE until `release`, so it lands after the others. */
+  function withLateAnswers(sandbox: Sandbox): { release: () => void } {
+    sandbox.route('GET', LATE, () => ({ body: { late: true } }));
+    const answer = sandboxAdapter(sandbox);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    HttpClient.setAdapter(async (config) => {
+      if (config.url === LATE) await gate;
+      return answer(config);
+    });
+    return { release };
+  }
+
+  async function tenFailedWithRefusedRefresh(sandbox: Sandbox): Promise<Promise<unknown>[]> {
+    const { refreshToken } = await signInSandbox(sandbox);
+    expireAccessTokens(sandbox);
+    sandbox.refreshTokens.delete(refreshToken);
+    // Sent with the old token; their 401s come back only after the sign-out.
+    const late = Array.from({ length: 5 }, () =>
+      HttpClient.get(LATE).catch((error: unknown) => error),
+    );
+    const results = await Promise.allSettled(
+      Array.from({ length: 10 }, () => HttpClient.get(PROFILE)),
+    );
+    expect(results.every((result) => result.status === 'rejected')).toBe(true);
+    await nextFrame();
+    return late;
+  }
+
+  it('ten 401s with a refused refresh and five late ones sign out once', async () => {
+    const sandbox = profileSandbox();
+    const { release } = withLateAnswers(sandbox);
+    const late = await tenFailedWithRefusedRefresh(sandbox);
+    release();
+    const lateFailures = await Promise.all(late);
+    expect(lateFailures.map((failure) => (failure as HttpClientError).response?.status)).toEqual([
+      401, 401, 401, 401, 401,
+    ]);
+    expect(refreshCalls(sandbox)).toHaveLength(1);
+    await expectSignedOutOnce();
+  });
+
+  it.each([
+    ['a plain 401 is sent again with the new token', false, 'fulfilled'],
+    ['a 401 saying "token expired" fails alone', true, 'rejected'],
+  ])(
+    'landing after a new sign-in, %s and the new tokens stay',
+    async (_n, saysExpired, outcome) => {
+      const sandbox = profileSandbox();
+      const { release } = withLateAnswers(sandbox);
+      const late = await tenFailedWithRefusedRefresh(sandbox);
+      const fresh = await signInSandbox(sandbox);
+      if (saysExpired) {
+        sandbox.faults.expiredToken = true;
+        sandbox.faults.pathFilter = LATE;
+      }
+      release();
+      const settled = await Promise.allSettled(
+        late.map((each) =>
+          each.then((value) => (value instanceof Error ? Promise.reject(value) : value)),
+        ),
+      );
+      expect(settled.map((result) => result.status)).toEqual(Array(5).fill(outcome));
+      await nextFrame();
+      expect(signOuts()).toBe(1);
+      expect(navigateToLogin).toHaveBeenCalledTimes(1);
+      expect(await TokenStore.getToken()).toBe(fresh.token);
+      expect(await TokenStore.getRefreshToken()).toBe(fresh.refreshToken);
+    },
+  );
+});
+
+describe('a failed request', () => {
+  /** Every text reachable from a value: own properties, enumerable or not, cycles skipped. */
+  function textsIn(value: unknown, seen = new Set<unknown>()): string[] {
+    if (typeof value === 'string') return [value];
+    if (value === null || typeof value !== 'object' || seen.has(value)) return [];
+    seen.add(value);
+    return Reflect.ownKeys(value).flatMap((key) =>
+      textsIn((value as Record<string | symbol, unknown>)[key], seen),
+    );
+  }
+
+  it('keeps neither the transaction password nor the token, but what pages need', async () => {
+    const sandbox = profileSandbox();
+    sandbox.route('PUT', 'api/v1/PaymentOrderConfirm', () => ({ body: null }));
+    const { token } = await signInSandbox(sandbox);
+    sandbox.faults.status = 500;
+    const failure = await HttpClient.put('api/v1/PaymentOrderConfirm', {
+      data: { payOrderId: 'P1', tradePasswd: '135790' },
+    }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      message: 'Request failed with status code 500',
+      kind: 'badResponse',
+      response: { status: 500 },
+      requestOptions: { method: 'PUT', data: { payOrderId: 'P1', tradePasswd: '[Filtered]' } },
+    });
+    const texts = textsIn(failure);
+    expect(texts.filter((text) => text.includes('135790') || text.includes(token))).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '@/common/notifications/push_notification_navigation';
 import { PushNotificationService } from '@/common/notifications/push_notification_service';
 import { SecureStorage } from '@/common/platform/secure_storage';
+import * as json from '@/common/utils/json';
 import { renderRouter, seenProps } from '@/main/__tests__/app_harness';
 import type { AppRouter } from '@/main/router';
 import { resetPlatformState } from '@test/platform';
@@ -146,6 +147,24 @@ describe('opening', () => {
     await settle();
     expect(router.currentLocation()).toBe(location);
     if (props) expect(seenProps.get(location)).toEqual(props);
+  });
+
+  it('a tap whose id is beyond 2^53 opens its record after a few decodes', async () => {
+    const decode = jest.spyOn(json, 'decodeJson');
+    await signIn();
+    PushNotificationNavigation.markAppReady();
+    PushNotificationNavigation.handlePayload(
+      '{"jumpType":"COLLECTION_RECORD_DETAIL","bizId":"1790000000000000001"}',
+    );
+    await settle();
+    expect(router.currentLocation()).toBe('/collection-record-detail');
+    expect(seenProps.get('/collection-record-detail')).toEqual({
+      collOrderId: '1790000000000000001',
+      orderType: '',
+    });
+    // The payload and each of its texts, for each field searched.
+    expect(decode.mock.calls.length).toBeLessThan(20);
+    decode.mockRestore();
   });
 
   it('an unknown jump type opens nothing and keeps nothing', async () => {

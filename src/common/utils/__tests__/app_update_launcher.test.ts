@@ -53,6 +53,18 @@ describe('update channel', () => {
       1_024,
       `${DIGEST.slice(1)}g`,
     ],
+    ['an empty host before a port', 'https://:8443/app.apk', 1_024, DIGEST],
+    ['a user part hiding the host', 'https://dl.talvo.invalid@evil.invalid/a.apk', 1_024, DIGEST],
+    ['a control character', 'https://dl.talvo.invalid/a\u0000.apk', 1_024, DIGEST],
+    ['a direction override', 'https://dl.talvo\u202e.invalid/app.apk', 1_024, DIGEST],
+    ['a host with a blank', 'https://dl talvo.invalid/app.apk', 1_024, DIGEST],
+    ['a host of symbols', 'https://%%/app.apk', 1_024, DIGEST],
+    ['a label ending in a hyphen', 'https://dl-.talvo.invalid/app.apk', 1_024, DIGEST],
+    ['an IPv4 address out of range', 'https://300.1.1.1/app.apk', 1_024, DIGEST],
+    ['a port out of range', 'https://dl.talvo.invalid:70000/app.apk', 1_024, DIGEST],
+    ['an empty port', 'https://dl.talvo.invalid:/app.apk', 1_024, DIGEST],
+    ['an unclosed IPv6 address', 'https://[::1/app.apk', 1_024, DIGEST],
+    ['a backslash in the host', 'https://dl.talvo.invalid\\@evil.invalid/a.apk', 1_024, DIGEST],
     ['a zero size', 'https://dl.talvo.invalid/app.apk', 0, DIGEST],
     ['a fractional size', 'https://dl.talvo.invalid/app.apk', 10.5, DIGEST],
   ])('refuses %s without asking the host', async (_name, url, size, digest) => {
@@ -60,6 +72,18 @@ describe('update channel', () => {
     AppUpdateLauncher.useHosts({ update: host });
     expect(await AppUpdateLauncher.startDirectUpdate(url, size, digest)).toBe(false);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    'https://dl.talvo.invalid/app.apk?v=2#x',
+    'https://DL.Talvo.invalid:8443/app.apk',
+    'https://203.0.113.7/app.apk',
+    'https://[2001:db8::1]:443/app.apk',
+  ])('passes the valid address %s to the host', async (url) => {
+    const { host, calls } = fakeHost();
+    AppUpdateLauncher.useHosts({ update: host });
+    expect(await AppUpdateLauncher.startDirectUpdate(url, 1_024, DIGEST)).toBe(true);
+    expect(calls).toHaveLength(1);
   });
 
   it('sends the store calls with their arguments and reads only true as true', async () => {

@@ -16,6 +16,36 @@ describe('decodeJson', () => {
   it('throws on a body that is not JSON', () => {
     expect(() => decodeJson('<html>')).toThrow();
   });
+
+  it('lets the last of a repeated key win', () => {
+    expect(decodeJson('{"meta":{"ack":false,"code":"E01","code":"E1001"},"body":null}')).toEqual({
+      meta: { ack: false, code: 'E1001' },
+      body: null,
+    });
+  });
+
+  it.each([
+    ['beyond the float range', '1e400'],
+    ['below the smallest double', '1e-400'],
+    ['with more digits than a double holds', '0.12345678901234567890123'],
+    ['an id beyond 2^53', '1790000000000000001'],
+  ])('keeps a number %s as its digits', (_case, digits) => {
+    expect(decodeJson(`{"n":${digits}}`)).toEqual({ n: digits });
+  });
+
+  it.each([
+    ['64 levels decode', 64, false],
+    ['65 levels are malformed', 65, true],
+    ['5,000 levels are malformed, without a stack overflow', 5_000, true],
+  ])('%s', (_case, levels, isMalformed) => {
+    const text = '{"a":'.repeat(levels - 1) + '[]' + '}'.repeat(levels - 1);
+    if (isMalformed) expect(() => decodeJson(text)).toThrow(SyntaxError);
+    else expect(() => decodeJson(text)).not.toThrow();
+  });
+
+  it('counts no brackets inside texts towards the nesting', () => {
+    expect(decodeJson(`{"a":"${'['.repeat(100)}"}`)).toEqual({ a: '['.repeat(100) });
+  });
 });
 
 describe('strict number parsing', () => {

@@ -3,6 +3,7 @@ import { Linking, useWindowDimensions } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 
 import { AppColors } from '@/common/theme/app_theme';
+import { isUnsafeHtmlImage } from '@/common/utils/backend_html';
 
 /** Tags of back-end HTML that are never rendered: nothing runs, embeds or submits. */
 const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
@@ -46,6 +47,7 @@ export const AnnouncementHtml = memo(function AnnouncementHtml({
       contentWidth={Math.max(0, width - horizontalInset)}
       baseStyle={BASE_STYLE}
       ignoredDomTags={IGNORED_TAGS}
+      ignoreDomNode={isUnsafeHtmlImage}
       renderersProps={RENDERERS_PROPS}
     />
   );

@@ -46,6 +46,12 @@ import {
 
 import { decodeJson } from '@/common/utils/json';
 
+function nestLists(levels: number): unknown[] {
+  let current: unknown[] = [];
+  for (let i = 0; i < levels; i += 1) current = [current];
+  return current;
+}
+
 /** Nests `value` so that it sits at `level` (the answer is level 0). */
 function nestAt(level: number, value: unknown, key = 'x'): unknown {
   let current = value;
@@ -372,5 +378,70 @@ describe('records and request conventions', () => {
     const target: Record<string, unknown> = {};
     putOptionalTrimmed(target, 'currency', value);
     expect(target).toEqual(expected);
+  });
+});
+
+describe('hostile nesting', () => {
+  /**
+   * `levels` maps chained under "body", each also holding a decoy map, every
+   * one counting how often a reader looks into it.
+   */
+  const MOST_LOOKS = 30 * 2 * 12;
+
+  function countedChain(levels: number): { answer: unknown; visits: () => number } {
+    let visits = 0;
+    const look = () => {
+      visits += 1;
+      // A search down every path twice would look 2^30 times: stop it here, not in minutes.
+      if (visits > MOST_LOOKS) throw new Error('looked into the answer too often');
+    };
+    const counted = (map: Record<string, unknown>) =>
+      new Proxy(map, {
+        ownKeys(target) {
+          look();
+          return Reflect.ownKeys(target);
+        },
+        get(target, key, receiver) {
+          look();
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    let current: unknown = counted({ leaf: 'x' });
+    for (let i = 0; i < levels; i += 1) {
+      current = counted({ body: current, data: counted({ other: i }), note: 'n' });
+    }
+    return { answer: current, visits: () => visits };
+  }
+
+  const wideSearch = { isMarker: hasAnyKey(['marker']), keys: ['body', 'data'], maxLevel: 40 };
+
+  it.each<[string, (answer: unknown) => unknown]>([
+    ['E1', (a) => extractIntE1(a, 'total')],
+    ['E2', (a) => extractIntE2(a, 'total')],
+    ['L1 without a level bound in reach', (a) => findListL1(a, ['body', 'data'], 40)],
+    ['L2 of account settings', findListL2AccountSettings],
+    ['L2 of membership', findListL2Member],
+    ['L2 of bank registration', findListL2BankAdd],
+    ['K1', (a) => findListByKeysK1(a, ['body', 'data'])],
+    ['M2', (a) => findMapM2(a, wideSearch)],
+    ['M4 of bank registration', extractMapM4BankAdd],
+  ])('%s looks into each map of a 30-level answer a bounded number of times', (_n, read) => {
+    const { answer, visits } = countedChain(30);
+    read(answer);
+    // Two maps per level, a handful of looks each.
+    expect(visits()).toBeLessThanOrEqual(MOST_LOOKS);
+  });
+
+  it('answers a 5,000-level answer with empty values and no throw', () => {
+    const deep = nestAt(5_000, { totalElements: 3, list: [1] }, 'body');
+    expect(extractIntE1(deep, 'totalElements')).toBeNull();
+    expect(extractIntE2(deep, 'totalElements')).toBeNull();
+    expect(findListL2AccountSettings(deep)).toEqual([]);
+    expect(findListL2Member(deep)).toEqual([]);
+    expect(findListL2BankAdd(deep)).toEqual([]);
+    expect(() => extractMapM4BankAdd(deep)).not.toThrow();
+    // Deep enough that printing it overflows any stack: the text form names its kind instead.
+    const nestedLists = nestLists(100_000);
+    expect(readStringR1({ a: nestedLists }, ['a'])).toBe('[object Array]');
   });
 });

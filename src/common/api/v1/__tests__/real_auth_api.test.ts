@@ -60,11 +60,12 @@ describe('real-name endpoints', () => {
   it('walks the wizard against the sandbox', async () => {
     const sandbox = connectSandbox();
     await signInSandbox(sandbox);
-    expect((await getRealAuthDetail()).enterpriseName).toBe('深圳市启航跨境贸易有限公司');
-    await expect(submitRealAuth({ enterpriseName: 'X' })).rejects.toThrow('certNo 不能为空');
-    const card = await matchIdCardScan('F1', 'FRONT');
+    expect((await getRealAuthDetail()).location).toBe('HK');
+    await expect(submitRealAuth({ enterpriseName: 'X' })).rejects.toThrow('body 字段不符');
+    const front = await uploadTradeOrderFile({ name: 'id-front.png', file: new File(['x'], 'a') });
+    const card = await matchIdCardScan(front.fileId, 'FRONT');
     expect(sandbox.log.at(-1)?.query).toEqual({
-      fileId: 'F1',
+      fileId: front.fileId,
       bizType: 'IdCard',
       idCardType: 'FRONT',
     });

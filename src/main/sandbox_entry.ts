@@ -1,0 +1,34 @@
+import { Platform } from 'react-native';
+
+import { readBuildEnv } from '@/common/config/build_env';
+
+import type { AppRouter } from './router';
+
+/** The test-only path of the verification wizard, registered in the sandbox web build alone. */
+export const SANDBOX_KYC_PATH = '/sandbox-kyc';
+
+/**
+ * The web build the browser tests run: a test build whose back end is the
+ * sandbox on the same origin. No device build and no build with a real back
+ * end passes this test.
+ */
+export function isSandboxWebBuild(): boolean {
+  const env = readBuildEnv();
+  return Platform.OS === 'web' && env.appEnv === 'test' && env.testApiBaseUrl.trim() === '/';
+}
+
+interface SandboxEntry {
+  openRealAuth(editMode: boolean): void;
+}
+
+/**
+ * The browser tests' way into pages that no screen opens: a reload would lose
+ * the web build's in-memory session, so the road asks the running app.
+ */
+export function installSandboxEntry(router: AppRouter): void {
+  if (!isSandboxWebBuild()) return;
+  const entry: SandboxEntry = {
+    openRealAuth: (editMode) => void router.push(SANDBOX_KYC_PATH, editMode ? 'edit' : undefined),
+  };
+  (globalThis as { __talvoSandboxEntry?: SandboxEntry }).__talvoSandboxEntry = entry;
+}
