@@ -20,7 +20,6 @@ import type { TransferPageProps } from '@/main/route_table';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
 import { QuotaNotice, TransferFormCard } from '@/pages/pay/transfer/components/transfer_form_card';
 import {
-  CodeLabelSheet,
   TransferAccountSheet,
   TransferPayerSheet,
 } from '@/pages/pay/transfer/components/transfer_sheets';
@@ -28,6 +27,7 @@ import {
   TransferPageController,
   type TransferPagePorts,
 } from '@/pages/pay/transfer/transfer_page_controller';
+import { CodeLabelSheet } from '@/pages/pay/widgets/pay_form_sheets';
 import { PaymentsIcon } from '@/pages/pay/widgets/pay_icons';
 import { hasUnsavedChanges, PAY_PURPOSES } from '@/pages/pay/transfer/transfer_rules';
 import { showWithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/components/withdraw_payment_confirm_dialog';

@@ -43,6 +43,7 @@ import {
   accountKey,
   DEFAULT_PAYER,
   EMPTY_SAME_NAME_FEE_QUOTE,
+  LatestReads,
   loadPayPagedSlice,
   payerKey,
   type PayPagedSlice,
@@ -121,8 +122,8 @@ export class TransferPageController {
   readonly store = createStore<TransferState>(() => initialTransferState());
   private isMounted = true;
   private moneyComputeSerial = 0;
-  private sameNameFeeSerial = 0;
-  private protocolStatusSerial = 0;
+  private readonly sameNameFeeReads = new LatestReads(() => this.isMounted);
+  private readonly protocolStatusReads = new LatestReads(() => this.isMounted);
   private moneyComputeTimer: ReturnType<typeof setTimeout> | null = null;
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Set before the first await of a submission and cleared at its end. */
@@ -315,26 +316,20 @@ export class TransferPageController {
     );
   }
 
-  async refreshClientProtocolStatus(): Promise<void> {
-    this.protocolStatusSerial += 1;
-    const serial = this.protocolStatusSerial;
+  refreshClientProtocolStatus(): Promise<void> {
     this.set({ protocolStatusLoading: true });
-    try {
-      const status = await getClientProtocolStatus();
-      if (!this.isMounted || serial !== this.protocolStatusSerial) return;
+    const apply = (isSigned: boolean) =>
       this.update((d) => {
-        d.isSignIntegrity = status.isSignIntegrity;
+        d.isSignIntegrity = isSigned;
         d.protocolStatusLoading = false;
-        if (requiresPaymentProtocols(d)) d.isConfirm = status.isSignIntegrity;
+        if (requiresPaymentProtocols(d)) d.isConfirm = isSigned;
       });
-    } catch {
-      if (!this.isMounted || serial !== this.protocolStatusSerial) return;
-      this.update((d) => {
-        d.isSignIntegrity = false;
-        d.protocolStatusLoading = false;
-        if (requiresPaymentProtocols(d)) d.isConfirm = false;
-      });
-    }
+    // A failed read counts as unsigned, silently.
+    return this.protocolStatusReads.run(
+      getClientProtocolStatus,
+      (status) => apply(status.isSignIntegrity),
+      () => apply(false),
+    );
   }
 
   async loadSameNameFeeQuote(force = false): Promise<void> {
@@ -346,25 +341,22 @@ export class TransferPageController {
     }
     const key = `${sent}-${PayMethod.swift}`;
     if (!force && key === s.sameNameFeeQuoteKey && s.sameNameFeeQuote !== null) return;
-    this.sameNameFeeSerial += 1;
-    const serial = this.sameNameFeeSerial;
     this.set({ sameNameFeeLoading: true });
-    try {
-      const quote = await getSameNameFeeQuote(sent, PayMethod.swift, {
-        payType: 'AGENT_PAY',
-        subBizType: '2002',
-      });
-      if (!this.isMounted || serial !== this.sameNameFeeSerial) return;
-      this.set({ sameNameFeeQuote: quote, sameNameFeeQuoteKey: key, sameNameFeeLoading: false });
-    } catch (error) {
-      if (!this.isMounted || serial !== this.sameNameFeeSerial) return;
-      this.set({
-        sameNameFeeQuote: EMPTY_SAME_NAME_FEE_QUOTE,
-        sameNameFeeQuoteKey: key,
-        sameNameFeeLoading: false,
-      });
-      this.toastError(error, '付款人费率获取失败');
-    }
+    await this.sameNameFeeReads.run(
+      () =>
+        getSameNameFeeQuote(sent, PayMethod.swift, { payType: 'AGENT_PAY', subBizType: '2002' }),
+      (quote) =>
+        this.set({ sameNameFeeQuote: quote, sameNameFeeQuoteKey: key, sameNameFeeLoading: false }),
+      (error) => {
+        // The key is kept: the same failing quote is not asked again until forced or changed.
+        this.set({
+          sameNameFeeQuote: EMPTY_SAME_NAME_FEE_QUOTE,
+          sameNameFeeQuoteKey: key,
+          sameNameFeeLoading: false,
+        });
+        this.toastError(error, '付款人费率获取失败');
+      },
+    );
   }
 
   private async selectInitialBankAccount(): Promise<void> {

@@ -16,6 +16,7 @@ import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { currencyOptionsFromCodes, type CurrencyOption } from '@/common/widgets/currency_option';
 import { appText } from '@/l10n/app_text';
 import {
+  type CodeLabel,
   DEFAULT_PAYER,
   emptyPayPagedSlice,
   payPagedHasMore,
@@ -33,10 +34,7 @@ export const PayMethod = { local: 'LOCAL', swift: 'SWIFT', talvoPay: 'TALVO_PAY'
 
 export const SettlementQuotaType = { foreignTrade: 'FOREIGN_TRADE', commerce: 'COMMERCE' } as const;
 
-export interface CodeLabel {
-  readonly code: string;
-  readonly label: string;
-}
+export type { CodeLabel };
 
 export const PAY_PURPOSES: readonly CodeLabel[] = [
   { code: 'GOODS_TRADE', label: '实物商品贸易' },

@@ -18,6 +18,12 @@ export const DEFAULT_PAYER: PayerSameName = PayerSameName.fromMap({
 /** A fee quote with both fee texts empty: what a failed same-name fee read leaves. */
 export const EMPTY_SAME_NAME_FEE_QUOTE: SameNameFeeQuote = SameNameFeeQuote.fromResponse({});
 
+/** One option of a code-label sheet: a code and its Chinese label. */
+export interface CodeLabel {
+  readonly code: string;
+  readonly label: string;
+}
+
 /** The English name shown for a payer: "Talvo" when it has none. */
 export function payerShownEnName(payer: PayerSameName): string {
   return payer.payerEnName !== '' ? payer.payerEnName : 'Talvo';
@@ -89,5 +95,33 @@ export async function loadPayPagedSlice<T>(args: {
     if (!args.isMounted()) return;
     args.write({ ...args.read(), isLoading: false });
     args.onError(error);
+  }
+}
+
+/**
+ * Reads of one kind (the agreement status, the same-name fee) where only the
+ * newest counts: an answer or failure of an older read changes nothing.
+ */
+export class LatestReads {
+  private serial = 0;
+
+  constructor(private readonly isPageAlive: () => boolean) {}
+
+  async run<T>(
+    read: () => Promise<T>,
+    onAnswer: (answer: T) => void,
+    onFailure: (error: unknown) => void,
+  ): Promise<void> {
+    this.serial += 1;
+    const serial = this.serial;
+    const isCurrent = () => this.isPageAlive() && serial === this.serial;
+    let answer: T;
+    try {
+      answer = await read();
+    } catch (error) {
+      if (isCurrent()) onFailure(error);
+      return;
+    }
+    if (isCurrent()) onAnswer(answer);
   }
 }

@@ -1,27 +1,7 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { useStore } from 'zustand';
 
-import { AppColors } from '@/common/theme/app_theme';
-import {
-  AppModalSheetHeader,
-  AppModalSheetOptionTile,
-  AppModalSheetSelectionList,
-  AppModalSheetSurface,
-  SheetSelectionMark,
-} from '@/common/widgets/app_modal_bottom_sheet';
-import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
-import { ChevronRightIcon } from '@/common/widgets/app_sheet_icons';
 import { appText } from '@/l10n/app_text';
-import { payerShownEnName } from '@/pages/pay/widgets/pay_form_shared';
+import { PayAccountSheet, PayPayerSheet } from '@/pages/pay/widgets/pay_form_sheets';
 
 import type { TransferPageController } from '../transfer_page_controller';
 import {
@@ -30,57 +10,9 @@ import {
   hasMoreTalvoAccounts,
   payerFeeLabel,
   sameNameOptions,
-  type CodeLabel,
 } from '../transfer_rules';
 
-export function SheetGlyph({
-  kind,
-  size = 18,
-}: {
-  kind: 'bank' | 'person' | 'add' | 'doc' | 'badge';
-  size?: number;
-}) {
-  const paths: Record<typeof kind, string> = {
-    bank: 'M3 9 L12 4 L21 9 M5 10 V18 M9 10 V18 M15 10 V18 M19 10 V18 M3 20 H21',
-    person: 'M12 12 A4 4 0 1 0 12 4 A4 4 0 1 0 12 12 M4 21 C4 16 8 14 12 14 C16 14 20 16 20 21',
-    add: 'M12 5 V19 M5 12 H19',
-    doc: 'M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19',
-    badge: 'M4 6 H20 V18 H4 Z M8 10 H12 M8 14 H16',
-  };
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={paths[kind]}
-        stroke={AppColors.primary}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-function LoadMoreRow({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
-  return (
-    <View style={styles.moreRow}>
-      {isLoading ? (
-        <ActivityIndicator size="small" color={AppColors.primary} />
-      ) : (
-        <Pressable
-          testID="sheet-load-more"
-          accessibilityRole="button"
-          onPress={onPress}
-          hitSlop={8}
-        >
-          <Text style={styles.moreText}>{appText('加载更多')}</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-/** The account sheet: recipient accounts or bank accounts, with pull, more and the add tile. */
+/** The account sheet over the form's lists; it redraws itself as they load. */
 export function TransferAccountSheet({
   controller,
   isTalvo,
@@ -89,171 +21,46 @@ export function TransferAccountSheet({
   isTalvo: boolean;
 }) {
   const state = useStore(controller.store);
-  const { height } = useWindowDimensions();
   const slice = isTalvo ? state.talvoAccounts : state.bankAccounts;
-  const hasMore = isTalvo ? hasMoreTalvoAccounts(state) : hasMoreBankAccounts(state);
   const load = (refresh: boolean) =>
     isTalvo ? controller.loadTalvoAccounts(refresh) : controller.loadBankAccounts(refresh);
-  const isCustomChosen = isTalvo && state.customTalvoRecipient;
   return (
-    <AppModalSheetSurface padding={styles.padding}>
-      <View style={{ height: height * 0.66 }}>
-        <AppModalSheetHeader
-          title={appText(isTalvo ? '请选择收款方Talvo账户' : '请选择收款方账户')}
-          icon={<SheetGlyph kind="bank" />}
-        />
-        <AppPullToRefresh onRefresh={() => load(true)}>
-          <ScrollView testID="transfer-account-sheet-list" contentContainerStyle={styles.list}>
-            {slice.items.map((account) => (
-              <AppModalSheetOptionTile
-                key={account.id}
-                testID={`transfer-account-${account.id}`}
-                leading={<SheetGlyph kind="bank" />}
-                title={
-                  <Text numberOfLines={2} ellipsizeMode="tail" style={styles.tileText}>
-                    {account.localizedDisplayLabel()}
-                  </Text>
-                }
-                trailing={
-                  <SheetSelectionMark isSelected={account.id === state.selectedAccount?.id} />
-                }
-                isSelected={account.id === state.selectedAccount?.id}
-                onTap={() => controller.chooseAccountFromSheet(account)}
-              />
-            ))}
-            {hasMore || slice.isLoading ? (
-              <LoadMoreRow isLoading={slice.isLoading} onPress={() => void load(false)} />
-            ) : null}
-          </ScrollView>
-        </AppPullToRefresh>
-        <View style={styles.footer}>
-          <AppModalSheetOptionTile
-            testID="transfer-account-add"
-            leading={<SheetGlyph kind="add" />}
-            title={
-              <Text style={styles.tileText}>
-                {appText(isTalvo ? '添加账户' : '添加收款方账户', {
-                  h5Key: 'payment.bankAccIdButton',
-                })}
-              </Text>
-            }
-            trailing={
-              isCustomChosen ? (
-                <SheetSelectionMark isSelected />
-              ) : (
-                <ChevronRightIcon size={20} color="#999999" />
-              )
-            }
-            isSelected={isCustomChosen}
-            onTap={() =>
-              isTalvo
-                ? controller.selectCustomTalvoRecipient()
-                : void controller.openAddBankAccountFromPicker()
-            }
-          />
-        </View>
-      </View>
-    </AppModalSheetSurface>
-  );
-}
-
-/** The same-name payer sheet. */
-export function TransferPayerSheet({ controller }: { controller: TransferPageController }) {
-  const state = useStore(controller.store);
-  const { height } = useWindowDimensions();
-  const chosen = state.selectedPayer;
-  return (
-    <AppModalSheetSurface padding={styles.padding}>
-      <View style={{ height: height * 0.66 }}>
-        <AppModalSheetHeader
-          title={appText('请选择付款人名称')}
-          icon={<SheetGlyph kind="person" />}
-        />
-        <AppPullToRefresh onRefresh={() => controller.refreshPayerSheet()}>
-          <ScrollView testID="transfer-payer-sheet-list" contentContainerStyle={styles.list}>
-            {sameNameOptions(state).map((payer) => {
-              const isSelected =
-                payer.sameNameId === chosen.sameNameId &&
-                payerShownEnName(payer) === payerShownEnName(chosen);
-              return (
-                <AppModalSheetOptionTile
-                  key={payer.sameNameId || 'default'}
-                  testID={`transfer-payer-${payer.sameNameId || 'default'}`}
-                  title={
-                    <View>
-                      <Text numberOfLines={1} style={styles.tileText}>
-                        {payerShownEnName(payer)}
-                      </Text>
-                      <Text numberOfLines={1} style={styles.subText}>
-                        {payer.subtitle}
-                      </Text>
-                      <Text numberOfLines={1} style={styles.feeText}>
-                        {payerFeeLabel(state, payer)}
-                      </Text>
-                    </View>
-                  }
-                  trailing={<SheetSelectionMark isSelected={isSelected} />}
-                  isSelected={isSelected}
-                  onTap={() => controller.choosePayerFromSheet(payer)}
-                />
-              );
-            })}
-            {hasMorePayers(state) || state.payers.isLoading ? (
-              <LoadMoreRow
-                isLoading={state.payers.isLoading}
-                onPress={() => void controller.loadPayerSameNames(false)}
-              />
-            ) : null}
-          </ScrollView>
-        </AppPullToRefresh>
-        <View style={styles.footer}>
-          <AppModalSheetOptionTile
-            testID="transfer-payer-manage"
-            leading={<SheetGlyph kind="person" />}
-            title={<Text style={styles.tileText}>{appText('管理付款方名称')}</Text>}
-            trailing={<ChevronRightIcon size={20} color="#999999" />}
-            isSelected={false}
-            onTap={() => void controller.managePayers()}
-          />
-        </View>
-      </View>
-    </AppModalSheetSurface>
-  );
-}
-
-/** A single-choice sheet over code-label options (payment purposes, id types). */
-export function CodeLabelSheet({
-  title,
-  icon,
-  options,
-  currentCode,
-  onSelected,
-}: {
-  title: string;
-  icon: 'doc' | 'badge';
-  options: readonly CodeLabel[];
-  currentCode: string;
-  onSelected: (code: string) => void;
-}) {
-  return (
-    <AppModalSheetSelectionList
-      title={appText(title)}
-      icon={<SheetGlyph kind={icon} />}
-      items={options}
-      itemLabel={(option) => appText(option.label)}
-      isSelected={(option) => option.code === currentCode}
-      onSelected={(option) => onSelected(option.code)}
+    <PayAccountSheet
+      title={appText(isTalvo ? '请选择收款方Talvo账户' : '请选择收款方账户')}
+      addLabel={appText(isTalvo ? '添加账户' : '添加收款方账户', {
+        h5Key: 'payment.bankAccIdButton',
+      })}
+      accounts={slice.items}
+      selectedId={state.selectedAccount?.id ?? null}
+      isLoading={slice.isLoading}
+      hasMore={isTalvo ? hasMoreTalvoAccounts(state) : hasMoreBankAccounts(state)}
+      isAddSelected={isTalvo && state.customTalvoRecipient}
+      onRefresh={() => load(true)}
+      onLoadMore={() => void load(false)}
+      onChoose={(account) => controller.chooseAccountFromSheet(account)}
+      onAdd={() =>
+        isTalvo
+          ? controller.selectCustomTalvoRecipient()
+          : void controller.openAddBankAccountFromPicker()
+      }
     />
   );
 }
 
-const styles = StyleSheet.create({
-  padding: { paddingLeft: 20, paddingTop: 10, paddingRight: 20, paddingBottom: 12 },
-  list: { gap: 10, paddingBottom: 10 },
-  tileText: { fontSize: 15, color: AppColors.textPrimary },
-  subText: { fontSize: 12, color: AppColors.textSecondary, marginTop: 2 },
-  feeText: { fontSize: 12, color: AppColors.primary, marginTop: 2 },
-  moreRow: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  moreText: { fontSize: 14, color: AppColors.primary },
-  footer: { paddingTop: 10 },
-});
+/** The payer sheet over the form's payers and fee quote. */
+export function TransferPayerSheet({ controller }: { controller: TransferPageController }) {
+  const state = useStore(controller.store);
+  return (
+    <PayPayerSheet
+      payers={sameNameOptions(state)}
+      selected={state.selectedPayer}
+      feeLabel={(payer) => payerFeeLabel(state, payer)}
+      isLoading={state.payers.isLoading}
+      hasMore={hasMorePayers(state)}
+      onRefresh={() => controller.refreshPayerSheet()}
+      onLoadMore={() => void controller.loadPayerSameNames(false)}
+      onChoose={(payer) => controller.choosePayerFromSheet(payer)}
+      onManage={() => void controller.managePayers()}
+    />
+  );
+}
