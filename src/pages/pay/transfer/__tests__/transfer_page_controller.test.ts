@@ -10,6 +10,7 @@ import {
   PaymentCurrencyConfig,
   PaymentAsset,
   PayerSameName,
+  SameNameFeeQuote,
   WithdrawBankAccount,
 } from '@/common/api/v1/payment_api';
 import {
@@ -22,6 +23,7 @@ import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_a
 
 import { TransferPageController, type TransferPagePorts } from '../transfer_page_controller';
 import {
+  firstValidTalvoValue,
   formHash,
   hasUnsavedChanges,
   idCardTypeOptions,
@@ -29,6 +31,8 @@ import {
   numFromAmount,
   payCurrencyOptions,
   paymentCurrencyOptions,
+  sameNameSubmitFee,
+  subBizTypeOf,
   TransferTarget,
   type TransferState,
 } from '../transfer_rules';
@@ -534,5 +538,66 @@ describe('TransferPageController', () => {
     await advance(500);
     expect(controller.state.payTotAmt.toFixed()).toBe('135');
     expect(controller.canSubmit).toBe(true);
+  });
+
+  it('sends the quote of a currency exchange and the account scenario as the sub-business type', async () => {
+    const { sandbox, ports, controller } = await openForm('1790000000000010002');
+    ports.pickCurrency = () => Promise.resolve('HKD');
+    await controller.showPayCurrencyPicker();
+    expect(controller.state).toMatchObject({ payCurrency: 'HKD', paymentCurrency: 'USD' });
+    await controller.showPayPurposePicker();
+    controller.setPayTxnText('781');
+    await advance(500);
+    const [quote] = requests(sandbox, 'POST', 'ExchangeRateInquiry');
+    expect(quote.body).toMatchObject({
+      sellCurrency: 'USD',
+      buyCurrency: 'HKD',
+      exchangeType: 'BuyingQuota',
+      transactionAmount: 781,
+      transactionCurrency: 'HKD',
+      objectName: 'CONV_SEND',
+    });
+    await controller.submit();
+    await settle();
+    const body = requests(sandbox, 'POST', 'PaymentOrderNew')[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      subBizType: 2001,
+      exchangeCurrCd: 'USDHKD',
+      exchangeRate: '7.8100',
+    });
+    expect(String(body.fxExchangeNo)).toMatch(/^FXQ/);
+    expect(Object.keys(body).slice(-4)).toEqual([
+      'exchangeCurrCd',
+      'exchangeRate',
+      'fxExchangeNo',
+      'payDetails',
+    ]);
+  });
+});
+
+describe('order values', () => {
+  it.each([
+    ['2001', 2001],
+    ['2003', 2003],
+    ['', 2002],
+    ['abc', 2002],
+  ])('reads the scenario %j as the sub-business type %d', (businessScenario, expected) => {
+    expect(subBizTypeOf(account({ businessScenario }))).toBe(expected);
+  });
+
+  it.each([
+    [['null', 'Galaxy Trading'], 'Galaxy Trading'],
+    [[' 0 ', '0.0', 'NULL', ' 星河 '], '星河'],
+    [['', ''], ''],
+  ])('takes the first real recipient name of %j', (names, expected) => {
+    expect(firstValidTalvoValue(...names)).toBe(expected);
+  });
+
+  it('reads a same-name fee of "1,000" as 1000, and none without same-name pay', () => {
+    const quote = SameNameFeeQuote.fromResponse({ sameNameFixed: '1,000', sameNamePercent: '0' });
+    const payer = PayerSameName.fromMap({ id: 'SN1', payerEnName: 'P' });
+    const swift = stateWith({ payMethod: 'SWIFT', selectedPayer: payer, sameNameFeeQuote: quote });
+    expect(sameNameSubmitFee(swift).toFixed()).toBe('1000');
+    expect(sameNameSubmitFee({ ...swift, payMethod: 'LOCAL' }).toFixed()).toBe('0');
   });
 });
