@@ -29,7 +29,7 @@ import {
 } from '@/pages/pay/transfer/transfer_page_controller';
 import { CodeLabelSheet } from '@/pages/pay/widgets/pay_form_sheets';
 import { PaymentsIcon } from '@/pages/pay/widgets/pay_icons';
-import { hasUnsavedChanges, PAY_PURPOSES } from '@/pages/pay/transfer/transfer_rules';
+import { PAY_PURPOSES } from '@/pages/pay/transfer/transfer_rules';
 import { showWithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/components/withdraw_payment_confirm_dialog';
 
 /**
@@ -130,11 +130,7 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
 
   const english = isEnglishLocale();
   return (
-    <View
-      style={styles.page}
-      testID="transfer-page"
-      accessibilityHint={hasUnsavedChanges(state) ? 'changed' : undefined}
-    >
+    <View style={styles.page} testID="transfer-page">
       <AppPageTopBar
         title={appText('付款', { h5Key: 'payment.agentTit' })}
         onBack={showBackButton ? () => void controller.handleBack() : undefined}

@@ -114,4 +114,20 @@ describe('TransferPage', () => {
     expect(toastText()).toBeNull();
     expect(sandbox.log.some((r) => r.query.entityType === 'TALVO_PAY')).toBe(true);
   });
+
+  it('pages the account sheet with "加载更多" and chooses an account from it', async () => {
+    await openTransfer();
+    fireEvent.press(screen.getByTestId('transfer-account-box'));
+    await screen.findByText('请选择收款方账户');
+    expect(screen.getAllByTestId(/^transfer-account-\d+$/)).toHaveLength(20);
+    fireEvent.press(screen.getByText('加载更多'));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    await waitFor(() => expect(screen.getAllByTestId(/^transfer-account-\d+$/)).toHaveLength(27));
+    expect(screen.queryByText('加载更多')).toBeNull();
+    fireEvent.press(screen.getByTestId(`transfer-account-${TRANSFER_ACCOUNT_IDS.gb}`));
+    expect(await screen.findByText('Thames Fabric Works Ltd - HSBC UK - 尾号5555')).toBeTruthy();
+    expect(screen.getByText('SWIFT支付')).toBeTruthy();
+  });
 });
