@@ -36,6 +36,7 @@ async function choosePurpose(road: Road): Promise<void> {
   await road.page.getByTestId('transfer-purpose').click();
   await road.page.getByText('实物商品贸易', { exact: true }).click();
   await road.page.getByTestId('transfer-purpose').getByText('实物商品贸易').waitFor(WAIT);
+  await road.page.getByTestId('app-modal-sheet-close').waitFor({ state: 'detached', ...WAIT });
 }
 
 async function isEnabled(road: Road): Promise<boolean> {

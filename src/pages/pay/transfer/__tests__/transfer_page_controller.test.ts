@@ -395,6 +395,37 @@ describe('TransferPageController', () => {
     expect(ports.gos).toEqual([['/payment-records', 0]]);
   });
 
+  it('sends a chosen holder under its English name when its name reads "null", and refuses one without a code', async () => {
+    const { sandbox, ports, controller } = await openForm();
+    controller.selectTransferTargetType(TransferTarget.talvo);
+    await settle();
+    const galaxy = controller.state.talvoAccounts.items.find((a) => a.acctName === 'null');
+    expect(galaxy).toBeDefined();
+    controller.chooseAccountFromSheet(galaxy as WithdrawBankAccount);
+    controller.setPayTotText('20');
+    await controller.showPayPurposePicker();
+    controller.toggleConfirm();
+    await controller.submit();
+    await settle();
+    expect(requests(sandbox, 'GET', 'CheckTalvoPay')).toHaveLength(0);
+    expect(requests(sandbox, 'POST', 'PaymentTransfer')[0].body).toMatchObject({
+      receiveBankAcctId: galaxy?.id,
+      bankAcctId: galaxy?.id,
+      collCustId: galaxy?.acctNo,
+      collCustName: 'Galaxy Trading 02',
+    });
+    expect(ports.gos).toEqual([['/payment-records', 0]]);
+
+    const show = jest.spyOn(AppToast, 'show');
+    controller.chooseAccountFromSheet(WithdrawBankAccount.fromMap({ id: 'T9', acctNo: ' ' }));
+    controller.setPayTotText('21');
+    await controller.showPayPurposePicker();
+    controller.toggleConfirm();
+    await controller.submit();
+    expect(show).toHaveBeenCalledWith('收款方客户代码缺失', 'info');
+    expect(requests(sandbox, 'POST', 'PaymentTransfer')).toHaveLength(1);
+  });
+
   it('asks for the next page of recipients when the target is chosen again', async () => {
     const { sandbox, controller } = await openForm();
     controller.selectTransferTargetType(TransferTarget.talvo);
