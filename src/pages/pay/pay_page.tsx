@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocale } from '@/common/app_locale_controller';
 import { AppColors } from '@/common/theme/app_theme';
 import type { AppIconProps } from '@/common/widgets/app_icons';
 import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
@@ -52,6 +53,8 @@ function PayOptionCard({
 
 /** The pay hub ("/pay-select"): a withdrawal or a transfer, and the payment records. */
 export function PayPage() {
+  // Texts follow the display language: a change of it redraws the page.
+  useAppLocale();
   const router = useAppRouter();
   const navigation = useNavigation();
   const handleBack = () => {

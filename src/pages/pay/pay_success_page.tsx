@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocale } from '@/common/app_locale_controller';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop, Circle, G } from 'react-native-svg';
 
 import { AppColors } from '@/common/theme/app_theme';
@@ -100,6 +102,8 @@ function SuccessIllustration({ isWithdrawal }: { isWithdrawal: boolean }) {
 
 /** A submitted payment: counts 5 s down, then opens the payment records on its tab. */
 export function PaySuccessPage({ kind }: { kind: PaySuccessKind }) {
+  // Texts follow the display language: a change of it redraws the page.
+  useAppLocale();
   const router = useAppRouter();
   const [secondsLeft, setSecondsLeft] = useState(SUCCESS_COUNTDOWN_SECONDS);
   const secondsRef = useRef(SUCCESS_COUNTDOWN_SECONDS);

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppLocale } from '@/common/app_locale_controller';
 import { useStore } from 'zustand';
 
 import { useClientBasis } from '@/common/state/client_basis_controller';
@@ -37,6 +39,8 @@ import { showWithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/component
  * (with back, an account preselected when given).
  */
 export function TransferPage({ presetBankAccountId, showBackButton }: TransferPageProps) {
+  // Texts follow the display language: a change of it redraws the page.
+  useAppLocale();
   const router = useAppRouter();
   const navigation = useNavigation();
   const [sheet] = useState(() => ({ close: null as null | ((result?: unknown) => void) }));

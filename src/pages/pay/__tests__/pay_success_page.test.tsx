@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetPlatformState } from '@test/platform';
 
+import { appLocaleStore } from '@/common/app_locale_controller';
+
 import { probePages, renderRouter, seenProps } from '../../../main/__tests__/app_harness';
 import { TransferSuccessPage, WithdrawSuccessPage } from '../pay_success_page';
 
@@ -57,5 +59,14 @@ describe('payment success pages', () => {
     fireEvent.press(screen.getByTestId('app-page-top-bar-back'));
     await tick(6000);
     expect(go.mock.calls).toEqual([['/pay-transfer']]);
+  });
+
+  it('counts down the same in English', async () => {
+    act(() => appLocaleStore.setState({ mode: 'en', locale: 'en' }, true));
+    open('/pay-transfer-success');
+    expect(await screen.findByText('Transfer records 5s')).toBeTruthy();
+    await tick(1000);
+    expect(screen.getByText('Transfer records 4s')).toBeTruthy();
+    expect(screen.getByText('Your transfer has been submitted!')).toBeTruthy();
   });
 });
