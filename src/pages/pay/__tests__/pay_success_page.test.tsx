@@ -11,7 +11,10 @@ beforeEach(async () => {
   seenProps.clear();
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  act(() => appLocaleStore.setState({ mode: 'system', locale: 'zh' }, true));
+});
 
 async function tick(ms: number): Promise<void> {
   await act(async () => {
