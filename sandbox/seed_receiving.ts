@@ -6,6 +6,8 @@ export interface ReceivingSeed {
   readonly collectionAccts: SeedMap[];
   readonly tradeAccts: SeedMap[];
   readonly collectionOrders: SeedMap[];
+  /** Records reached only through their groups and ids, not the records list (see below). */
+  readonly groupOnlyOrders: SeedMap[];
   readonly orderTracks: SeedMap[];
   readonly trackNodes: Readonly<Record<string, SeedMap[]>>;
   readonly tradeOrders: SeedMap[];
@@ -195,6 +197,47 @@ export function collectionOrders(count: number): SeedMap[] {
   return orders;
 }
 
+/**
+ * Records the trade order form walks: two more USD payers beside the generated
+ * one (one without a name or country), so the USD group has three payers; and
+ * an XAF record whose payer bank country is unknown. They are left out of the
+ * records list so its pages and counts stay as they are.
+ */
+function tradeOrderFormRecords(): SeedMap[] {
+  const record = (id: string, payer: string, country: string, currency: string, amt: string) => ({
+    collOrderId: id,
+    subBizType: '1005',
+    collOrderStatus: 'COMPLETE_DATA',
+    orderRelationStatus: 'NOT_RELATED',
+    payBankAcctName: payer,
+    payBankAcctNo: '6200990001',
+    payBankCountry: country,
+    collCurrencyCd: currency,
+    collTxnAmt: amt,
+    commissionAmt: '5.00',
+    realCollTxnAmt: amt,
+    collBankAcctNo: '8335012345',
+    tradePostscript: `INV-${id}`,
+    arrivalTime: '2026-03-15 10:00:00',
+    createTime: '2026-03-15 10:00:00',
+  });
+  return [
+    record('CO20269001', 'ACCRA GOODS CO', 'GH', 'USD', '2400.00'),
+    record('CO20269002', '', '', 'USD', '600.00'),
+    record('CO20269003', 'DOUALA WOOD SARL', '', 'XAF', '500000.00'),
+  ];
+}
+
+/** A group the back end answers without its records list. */
+export const GROUP_WITHOUT_RECORDS: SeedMap = {
+  collCurrency: 'GBP',
+  collAmt: 800,
+  collNum: 1,
+  payBankAcctName: 'THAMES TRADING LTD',
+  payBankCountry: 'GB',
+  createTime: '2026-03-20 09:00:00',
+};
+
 function orderTracks(): SeedMap[] {
   const statuses = ['ON_PASSAGE', 'RECEIVED', 'REFUSED'];
   return Array.from({ length: 24 }, (_, index) => {
@@ -273,7 +316,7 @@ function tradeOrders(): SeedMap[] {
   return [1, 2, 3, 4].map((i) => ({
     id: `TO${5000 + i}`,
     orderNo: `PO-2026-00${i}`,
-    orderStatus: i === 4 ? 'STAGING' : 'SUBMITTED',
+    orderStatus: i === 4 ? 'CREATED' : 'SUBMITTED',
     logisticsStatus: i % 2 === 0 ? 'SHIPPED' : 'UNSHIPPED',
     createTime: `2026-02-1${i} 11:00:00`,
     orderCreateTime: `2026-02-0${i}`,
@@ -333,6 +376,7 @@ export function createReceivingSeed(): ReceivingSeed {
     collectionAccts: collectionAccts(),
     tradeAccts: tradeAccts(),
     collectionOrders: collectionOrders(collectionRecordCount()),
+    groupOnlyOrders: tradeOrderFormRecords(),
     orderTracks: tracks,
     trackNodes: trackNodes(tracks),
     tradeOrders: tradeOrders(),

@@ -16,6 +16,8 @@ import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { appShellTexts } from './texts_app_shell';
+import { tradeOrderTexts } from './texts_trade_orders';
 import { transferTexts } from './texts_transfer';
 
 export type EnglishRows = Readonly<Record<string, string>>;
@@ -37,6 +39,8 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  appShellTexts,
+  tradeOrderTexts,
   collectionRecordTexts,
   accountTexts,
   kycTexts,

@@ -14,7 +14,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- pages run on first show, by require */
 import type { ComponentType } from 'react';
 
+import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
+import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
 import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
 import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
 import type * as GeneralPageModule from '@/pages/general/general_page';
@@ -27,6 +29,7 @@ import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_
 import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
+import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
 import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
@@ -39,6 +42,7 @@ import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
+import { notePageChunkLoaded } from './page_chunk_ref';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };
 
@@ -67,6 +71,10 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/trade-order-add': () =>
+    (
+      require('@/pages/home/trade_orders/add/trade_order_add_page') as typeof TradeOrderAddPageModule
+    ).TradeOrderAddPage,
   '/collection-records': () =>
     (
       require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
@@ -106,3 +114,12 @@ export const chunkPages = {
 
 export const clientTokenApi = () =>
   require('@/common/api/v1/client_token_api') as typeof ClientTokenApiModule;
+
+export const clientBasisApi = () =>
+  require('@/common/api/v1/client_basis_api') as typeof ClientBasisApiModule;
+
+export const clientBasisController = () =>
+  (require('@/common/state/client_basis_controller') as typeof ClientBasisControllerModule)
+    .ClientBasisController;
+
+notePageChunkLoaded({ clientBasisApi, clientBasisController });

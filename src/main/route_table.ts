@@ -152,6 +152,7 @@ export const registeredPages: PageRegistry = {
   '/register': fromPageChunk('/register'),
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
+  '/trade-order-add': fromPageChunk('/trade-order-add'),
   '/collection-records': fromPageChunk('/collection-records'),
   '/collection-record-detail': fromPageChunk('/collection-record-detail'),
   '/collection-track': fromPageChunk('/collection-track'),
