@@ -93,6 +93,7 @@ describe('the transfer form roads', { concurrency: false }, () => {
       await page.getByText('您的转账付款申请已成功提交！').waitFor(WAIT);
       assert.equal(await page.evaluate(() => location.pathname), '/pay-transfer-success');
       await page.getByText('返回转账记录 4s').waitFor(WAIT);
+      await screenshot(road, 'transfer-success-countdown');
       await page.waitForFunction(() => location.pathname === '/payment-records', null, WAIT);
       const order = body(road, 'POST', 'api/v1/PaymentOrderNew');
       assert.deepEqual(
