@@ -22,6 +22,7 @@ import { sharedWidgetTexts } from './texts_shared_widgets';
 import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
 import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
+import { transferTexts } from './texts_transfer';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -54,6 +55,7 @@ export const areaRows: readonly EnglishRows[] = [
   exchangeRecordTexts,
   accountSecurityTexts,
   bankAccountTexts,
+  transferTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

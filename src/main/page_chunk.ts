@@ -49,6 +49,9 @@ import type * as SettingsPageModule from '@/pages/setting/settings_page';
 import type * as MemberPurchasePageModule from '@/pages/member/member_purchase_page';
 import type * as RewardsPageModule from '@/pages/rewards/rewards_page';
 import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
+import type * as PayPageModule from '@/pages/pay/pay_page';
+import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
+import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
 import { notePageChunkLoaded } from './page_chunk_ref';
@@ -157,6 +160,14 @@ export const chunkPages = {
     (
       require('@/pages/pay/bank_accounts/add/bank_account_add_page') as typeof BankAccountAddPageModule
     ).BankAccountAddPage,
+  '/pay': () => (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
+  '/pay-transfer': () =>
+    (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
+  '/pay-select': () => (require('@/pages/pay/pay_page') as typeof PayPageModule).PayPage,
+  '/pay-transfer-success': () =>
+    (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).TransferSuccessPage,
+  '/pay-withdraw-success': () =>
+    (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).WithdrawSuccessPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

@@ -178,6 +178,11 @@ export const registeredPages: PageRegistry = {
   '/exchange-records': fromPageChunk('/exchange-records'),
   '/exchange-record-detail': fromPageChunk('/exchange-record-detail'),
   '/bank-account-add': fromPageChunk('/bank-account-add'),
+  '/pay': fromPageChunk('/pay'),
+  '/pay-transfer': fromPageChunk('/pay-transfer'),
+  '/pay-select': fromPageChunk('/pay-select'),
+  '/pay-transfer-success': fromPageChunk('/pay-transfer-success'),
+  '/pay-withdraw-success': fromPageChunk('/pay-withdraw-success'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
