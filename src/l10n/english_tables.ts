@@ -8,6 +8,8 @@ import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
 import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
 import { accountTexts } from './texts_account';
+import { exchangeRecordTexts } from './texts_exchange_records';
+import { accountSecurityTexts } from './texts_account_security';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -45,6 +47,8 @@ export const areaRows: readonly EnglishRows[] = [
   kycTexts,
   payTexts,
   exchangeTexts,
+  exchangeRecordTexts,
+  accountSecurityTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

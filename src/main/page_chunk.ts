@@ -17,8 +17,15 @@ import type { ComponentType } from 'react';
 import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
 import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
+import type * as AccountSecurityPageModule from '@/pages/general/account_settings/account_security_page';
 import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
 import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
+import type * as RemittanceRiskLimitPageModule from '@/pages/general/account_settings/remittance_risk_limit_page';
+import type * as SetEmailPageModule from '@/pages/general/account_settings/set_email_page';
+import type * as SetLoginPasswordPageModule from '@/pages/general/account_settings/set_login_password_page';
+import type * as SetPhonePageModule from '@/pages/general/account_settings/set_phone_page';
+import type * as SetQuotaPageModule from '@/pages/general/account_settings/set_quota_page';
+import type * as SetTradePasswordPageModule from '@/pages/general/account_settings/set_trade_password_page';
 import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
@@ -27,6 +34,8 @@ import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
 import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
 import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
 import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
+import type * as ExchangeRecordDetailPageModule from '@/pages/home/exchange_records/detail/exchange_record_detail_page';
+import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/exchange_record_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
@@ -92,6 +101,35 @@ export const chunkPages = {
   '/account-my-rate': () =>
     (require('@/pages/general/account_settings/my_rate_page') as typeof MyRatePageModule)
       .MyRatePage,
+  '/account-security': () =>
+    (
+      require('@/pages/general/account_settings/account_security_page') as typeof AccountSecurityPageModule
+    ).AccountSecurityPage,
+  '/account-set-phone': () =>
+    (require('@/pages/general/account_settings/set_phone_page') as typeof SetPhonePageModule)
+      .SetPhonePage,
+  '/account-set-email': () =>
+    (require('@/pages/general/account_settings/set_email_page') as typeof SetEmailPageModule)
+      .SetEmailPage,
+  '/account-set-trade-password': () =>
+    (
+      require('@/pages/general/account_settings/set_trade_password_page') as typeof SetTradePasswordPageModule
+    ).SetTradePasswordPage,
+  '/account-set-login-password': () =>
+    (
+      require('@/pages/general/account_settings/set_login_password_page') as typeof SetLoginPasswordPageModule
+    ).SetLoginPasswordPage,
+  '/account-set-quota': () =>
+    (require('@/pages/general/account_settings/set_quota_page') as typeof SetQuotaPageModule)
+      .SetQuotaPage,
+  '/account-single-remittance-limit': () =>
+    (
+      require('@/pages/general/account_settings/remittance_risk_limit_page') as typeof RemittanceRiskLimitPageModule
+    ).RemittanceRiskLimitPage,
+  '/account-daily-remittance-limit': () =>
+    (
+      require('@/pages/general/account_settings/remittance_risk_limit_page') as typeof RemittanceRiskLimitPageModule
+    ).RemittanceRiskLimitPage,
   '/settings': () =>
     (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
   '/debug-proxy': () =>
@@ -99,6 +137,14 @@ export const chunkPages = {
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
   '/exchange': () =>
     (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
+  '/exchange-records': () =>
+    (
+      require('@/pages/home/exchange_records/exchange_record_page') as typeof ExchangeRecordPageModule
+    ).ExchangeRecordPage,
+  '/exchange-record-detail': () =>
+    (
+      require('@/pages/home/exchange_records/detail/exchange_record_detail_page') as typeof ExchangeRecordDetailPageModule
+    ).ExchangeRecordDetailPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

@@ -159,12 +159,22 @@ export const registeredPages: PageRegistry = {
   '/general': fromPageChunk('/general'),
   '/account-basic-info': fromPageChunk('/account-basic-info'),
   '/account-my-rate': fromPageChunk('/account-my-rate'),
+  '/account-security': fromPageChunk('/account-security'),
+  '/account-set-phone': fromPageChunk('/account-set-phone'),
+  '/account-set-email': fromPageChunk('/account-set-email'),
+  '/account-set-trade-password': fromPageChunk('/account-set-trade-password'),
+  '/account-set-login-password': fromPageChunk('/account-set-login-password'),
+  '/account-set-quota': fromPageChunk('/account-set-quota'),
+  '/account-single-remittance-limit': fromPageChunk('/account-single-remittance-limit'),
+  '/account-daily-remittance-limit': fromPageChunk('/account-daily-remittance-limit'),
   '/settings': fromPageChunk('/settings'),
   '/debug-proxy': fromPageChunk('/debug-proxy'),
   '/kyc': fromPageChunk('/kyc'),
   // The browser tests' way to the wizard, which "/kyc" never reaches.
   ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
   '/exchange': fromPageChunk('/exchange'),
+  '/exchange-records': fromPageChunk('/exchange-records'),
+  '/exchange-record-detail': fromPageChunk('/exchange-record-detail'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
