@@ -17,6 +17,7 @@ import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
+import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
@@ -46,6 +47,7 @@ export const areaRows: readonly EnglishRows[] = [
   accountTexts,
   kycTexts,
   payTexts,
+  rewardsTexts,
   exchangeTexts,
   exchangeRecordTexts,
   accountSecurityTexts,

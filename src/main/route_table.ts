@@ -170,6 +170,8 @@ export const registeredPages: PageRegistry = {
   '/settings': fromPageChunk('/settings'),
   '/debug-proxy': fromPageChunk('/debug-proxy'),
   '/kyc': fromPageChunk('/kyc'),
+  '/member/buy': fromPageChunk('/member/buy'),
+  '/rewards': fromPageChunk('/rewards'),
   // The browser tests' way to the wizard, which "/kyc" never reaches.
   ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
   '/exchange': fromPageChunk('/exchange'),
