@@ -28,8 +28,11 @@ function openRecords(withDetail = false) {
   );
 }
 
-/** Lets real time pass inside act until `check` holds (the list's own layout passes need it). */
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+/**
+ * Lets real time pass inside act until `check` holds (the list's own layout passes need it).
+ * The next page takes about two seconds of those passes alone, more on a busy machine.
+ */
+async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
