@@ -161,6 +161,11 @@ export const registeredPages: PageRegistry = {
   // The browser tests' way to the wizard, which "/kyc" never reaches.
   ...(isSandboxWebBuild() ? { [SANDBOX_KYC_PATH]: fromPageChunk('/kyc') } : {}),
   '/exchange': fromPageChunk('/exchange'),
+  '/add-money': fromPageChunk('/add-money'),
+  '/collection-accounts': fromPageChunk('/collection-accounts'),
+  '/collection-account-detail': fromPageChunk('/collection-account-detail'),
+  '/collection-account-add': fromPageChunk('/collection-account-add'),
+  '/collection-account-apply-success': fromPageChunk('/collection-account-apply-success'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
