@@ -1,4 +1,5 @@
 import { field, queryParam, type Sandbox } from '../core';
+import { currencyMatchesLoosely } from '../seed_collection_accounts';
 import { createReceivingSeed, type ReceivingSeed, type SeedMap } from '../seed_receiving';
 import type { SandboxRequest } from '../types';
 
@@ -43,10 +44,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
     const searchKey = queryParam(request, 'searchKey').toLowerCase();
     const accounts = seed.collectionAccts.filter(
       (acct) =>
-        (currency === '' ||
-          String(acct.currency)
-            .split(/[、,，]/)
-            .includes(currency.toUpperCase())) &&
+        currencyMatchesLoosely(acct.currency, currency) &&
         matches(acct.auditStatus, queryParam(request, 'auditStatus')) &&
         matches(acct.acctNoStatus, queryParam(request, 'acctNoStatus')) &&
         (searchKey === '' || JSON.stringify(acct).toLowerCase().includes(searchKey)),
