@@ -56,7 +56,9 @@ export function listedCollectionAccts(): SeedMap[] {
       auditStatus,
       acctNoStatus,
       isNew: index % 7 === 0 ? 'Y' : 'N',
-      ...(index % 3 === 0 ? { headline: `<p>到账时效<font color="red">1-2个工作日</font></p>` } : {}),
+      ...(index % 3 === 0
+        ? { headline: `<p>到账时效<font color="red">1-2个工作日</font></p>` }
+        : {}),
     });
   }
   return accounts;

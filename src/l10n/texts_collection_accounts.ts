@@ -37,7 +37,8 @@ export const collectionAccountTexts: EnglishRows = {
   开通收款账户: 'Open collection accounts',
   收款账户列表获取失败: 'Failed to load the accounts on offer',
   暂无可开通收款账户: 'No accounts available to open',
-  '请选择您所需要的收款账户（支持多选）': 'Choose the collection accounts you need (several allowed)',
+  '请选择您所需要的收款账户（支持多选）':
+    'Choose the collection accounts you need (several allowed)',
   '开户须知：\n1. 该收款账户仅用于收取海外贸易背景相关货款；\n2. 银行及我司有权对该账户收款外汇进行审核，收款人有义务配合提供资料以证明资金来源；如审核通过则可正常提现，如有异常，我司有权拒绝提现；':
     'Before you open an account:\n1. This account only receives payments for overseas trade;\n2. The bank and we may review foreign currency received into it, and the payee must help with documents proving where the funds come from; withdrawals proceed once the review passes, and we may refuse a withdrawal when something is wrong;',
   '银行所在地：': 'Bank location: ',

@@ -91,8 +91,7 @@ export function AddMoneyPage() {
   );
   const onRefresh = useCallback(() => controller.refresh({ clearExisting: false }), [controller]);
   const openDetail = useCallback(
-    (account: CollectionAcct) =>
-      void router.push('/collection-account-detail', account.collAcctId),
+    (account: CollectionAcct) => void router.push('/collection-account-detail', account.collAcctId),
     [router],
   );
   const onToggle = useCallback((a: CollectionAcct) => controller.toggleExpanded(a), [controller]);
@@ -104,20 +103,16 @@ export function AddMoneyPage() {
   const onApply = useCallback((t: TradeAcct) => void controller.applyAccount(t), [controller]);
 
   const rows: Row[] = [
-    ...state.heldAccounts.map(
-      (account, index): Row => ({
-        kind: 'held',
-        key: `held-${accountExpandKey(account)}-${index}`,
-        account,
-      }),
-    ),
-    ...state.availableAccounts.map(
-      (trade, index): Row => ({
-        kind: 'available',
-        key: `available-${trade.selectionKey}-${index}`,
-        trade,
-      }),
-    ),
+    ...state.heldAccounts.map((account, index): Row => ({
+      kind: 'held',
+      key: `held-${accountExpandKey(account)}-${index}`,
+      account,
+    })),
+    ...state.availableAccounts.map((trade, index): Row => ({
+      kind: 'available',
+      key: `available-${trade.selectionKey}-${index}`,
+      trade,
+    })),
   ];
   const isEmpty = rows.length === 0;
   const hasMore = controller.hasMore;
@@ -321,7 +316,9 @@ const AppliedAccountCard = memo(function AppliedAccountCard({
   let fields: DetailField[] = [];
   let descriptions: DetailField[] = [];
   if (expandable) {
-    fields = isExpanded ? expandedFields(account, context) : expandedFields(account, context).slice(0, 2);
+    fields = isExpanded
+      ? expandedFields(account, context)
+      : expandedFields(account, context).slice(0, 2);
     if (isExpanded) {
       descriptions = account.bankDescriptionFields(isEnglish).map((field) => {
         const label = field.labelEn.trim() !== '' ? field.labelEn : field.label;
@@ -514,7 +511,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   selectorText: { flex: 1, fontSize: 16, fontWeight: '600', color: AppColors.textPrimary },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 20, marginBottom: 12 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 20,
+    marginBottom: 12,
+  },
   sectionTitleText: { fontSize: 13, fontWeight: '600', color: AppColors.textSecondary },
   emptyCard: {
     height: 120,

@@ -109,8 +109,7 @@ export function CollectionAccountPage() {
     void controller.searchAccounts();
   }, [controller]);
   const onOpenDetail = useCallback(
-    (account: CollectionAcct) =>
-      void router.push('/collection-account-detail', account.collAcctId),
+    (account: CollectionAcct) => void router.push('/collection-account-detail', account.collAcctId),
     [router],
   );
   const onCopy = useCallback(
@@ -436,7 +435,12 @@ const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 12, backgroundColor: AppColors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: AppColors.textPrimary },
-  newBadge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 4, backgroundColor: '#E84A55' },
+  newBadge: {
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 4,
+    backgroundColor: '#E84A55',
+  },
   newBadgeText: { fontSize: 10, fontWeight: '700', color: AppColors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: 12 },
   row: { flexDirection: 'row', marginBottom: 12 },
@@ -452,7 +456,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.pageBackground,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  cardButton: { flex: 1, height: 41, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  cardButton: {
+    flex: 1,
+    height: 41,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   paleButton: { backgroundColor: '#E6F6FF' },
   paleButtonText: { fontSize: 14, color: AppColors.primary },
   primaryButton: { backgroundColor: AppColors.primary },

@@ -30,7 +30,9 @@ export interface CollectionAccountPageState {
 
 export interface CollectionAccountPorts {
   readonly pickCurrency?: typeof showCurrencyPickerSheet;
-  readonly pickStatus: (selectedCode: string | undefined) => Promise<CollectionAcctStatusOption | undefined>;
+  readonly pickStatus: (
+    selectedCode: string | undefined,
+  ) => Promise<CollectionAcctStatusOption | undefined>;
 }
 
 function feedback(text: string): void {

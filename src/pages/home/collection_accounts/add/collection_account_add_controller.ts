@@ -1,6 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
-import { applyTradeAccts, getTradeAccts, type TradeAcct } from '@/common/api/v1/collection_acct_api';
+import {
+  applyTradeAccts,
+  getTradeAccts,
+  type TradeAcct,
+} from '@/common/api/v1/collection_acct_api';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';

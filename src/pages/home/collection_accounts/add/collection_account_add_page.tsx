@@ -27,7 +27,10 @@ import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/main/app_navigator';
 
-import { CollectionAccountAddController, selectedAccounts } from './collection_account_add_controller';
+import {
+  CollectionAccountAddController,
+  selectedAccounts,
+} from './collection_account_add_controller';
 
 const NOTICE =
   '开户须知：\n1. 该收款账户仅用于收取海外贸易背景相关货款；\n2. 银行及我司有权对该账户收款外汇进行审核，收款人有义务配合提供资料以证明资金来源；如审核通过则可正常提现，如有异常，我司有权拒绝提现；';
@@ -230,7 +233,13 @@ const styles = StyleSheet.create({
   },
   warningMark: { fontSize: 11, fontWeight: '700', color: AppColors.white, lineHeight: 14 },
   noticeText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#8A6D3B' },
-  heading: { marginTop: 18, marginBottom: 14, fontSize: 14, fontWeight: '600', color: AppColors.textPrimary },
+  heading: {
+    marginTop: 18,
+    marginBottom: 14,
+    fontSize: 14,
+    fontWeight: '600',
+    color: AppColors.textPrimary,
+  },
   card: { padding: 14, borderRadius: 12, backgroundColor: AppColors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   cardTitle: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: AppColors.textPrimary },

@@ -54,7 +54,9 @@ export function CollectionAccountApplySuccessPage({
   }, [goAccounts]);
 
   const label = appText('查看收款账户', { context });
-  const buttonText = isEnglishLocale(context) ? `${label} (${seconds}s)` : `${label}（${seconds}s）`;
+  const buttonText = isEnglishLocale(context)
+    ? `${label} (${seconds}s)`
+    : `${label}（${seconds}s）`;
   return (
     <View style={styles.page} testID="collection-account-apply-success-page">
       <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
@@ -103,7 +105,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: AppColors.textPrimary,
   },
-  createdRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14, maxWidth: '100%' },
+  createdRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 14,
+    maxWidth: '100%',
+  },
   created: { fontSize: 13, color: '#20C978' },
   accounts: { flexShrink: 1, fontSize: 13, color: AppColors.textSecondary },
   button: {

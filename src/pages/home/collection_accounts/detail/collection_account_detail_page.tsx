@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -74,7 +82,9 @@ export function CollectionAccountDetailPage({
       />
     );
   } else if (state.account === null) {
-    body = <AppAsyncEmptyState message={appText('暂无收款账户详情', { context })} minHeight={240} />;
+    body = (
+      <AppAsyncEmptyState message={appText('暂无收款账户详情', { context })} minHeight={240} />
+    );
   } else {
     const account = state.account;
     body = (
