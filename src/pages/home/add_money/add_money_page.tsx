@@ -289,8 +289,8 @@ const AppliedAccountCard = memo(function AppliedAccountCard({
   const expandable = canExpand(account);
   const meta = accountStatusMeta(account, context);
   const key = accountExpandKey(account);
-  const turn = useRef(new Animated.Value(isExpanded ? 1 : 0)).current;
-  const fade = useRef(new Animated.Value(1)).current;
+  const [turn] = useState(() => new Animated.Value(isExpanded ? 1 : 0));
+  const [fade] = useState(() => new Animated.Value(1));
   const isFirst = useRef(true);
 
   useEffect(() => {

@@ -13,7 +13,9 @@ export function ApplySuccessDialog({ onClose }: { onClose: () => void }) {
   const [seconds, setSeconds] = useState(START_SECONDS);
   const count = useRef(START_SECONDS);
   const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
 
   useEffect(() => {
     const timer = setInterval(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -31,12 +31,12 @@ export function CollectionAccountApplySuccessPage({
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const count = useRef(START_SECONDS);
 
-  const goAccounts = useRef(() => {
+  const goAccounts = useCallback(() => {
     if (hasLeft.current) return;
     hasLeft.current = true;
     if (timer.current !== null) clearInterval(timer.current);
     router.go('/collection-accounts');
-  }).current;
+  }, [router]);
 
   useEffect(() => {
     timer.current = setInterval(() => {
