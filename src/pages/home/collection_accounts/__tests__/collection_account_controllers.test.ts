@@ -3,7 +3,7 @@ import { signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
-import { Sandbox } from '../../../../../sandbox/core';
+import type { Sandbox } from '../../../../../sandbox/core';
 import { receivingSeedOf } from '../../../../../sandbox/routes/receiving';
 
 import { AppLocaleController } from '@/common/app_locale_controller';
