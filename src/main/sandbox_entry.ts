@@ -19,6 +19,8 @@ export function isSandboxWebBuild(): boolean {
 
 interface SandboxEntry {
   openRealAuth(editMode: boolean): void;
+  /** Pushes a registered location that no screen of the road's start reaches. */
+  openLocation(location: string): void;
 }
 
 /**
@@ -29,6 +31,7 @@ export function installSandboxEntry(router: AppRouter): void {
   if (!isSandboxWebBuild()) return;
   const entry: SandboxEntry = {
     openRealAuth: (editMode) => void router.push(SANDBOX_KYC_PATH, editMode ? 'edit' : undefined),
+    openLocation: (location) => void router.push(location),
   };
   (globalThis as { __talvoSandboxEntry?: SandboxEntry }).__talvoSandboxEntry = entry;
 }
