@@ -183,14 +183,20 @@ describe('collection accounts', { concurrency: false }, () => {
     await page.getByTestId('collection-account-detail-copy').click();
     await toast(page, '账户信息已复制');
     await screenshot(road, 'collection-account-detail-copied');
-    await page.getByTestId('app-page-top-bar-back').click();
+    await page
+      .getByTestId('collection-account-detail-page')
+      .getByTestId('app-page-top-bar-back')
+      .click();
+    await page
+      .getByTestId('collection-account-detail-page')
+      .waitFor({ state: 'detached', ...WAIT });
     await page.getByTestId('collection-account-search-clear').click();
     await page.getByTestId('account-card-CA1001').waitFor(WAIT);
   });
 
   test('two ticks, a failed then a good application, the success page and back to the list', async () => {
     const { page } = road;
-    await page.getByTestId('app-top-bar-action').click();
+    await page.getByTestId('collection-account-page').getByTestId('app-top-bar-action').click();
     await page.getByTestId('collection-account-add-page').waitFor(WAIT);
     await page.getByTestId('trade-check-K-DBS-HKD').click(WAIT);
     await page.getByTestId('trade-check-K-TM-USD').click();

@@ -178,6 +178,7 @@ const TradeAcctCard = memo(function TradeAcctCard({
             testID={`trade-check-${account.selectionKey}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             hitSlop={8}
             onPress={() => onToggle(account)}
           >
