@@ -32,11 +32,11 @@ async function scrollUntil(page: Page, listId: string, testId: string): Promise<
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let turn = 0; turn < 80; turn += 1) {
-    if (await page.getByTestId(testId).isVisible()) return;
+    if (await page.getByTestId(testId).isVisible()) break;
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(120);
   }
-  await page.getByTestId(testId).waitFor(WAIT);
+  await page.getByTestId(testId).scrollIntoViewIfNeeded(WAIT);
 }
 
 async function pickCurrency(page: Page, opener: string, code: string): Promise<void> {
@@ -162,6 +162,10 @@ describe('collection accounts', { concurrency: false }, () => {
     await pickCurrency(page, 'collection-account-currency-filter', 'USD');
     await page.getByTestId('collection-account-currency-filter').getByText('USD').waitFor(WAIT);
     await scrollUntil(page, 'collection-account-list', 'collection-account-footer');
+    const usdPages = requestsTo(road, 'GET', 'api/v1/CollectionAcct')
+      .filter((request) => request.query.currencyCd === 'USD')
+      .map((request) => request.query.page);
+    assert.deepEqual(usdPages, ['1', '2']);
     await screenshot(road, 'collection-accounts-footer');
     await page.getByTestId('collection-account-currency-filter-clear').click();
     await page.getByTestId('account-card-CA1001').waitFor(WAIT);
