@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { createStore } from 'zustand/vanilla';
 
 import { getAccountBalanceData } from '@/common/api/v1/account_balance_api';
@@ -10,6 +9,7 @@ import {
   getTradeAccts,
   type TradeAcct,
 } from '@/common/api/v1/collection_acct_api';
+import { copyToClipboard } from '@/pages/home/collection_accounts/copy_to_clipboard';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast, AppToastType } from '@/common/widgets/app_toast';
 import { type CurrencyOption, MULTI_CURRENCY_CODE } from '@/common/widgets/currency_option';
@@ -266,14 +266,14 @@ export class AddMoneyController {
   }
 
   async copyAccount(account: CollectionAcct): Promise<void> {
-    await Clipboard.setStringAsync(account.copyText);
+    if (!(await copyToClipboard(account.copyText))) return;
     if (this.isMounted) showAddMoneyMessage('账户信息已复制');
   }
 
   async copyValue(value: string): Promise<void> {
     const text = value.trim();
     if (text === '') return;
-    await Clipboard.setStringAsync(text);
+    if (!(await copyToClipboard(text))) return;
     if (this.isMounted) showAddMoneyMessage('已复制');
   }
 

@@ -1,10 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
 import type { NativeScrollEvent } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
 import { getAccountBalanceData } from '@/common/api/v1/account_balance_api';
 import { type CollectionAcct, getCollectionAccts } from '@/common/api/v1/collection_acct_api';
 import { PagedList } from '@/common/state/paged_list';
+import { copyToClipboard } from '@/pages/home/collection_accounts/copy_to_clipboard';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 import {
@@ -183,7 +183,7 @@ export class CollectionAccountPageController {
   }
 
   async copyAccountInfo(account: CollectionAcct): Promise<void> {
-    await Clipboard.setStringAsync(account.copyText);
+    if (!(await copyToClipboard(account.copyText))) return;
     if (this.isMounted) feedback('账户信息已复制');
   }
 }

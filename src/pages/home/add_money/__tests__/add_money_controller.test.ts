@@ -5,10 +5,16 @@ import { resetPlatformState } from '@test/platform';
 import { Sandbox } from '../../../../../sandbox/core';
 import type { SandboxRequest } from '../../../../../sandbox/types';
 
+import * as Clipboard from 'expo-clipboard';
+
 import { AppLocaleController } from '@/common/app_locale_controller';
+import { CollectionAcct } from '@/common/api/v1/collection_acct_api';
+import { AppToast } from '@/common/widgets/app_toast';
 import { CurrencyOption } from '@/common/widgets/currency_option';
 
 import { AddMoneyController } from '../add_money_controller';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 type Map = Record<string, unknown>;
 
@@ -311,5 +317,28 @@ describe('AddMoneyController applying', () => {
     expect(controller.state.availableAccounts).toHaveLength(1);
     expect(controller.state.applyingKeys.size).toBe(0);
     expect(api.requests('TradeAcct').filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+});
+
+describe('AddMoneyController copying', () => {
+  it('copies a trimmed value or the account text, and a blank value not at all', async () => {
+    const setString = jest.mocked(Clipboard.setStringAsync);
+    setString.mockClear();
+    const show = jest.spyOn(AppToast, 'show');
+    const controller = makeController();
+    await controller.copyValue('   ');
+    expect(setString).not.toHaveBeenCalled();
+    await controller.copyValue(' 0123 ');
+    const held = CollectionAcct.fromMap(account('N1', 'NGN'));
+    await controller.copyAccount(held);
+    expect(setString.mock.calls).toEqual([['0123'], [held.copyText]]);
+    expect(show.mock.calls).toEqual([
+      ['已复制', 'success'],
+      ['账户信息已复制', 'success'],
+    ]);
+    setString.mockRejectedValueOnce(new Error('denied'));
+    await controller.copyValue('9');
+    expect(show).toHaveBeenCalledTimes(2);
+    show.mockRestore();
   });
 });

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { createStore } from 'zustand/vanilla';
 
 import {
@@ -6,6 +5,7 @@ import {
   type CollectionAcctTipLine,
   getRechargeAcctDetail,
 } from '@/common/api/v1/collection_acct_api';
+import { copyToClipboard } from '@/pages/home/collection_accounts/copy_to_clipboard';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
@@ -82,7 +82,7 @@ export class CollectionAccountDetailController {
   }
 
   async copyAccountInfo(account: CollectionAcct): Promise<void> {
-    await Clipboard.setStringAsync(account.copyText);
+    if (!(await copyToClipboard(account.copyText))) return;
     if (this.isMounted) AppToast.success(appText('账户信息已复制'));
   }
 }
