@@ -6,6 +6,7 @@ import { registerExchangeRoutes } from './routes/exchange';
 import { registerHomeListRoutes } from './routes/home_lists';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMemberRoutes } from './routes/member';
+import { registerNewClientAnswers } from './routes/new_client';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerReceivingRoutes } from './routes/receiving';
 import { registerSessionRoutes } from './routes/session';
@@ -25,5 +26,6 @@ export function createAppSandbox(data?: SeedData): Sandbox {
   registerExchangeRoutes(sandbox);
   registerPaymentRoutes(sandbox);
   registerMemberRoutes(sandbox);
+  registerNewClientAnswers(sandbox);
   return sandbox;
 }

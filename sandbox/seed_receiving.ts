@@ -6,6 +6,8 @@ export interface ReceivingSeed {
   readonly collectionAccts: SeedMap[];
   readonly tradeAccts: SeedMap[];
   readonly collectionOrders: SeedMap[];
+  /** Records reached only through their groups and ids, not the records list (see below). */
+  readonly groupOnlyOrders: SeedMap[];
   readonly orderTracks: SeedMap[];
   readonly trackNodes: Readonly<Record<string, SeedMap[]>>;
   readonly tradeOrders: SeedMap[];
@@ -158,18 +160,27 @@ const PAYERS = [
   ['LAGOS IMPORTS LTD', 'NG'],
 ] as const;
 
-function collectionOrders(): SeedMap[] {
+/** How many collection records the seed holds: 45, or SANDBOX_COLLECTION_RECORDS (for long-list runs). */
+export function collectionRecordCount(): number {
+  const wanted = Number(process.env.SANDBOX_COLLECTION_RECORDS ?? '');
+  return Number.isInteger(wanted) && wanted > 0 ? wanted : 45;
+}
+
+/** The seed's collection records, numbered from 1. */
+export function collectionOrders(count: number): SeedMap[] {
   const statuses = ['COMPLETE_DATA', 'PROCESSING', 'POSTED', 'FINISHED', 'REFUNDED'];
   const orders: SeedMap[] = [];
-  for (let i = 1; i <= 45; i += 1) {
+  for (let i = 1; i <= count; i += 1) {
+    const status = statuses[i % statuses.length];
     const [payer, country] = PAYERS[i % PAYERS.length];
     const currency = ['USD', 'EUR', 'NGN'][i % 3];
     const isTransfer = i % 9 === 0;
     orders.push({
       collOrderId: `CO${String(20260000 + i)}`,
       subBizType: isTransfer ? '2100' : '1005',
-      collOrderStatus: statuses[i % statuses.length],
+      collOrderStatus: status,
       orderRelationStatus: i % 4 === 0 ? 'ASSOCIATED' : 'NOT_RELATED',
+      refusedReason: i % 2 === 1 ? '请补充贸易背景材料' : '',
       payBankAcctName: payer,
       payBankAcctNo: `62${String(100000 + i)}`,
       payBankCountry: country,
@@ -185,6 +196,47 @@ function collectionOrders(): SeedMap[] {
   }
   return orders;
 }
+
+/**
+ * Records the trade order form walks: two more USD payers beside the generated
+ * one (one without a name or country), so the USD group has three payers; and
+ * an XAF record whose payer bank country is unknown. They are left out of the
+ * records list so its pages and counts stay as they are.
+ */
+function tradeOrderFormRecords(): SeedMap[] {
+  const record = (id: string, payer: string, country: string, currency: string, amt: string) => ({
+    collOrderId: id,
+    subBizType: '1005',
+    collOrderStatus: 'COMPLETE_DATA',
+    orderRelationStatus: 'NOT_RELATED',
+    payBankAcctName: payer,
+    payBankAcctNo: '6200990001',
+    payBankCountry: country,
+    collCurrencyCd: currency,
+    collTxnAmt: amt,
+    commissionAmt: '5.00',
+    realCollTxnAmt: amt,
+    collBankAcctNo: '8335012345',
+    tradePostscript: `INV-${id}`,
+    arrivalTime: '2026-03-15 10:00:00',
+    createTime: '2026-03-15 10:00:00',
+  });
+  return [
+    record('CO20269001', 'ACCRA GOODS CO', 'GH', 'USD', '2400.00'),
+    record('CO20269002', '', '', 'USD', '600.00'),
+    record('CO20269003', 'DOUALA WOOD SARL', '', 'XAF', '500000.00'),
+  ];
+}
+
+/** A group the back end answers without its records list. */
+export const GROUP_WITHOUT_RECORDS: SeedMap = {
+  collCurrency: 'GBP',
+  collAmt: 800,
+  collNum: 1,
+  payBankAcctName: 'THAMES TRADING LTD',
+  payBankCountry: 'GB',
+  createTime: '2026-03-20 09:00:00',
+};
 
 function orderTracks(): SeedMap[] {
   const statuses = ['ON_PASSAGE', 'RECEIVED', 'REFUSED'];
@@ -206,8 +258,14 @@ function orderTracks(): SeedMap[] {
 
 function trackNodes(tracks: readonly SeedMap[]): Record<string, SeedMap[]> {
   const nodes: Record<string, SeedMap[]> = {};
-  for (const track of tracks) {
+  for (const [index, track] of tracks.entries()) {
     const id = String(track.transitId);
+    // Every fourth remittance has no track yet.
+    if (index % 4 === 3) {
+      nodes[id] = [];
+      continue;
+    }
+    const received = track.transitStatus === 'RECEIVED';
     nodes[id] = [
       {
         nodeType: 'INIT',
@@ -233,6 +291,22 @@ function trackNodes(tracks: readonly SeedMap[]): Record<string, SeedMap[]> {
         transactTime: track.createTime,
         txnRefId: `${id}-2`,
       },
+      ...(received
+        ? [
+            {
+              nodeType: 'FINAL',
+              transactBankName: 'Talvo Partner Bank',
+              transactBankCode: 'TALVHKHH',
+              settlementAmt: Number(track.tradeAmt) - 15,
+              settlementCurrency: 'USD',
+              tradeFee: '0',
+              tradeFeeCurrency: 'USD',
+              tradeMode: 'SHA',
+              transactTime: track.createTime,
+              relationOrderId: `CO${20260001 + (index % 45)}`,
+            },
+          ]
+        : []),
     ];
   }
   return nodes;
@@ -242,7 +316,7 @@ function tradeOrders(): SeedMap[] {
   return [1, 2, 3, 4].map((i) => ({
     id: `TO${5000 + i}`,
     orderNo: `PO-2026-00${i}`,
-    orderStatus: i === 4 ? 'STAGING' : 'SUBMITTED',
+    orderStatus: i === 4 ? 'CREATED' : 'SUBMITTED',
     logisticsStatus: i % 2 === 0 ? 'SHIPPED' : 'UNSHIPPED',
     createTime: `2026-02-1${i} 11:00:00`,
     orderCreateTime: `2026-02-0${i}`,
@@ -279,7 +353,20 @@ function tradeOrders(): SeedMap[] {
             ]
           : [],
     },
-    relationCollOrderInfos: [],
+    // The first two trade orders are related to records CO20260004 and CO20260008.
+    relationCollOrderInfos:
+      i <= 2
+        ? [
+            {
+              collOrderId: `CO${20260000 + 4 * i}`,
+              relationTime: '2026-03-20 10:00:00',
+              amt: String(1000 * i),
+              currency: 'USD',
+              bankAcctName: PAYERS[(4 * i) % PAYERS.length][0],
+              collStatus: 'POSTED',
+            },
+          ]
+        : [],
   }));
 }
 
@@ -288,7 +375,8 @@ export function createReceivingSeed(): ReceivingSeed {
   return {
     collectionAccts: collectionAccts(),
     tradeAccts: tradeAccts(),
-    collectionOrders: collectionOrders(),
+    collectionOrders: collectionOrders(collectionRecordCount()),
+    groupOnlyOrders: tradeOrderFormRecords(),
     orderTracks: tracks,
     trackNodes: trackNodes(tracks),
     tradeOrders: tradeOrders(),

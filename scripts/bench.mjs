@@ -1,7 +1,9 @@
 // Builds the app and a blank Expo app (bench/blank, same Expo) for web and Android in one run and
 // prints three ratios: web start-up to the first screen, Hermes bytecode size, gzipped first web chunk;
 // then the keystroke-to-quote figures of the home card and the exchange page, and the exchange page's
-// components committed per countdown tick.
+// components committed per countdown tick; then the collection records list figures
+// (scripts/bench_record_list.mjs) and the exchange records list figures
+// (scripts/bench_exchange_record_list.mjs).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   createReadStream,
@@ -422,3 +424,9 @@ console.log(
   `exchange page components committed per countdown tick (median of ${TICKS} ticks): ` +
     `${median(perTick)}, all within ${[...new Set(keystroke.tickCommits.flat())].join(', ') || 'nothing'}`,
 );
+
+const { benchRecordList } = await import('./bench_record_list.mjs');
+await benchRecordList({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });
+
+const { benchExchangeRecordList } = await import('./bench_exchange_record_list.mjs');
+await benchExchangeRecordList({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });

@@ -95,7 +95,8 @@ function quoteJson(quote: Quote): Record<string, unknown> {
   };
 }
 
-function orderJson(order: SeedExchangeOrder): Record<string, unknown> {
+/** An order as the list and detail endpoints send it. */
+export function orderJson(order: SeedExchangeOrder): Record<string, unknown> {
   return {
     exchangeOrderId: order.exchangeOrderId,
     exchangeQueryStatus: order.status,
@@ -111,7 +112,13 @@ function orderJson(order: SeedExchangeOrder): Record<string, unknown> {
     exchangeType: order.exchangeType,
     currencyPair: `${order.sellCurrency}${order.buyCurrency}`,
     createTime: order.createTime,
+    paymentTime: order.paymentTime,
     confirmTime: order.confirmTime,
+    settleTime: order.settleTime,
+    exchangeTxnType: order.exchangeTxnType,
+    couponScene: order.couponScene,
+    couponQuotaValue: order.couponQuotaValue,
+    expireTime: order.expireTime,
   };
 }
 
@@ -275,6 +282,12 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       couponCode: field(body, 'couponCode'),
       exchangeType: 'CONV_DIRECT',
       createTime: '2026-03-01 09:30:00',
+      paymentTime: '',
+      settleTime: '',
+      exchangeTxnType: '',
+      couponScene: '',
+      couponQuotaValue: 0,
+      expireTime: '',
       confirmTime: '',
       isConfirmed: false,
     };

@@ -207,7 +207,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   }));
 
   sandbox.route('GET', 'api/v1/TradeOrderQuota', () => ({
-    body: { quotaValue: '500000.00', currency: 'USD' },
+    body: { quotaValue: '1234.50', currency: 'USD' },
   }));
 
   sandbox.route('GET', 'api/v1/PaymentCurrency', () => ({ body: PAYMENT_CURRENCY_CONFIGS }));

@@ -1,6 +1,12 @@
 import { field, queryParam, type Sandbox } from '../core';
+import { dateNewestFirst } from '../recent_records';
 import { currencyMatchesLoosely } from '../seed_collection_accounts';
-import { createReceivingSeed, type ReceivingSeed, type SeedMap } from '../seed_receiving';
+import {
+  createReceivingSeed,
+  GROUP_WITHOUT_RECORDS,
+  type ReceivingSeed,
+  type SeedMap,
+} from '../seed_receiving';
 import type { SandboxRequest } from '../types';
 
 const PAGE_SIZE_DEFAULT = 20;
@@ -35,8 +41,11 @@ export function receivingSeedOf(sandbox: Sandbox): ReceivingSeed {
 /** Collection accounts, collection orders, in-transit tracks, trade orders and uploads. */
 export function registerReceivingRoutes(sandbox: Sandbox): void {
   const seed = createReceivingSeed();
+  dateNewestFirst(seed.collectionOrders, 'collOrderId');
   receivingSeeds.set(sandbox, seed);
   let serial = 0;
+  const findRecord = (id: string) =>
+    [...seed.collectionOrders, ...seed.groupOnlyOrders].find((item) => item.collOrderId === id);
 
   sandbox.route('GET', 'api/v1/CollectionAcct', ({ request }) => {
     if (queryParam(request, 'businessScene') !== '1005') return { fail: 'businessScene 不能为空' };
@@ -129,12 +138,12 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
 
   sandbox.route('GET', 'api/v1/CollectionOrderGroup', ({ request }) => {
     const relation = queryParam(request, 'orderRelationStatus');
-    const open = seed.collectionOrders.filter(
+    const open = [...seed.collectionOrders, ...seed.groupOnlyOrders].filter(
       (order) => order.orderRelationStatus === relation && order.subBizType === '1005',
     );
     const groups = new Map<string, SeedMap[]>();
     for (const order of open) {
-      const key = `${String(order.collCurrencyCd)}|${String(order.payBankAcctName)}`;
+      const key = String(order.collCurrencyCd);
       groups.set(key, [...(groups.get(key) ?? []), order]);
     }
     const content = [...groups.values()].map((orders) => ({
@@ -153,7 +162,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
         createTime: order.createTime,
       })),
     }));
-    return { body: { content } };
+    return { body: { content: [...content, GROUP_WITHOUT_RECORDS] } };
   });
 
   sandbox.route('GET', 'api/v1/CollectionOrderVerify', () => ({
@@ -166,7 +175,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
 
   sandbox.route('GET', 'api/v1/CollectionOrderDetail', ({ request }) => {
     const id = queryParam(request, 'collOrderId');
-    const order = seed.collectionOrders.find((item) => item.collOrderId === id);
+    const order = findRecord(id);
     return order ? { body: order } : { fail: '收款记录不存在' };
   });
 
@@ -237,7 +246,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
       relationCollOrderInfos: [],
     };
     Object.assign(order, body as SeedMap, {
-      orderStatus: isDraft ? 'STAGING' : 'SUBMITTED',
+      orderStatus: isDraft ? 'CREATED' : 'SUBMITTED',
       remainingRelationAmt: field(body, 'orderAmt'),
       needSettlement: 'Y',
       canEdit: 'Y',
@@ -249,7 +258,9 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
 
   sandbox.route('POST', 'api/v1/TradeOrder', ({ request }) => {
     const order = saveOrder(request.body);
-    return order ? { body: order.id } : { fail: '订单号和订单金额不能为空' };
+    if (!order) return { fail: '订单号和订单金额不能为空' };
+    // An order number starting "EMPTYID" is stored but answered without its id.
+    return { body: field(request.body, 'orderNo').startsWith('EMPTYID') ? '' : order.id };
   });
 
   sandbox.route('PUT', 'api/v1/TradeOrder', ({ request }) => {
@@ -265,6 +276,14 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
   sandbox.route('GET', 'api/v1/TradeOrderCheck', ({ request }) => {
     const orderNo = queryParam(request, 'orderNo');
     if (orderNo === '') return { fail: 'orderNo 不能为空' };
+    // The form's check before a create sends the whole body, nested keys flattened.
+    if (
+      queryParam(request, 'formType') !== '' &&
+      (request.query['logisticsInfo[logisticsStatus]'] === undefined ||
+        request.query['orderAmt'] === undefined)
+    ) {
+      return { fail: '校验参数不完整' };
+    }
     return {
       body: {
         repeatOrderNum: seed.tradeOrders.filter((order) => order.orderNo === orderNo).length,
@@ -272,10 +291,55 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
     };
   });
 
-  const relate = (entry: unknown): string | null => {
+  const recordRelation = (trade: SeedMap, order: SeedMap, amt: unknown) => {
+    (trade.relationCollOrderInfos as SeedMap[]).push({
+      collOrderId: order.collOrderId,
+      relationTime: '2026-05-01 12:00:00',
+      amt: amt ?? order.collTxnAmt,
+      currency: order.collCurrencyCd,
+      bankAcctName: order.payBankAcctName,
+      collStatus: order.collOrderStatus,
+    });
+  };
+
+  const sameAmount = (a: unknown, b: unknown) =>
+    String(a ?? '') !== '' && Math.round(Number(a) * 100) === Math.round(Number(b) * 100);
+
+  /** A new trade order related to its collection record, as the trade order form sends it. */
+  const relateNewOrder = (entry: unknown, order: SeedMap, single: boolean): string | null => {
+    if (single) {
+      if (field(entry, 'subBizType') !== String(order.subBizType)) return 'subBizType 不匹配';
+      if (field(entry, 'collOrderStatus') !== String(order.collOrderStatus))
+        return 'collOrderStatus 不匹配';
+      if (field(entry, 'refOrderMethod') !== 'REGULAR') return 'refOrderMethod 错误';
+    }
+    const infos = (entry as { relateForeignTradeOrderInfos?: unknown })
+      .relateForeignTradeOrderInfos;
+    if (!Array.isArray(infos) || infos.length !== 1) return '请选择关联的贸易订单';
+    const info = infos[0] as SeedMap;
+    const trade = seed.tradeOrders.find((t) => t.id === field(info, 'foreignTradeOrderId'));
+    if (!trade) return '贸易订单不存在';
+    if (field(info, 'relationRealCurrency') !== String(order.collCurrencyCd))
+      return '关联币种不匹配';
+    if (!sameAmount(info.relationRealAmt, order.collTxnAmt)) return '关联金额不匹配';
+    if (!single && field(info, 'relationOrderCurrency') !== String(order.collCurrencyCd))
+      return '关联币种不匹配';
+    if (!sameAmount(info.relationOrderAmt, order.collTxnAmt)) return '关联金额不匹配';
+    recordRelation(trade, order, info.relationRealAmt);
+    return null;
+  };
+
+  const relate = (entry: unknown, single = false): string | null => {
     const collOrderId = field(entry, 'collOrderId');
-    const order = seed.collectionOrders.find((item) => item.collOrderId === collOrderId);
+    const order = findRecord(collOrderId);
     if (!order) return '收款记录不存在';
+    if (order.orderRelationStatus !== 'NOT_RELATED') return '收款记录已关联';
+    if ((entry as { relateForeignTradeOrderInfos?: unknown }).relateForeignTradeOrderInfos) {
+      const failure = relateNewOrder(entry, order, single);
+      if (failure) return failure;
+      order.orderRelationStatus = 'ASSOCIATED';
+      return null;
+    }
     const related = (entry as { tradeOrderList?: unknown }).tradeOrderList;
     if (!Array.isArray(related) || related.length === 0) return '请选择关联的贸易订单';
     for (const item of related as SeedMap[]) {
@@ -283,21 +347,14 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
         (t) => t.id === item.tradeOrderId || t.orderNo === item.orderNo,
       );
       if (!trade) return '贸易订单不存在';
-      (trade.relationCollOrderInfos as SeedMap[]).push({
-        collOrderId,
-        relationTime: '2026-05-01 12:00:00',
-        amt: item.relatedAmt ?? order.collTxnAmt,
-        currency: order.collCurrencyCd,
-        bankAcctName: order.payBankAcctName,
-        collStatus: order.collOrderStatus,
-      });
+      recordRelation(trade, order, item.relatedAmt);
     }
     order.orderRelationStatus = 'ASSOCIATED';
     return null;
   };
 
   sandbox.route('POST', 'api/v1/CollectionOrderRelate', ({ request }) => {
-    const failure = relate(request.body);
+    const failure = relate(request.body, true);
     return failure ? { fail: failure } : { body: null };
   });
 
@@ -305,7 +362,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
     const list = (request.body as { list?: unknown } | undefined)?.list;
     if (!Array.isArray(list) || list.length === 0) return { fail: 'list 不能为空' };
     for (const entry of list) {
-      const failure = relate(entry);
+      const failure = relate(entry, false);
       if (failure) return { fail: failure };
     }
     return { body: null };

@@ -7,7 +7,10 @@ import { chineseTextTable } from './chinese_text_table';
 import { collectionAccountTexts } from './texts_collection_accounts';
 import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
+import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
 import { accountTexts } from './texts_account';
+import { exchangeRecordTexts } from './texts_exchange_records';
+import { accountSecurityTexts } from './texts_account_security';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -16,11 +19,16 @@ import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { appShellTexts } from './texts_app_shell';
+import { tradeOrderTexts } from './texts_trade_orders';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
 /** English by h5 key ("login.pwdInput"). */
-export const englishByH5Key: EnglishRows = h5KeyTable;
+export const englishByH5Key: EnglishRows = Object.freeze({
+  ...h5KeyTable,
+  ...collectionRecordKeyTexts,
+});
 
 /** English by Chinese text, consulted before the supplementary rows. */
 export const englishByChinese: EnglishRows = chineseTextTable;
@@ -33,10 +41,15 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  appShellTexts,
+  tradeOrderTexts,
+  collectionRecordTexts,
   accountTexts,
   kycTexts,
   payTexts,
   exchangeTexts,
+  exchangeRecordTexts,
+  accountSecurityTexts,
   collectionAccountTexts,
 ];
 

@@ -14,9 +14,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- pages run on first show, by require */
 import type { ComponentType } from 'react';
 
+import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
+import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
+import type * as AccountSecurityPageModule from '@/pages/general/account_settings/account_security_page';
 import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
 import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
+import type * as RemittanceRiskLimitPageModule from '@/pages/general/account_settings/remittance_risk_limit_page';
+import type * as SetEmailPageModule from '@/pages/general/account_settings/set_email_page';
+import type * as SetLoginPasswordPageModule from '@/pages/general/account_settings/set_login_password_page';
+import type * as SetPhonePageModule from '@/pages/general/account_settings/set_phone_page';
+import type * as SetQuotaPageModule from '@/pages/general/account_settings/set_quota_page';
+import type * as SetTradePasswordPageModule from '@/pages/general/account_settings/set_trade_password_page';
 import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AddMoneyPageModule from '@/pages/home/add_money/add_money_page';
@@ -27,8 +36,14 @@ import type * as CollectionAccountDetailPageModule from '@/pages/home/collection
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
 import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
+import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
+import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
+import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
+import type * as ExchangeRecordDetailPageModule from '@/pages/home/exchange_records/detail/exchange_record_detail_page';
+import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/exchange_record_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
+import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
 import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
@@ -38,6 +53,7 @@ import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
 import type * as SettingsPageModule from '@/pages/setting/settings_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
+import { notePageChunkLoaded } from './page_chunk_ref';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };
 
@@ -66,6 +82,22 @@ export const chunkPages = {
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
+  '/trade-order-add': () =>
+    (
+      require('@/pages/home/trade_orders/add/trade_order_add_page') as typeof TradeOrderAddPageModule
+    ).TradeOrderAddPage,
+  '/collection-records': () =>
+    (
+      require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
+    ).CollectionRecordPage,
+  '/collection-record-detail': () =>
+    (
+      require('@/pages/home/collection_records/detail/collection_record_detail_page') as typeof CollectionRecordDetailPageModule
+    ).CollectionRecordDetailPage,
+  '/collection-track': () =>
+    (
+      require('@/pages/home/collection_track/collection_track_page') as typeof CollectionTrackPageModule
+    ).CollectionTrackPage,
   '/general': () =>
     (require('@/pages/general/general_page') as typeof GeneralPageModule).GeneralPage,
   '/account-basic-info': () =>
@@ -74,6 +106,35 @@ export const chunkPages = {
   '/account-my-rate': () =>
     (require('@/pages/general/account_settings/my_rate_page') as typeof MyRatePageModule)
       .MyRatePage,
+  '/account-security': () =>
+    (
+      require('@/pages/general/account_settings/account_security_page') as typeof AccountSecurityPageModule
+    ).AccountSecurityPage,
+  '/account-set-phone': () =>
+    (require('@/pages/general/account_settings/set_phone_page') as typeof SetPhonePageModule)
+      .SetPhonePage,
+  '/account-set-email': () =>
+    (require('@/pages/general/account_settings/set_email_page') as typeof SetEmailPageModule)
+      .SetEmailPage,
+  '/account-set-trade-password': () =>
+    (
+      require('@/pages/general/account_settings/set_trade_password_page') as typeof SetTradePasswordPageModule
+    ).SetTradePasswordPage,
+  '/account-set-login-password': () =>
+    (
+      require('@/pages/general/account_settings/set_login_password_page') as typeof SetLoginPasswordPageModule
+    ).SetLoginPasswordPage,
+  '/account-set-quota': () =>
+    (require('@/pages/general/account_settings/set_quota_page') as typeof SetQuotaPageModule)
+      .SetQuotaPage,
+  '/account-single-remittance-limit': () =>
+    (
+      require('@/pages/general/account_settings/remittance_risk_limit_page') as typeof RemittanceRiskLimitPageModule
+    ).RemittanceRiskLimitPage,
+  '/account-daily-remittance-limit': () =>
+    (
+      require('@/pages/general/account_settings/remittance_risk_limit_page') as typeof RemittanceRiskLimitPageModule
+    ).RemittanceRiskLimitPage,
   '/settings': () =>
     (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
   '/debug-proxy': () =>
@@ -81,6 +142,14 @@ export const chunkPages = {
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
   '/exchange': () =>
     (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
+  '/exchange-records': () =>
+    (
+      require('@/pages/home/exchange_records/exchange_record_page') as typeof ExchangeRecordPageModule
+    ).ExchangeRecordPage,
+  '/exchange-record-detail': () =>
+    (
+      require('@/pages/home/exchange_records/detail/exchange_record_detail_page') as typeof ExchangeRecordDetailPageModule
+    ).ExchangeRecordDetailPage,
   '/add-money': () =>
     (require('@/pages/home/add_money/add_money_page') as typeof AddMoneyPageModule).AddMoneyPage,
   '/collection-accounts': () =>
@@ -103,3 +172,12 @@ export const chunkPages = {
 
 export const clientTokenApi = () =>
   require('@/common/api/v1/client_token_api') as typeof ClientTokenApiModule;
+
+export const clientBasisApi = () =>
+  require('@/common/api/v1/client_basis_api') as typeof ClientBasisApiModule;
+
+export const clientBasisController = () =>
+  (require('@/common/state/client_basis_controller') as typeof ClientBasisControllerModule)
+    .ClientBasisController;
+
+notePageChunkLoaded({ clientBasisApi, clientBasisController });

@@ -212,6 +212,97 @@ export function showAppDateRangePicker(
   ));
 }
 
+export interface AppDatePickerOptions {
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  /** The day shown picked at first; moved into the range when outside it. */
+  readonly initialDate?: Date;
+  /** Texts are shown as passed (callers translate them). */
+  readonly helpText: string;
+  readonly cancelText: string;
+  readonly confirmText: string;
+  readonly primaryColor: string;
+  readonly onPrimaryColor?: string;
+}
+
+function DatePickerSheet({
+  options,
+  close,
+}: {
+  options: AppDatePickerOptions;
+  close: (day?: Date) => void;
+}) {
+  const firstKey = dayKey(options.firstDate);
+  const lastKey = dayKey(options.lastDate);
+  const [picked, setPicked] = useState(() =>
+    clampKey(dayKey(options.initialDate ?? new Date()), firstKey, lastKey),
+  );
+  const isEnglish = isEnglishLocale();
+  useCalendarLocale(isEnglish);
+  const onPrimary = options.onPrimaryColor ?? '#FFFFFF';
+  const markedDates = useMemo<MarkedDates>(
+    () => ({ [picked]: { selected: true, selectedColor: options.primaryColor } }),
+    [picked, options.primaryColor],
+  );
+  return (
+    <AppModalSheetSurface padding={styles.padding}>
+      <AppModalSheetHeader
+        title={options.helpText}
+        icon={<CalendarIcon size={21} color={options.primaryColor} />}
+        onClose={() => close()}
+      />
+      <Text testID="date-picker-summary" style={styles.summary}>
+        {picked}
+      </Text>
+      <Calendar
+        testID="date-picker-calendar"
+        current={picked}
+        minDate={firstKey}
+        maxDate={lastKey}
+        markedDates={markedDates}
+        monthFormat={isEnglish ? 'MMMM yyyy' : 'yyyy年M月'}
+        onDayPress={(day: DateData) => setPicked(clampKey(day.dateString, firstKey, lastKey))}
+        theme={{
+          arrowColor: options.primaryColor,
+          todayTextColor: options.primaryColor,
+          selectedDayBackgroundColor: options.primaryColor,
+          selectedDayTextColor: onPrimary,
+        }}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          testID="date-picker-cancel"
+          accessibilityRole="button"
+          style={[styles.button, styles.cancelButton, { borderColor: options.primaryColor }]}
+          onPress={() => close()}
+        >
+          <Text style={[styles.buttonText, { color: options.primaryColor }]}>
+            {options.cancelText}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="date-picker-confirm"
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: options.primaryColor }]}
+          onPress={() => close(dayFromKey(picked))}
+        >
+          <Text style={[styles.buttonText, { color: onPrimary }]}>{options.confirmText}</Text>
+        </Pressable>
+      </View>
+    </AppModalSheetSurface>
+  );
+}
+
+/**
+ * The same calendar sheet for one day: answers the day (at local midnight),
+ * or undefined when it is cancelled or dismissed (or another sheet is open).
+ */
+export function showAppDatePicker(options: AppDatePickerOptions): Promise<Date | undefined> {
+  return showAppModalBottomSheet<Date>((close) => (
+    <DatePickerSheet options={options} close={close} />
+  ));
+}
+
 const styles = StyleSheet.create({
   padding: { paddingLeft: 20, paddingTop: 10, paddingRight: 20, paddingBottom: 20 },
   summary: { marginTop: 12, marginBottom: 4, fontSize: 15, fontWeight: '600', color: '#333333' },

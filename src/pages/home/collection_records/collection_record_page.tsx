@@ -1,0 +1,743 @@
+import { useNavigation } from '@react-navigation/native';
+// The package index also loads its benchmark tools; the list is all this page uses.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import {
+  type ComponentType,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { type StoreApi, useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useAppLocale } from '@/common/app_locale_controller';
+import type { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
+import type { PagedListState } from '@/common/state/paged_list';
+import { AppColors } from '@/common/theme/app_theme';
+import { formatDisplayDateTime } from '@/common/utils/display_formats';
+import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
+import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
+import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
+import { CalendarIcon, CloseRoundedIcon } from '@/common/widgets/app_sheet_icons';
+import { CurrencyFlag } from '@/common/widgets/currency_flag';
+import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
+import { appText, type TextContext } from '@/l10n/app_text';
+import { useAppRouter } from '@/main/app_navigator';
+import type { AppRouter } from '@/main/router';
+
+import {
+  type CollectionRecordPorts,
+  CollectionRecordPageController,
+} from './collection_record_page_controller';
+import {
+  COLLECTION_RECORD_STATUS_OPTIONS,
+  collectionRecordStatusH5Key,
+  formatQuota,
+  formatRecordDate,
+  relationH5Key,
+} from './collection_record_rules';
+import { TabAccentBar, useTimedValue } from './collection_record_motion';
+import {
+  pickRecordDateRange,
+  showCollectionBatchSheet,
+  showCollectionRelationPickerSheet,
+} from './collection_record_sheets';
+
+const ORANGE = '#FF8A00';
+const GREEN = '#19B26B';
+const RED = '#F04438';
+
+function pagePorts(router: AppRouter): CollectionRecordPorts {
+  return {
+    openDetail: (args) => void router.push('/collection-record-detail', args),
+    // The form is not part of every build: without it a supplement opens nothing.
+    openTradeOrderForm: (args) =>
+      router.pages['/trade-order-add'] ? router.push('/trade-order-add', args) : null,
+    pickCurrency: (options) => showCurrencyPickerSheet(options),
+    pickRelation: showCollectionRelationPickerSheet,
+    pickDateRange: pickRecordDateRange,
+    pickBatchGroup: showCollectionBatchSheet,
+    wait: (ms) => new Promise((done) => setTimeout(done, ms)),
+  };
+}
+
+/** One index per held list, so each row finds its record without a scan. */
+const indexes = new WeakMap<readonly CollectionOrderItem[], Map<string, CollectionOrderItem>>();
+function recordById(items: readonly CollectionOrderItem[], id: string) {
+  let index = indexes.get(items);
+  if (index === undefined) {
+    index = new Map(items.map((item) => [item.collOrderId, item] as const));
+    indexes.set(items, index);
+  }
+  return index.get(id);
+}
+
+/** The incoming collection records: status tabs, filters, quota and the paged cards. */
+export function CollectionRecordPage() {
+  const router = useAppRouter();
+  const navigation = useNavigation();
+  const [controller] = useState(() => new CollectionRecordPageController(pagePorts(router)));
+  const { locale } = useAppLocale();
+  const context: TextContext = useMemo(() => ({ locale }), [locale]);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const page = useStore(
+    controller.store,
+    useShallow((s) => ({
+      statusIndex: s.statusIndex,
+      verifyCount: s.verifyCount,
+      selectedCurrency: s.selectedCurrency,
+      selectedRelation: s.selectedRelation,
+      isMoreFilterOpen: s.isMoreFilterOpen,
+      hasRange: s.createTimeStart !== null || s.createTimeEnd !== null,
+      pendingStart: s.pendingCreateTimeStart,
+      pendingEnd: s.pendingCreateTimeEnd,
+      quota: s.quota,
+      hasGroups: s.orderGroups.length > 0,
+      errorMessage: s.errorMessage,
+    })),
+  );
+  const list = useStore(
+    controller.records.store,
+    useShallow((s: PagedListState<CollectionOrderItem>) => ({
+      items: s.items,
+      isRefreshing: s.isRefreshing,
+      isLoadingMore: s.isLoadingMore,
+      hasLoaded: s.hasLoaded,
+      hasMore: s.items.length < s.totalElements,
+    })),
+  );
+  const ids = useMemo(() => list.items.map((item) => item.collOrderId), [list.items]);
+
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) router.pop();
+    else router.go('/');
+  }, [navigation, router]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(event.nativeEvent),
+    [controller],
+  );
+  const onRefresh = useCallback(() => controller.handleRefresh(), [controller]);
+  const onOpenDetail = useCallback(
+    (record: CollectionOrderItem) => controller.openDetail(record),
+    [controller],
+  );
+  const onSupplement = useCallback(
+    (record: CollectionOrderItem) => void controller.openSupplement(record),
+    [controller],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => (
+      <CollectionRecordRow
+        id={item}
+        store={controller.records.store}
+        context={context}
+        onOpenDetail={onOpenDetail}
+        onSupplement={onSupplement}
+      />
+    ),
+    [controller, context, onOpenDetail, onSupplement],
+  );
+
+  const isFirstLoad = list.items.length === 0 && (list.isRefreshing || !list.hasLoaded);
+  let body;
+  if (isFirstLoad && page.errorMessage === null) {
+    body = (
+      <ScrollView testID="coll-list">
+        <AppCardListSkeleton
+          itemCount={3}
+          itemHeight={112}
+          padding={{ paddingHorizontal: 23, paddingTop: 16, paddingBottom: 24 }}
+        />
+      </ScrollView>
+    );
+  } else {
+    const footer =
+      list.items.length === 0 ? (
+        page.errorMessage !== null ? (
+          <View style={styles.emptyArea}>
+            <Pressable
+              testID="coll-retry"
+              accessibilityRole="button"
+              onPress={() => void controller.refreshRecords()}
+              style={styles.retryButton}
+            >
+              <Text style={styles.retryText}>{appText('加载失败，点击重试', { context })}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.emptyArea}>
+            <Text testID="coll-empty" style={styles.greyText}>
+              {appText('暂无收款记录', { context })}
+            </Text>
+          </View>
+        )
+      ) : list.isLoadingMore ? (
+        <View style={styles.footer}>
+          <ActivityIndicator testID="coll-loading-more" color={AppColors.primary} />
+        </View>
+      ) : !list.hasMore ? (
+        <View style={styles.footer}>
+          <Text testID="coll-footer-end" style={styles.greyText}>
+            {appText('没有更多收款记录了', { context })}
+          </Text>
+        </View>
+      ) : null;
+    body = (
+      <FlashList
+        testID="coll-list"
+        data={ids}
+        renderItem={renderItem}
+        keyExtractor={(id, index) => (id !== '' ? id : `index-${index}`)}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={CardGap}
+        ListFooterComponent={footer}
+        onScroll={onScroll}
+        alwaysBounceVertical
+        overScrollMode="always"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="collection-records-page">
+      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
+      <AppPageTopBar
+        title={appText('收款记录', { context, h5Key: 'collList.title' })}
+        onBack={onBack}
+      />
+      <StatusTabs
+        selectedIndex={page.statusIndex}
+        verifyCount={page.verifyCount}
+        onSelect={(index) => controller.selectStatus(index)}
+        context={context}
+      />
+      <View style={styles.filterBar}>
+        <FilterButton
+          testID="coll-filter-currency"
+          placeholder={appText('收款币种', { context, h5Key: 'collList.collCurrencyCdInput' })}
+          value={page.selectedCurrency?.code ?? null}
+          flagCode={page.selectedCurrency?.code}
+          onPress={() => void controller.selectCurrency()}
+          onClear={() => controller.clearCurrency()}
+        />
+        <FilterButton
+          testID="coll-filter-relation"
+          placeholder={appText('补充订单', { context, h5Key: 'collList.statusInput' })}
+          value={
+            page.selectedRelation
+              ? appText(page.selectedRelation.label, {
+                  context,
+                  h5Key: relationH5Key(page.selectedRelation.code),
+                })
+              : null
+          }
+          onPress={() => void controller.selectRelation()}
+          onClear={() => controller.clearRelation()}
+        />
+        <Pressable
+          testID="coll-filter-more"
+          accessibilityRole="button"
+          onPress={() => controller.toggleMoreFilter()}
+          style={styles.moreLink}
+        >
+          <Text
+            style={[
+              styles.moreText,
+              (page.isMoreFilterOpen || page.hasRange) && { color: AppColors.primary },
+            ]}
+          >
+            {appText('更多筛选', { context })}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.below}>
+        <View style={styles.banner}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>!</Text>
+          </View>
+          <Text style={styles.bannerText}>
+            {appText('当前可提现人民币（结汇额度）： ', { context, h5Key: 'collList.alert_1' })}
+            <Text testID="coll-quota" style={styles.quota}>
+              {formatQuota(page.quota)}
+            </Text>
+            {appText(' CNY。补充订单信息可获取结汇额度。', { context, h5Key: 'collList.alert_2' })}
+          </Text>
+        </View>
+        <View style={styles.listArea}>
+          <AppPullToRefresh onRefresh={onRefresh}>{body}</AppPullToRefresh>
+        </View>
+        {page.hasGroups ? (
+          <Pressable
+            testID="coll-batch-button"
+            accessibilityRole="button"
+            onPress={() => void controller.openBatchSheet()}
+            style={[styles.batchButton, { bottom: 18 + bottomInset }]}
+          >
+            <Text style={styles.batchText}>
+              {`⚡ ${appText('一键补充订单', { context, h5Key: 'collList.floatButtonTxt' })}`}
+            </Text>
+          </Pressable>
+        ) : null}
+        <MoreFilterPanel
+          isOpen={page.isMoreFilterOpen}
+          pendingStart={page.pendingStart}
+          pendingEnd={page.pendingEnd}
+          controller={controller}
+          context={context}
+        />
+      </View>
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+const StatusTabs = memo(function StatusTabs({
+  selectedIndex,
+  verifyCount,
+  onSelect,
+  context,
+}: {
+  selectedIndex: number;
+  verifyCount: number;
+  onSelect: (index: number) => void;
+  context: TextContext;
+}) {
+  const { width } = useWindowDimensions();
+  const tabWidth = Math.max(width / 5, context.locale === 'en' ? 104 : 0);
+  return (
+    <View style={styles.tabs}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {COLLECTION_RECORD_STATUS_OPTIONS.map((option, index) => {
+          const isSelected = index === selectedIndex;
+          const showCount = option.code === 'COMPLETE_DATA' && verifyCount >= 1;
+          return (
+            <Pressable
+              key={option.h5Key}
+              testID={`coll-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onSelect(index)}
+              style={[styles.tab, { width: tabWidth }]}
+            >
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[
+                  styles.tabLabel,
+                  isSelected && styles.tabLabelSelected,
+                  // Smaller with its count, so label and count keep to one line.
+                  showCount && styles.tabLabelWithCount,
+                ]}
+              >
+                {appText(option.label, { context, h5Key: option.h5Key })}
+                {showCount ? <Text style={styles.tabCount}>{` (${verifyCount})`}</Text> : null}
+              </Text>
+              <TabAccentBar isSelected={isSelected} style={styles.tabBar} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+function FilterButton({
+  testID,
+  placeholder,
+  value,
+  flagCode,
+  onPress,
+  onClear,
+}: {
+  testID: string;
+  placeholder: string;
+  value: string | null;
+  flagCode?: string;
+  onPress: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.filter}>
+      {value !== null && flagCode !== undefined ? <CurrencyFlag code={flagCode} size={14} /> : null}
+      <Text
+        numberOfLines={1}
+        style={[styles.filterText, value === null && { color: AppColors.textSmall }]}
+      >
+        {value ?? placeholder}
+      </Text>
+      {value !== null ? (
+        <Pressable
+          testID={`${testID}-clear`}
+          accessibilityRole="button"
+          onPress={onClear}
+          hitSlop={8}
+        >
+          <CloseRoundedIcon size={14} color={AppColors.textSmall} />
+        </Pressable>
+      ) : null}
+      <Text style={styles.arrow}>▾</Text>
+    </Pressable>
+  );
+}
+
+/** The date panel under its dimmer; both stay laid out and take taps only while open. */
+function MoreFilterPanel({
+  isOpen,
+  pendingStart,
+  pendingEnd,
+  controller,
+  context,
+}: {
+  isOpen: boolean;
+  pendingStart: Date | null;
+  pendingEnd: Date | null;
+  controller: CollectionRecordPageController;
+  context: TextContext;
+}) {
+  const isEmpty = pendingStart === null && pendingEnd === null;
+  const opacity = useTimedValue(isOpen ? 1 : 0, 180);
+  const lift = useTimedValue(isOpen ? 0 : 1, 220);
+  const [panelHeight, setPanelHeight] = useState(0);
+  const translateY = Animated.multiply(lift, -0.08 * panelHeight);
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={isOpen ? 'auto' : 'none'}
+      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!isOpen}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.dimmer, { opacity }]}>
+        <Pressable
+          testID="coll-more-dimmer"
+          accessibilityLabel={appText('关闭', { context })}
+          onPress={() => controller.closeMoreFilter()}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="coll-more-panel"
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+        style={[styles.panel, { opacity, transform: [{ translateY }] }]}
+      >
+        <Text style={styles.panelTitle}>{appText('收款时间', { context })}</Text>
+        <Pressable
+          testID="coll-more-range"
+          accessibilityRole="button"
+          onPress={() => void controller.selectCreateTimeRange()}
+          style={styles.rangeField}
+        >
+          <CalendarIcon size={16} color={isEmpty ? AppColors.textSmall : AppColors.textPrimary} />
+          <Text testID="coll-more-range-text" style={[styles.rangeText, isEmpty && styles.grey]}>
+            {`${formatRecordDate(pendingStart) ?? appText('开始时间', { context })} - ${
+              formatRecordDate(pendingEnd) ?? appText('结束时间', { context })
+            }`}
+          </Text>
+        </Pressable>
+        <View style={styles.panelButtons}>
+          <Pressable
+            testID="coll-more-reset"
+            accessibilityRole="button"
+            onPress={() => controller.resetMoreFilter()}
+            style={[styles.panelButton, styles.outlined]}
+          >
+            <Text style={styles.outlinedText}>{appText('重置', { context })}</Text>
+          </Pressable>
+          <Pressable
+            testID="coll-more-confirm"
+            accessibilityRole="button"
+            onPress={() => controller.confirmMoreFilter()}
+            style={[styles.panelButton, styles.filled]}
+          >
+            <Text style={styles.filledText}>{appText('确定', { context })}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** One card, read by its id, so a refresh renders again only the records that changed. */
+export const CollectionRecordRow = memo(function CollectionRecordRow({
+  id,
+  store,
+  context,
+  onOpenDetail,
+  onSupplement,
+  Card = CollectionRecordCard,
+}: {
+  id: string;
+  store: StoreApi<PagedListState<CollectionOrderItem>>;
+  context: TextContext;
+  onOpenDetail: (record: CollectionOrderItem) => void;
+  onSupplement: (record: CollectionOrderItem) => void;
+  /** The card drawn; the list benchmark passes one that counts its renders. */
+  Card?: ComponentType<CollectionRecordCardProps>;
+}) {
+  const record = useStore(store, (s) => recordById(s.items, id));
+  if (record === undefined) return null;
+  return (
+    <Card
+      record={record}
+      context={context}
+      onOpenDetail={onOpenDetail}
+      onSupplement={onSupplement}
+    />
+  );
+});
+
+function statusColor(code: string): string {
+  if (code === 'POSTED') return GREEN;
+  if (code === 'REFUNDED') return RED;
+  return AppColors.primary;
+}
+
+export interface CollectionRecordCardProps {
+  readonly record: CollectionOrderItem;
+  readonly context: TextContext;
+  readonly onOpenDetail: (record: CollectionOrderItem) => void;
+  readonly onSupplement: (record: CollectionOrderItem) => void;
+}
+
+export const CollectionRecordCard = memo(function CollectionRecordCard({
+  record,
+  context,
+  onOpenDetail,
+  onSupplement,
+}: CollectionRecordCardProps) {
+  const color = statusColor(record.collOrderStatus);
+  const rows: [string, string, string][] = [
+    ['创建时间', 'collList.createTimeLabel', formatDisplayDateTime(context, record.createTime)],
+    [
+      '收款类型',
+      'collList.subBizTypeLabel',
+      appText(record.subBizTypeText, { context, h5Key: `enum.subBizType_${record.subBizType}` }),
+    ],
+    ['收款金额', 'collList.collTxnAmtLabel', record.amountText],
+  ];
+  const labelWidth = context.locale === 'en' ? 120 : 70;
+  return (
+    <View testID={`coll-card-${record.collOrderId}`} style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text numberOfLines={1} style={styles.cardTitle}>
+          {appText('汇款人：', { context, h5Key: 'collList.cardTit' })}
+          {record.payBankAcctName !== '' ? record.payBankAcctName : '--'}
+        </Text>
+        <View style={[styles.dot, { backgroundColor: color }]} />
+        <Text style={[styles.statusText, { color }]}>
+          {appText(record.statusText, {
+            context,
+            h5Key: collectionRecordStatusH5Key(record.collOrderStatus),
+          })}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      {record.shouldShowSupplementAlert ? (
+        <View style={styles.cardAlert}>
+          <Text style={styles.cardAlertText}>
+            {appText('请补充订单信息完成入账', { context, h5Key: 'collList.notRelatedTis' })}
+          </Text>
+        </View>
+      ) : null}
+      {rows.map(([label, key, value]) => (
+        <View key={key} style={styles.infoRow}>
+          <Text numberOfLines={2} style={[styles.infoLabel, { width: labelWidth }]}>
+            {appText(label, { context, h5Key: key })}
+          </Text>
+          <Text style={styles.infoValue}>{value.trim() !== '' ? value : '--'}</Text>
+        </View>
+      ))}
+      <View style={styles.actions}>
+        <Pressable
+          testID={`coll-card-detail-${record.collOrderId}`}
+          accessibilityRole="button"
+          onPress={() => onOpenDetail(record)}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>
+            {appText('查看详情', { context, h5Key: 'collList.viewDetails' })}
+          </Text>
+        </Pressable>
+        {record.canSupplement ? (
+          <>
+            <View style={styles.actionDivider} />
+            <Pressable
+              testID={`coll-card-supplement-${record.collOrderId}`}
+              accessibilityRole="button"
+              onPress={() => onSupplement(record)}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>
+                {appText('补充订单', { context, h5Key: 'collList.supplementOrder' })}
+              </Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  tabs: { height: 46, backgroundColor: AppColors.white },
+  tab: { height: 46, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 14, color: AppColors.textSmall },
+  tabLabelSelected: { color: AppColors.textPrimary, fontWeight: '600' },
+  tabLabelWithCount: { fontSize: 11 },
+  tabCount: { color: AppColors.primary },
+  tabBar: {
+    position: 'absolute',
+    bottom: 0,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: AppColors.primary,
+  },
+  filterBar: {
+    height: 39,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 10,
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  filter: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  filterText: { flexShrink: 1, fontSize: 13, color: AppColors.textPrimary },
+  arrow: { fontSize: 11, color: AppColors.textSmall },
+  moreLink: { paddingHorizontal: 4, height: 39, justifyContent: 'center' },
+  moreText: { fontSize: 13, color: AppColors.textSmall },
+  below: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginHorizontal: 23,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#FFF7E8',
+  },
+  badge: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 2,
+  },
+  badgeText: { fontSize: 11, color: AppColors.white, fontWeight: '700' },
+  bannerText: { flex: 1, fontSize: 13, lineHeight: 20, color: AppColors.textSecondary },
+  quota: { color: AppColors.primary, fontWeight: '600' },
+  listArea: { flex: 1, width: '100%' },
+  listContent: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
+  cardGap: { height: 20 },
+  emptyArea: { height: 360, alignItems: 'center', justifyContent: 'center' },
+  greyText: { fontSize: 14, color: AppColors.textSmall, textAlign: 'center' },
+  grey: { color: AppColors.textSmall },
+  retryButton: {
+    paddingHorizontal: 20,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 14, color: AppColors.primary },
+  footer: { height: 42, marginTop: 14, alignItems: 'center', justifyContent: 'center' },
+  dimmer: { backgroundColor: 'rgba(0, 0, 0, 0.42)' },
+  panel: { backgroundColor: AppColors.white, padding: 16, gap: 12 },
+  panelTitle: { fontSize: 14, fontWeight: '600', color: AppColors.textPrimary },
+  rangeField: {
+    height: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#F7F8FA',
+  },
+  rangeText: { fontSize: 14, color: AppColors.textPrimary },
+  panelButtons: { flexDirection: 'row', gap: 12 },
+  panelButton: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: AppColors.primary },
+  outlinedText: { fontSize: 15, color: AppColors.primary },
+  filled: { backgroundColor: AppColors.primary },
+  filledText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
+  batchButton: {
+    position: 'absolute',
+    left: 23,
+    right: 23,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  batchText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.059)',
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 14 },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: AppColors.textPrimary },
+  dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 8, marginRight: 4 },
+  statusText: { fontSize: 13 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#E8E8E8',
+    marginHorizontal: 14,
+    marginTop: 12,
+  },
+  cardAlert: { backgroundColor: '#FFF8E6', paddingHorizontal: 14, paddingVertical: 6 },
+  cardAlertText: { fontSize: 12, color: ORANGE },
+  infoRow: { flexDirection: 'row', paddingHorizontal: 14, marginTop: 10 },
+  infoLabel: { fontSize: 13, color: AppColors.textSmall },
+  infoValue: { flex: 1, fontSize: 13, color: AppColors.textPrimary, textAlign: 'right' },
+  actions: {
+    marginTop: 14,
+    height: 41,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EEF8FF',
+  },
+  action: { flex: 1, height: 41, alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: 14, color: AppColors.primary, fontWeight: '600' },
+  actionDivider: { width: 1, height: 16, backgroundColor: AppColors.primary },
+});

@@ -1,0 +1,28 @@
+import Graphemer from 'graphemer';
+
+const graphemes = new Graphemer();
+
+/** Order numbers keep ASCII letters, digits, "-" and "_". */
+export function filterOrderNo(text: string): string {
+  return text.replace(/[^0-9a-zA-Z\-_]/g, '');
+}
+
+/** An amount keeps its longest leading part of digits, one point and two decimals. */
+export function filterAmount(text: string): string {
+  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+}
+
+/** A quantity keeps ASCII digits only. */
+export function filterDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** User-perceived characters: an emoji or a Chinese character counts once. */
+export function characterCount(text: string): number {
+  return graphemes.countGraphemes(text);
+}
+
+/** A text cut to at most `max` characters; a longer edit keeps the previous text. */
+export function limitCharacters(previous: string, next: string, max: number): string {
+  return characterCount(next) <= max ? next : previous;
+}
