@@ -12,7 +12,6 @@ export const collectionAccountTexts: EnglishRows = {
   账户状态: 'Account status',
   请选择币种: 'Select a currency',
   请选择账户状态: 'Select an account status',
-  暂无可选币种: 'No currencies available',
   收款账户获取失败: 'Failed to load collection accounts',
   币种列表获取失败: 'Failed to load currencies',
   '加载失败，点击重试': 'Failed to load, tap to retry',
