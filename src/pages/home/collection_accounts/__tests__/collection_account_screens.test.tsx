@@ -7,6 +7,9 @@ import { Sandbox } from '../../../../../sandbox/core';
 import { AppLocaleController } from '@/common/app_locale_controller';
 
 import { ALL_PATHS, probePages, renderRouter } from '../../../../main/__tests__/app_harness';
+import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
+
+import { CollectionAccountAddPage } from '../add/collection_account_add_page';
 import { CollectionAccountPage } from '../collection_account_page';
 import { CollectionAccountDetailPage } from '../detail/collection_account_detail_page';
 
@@ -174,5 +177,35 @@ describe('CollectionAccountDetailPage', () => {
       within(screen.getByTestId('app-async-error-state')).getByText('账户不存在'),
     ).toBeTruthy();
     expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+});
+
+describe('CollectionAccountAddPage', () => {
+  it('offers a checkbox only where an account can be applied for, and submits once one is ticked', async () => {
+    const sandbox = createAppSandbox();
+    connectSandbox(sandbox);
+    await signInSandbox(sandbox);
+    renderRouter(
+      '/collection-account-add',
+      probePages(ALL_PATHS, { '/collection-account-add': () => CollectionAccountAddPage }),
+    );
+    await eventually(() => screen.getByTestId('trade-check-K-DBS-HKD'));
+    // Held, and not allowed: listed without a checkbox, and a tap ticks nothing.
+    expect(screen.getByTestId('trade-card-K-CFSB-USD')).toBeTruthy();
+    expect(screen.queryByTestId('trade-check-K-CFSB-USD')).toBeNull();
+    expect(screen.queryByTestId('trade-check-K-KORA-ZAR')).toBeNull();
+    const submit = screen.getByTestId('collection-account-add-submit');
+    expect(submit.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('trade-card-K-KORA-ZAR'));
+    expect(submit.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('trade-card-K-DBS-HKD'));
+    expect(screen.getByTestId('trade-check-K-DBS-HKD').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(
+      screen.getByTestId('collection-account-add-submit').props.accessibilityState,
+    ).toMatchObject({
+      disabled: false,
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+// The package index also loads its benchmark tools; the list is all this page uses.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -62,7 +64,7 @@ export function CollectionAccountAddPage() {
   const onToggle = useCallback((a: TradeAcct) => controller.toggleAccount(a), [controller]);
 
   const isEmpty = state.accounts.length === 0;
-  let body;
+  let body: ReactElement | undefined;
   if (state.isLoading && isEmpty) {
     body = <AppCardListSkeleton itemCount={3} itemHeight={104} padding={16} />;
   } else if (state.errorText !== null && isEmpty) {
@@ -81,31 +83,20 @@ export function CollectionAccountAddPage() {
         icon={InboxOutlineIcon}
       />
     );
-  } else {
-    body = (
-      <View>
-        <View style={styles.notice}>
-          <View style={styles.warningIcon}>
-            <Text style={styles.warningMark}>!</Text>
-          </View>
-          <Text style={styles.noticeText}>{appText(NOTICE, { context })}</Text>
-        </View>
-        <Text style={styles.heading}>
-          {appText('请选择您所需要的收款账户（支持多选）', { context })}
-        </Text>
-        {state.accounts.map((account, index) => (
-          <View key={`${account.selectionKey}-${index}`} style={index > 0 ? styles.gap : null}>
-            <TradeAcctCard
-              account={account}
-              isSelected={state.selectedKeys.has(account.selectionKey)}
-              onToggle={onToggle}
-              context={context}
-            />
-          </View>
-        ))}
-      </View>
-    );
   }
+  const header = (
+    <View>
+      <View style={styles.notice}>
+        <View style={styles.warningIcon}>
+          <Text style={styles.warningMark}>!</Text>
+        </View>
+        <Text style={styles.noticeText}>{appText(NOTICE, { context })}</Text>
+      </View>
+      <Text style={styles.heading}>
+        {appText('请选择您所需要的收款账户（支持多选）', { context })}
+      </Text>
+    </View>
+  );
 
   const canSubmit = selectedAccounts(state).length > 0 && !state.isSubmitting;
   return (
@@ -114,13 +105,35 @@ export function CollectionAccountAddPage() {
       <AppPageTopBar title={appText('开通收款账户', { context })} onBack={onBack} />
       <View style={styles.listArea}>
         <AppPullToRefresh onRefresh={onRefresh}>
-          <ScrollView
-            testID="collection-account-add-list"
-            contentContainerStyle={styles.listContent}
-            alwaysBounceVertical
-          >
-            {body}
-          </ScrollView>
+          {body !== undefined ? (
+            <ScrollView
+              testID="collection-account-add-list"
+              contentContainerStyle={styles.listContent}
+              alwaysBounceVertical
+            >
+              {body}
+            </ScrollView>
+          ) : (
+            <FlashList
+              testID="collection-account-add-list"
+              data={state.accounts}
+              renderItem={({ item }) => (
+                <TradeAcctCard
+                  account={item}
+                  isSelected={state.selectedKeys.has(item.selectionKey)}
+                  onToggle={onToggle}
+                  context={context}
+                />
+              )}
+              keyExtractor={(item, index) => `${item.selectionKey}-${index}`}
+              extraData={state.selectedKeys}
+              ListHeaderComponent={header}
+              ItemSeparatorComponent={CardGap}
+              contentContainerStyle={styles.listContent}
+              alwaysBounceVertical
+              overScrollMode="always"
+            />
+          )}
         </AppPullToRefresh>
       </View>
       <View style={styles.bottom}>
@@ -141,6 +154,10 @@ export function CollectionAccountAddPage() {
       </View>
     </View>
   );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
 }
 
 const TradeAcctCard = memo(function TradeAcctCard({
@@ -215,7 +232,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1, width: '100%' },
   listContent: { padding: 16, paddingBottom: 24 },
   flex: { flex: 1 },
-  gap: { marginTop: 20 },
+  gap: { height: 20 },
   notice: {
     flexDirection: 'row',
     gap: 8,
