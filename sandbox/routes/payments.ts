@@ -2,16 +2,11 @@ import { Decimal } from 'decimal.js';
 
 import { field, queryParam, type Sandbox } from '../core';
 import {
-  BANK_COUNTRIES,
-  BENEFICIARIES,
-  BLACKLISTED_NAMES,
   CNY_RATES,
   CODE_FREE_LIMIT,
-  DISTRICTS,
   FEE_QUOTE_ANSWERS,
   PAYMENT_CURRENCY_CONFIGS,
   PAYMENT_VERIFY_CODE,
-  PROXY_BANKS,
   SHOWN_CURRENCIES,
   TALVO_HOLDERS,
   createSeedBankAccounts,
@@ -22,6 +17,7 @@ import {
 } from '../seed_payments';
 import type { RouteResult, SandboxRequest } from '../types';
 
+import { registerBankAccountAddRoutes } from './bank_accounts';
 import { exchangeState } from './exchange';
 
 /** What the payment endpoints keep per sandbox; tests read and change it. */
@@ -358,55 +354,9 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   });
 
   // Bank account registration.
-  sandbox.route('GET', 'api/v1/District', () => ({ body: BANK_COUNTRIES }));
-  sandbox.route('GET', 'api/v1/PaymentCurrencySet', () => ({
-    body: { payCurrency: ['CNY', 'USD', 'HKD', 'EUR', 'GBP'] },
-  }));
-  sandbox.route('GET', 'api/v1/ProxyBank', () => ({
-    body: { content: PROXY_BANKS, totalElements: PROXY_BANKS.length },
-  }));
-  sandbox.route('GET', 'api/v1/DistrictCascader', ({ request }) => ({
-    body: DISTRICTS[queryParam(request, 'countryCode')] ?? [],
-  }));
-  sandbox.route('GET', 'api/v1/ClientBeneficiary', ({ request }) => ({
-    body: BENEFICIARIES[queryParam(request, 'entityNature')] ?? [],
-  }));
-  sandbox.route('POST', 'api/v1/CounterpartyBlacklistName', ({ request }) => {
-    const names = (request.body as { acctNames?: unknown } | undefined)?.acctNames;
-    if (!Array.isArray(names)) return { fail: 'acctNames 不能为空' };
-    return {
-      body: {
-        hitBlacklistInfos: names.map((name) => ({
-          acctName: text(name).trim(),
-          hitResult: BLACKLISTED_NAMES.includes(text(name).trim()),
-        })),
-      },
-    };
-  });
-  sandbox.route('POST', 'api/v1/ClientBankCardVerify', ({ request }) => {
-    const body = request.body;
-    if (field(body, 'acctName') === '' || field(body, 'acctNo') === '') {
-      return { fail: '请填写账户名称和账号' };
-    }
-    if (field(body, 'idCardNo') === '') {
-      return { body: { result: 'REJECT', message: '请填写证件号码' } };
-    }
-    return { body: { result: 'PASS', respMsg: '验证通过' } };
-  });
-  sandbox.route('POST', 'api/v1/InfoReportNew', ({ request }) => {
-    const body = request.body as SeedMap | undefined;
-    for (const name of ['acctName', 'acctNo', 'businessScenario', 'bankCountry']) {
-      if (field(body, name) === '') return { fail: `${name} 不能为空` };
-    }
+  registerBankAccountAddRoutes(sandbox, state.accounts, () => {
     state.serial += 1;
-    state.accounts.unshift({
-      ...body,
-      id: String(1790000000000020000 + state.serial),
-      acctNoLast: field(body, 'acctNo').slice(-4),
-      auditStatus: 'AUDITING',
-      acctStatus: 'CREATED',
-    });
-    return { body: null };
+    return `1790000000000020${String(state.serial).padStart(3, '0')}`;
   });
 
   // Same-name payers.

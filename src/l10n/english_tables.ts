@@ -18,9 +18,11 @@ import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
+import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
+import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -28,6 +30,7 @@ export type EnglishRows = Readonly<Record<string, string>>;
 export const englishByH5Key: EnglishRows = Object.freeze({
   ...h5KeyTable,
   ...collectionRecordKeyTexts,
+  ...bankAccountKeyTexts,
 });
 
 /** English by Chinese text, consulted before the supplementary rows. */
@@ -47,9 +50,11 @@ export const areaRows: readonly EnglishRows[] = [
   accountTexts,
   kycTexts,
   payTexts,
+  rewardsTexts,
   exchangeTexts,
   exchangeRecordTexts,
   accountSecurityTexts,
+  bankAccountTexts,
   collectionAccountTexts,
 ];
 

@@ -51,6 +51,9 @@ import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
 import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
 import type * as SettingsPageModule from '@/pages/setting/settings_page';
+import type * as MemberPurchasePageModule from '@/pages/member/member_purchase_page';
+import type * as RewardsPageModule from '@/pages/rewards/rewards_page';
+import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
 import { notePageChunkLoaded } from './page_chunk_ref';
@@ -140,6 +143,11 @@ export const chunkPages = {
   '/debug-proxy': () =>
     (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
+  '/member/buy': () =>
+    (require('@/pages/member/member_purchase_page') as typeof MemberPurchasePageModule)
+      .MemberPurchasePage,
+  '/rewards': () =>
+    (require('@/pages/rewards/rewards_page') as typeof RewardsPageModule).RewardsPage,
   '/exchange': () =>
     (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
   '/exchange-records': () =>
@@ -150,6 +158,10 @@ export const chunkPages = {
     (
       require('@/pages/home/exchange_records/detail/exchange_record_detail_page') as typeof ExchangeRecordDetailPageModule
     ).ExchangeRecordDetailPage,
+  '/bank-account-add': () =>
+    (
+      require('@/pages/pay/bank_accounts/add/bank_account_add_page') as typeof BankAccountAddPageModule
+    ).BankAccountAddPage,
   '/add-money': () =>
     (require('@/pages/home/add_money/add_money_page') as typeof AddMoneyPageModule).AddMoneyPage,
   '/collection-accounts': () =>
