@@ -17,6 +17,7 @@ import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { tradeOrderTexts } from './texts_trade_orders';
+import { tradeOrderListTexts } from './texts_trade_order_list';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -43,6 +44,7 @@ export const areaRows: readonly EnglishRows[] = [
   kycTexts,
   payTexts,
   exchangeTexts,
+  tradeOrderListTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */
