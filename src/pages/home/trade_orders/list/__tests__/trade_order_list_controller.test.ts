@@ -77,12 +77,14 @@ function pagedOrders(total: number) {
     });
 }
 
-const nearEnd = {
-  contentOffset: { y: 900 },
-  contentSize: { height: 1600 },
-  layoutMeasurement: { height: 600 },
-};
-const farFromEnd = { ...nearEnd, contentOffset: { y: 800 } };
+const scrolledTo = (y: number) => ({
+  contentOffset: { x: 0, y },
+  contentSize: { width: 390, height: 1600 },
+  layoutMeasurement: { width: 390, height: 600 },
+});
+/** 100 px from the end, and 200 px. */
+const nearEnd = scrolledTo(900);
+const farFromEnd = scrolledTo(800);
 
 /** Lets the in-process sandbox answer everything that is on its way. */
 async function settle(): Promise<void> {
@@ -153,7 +155,7 @@ describe('TradeOrderListController', () => {
     await controller.refreshOrders();
     expect(controller.orders.state.items).toHaveLength(20);
     controller.onScroll(nearEnd);
-    await controller.loadMoreOrders();
+    await settle();
     expect(listQueries(sandbox)).toHaveLength(1);
   });
 
@@ -161,10 +163,12 @@ describe('TradeOrderListController', () => {
     const { sandbox, controller } = await makeFixture({ extraRoutes: pagedOrders(45) });
     await controller.refreshOrders();
     controller.onScroll(farFromEnd);
+    await settle();
     expect(listQueries(sandbox)).toHaveLength(1);
-    await controller.loadMoreOrders();
-    await controller.loadMoreOrders();
-    await controller.loadMoreOrders();
+    for (let turn = 0; turn < 3; turn += 1) {
+      controller.onScroll(nearEnd);
+      await settle();
+    }
     expect(listQueries(sandbox).map((q) => q.page)).toEqual(['1', '2', '3']);
     expect(controller.orders.state.items).toHaveLength(45);
   });
