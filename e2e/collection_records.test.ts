@@ -43,7 +43,8 @@ async function openRecords(road: Road): Promise<number> {
   await road.page.getByTestId('home-records-all').click(WAIT);
   await road.page.getByTestId('collection-records-page').waitFor(WAIT);
   await onPath(road.page, '/collection-records');
-  await road.page.getByTestId('coll-card-CO20260001').waitFor(WAIT);
+  // Newest first: the newest record opens the list.
+  await road.page.getByTestId('coll-card-CO20260045').waitFor(WAIT);
   return before;
 }
 
@@ -136,7 +137,8 @@ describe('collection records', () => {
       await waitUntil(() => listQueries(road).length === sent + 1, 'the range was sent');
       assert.equal(lastListQuery(road).createTimeStart, start);
       assert.equal(lastListQuery(road).createTimeEnd, day(now));
-      await page.getByTestId('coll-empty').waitFor(WAIT);
+      // The records are recent: the last 30 days hold most of them.
+      await page.locator('[data-testid^="coll-card-CO"]').first().waitFor(WAIT);
       await page.waitForTimeout(400); // the panel's fade-out
       await screenshot(road, 'collection-records-range-applied');
 
@@ -145,7 +147,7 @@ describe('collection records', () => {
       await waitUntil(() => listQueries(road).length === sent + 2, 'the reset was sent');
       assert.equal(lastListQuery(road).createTimeStart, undefined);
       assert.equal(lastListQuery(road).createTimeEnd, undefined);
-      await page.getByTestId('coll-card-CO20260001').waitFor(WAIT);
+      await page.getByTestId('coll-card-CO20260045').waitFor(WAIT);
     }));
 
   test('scrolling loads page 2 then the footer; a card opens its detail; the batch sheet opens', () =>
@@ -158,18 +160,19 @@ describe('collection records', () => {
           .slice(before)
           .map((query) => query.page);
       await wheelUntil(list, road, () => pages().includes('2'));
-      const last = page.getByTestId('coll-card-CO20260045');
+      // Newest first: the oldest record closes the list.
+      const last = page.getByTestId('coll-card-CO20260001');
       await wheelUntil(list, road, async () => (await last.count()) > 0);
       await page.getByTestId('coll-footer-end').waitFor(WAIT);
       await screenshot(road, 'collection-records-end');
       assert.deepEqual(pages(), ['1', '2', '3']);
 
-      await page.getByTestId('coll-card-detail-CO20260045').click();
+      await page.getByTestId('coll-card-detail-CO20260001').click();
       await page.getByTestId('collection-record-detail-page').waitFor(WAIT);
       await onPath(page, '/collection-record-detail');
       const detail = requestsTo(road, 'GET', 'api/v1/CollectionOrderDetail').at(-1);
-      assert.deepEqual(detail?.query, { collOrderId: 'CO20260045', orderType: 'TALVO_PAY' });
-      await page.getByTestId('coll-detail-info').getByText('CO20260045').waitFor(WAIT);
+      assert.deepEqual(detail?.query, { collOrderId: 'CO20260001' });
+      await page.getByTestId('coll-detail-info').getByText('CO20260001').waitFor(WAIT);
       await screenshot(road, 'collection-record-detail');
       await page.goBack();
       await page.getByTestId('collection-records-page').waitFor(WAIT);
@@ -204,7 +207,7 @@ describe('collection records', () => {
       await pullDown(list, road);
       await page.getByTestId('app-toast').waitFor(WAIT);
       assert.ok(listQueries(road).length > sent, 'the pull asked again');
-      await page.getByTestId('coll-card-CO20260001').waitFor(WAIT);
+      await page.getByTestId('coll-card-CO20260045').waitFor(WAIT);
       await screenshot(road, 'collection-records-failed-pull');
 
       server.sandbox.resetFaults();
@@ -224,7 +227,7 @@ describe('collection records', () => {
       await screenshot(road, 'collection-records-retry');
       server.sandbox.resetFaults();
       await page.getByTestId('coll-retry').click();
-      await page.getByTestId('coll-card-CO20260001').waitFor(WAIT);
+      await page.getByTestId('coll-card-CO20260045').waitFor(WAIT);
     }));
 });
 

@@ -58,7 +58,7 @@ const ENGLISH: Texts = {
   resetDone: 'Password reset',
   userAgreement: 'User agreement',
   agreementText: '欢迎使用 Talvo 企业版。',
-  wrongPassword: '用户名或密码错误',
+  wrongPassword: 'Incorrect user name or password',
 };
 
 function path(page: Page): string {

@@ -45,7 +45,8 @@ async function openRecords(road: Road): Promise<void> {
   await signInToHome(road);
   await road.page.getByTestId('home-records-all').click(WAIT);
   await road.page.getByTestId('collection-records-page').waitFor(WAIT);
-  await road.page.getByTestId('coll-card-CO20260001').waitFor(WAIT);
+  // Newest first: the newest record not yet related to a trade order is in the first rows.
+  await road.page.getByTestId('coll-card-CO20260043').waitFor(WAIT);
 }
 
 /** A record's supplement: the form with the record's amount and currency, greyed. */
@@ -74,9 +75,9 @@ describe('trade order supplements', () => {
     walkRoad('trade-order-supplement', async (road) => {
       const { page } = road;
       await openRecords(road);
-      await openSupplement(road, 'CO20260001');
+      await openSupplement(road, 'CO20260043');
       const amount = page.getByTestId('trade-order-amount');
-      assert.equal(await amount.inputValue(), '1137.50');
+      assert.equal(await amount.inputValue(), '6912.50');
       assert.equal(await amount.isEditable(), false);
       assert.equal(
         await page.getByTestId('trade-order-currency').getAttribute('aria-disabled'),
@@ -118,14 +119,14 @@ describe('trade order supplements', () => {
       assert.ok(reloaded(), 'the records did not reload');
       const relation = requestsTo(road, 'POST', 'api/v1/CollectionOrderRelate');
       assert.equal(relation.length, 1);
-      assert.equal((relation[0].body as { collOrderId: string }).collOrderId, 'CO20260001');
+      assert.equal((relation[0].body as { collOrderId: string }).collOrderId, 'CO20260043');
     }));
 
   test('a failed relation shows its error; once it works, a second tap relates the one order', () =>
     walkRoad('trade-order-relate-failure', async (road) => {
       const { page, server } = road;
       await openRecords(road);
-      await openSupplement(road, 'CO20260001');
+      await openSupplement(road, 'CO20260043');
       await walkToLogistics(page);
       await fillShipment(page);
       const ordersBefore = requestsTo(road, 'POST', 'api/v1/TradeOrder').length;

@@ -4,7 +4,8 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerExchangeRoutes } from './routes/exchange';
 import { registerHomeListRoutes } from './routes/home_lists';
 import { registerKycRoutes } from './routes/kyc';
-import { registerMemberRoutes } from './routes/member';
+import { registerMemberCouponRoutes, registerMemberRoutes } from './routes/member';
+import { registerNewClientAnswers } from './routes/new_client';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerReceivingRoutes } from './routes/receiving';
 import { registerSessionRoutes } from './routes/session';
@@ -20,8 +21,11 @@ export function createAppSandbox(data?: SeedData): Sandbox {
   registerReceivingRoutes(sandbox);
   registerHomeListRoutes(sandbox);
   registerAccountRoutes(sandbox);
+  // Ahead of the exchange routes: the rewards list and membership quotes are answered first.
+  registerMemberCouponRoutes(sandbox);
   registerExchangeRoutes(sandbox);
   registerPaymentRoutes(sandbox);
   registerMemberRoutes(sandbox);
+  registerNewClientAnswers(sandbox);
   return sandbox;
 }

@@ -64,7 +64,8 @@ export function sandboxAdapter(sandbox: Sandbox): AxiosAdapter {
       data: answer.text,
       status: answer.status,
       statusText: String(answer.status),
-      headers: AxiosHeaders.from(answer.headers ?? {}),
+      // As the sandbox's server: JSON unless the route says otherwise.
+      headers: AxiosHeaders.from({ 'content-type': 'application/json', ...answer.headers }),
       config,
       request: { responseURL: url.toString() },
     };

@@ -1,3 +1,4 @@
+import { englishFailure, wantsEnglish } from './english_failures';
 import { createSeed, type SeedData } from './seed';
 import type { RouteHandler, RouteResult, SandboxRequest, SandboxResponse } from './types';
 
@@ -58,6 +59,10 @@ export class Sandbox {
   readonly log: SandboxRequest[] = [];
   private readonly routes: Route[] = [];
   private tokenSerial = 0;
+  /** User names of clients registered here: they start empty, without the demo data. */
+  readonly newClients = new Set<string>();
+  /** What a newly registered client gets instead of the demo data, by "METHOD /path". */
+  readonly newClientAnswers = new Map<string, (userName: string) => unknown>();
 
   constructor(data: SeedData = createSeed()) {
     this.data = data;
@@ -79,13 +84,13 @@ export class Sandbox {
     return this;
   }
 
-  /** Issues a fresh access and refresh token pair for the seed user. */
-  issueTokens(): { token: string; refreshToken: string } {
+  /** Issues a fresh access and refresh token pair for `userName` (the seed user by default). */
+  issueTokens(userName: string = this.data.user.userName): { token: string; refreshToken: string } {
     this.tokenSerial += 1;
     const token = `sbx-access-${this.tokenSerial}`;
     const refreshToken = `sbx-refresh-${this.tokenSerial}`;
-    this.accessTokens.set(token, this.data.user.userName);
-    this.refreshTokens.set(refreshToken, this.data.user.userName);
+    this.accessTokens.set(token, userName);
+    this.refreshTokens.set(refreshToken, userName);
     return { token, refreshToken };
   }
 
@@ -110,9 +115,10 @@ export class Sandbox {
   }
 
   private answer(request: SandboxRequest): SandboxResponse {
-    const route = this.routes.find(
+    const matching = this.routes.filter(
       (r) => r.method === request.method.toUpperCase() && r.path === request.path,
     );
+    const route = matching[0];
     const faulted = this.isFaulted(request);
     if (faulted && this.faults.status !== null) {
       return json(this.faults.status, {
@@ -152,14 +158,30 @@ export class Sandbox {
         headers: { 'content-type': 'application/json' },
       };
     }
-    return toResponse(route.handler({ request, token }));
+    const language = wantsEnglish(request.headers) ? 'en' : 'zh';
+    const user = token === null ? undefined : this.accessTokens.get(token);
+    const newClientAnswer = this.newClientAnswers.get(`${route.method} ${route.path}`);
+    if (user !== undefined && newClientAnswer && this.newClients.has(user)) {
+      return toResponse({ body: newClientAnswer(user) }, language);
+    }
+    for (const candidate of matching) {
+      const result = candidate.handler({ request, token });
+      if (result !== null) return toResponse(result, language);
+    }
+    return json(404, {
+      meta: { ack: false, message: `No such endpoint: ${request.method} ${request.path}` },
+      body: null,
+    });
   }
 }
 
-function toResponse(result: RouteResult): SandboxResponse {
+function toResponse(result: RouteResult, language: 'zh' | 'en'): SandboxResponse {
   if ('status' in result) return result;
   const headers = { 'content-type': 'application/json' };
-  if ('fail' in result) return { status: 200, text: envelope(null, false, result.fail), headers };
+  if ('fail' in result) {
+    const message = language === 'en' ? englishFailure(result.fail) : result.fail;
+    return { status: 200, text: envelope(null, false, message), headers };
+  }
   return { status: 200, text: envelope(result.body), headers };
 }
 

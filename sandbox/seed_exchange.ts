@@ -122,6 +122,18 @@ export interface SeedExchangeOrder {
   readonly couponCode: string;
   readonly exchangeType: string;
   readonly createTime: string;
+  /** When the sell side was debited; blank while the order waits for money or was cancelled. */
+  readonly paymentTime: string;
+  /** Blank on some settled orders: the detail then shows the confirm time. */
+  readonly settleTime: string;
+  /** "O" marks an OTC exchange. */
+  readonly exchangeTxnType: string;
+  /** "FXOTC" for an order that used an OTC coupon. */
+  readonly couponScene: string;
+  /** The OTC quota in the buy currency; 0 when none. */
+  readonly couponQuotaValue: number;
+  /** The OTC quota's expiry; blank when none. */
+  readonly expireTime: string;
   confirmTime: string;
   /** Created and not yet confirmed orders are not listed. */
   isConfirmed: boolean;
@@ -142,29 +154,53 @@ const PAST_PAIRS: readonly [string, string, string][] = [
   ['GBP', 'USD', '1.2690'],
 ];
 
-/** 27 past orders: two pages and a bit, newest first. */
-export function createSeedExchangeOrders(): SeedExchangeOrder[] {
+/** The sandbox's past orders: 27 unless SANDBOX_EXCHANGE_ORDERS asks for more (the list bench). */
+export function exchangeOrderCount(): number {
+  const wanted = Number(typeof process === 'undefined' ? '' : process.env.SANDBOX_EXCHANGE_ORDERS);
+  return Number.isInteger(wanted) && wanted > 0 ? wanted : 27;
+}
+
+// Two OTC orders: one through an OTC coupon, one without a coupon code.
+const OTC_COUPON_INDEX = 7;
+const OTC_PLAIN_INDEX = 13;
+// A settled order whose settle time is blank.
+const BLANK_SETTLE_INDEX = 6;
+
+/** Past orders, newest first: 27 are two pages and a bit. */
+export function createSeedExchangeOrders(count = exchangeOrderCount()): SeedExchangeOrder[] {
   const orders: SeedExchangeOrder[] = [];
-  for (let i = 0; i < 27; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     const [sell, buy, rate] = PAST_PAIRS[i % PAST_PAIRS.length];
     const sellAmt = new Decimal(1000 + i * 250).toFixed(2);
     const buyAmt = new Decimal(sellAmt).times(rate).toFixed(2, Decimal.ROUND_HALF_UP);
-    const day = String(28 - i).padStart(2, '0');
+    const date = new Date(Date.UTC(2026, 1, 28 - i));
+    const day = date.toISOString().slice(0, 10);
+    const minute = String(i % 60).padStart(2, '0');
+    const status = PAST_STATUSES[i % PAST_STATUSES.length];
+    const isPaid = status !== 'WAIT_REMIT' && status !== 'CANCELED';
+    const isOtc = i === OTC_COUPON_INDEX || i === OTC_PLAIN_INDEX;
+    const couponCode = i === OTC_COUPON_INDEX ? 'OTC5000' : i % 5 === 0 ? 'FX20USD' : '';
     orders.push({
       exchangeOrderId: `EX${202602001 + i}`,
       fxExchangeNo: `FXQ${9000 + i}`,
       objectId: `FXB${5000 + i}`,
-      status: PAST_STATUSES[i % PAST_STATUSES.length],
+      status,
       sellCurrency: sell,
       sellAmt,
       buyCurrency: buy,
       buyAmt,
       exchangeRate: rate,
       quotaType: i % 3 === 0 ? 'BUYQUOTA' : 'SELLQUOTA',
-      couponCode: i % 5 === 0 ? 'FX20USD' : '',
+      couponCode,
       exchangeType: i % 4 === 3 ? 'CONV_SEND' : 'CONV_DIRECT',
-      createTime: `2026-02-${day} 10:${String(i).padStart(2, '0')}:00`,
-      confirmTime: `2026-02-${day} 10:${String(i).padStart(2, '0')}:30`,
+      createTime: `${day} 10:${minute}:00`,
+      paymentTime: isPaid ? `${day} 10:${minute}:10` : '',
+      settleTime: status === 'FINISH' && i !== BLANK_SETTLE_INDEX ? `${day} 11:${minute}:00` : '',
+      exchangeTxnType: isOtc ? 'O' : '',
+      couponScene: i === OTC_COUPON_INDEX ? 'FXOTC' : '',
+      couponQuotaValue: isOtc ? (i === OTC_COUPON_INDEX ? 5000 : 3000) : 0,
+      expireTime: isOtc ? '2027-06-30 23:59:59' : '',
+      confirmTime: `${day} 10:${minute}:30`,
       isConfirmed: true,
     });
   }

@@ -184,8 +184,13 @@ if (require.main === module) {
   void startSandboxServer({ port: Number.isInteger(port) ? port : 8081 }).then(
     ({ url, sandbox }) => {
       const { user } = sandbox.data;
+      const { verifyCode, codeAccount } = authState(sandbox).seed;
       console.log(`Talvo sandbox: ${url}`);
       console.log(`Sign in with ${user.userName} / ${user.password}`);
+      console.log(
+        `Sign-in with a one-time code: ${codeAccount.userName} / ${codeAccount.password}`,
+      );
+      console.log(`Every SMS and e-mail code is ${verifyCode}`);
     },
   );
 }

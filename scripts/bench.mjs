@@ -2,7 +2,8 @@
 // prints three ratios: web start-up to the first screen, Hermes bytecode size, gzipped first web chunk;
 // then the keystroke-to-quote figures of the home card and the exchange page, and the exchange page's
 // components committed per countdown tick; then the collection records list figures
-// (scripts/bench_record_list.mjs).
+// (scripts/bench_record_list.mjs) and the exchange records list figures
+// (scripts/bench_exchange_record_list.mjs).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   createReadStream,
@@ -426,3 +427,6 @@ console.log(
 
 const { benchRecordList } = await import('./bench_record_list.mjs');
 await benchRecordList({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });
+
+const { benchExchangeRecordList } = await import('./bench_exchange_record_list.mjs');
+await benchExchangeRecordList({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });

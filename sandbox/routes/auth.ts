@@ -117,7 +117,11 @@ export function registerAuthRoutes(
         const sent = account.names.some((name) => codeMatches(state, name, code));
         if (!sent) return { fail: '验证码错误' };
       }
-      const { token, refreshToken } = sandbox.issueTokens();
+      // A client registered here signs in as itself; every other account is the demo client.
+      const isNewClient = sandbox.newClients.has(account.names[0]);
+      const { token, refreshToken } = sandbox.issueTokens(
+        isNewClient ? account.names[0] : undefined,
+      );
       return { body: { token, refresh_token: refreshToken } };
     },
     isPublic,
@@ -202,6 +206,7 @@ export function registerAuthRoutes(
       if (field(body, 'password') !== field(body, 'passwordAgain'))
         return { fail: '两次输入密码不一致' };
       state.accounts.push({ names: [target], password: field(body, 'password') });
+      sandbox.newClients.add(target);
       return { body: null };
     },
     isPublic,

@@ -1,4 +1,5 @@
 import { field, queryParam, type Sandbox } from '../core';
+import { dateNewestFirst } from '../recent_records';
 import {
   createReceivingSeed,
   GROUP_WITHOUT_RECORDS,
@@ -40,6 +41,7 @@ export function receivingSeedOf(sandbox: Sandbox): ReceivingSeed {
 /** Collection accounts, collection orders, in-transit tracks, trade orders and uploads. */
 export function registerReceivingRoutes(sandbox: Sandbox): void {
   const seed = createReceivingSeed();
+  dateNewestFirst(seed.collectionOrders, 'collOrderId');
   receivingSeeds.set(sandbox, seed);
   let serial = 0;
   const findRecord = (id: string) =>

@@ -27,8 +27,9 @@ export function registerSessionRoutes(sandbox: Sandbox): void {
         };
       }
       // Rotation: the used refresh token stops working; expired access tokens stay expired.
+      const user = sandbox.refreshTokens.get(refreshToken);
       sandbox.refreshTokens.delete(refreshToken);
-      const { token, refreshToken: next } = sandbox.issueTokens();
+      const { token, refreshToken: next } = sandbox.issueTokens(user);
       return {
         status: 200,
         text: JSON.stringify({ token, refresh_token: next }),

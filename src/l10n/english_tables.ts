@@ -8,6 +8,8 @@ import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
 import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
 import { accountTexts } from './texts_account';
+import { exchangeRecordTexts } from './texts_exchange_records';
+import { accountSecurityTexts } from './texts_account_security';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -15,9 +17,13 @@ import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
+import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
+import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
 import { tradeOrderListTexts } from './texts_trade_order_list';
+import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
+import { transferTexts } from './texts_transfer';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -25,6 +31,7 @@ export type EnglishRows = Readonly<Record<string, string>>;
 export const englishByH5Key: EnglishRows = Object.freeze({
   ...h5KeyTable,
   ...collectionRecordKeyTexts,
+  ...bankAccountKeyTexts,
 });
 
 /** English by Chinese text, consulted before the supplementary rows. */
@@ -38,13 +45,19 @@ export const areaRows: readonly EnglishRows[] = [
   homeListTexts,
   receivingTexts,
   sharedWidgetTexts,
+  appShellTexts,
   tradeOrderTexts,
   collectionRecordTexts,
   accountTexts,
   kycTexts,
   payTexts,
+  rewardsTexts,
   exchangeTexts,
   tradeOrderListTexts,
+  exchangeRecordTexts,
+  accountSecurityTexts,
+  bankAccountTexts,
+  transferTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

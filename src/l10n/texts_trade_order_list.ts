@@ -8,7 +8,6 @@ export const tradeOrderListTexts: EnglishRows = {
   草稿箱: 'Drafts',
   全部物流状态: 'All shipping statuses',
   物流状态: 'Shipping status',
-  创建时间: 'Created at',
   请选择买方名称: 'Select a buyer',
   请选择物流状态: 'Select a shipping status',
   选择开始时间: 'Select the start date',

@@ -2,10 +2,12 @@ import { type RouteProp, useNavigation, type ParamListBase } from '@react-naviga
 import { type ReactNode, useCallback, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/common/theme/app_theme';
+
 import { appRouter, type AppRouter } from './router';
 
-/** The standard dimming behind a dialog. */
-export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** The standard dimming behind a dialog: the theme's dialog barrier. */
+export const DEFAULT_BARRIER_COLOR = AppColors.dialogBarrier;
 
 export interface AppDialogOptions {
   /** A tap on the barrier closes the dialog with no result (default true). */

@@ -2,7 +2,9 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/common/theme/app_theme';
 
 import { AppDialogScreen } from './app_dialog';
 import { matchPattern, parseLocation } from './location';
@@ -60,11 +62,21 @@ function PageScreen({ route }: ScreenProps) {
   return <Page {...props} />;
 }
 
+/** The stock error screen for a location without a page; it always offers the way home. */
 function NotFoundScreen({ route }: ScreenProps) {
+  const router = useAppRouter();
   return (
     <View style={[styles.page, styles.notFound]} testID="not-found">
       <Text style={styles.notFoundTitle}>Page Not Found</Text>
       <Text style={styles.notFoundText}>{routeLocation(route)}</Text>
+      <Pressable
+        testID="not-found-home"
+        accessibilityRole="button"
+        onPress={() => router.go('/')}
+        style={styles.notFoundButton}
+      >
+        <Text style={styles.notFoundButtonText}>Home</Text>
+      </Pressable>
     </View>
   );
 }
@@ -108,7 +120,8 @@ function ShellScreen() {
   return (
     <Tabs.Navigator
       tabBar={renderTabBar}
-      backBehavior="none"
+      // On the web build a tab switch is a browser history entry that back returns from.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
       screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
     >
       {SHELL_BRANCHES.map((_, index) => (
@@ -162,4 +175,13 @@ const styles = StyleSheet.create({
   notFound: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   notFoundTitle: { fontSize: 18, fontWeight: '600', color: '#333333' },
   notFoundText: { marginTop: 8, fontSize: 14, color: '#666666' },
+  notFoundButton: {
+    marginTop: 24,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+  },
+  notFoundButtonText: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
 });

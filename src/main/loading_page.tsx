@@ -224,7 +224,13 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16 },
   agreementCard: { paddingHorizontal: 22, paddingTop: 24, paddingBottom: 14 },
   exitCard: { paddingHorizontal: 28, paddingTop: 22, paddingBottom: 18 },
-  brand: { color: BRAND_BLUE, fontSize: 22, fontWeight: '800', marginBottom: 16 },
+  brand: {
+    color: BRAND_BLUE,
+    fontSize: 22,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   title: {
     color: TEXT_DARK,
     fontSize: 16,

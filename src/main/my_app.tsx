@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -11,6 +11,7 @@ import {
   useAppLocale,
 } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
+import { AppTheme } from '@/common/theme/app_theme';
 import { AppKeyboardDismissLayer } from '@/common/widgets/app_keyboard_dismiss_layer';
 import { AppPortalHost } from '@/common/widgets/app_portal';
 
@@ -18,9 +19,10 @@ import { AppNavigator } from './app_navigator';
 import type { AppRouter } from './router';
 import { markStartup } from './startup';
 import { startupHooks } from './startup_hooks';
+import { hideWebLaunchScreen } from './web_launch_screen';
 
 const navigatorRef = NavigationService.navigatorKey;
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const theme = AppTheme.light().navigation;
 const documentTitle = { formatter: () => 'Talvo' };
 
 /** Tells the back end the notification language; never shows or reports a failure. */
@@ -66,13 +68,14 @@ export function MyApp({ router }: { router: AppRouter }) {
 
   const onReady = useCallback(() => {
     markStartup('first-screen');
+    hideWebLaunchScreen();
     void SplashScreen.hideAsync().catch(() => undefined);
   }, []);
 
   return (
     <SafeAreaProvider>
-      <AppPortalHost>
-        <AppKeyboardDismissLayer>
+      <AppKeyboardDismissLayer>
+        <AppPortalHost>
           <NavigationContainer
             ref={navigatorRef}
             initialState={router.initialState}
@@ -84,8 +87,8 @@ export function MyApp({ router }: { router: AppRouter }) {
           >
             <AppNavigator router={router} />
           </NavigationContainer>
-        </AppKeyboardDismissLayer>
-      </AppPortalHost>
+        </AppPortalHost>
+      </AppKeyboardDismissLayer>
     </SafeAreaProvider>
   );
 }

@@ -14,9 +14,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- pages run on first show, by require */
 import type { ComponentType } from 'react';
 
+import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
 import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
+import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
+import type * as AccountSecurityPageModule from '@/pages/general/account_settings/account_security_page';
 import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
 import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
+import type * as RemittanceRiskLimitPageModule from '@/pages/general/account_settings/remittance_risk_limit_page';
+import type * as SetEmailPageModule from '@/pages/general/account_settings/set_email_page';
+import type * as SetLoginPasswordPageModule from '@/pages/general/account_settings/set_login_password_page';
+import type * as SetPhonePageModule from '@/pages/general/account_settings/set_phone_page';
+import type * as SetQuotaPageModule from '@/pages/general/account_settings/set_quota_page';
+import type * as SetTradePasswordPageModule from '@/pages/general/account_settings/set_trade_password_page';
 import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
@@ -25,6 +34,8 @@ import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
 import type * as CollectionRecordPageModule from '@/pages/home/collection_records/collection_record_page';
 import type * as CollectionRecordDetailPageModule from '@/pages/home/collection_records/detail/collection_record_detail_page';
 import type * as CollectionTrackPageModule from '@/pages/home/collection_track/collection_track_page';
+import type * as ExchangeRecordDetailPageModule from '@/pages/home/exchange_records/detail/exchange_record_detail_page';
+import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/exchange_record_page';
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
@@ -37,8 +48,15 @@ import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
 import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
 import type * as SettingsPageModule from '@/pages/setting/settings_page';
+import type * as MemberPurchasePageModule from '@/pages/member/member_purchase_page';
+import type * as RewardsPageModule from '@/pages/rewards/rewards_page';
+import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
+import type * as PayPageModule from '@/pages/pay/pay_page';
+import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
+import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
+import { notePageChunkLoaded } from './page_chunk_ref';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };
 
@@ -99,14 +117,77 @@ export const chunkPages = {
   '/account-my-rate': () =>
     (require('@/pages/general/account_settings/my_rate_page') as typeof MyRatePageModule)
       .MyRatePage,
+  '/account-security': () =>
+    (
+      require('@/pages/general/account_settings/account_security_page') as typeof AccountSecurityPageModule
+    ).AccountSecurityPage,
+  '/account-set-phone': () =>
+    (require('@/pages/general/account_settings/set_phone_page') as typeof SetPhonePageModule)
+      .SetPhonePage,
+  '/account-set-email': () =>
+    (require('@/pages/general/account_settings/set_email_page') as typeof SetEmailPageModule)
+      .SetEmailPage,
+  '/account-set-trade-password': () =>
+    (
+      require('@/pages/general/account_settings/set_trade_password_page') as typeof SetTradePasswordPageModule
+    ).SetTradePasswordPage,
+  '/account-set-login-password': () =>
+    (
+      require('@/pages/general/account_settings/set_login_password_page') as typeof SetLoginPasswordPageModule
+    ).SetLoginPasswordPage,
+  '/account-set-quota': () =>
+    (require('@/pages/general/account_settings/set_quota_page') as typeof SetQuotaPageModule)
+      .SetQuotaPage,
+  '/account-single-remittance-limit': () =>
+    (
+      require('@/pages/general/account_settings/remittance_risk_limit_page') as typeof RemittanceRiskLimitPageModule
+    ).RemittanceRiskLimitPage,
+  '/account-daily-remittance-limit': () =>
+    (
+      require('@/pages/general/account_settings/remittance_risk_limit_page') as typeof RemittanceRiskLimitPageModule
+    ).RemittanceRiskLimitPage,
   '/settings': () =>
     (require('@/pages/setting/settings_page') as typeof SettingsPageModule).SettingsPage,
   '/debug-proxy': () =>
     (require('@/pages/setting/debug_proxy_page') as typeof DebugProxyPageModule).DebugProxyPage,
   '/kyc': () => (require('@/pages/kyc/real_auth_page') as typeof RealAuthPageModule).RealAuthPage,
+  '/member/buy': () =>
+    (require('@/pages/member/member_purchase_page') as typeof MemberPurchasePageModule)
+      .MemberPurchasePage,
+  '/rewards': () =>
+    (require('@/pages/rewards/rewards_page') as typeof RewardsPageModule).RewardsPage,
   '/exchange': () =>
     (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
+  '/exchange-records': () =>
+    (
+      require('@/pages/home/exchange_records/exchange_record_page') as typeof ExchangeRecordPageModule
+    ).ExchangeRecordPage,
+  '/exchange-record-detail': () =>
+    (
+      require('@/pages/home/exchange_records/detail/exchange_record_detail_page') as typeof ExchangeRecordDetailPageModule
+    ).ExchangeRecordDetailPage,
+  '/bank-account-add': () =>
+    (
+      require('@/pages/pay/bank_accounts/add/bank_account_add_page') as typeof BankAccountAddPageModule
+    ).BankAccountAddPage,
+  '/pay': () => (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
+  '/pay-transfer': () =>
+    (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
+  '/pay-select': () => (require('@/pages/pay/pay_page') as typeof PayPageModule).PayPage,
+  '/pay-transfer-success': () =>
+    (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).TransferSuccessPage,
+  '/pay-withdraw-success': () =>
+    (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).WithdrawSuccessPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>
   require('@/common/api/v1/client_token_api') as typeof ClientTokenApiModule;
+
+export const clientBasisApi = () =>
+  require('@/common/api/v1/client_basis_api') as typeof ClientBasisApiModule;
+
+export const clientBasisController = () =>
+  (require('@/common/state/client_basis_controller') as typeof ClientBasisControllerModule)
+    .ClientBasisController;
+
+notePageChunkLoaded({ clientBasisApi, clientBasisController });

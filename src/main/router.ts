@@ -7,6 +7,7 @@ import type {
 } from '@react-navigation/native';
 
 import { NavigationService } from '@/common/navigation_service';
+import { dismissAllAppModalSheets } from '@/common/widgets/open_sheets';
 
 import { matchPattern, parseLocation } from './location';
 import type { AnyPageLoader } from './page_loading';
@@ -53,6 +54,7 @@ interface AnyState {
   readonly key?: string;
   readonly index?: number;
   readonly routes: readonly StateRoute[];
+  readonly history?: readonly unknown[];
 }
 
 type RootState = NavigationState | PartialState<NavigationState>;
@@ -137,6 +139,8 @@ export class AppRouter {
   go(location: string, extra?: unknown): void {
     const root = this.rootState();
     if (!root) return;
+    // Sheets belong to the pages being replaced.
+    dismissAllAppModalSheets();
     this.dispatchRoot(this.freshRootState(location, extra, root));
   }
 
@@ -166,12 +170,18 @@ export class AppRouter {
           ? stack.routes
           : [...stack.routes, this.newRoute(target.chain[1], target.args.location, extra)];
         key = routes[routes.length - 1].key;
+        // The tab and stack states keep their keys and their other fields: a state the navigator
+        // had to rebuild gets new keys, and the browser history would then take the push for a
+        // replacement.
         const nextTab: AnyState = {
-          key: tabState.key,
+          ...tabState,
           index: target.branch,
+          ...(tabState.index === target.branch
+            ? {}
+            : { history: [{ type: 'route', key: tabState.routes[target.branch].key }] }),
           routes: tabState.routes.map((route, index) =>
             index === target.branch
-              ? { ...route, state: { key: stack.key, index: routes.length - 1, routes } }
+              ? { ...route, state: { ...stack, index: routes.length - 1, routes } }
               : route,
           ),
         };

@@ -11,6 +11,9 @@ import { resolveStartupLocation } from './startup_location';
 /** The launch screen stays at least this long after the start. */
 export const MINIMUM_SPLASH_MS = 3_000;
 
+/** How long after the hold the first page's module may still take before the app shows without it. */
+export const FIRST_PAGE_WAIT_MS = 3_000;
+
 /** The router once start-up has built it; the root component shows the app from then on. */
 export const startedRouter = new Observable<AppRouter | null>(null);
 
@@ -45,7 +48,8 @@ export async function main(startedAt: number = Date.now()): Promise<void> {
     const rest = MINIMUM_SPLASH_MS - (Date.now() - startedAt);
     if (rest > 0) await sleep(rest);
     markStartup('startup-hold-end');
-    await firstPages;
+    // A chunk that never arrives leaves the page to its own loading and error handling.
+    await Promise.race([firstPages, sleep(FIRST_PAGE_WAIT_MS)]);
     const router = createRouter(start);
     installSandboxEntry(router);
     startedRouter.value = router;

@@ -1,13 +1,15 @@
 /**
  * What start-up and the root app call in other parts of the app. Each hook
- * defaults to the part's own function where it exists and to nothing where it
- * does not yet; the owner of a part replaces its default here with one line.
- * Start-up reads the hooks when it runs, so tests may replace them too.
+ * defaults to the part's own function; the parts that need the HTTP client
+ * come from the page chunk, so the first download stays small. Start-up reads
+ * the hooks when it runs, so tests may replace them too.
  */
 import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
 import { installDeviceJPushChannel } from '@/common/notifications/jpush_device_channel';
 import { PushNotificationNavigation } from '@/common/notifications/push_notification_navigation';
 import { PushNotificationService } from '@/common/notifications/push_notification_service';
+
+import { loadedPageChunk, type PageChunkParts } from './page_chunk_ref';
 
 export interface StartupHooks {
   /** Runs the rest of the start-up, inside error monitoring when that is on. */
@@ -26,6 +28,11 @@ export interface StartupHooks {
 
 /** The device-token sync arrives with the page chunk, keeping the HTTP client out of the first download. */
 const loadClientTokenApi = () => import('./page_chunk').then((chunk) => chunk.clientTokenApi());
+/** The chunk's parts, at once when the chunk has run (it has whenever someone signed in). */
+const loadPageChunk = (): Promise<PageChunkParts> => {
+  const loaded = loadedPageChunk();
+  return loaded ? Promise.resolve(loaded) : import('./page_chunk');
+};
 
 export const defaultStartupHooks: StartupHooks = {
   runWithMonitoring: (runner) => ErrorMonitoringService.initialize(runner),
@@ -43,8 +50,12 @@ export const defaultStartupHooks: StartupHooks = {
     return PushNotificationService.initialize();
   },
   markAppReady: () => PushNotificationNavigation.markAppReady(),
-  clearClientBasis: () => {},
-  syncNoticeLanguage: async () => {},
+  // Synchronous, so an answer in flight finds the state already emptied. Before the chunk has
+  // run there is no client state to empty.
+  clearClientBasis: () => loadedPageChunk()?.clientBasisController().clear(),
+  syncNoticeLanguage: async (code) => {
+    await (await loadPageChunk()).clientBasisApi().syncAuthenticatedClientNoticeLanguage(code);
+  },
 };
 
 export const startupHooks: StartupHooks = { ...defaultStartupHooks };

@@ -20,6 +20,7 @@ import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
 
 import { configureDebugProxyAdapter } from './debug_proxy_adapter';
+import { PhaseTimeoutError, withPhaseTimeouts } from './phase_timeouts';
 import { findSessionExpiredMessage, sessionExpiredMessage } from './session_expiry';
 import { TokenStore } from './token_store';
 
@@ -205,7 +206,23 @@ export function formatErrorMessage(message: string | null | undefined): string {
   return message;
 }
 
+/** Only a body with a JSON content type is decoded; any other arrives as its text. */
+function decodeBodyOfType(raw: unknown, contentType: string | undefined): JsonValue | undefined {
+  if (typeof raw === 'string' && !isJsonContentType(contentType)) return raw;
+  return decodeBody(raw);
+}
+
+function isJsonContentType(contentType: string | undefined): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return (
+    mediaType === 'application/json' ||
+    mediaType === 'text/json' ||
+    (mediaType.startsWith('application/') && mediaType.endsWith('+json'))
+  );
+}
+
 function errorKind(error: unknown): HttpErrorKind {
+  if (error instanceof PhaseTimeoutError) return error.phase;
   if (!(error instanceof AxiosError)) return 'unknown';
   if (error.response) return 'badResponse';
   switch (error.code) {
@@ -238,7 +255,8 @@ class HttpClientImpl {
 
   constructor() {
     this.instance = create({
-      timeout: REQUEST_TIMEOUT_MS,
+      // No limit for the whole call: each phase has its own (phase_timeouts.ts).
+      timeout: 0,
       // The token goes only to the base URL's origin.
       allowAbsoluteUrls: false,
       responseType: 'text',
@@ -339,13 +357,16 @@ class HttpClientImpl {
     try {
       const prepared = await this.requestStep(description);
       sentToken = prepared.token;
-      response = await this.instance.request({
-        method: description.method,
-        url: description.path,
-        params: description.queryParameters,
-        data: requestBody(description.data),
-        headers: prepared.headers,
-      });
+      response = await withPhaseTimeouts(REQUEST_TIMEOUT_MS, (watch) =>
+        this.instance.request({
+          method: description.method,
+          url: description.path,
+          params: description.queryParameters,
+          data: requestBody(description.data),
+          headers: prepared.headers,
+          ...watch,
+        }),
+      );
     } catch (error) {
       return this.errorStep(error, description, attempt, sentToken);
     }
@@ -389,12 +410,9 @@ class HttpClientImpl {
     attempt: Attempt,
     sentToken: string | null,
   ): Promise<HttpResponse> {
-    const data = decodeBody(response.data);
-    const answer: HttpResponse = {
-      status: response.status,
-      headers: responseHeaders(response),
-      data,
-    };
+    const headers = responseHeaders(response);
+    const data = decodeBodyOfType(response.data, headers['content-type']);
+    const answer: HttpResponse = { status: response.status, headers, data };
     if (!isJsonMap(data) && isWrite(description) && !attempt.isSessionRefresh) {
       // A portal page or a cut-off answer does not say the change was made: never report it
       // as done. No text of the back end's: the page shows its own failure text.
@@ -447,7 +465,13 @@ class HttpClientImpl {
       description,
       errorKind(error),
       axiosResponse
-        ? { status: axiosResponse.status, data: decodeBody(axiosResponse.data) }
+        ? {
+            status: axiosResponse.status,
+            data: decodeBodyOfType(
+              axiosResponse.data,
+              responseHeaders(axiosResponse)['content-type'],
+            ),
+          }
         : undefined,
       error,
     );

@@ -87,6 +87,8 @@ export function AppPaymentAgreementRow({
         testID="payment-agreement-box"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: isChecked, busy: isBusy, disabled: isBusy }}
+        // The web build reads the checked state from here only.
+        aria-checked={isChecked}
         accessibilityLabel={appText('同意协议')}
         disabled={isBusy}
         onPress={toggle}

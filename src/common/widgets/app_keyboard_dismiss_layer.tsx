@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { type GestureResponderEvent, StyleSheet, TextInput, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  type GestureResponderEvent,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 type Box = {
   readonly x: number;
@@ -52,18 +59,70 @@ function measure(input: Measurable, onMeasured: (box: Box | null) => void): void
   }
 }
 
-function blurUnlessInside(input: unknown, x: number, y: number): void {
+function measured(node: unknown): Promise<Box | null> {
+  return new Promise((resolve) => measure(node as Measurable, resolve));
+}
+
+/** The boxes of fields on screen that hold a prefix or suffix (an eye, a search icon) with their input. */
+const fieldBoxes = new Set<unknown>();
+
+function centreOf(box: Box): { x: number; y: number } {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function isInsideField(input: unknown, point: { x: number; y: number }): Promise<boolean> {
   // A field that cannot be measured counts as outside.
-  measure(input as Measurable, (box) => {
-    if (box && isInsideBox({ x, y }, box)) return;
+  const inputBox = await measured(input);
+  if (!inputBox) return false;
+  if (isInsideBox(point, inputBox)) return true;
+  // The field's box is the one around the input: its prefix and suffix belong to it.
+  const boxes = await Promise.all([...fieldBoxes].map(measured));
+  return boxes.some(
+    (box) => box !== null && isInsideBox(point, box) && isInsideBox(centreOf(inputBox), box),
+  );
+}
+
+function blurUnlessInside(input: unknown, x: number, y: number): void {
+  void isInsideField(input, { x, y }).then((isInside) => {
+    if (isInside) return;
     // The focus may have moved to another field while this one was measured.
     if (focusedInput() === input) inputState.blurTextInput(input as never);
   });
 }
 
 /**
+ * The box of a text field with its prefix or suffix: a touch inside it keeps
+ * the keyboard open, as a touch on the input itself does.
+ */
+export function AppKeyboardFieldBox({
+  style,
+  testID,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return undefined;
+    fieldBoxes.add(node);
+    return () => {
+      fieldBoxes.delete(node);
+    };
+  }, []);
+  return (
+    <View ref={ref} style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * Closes the keyboard when a touch lands outside the focused text field. It
  * only watches touches, so the button or field under the finger still gets it.
+ * The root app puts it around the overlay host, so sheets are covered too.
  */
 export function AppKeyboardDismissLayer({ children }: { children?: ReactNode }) {
   // Asked on every touch start before any child; answering false never takes the touch.

@@ -25,6 +25,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppPortal } from './app_portal';
+import { registerOpenSheet } from './open_sheets';
 import { CheckCircleIcon, CircleOutlineIcon, CloseRoundedIcon } from './app_sheet_icons';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.52)';
@@ -83,8 +84,14 @@ export function showAppModalBottomSheet<T>(
       resolve(result as T | undefined);
       return true;
     };
+    // Ended from outside (the whole stack was replaced): at once, without the exit animation.
+    const forget = registerOpenSheet(() => {
+      onClosed(undefined);
+      onExited();
+    });
     const onExited = () => {
       hasExited = true;
+      forget();
       unmount?.();
     };
     try {
@@ -100,6 +107,7 @@ export function showAppModalBottomSheet<T>(
       if (hasExited) unmount();
     } catch (error) {
       isSettled = true;
+      forget();
       release();
       reject(error);
     }

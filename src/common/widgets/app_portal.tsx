@@ -50,9 +50,13 @@ export const AppPortal = {
     return hostCount > 0;
   },
 
-  /** Drops everything mounted; for tests. */
+  /**
+   * Drops everything mounted; for tests, between tests. A host still on screen
+   * is not redrawn (it is about to go with its test), so no update lands
+   * outside the test's own rendering.
+   */
   resetForTesting(): void {
-    publish({ sheet: [], toast: [] });
+    entries = { sheet: [], toast: [] };
   },
 };
 

@@ -11,6 +11,7 @@ import {
   showAppModalBottomSheet,
   useAppModalSheetSearchListHeight,
 } from './app_modal_bottom_sheet';
+import { AppKeyboardFieldBox } from './app_keyboard_dismiss_layer';
 import { CurrencyExchangeIcon, SearchIcon } from './app_sheet_icons';
 import { CurrencyFlag } from './currency_flag';
 import {
@@ -45,7 +46,7 @@ export function CurrencyPickerSheet({
         title={appText(title)}
         icon={<CurrencyExchangeIcon size={21} color={ACCENT} />}
       />
-      <View style={[styles.search, isFocused ? styles.searchFocused : undefined]}>
+      <AppKeyboardFieldBox style={[styles.search, isFocused ? styles.searchFocused : undefined]}>
         <SearchIcon size={20} color="#999999" />
         <TextInput
           testID="currency-picker-search"
@@ -60,7 +61,7 @@ export function CurrencyPickerSheet({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />
-      </View>
+      </AppKeyboardFieldBox>
       <View testID="currency-picker-results" style={[styles.results, { height: listHeight }]}>
         {shown.length === 0 ? (
           <View style={styles.empty}>
@@ -139,7 +140,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   searchFocused: { borderColor: ACCENT },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 14, color: '#333333', paddingVertical: 0 },
+  // The rounded search box's own border shows focus; the browser's outline would cover it.
+  searchInput: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 14,
+    color: '#333333',
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
   results: { marginTop: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14, color: '#8C8C8C' },

@@ -2,6 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { NavigationService } from '@/common/navigation_service';
+import {
+  isAppModalSheetOpen,
+  showAppModalBottomSheet,
+} from '@/common/widgets/app_modal_bottom_sheet';
 import { showAppDialog } from '@/main/app_dialog';
 import { pageProps, type RoutePath } from '@/main/route_table';
 import { AppRouter } from '@/main/router';
@@ -213,12 +217,37 @@ describe('navigation', () => {
     expect(rootRouteNames()).toEqual(['/login']);
   });
 
+  it('dismisses an open sheet on go: no barrier over the new page, no result for the old one', async () => {
+    const router = renderRouter('/');
+    let answer: unknown = 'pending';
+    await act(async () => {
+      void showAppModalBottomSheet<string>((close) => (
+        <Pressable testID="pick" onPress={() => close('USD')}>
+          <Text>USD</Text>
+        </Pressable>
+      )).then((value) => {
+        answer = value;
+      });
+    });
+    const pick = screen.getByTestId('pick');
+    await act(async () => router.go('/login'));
+    expect(screen.queryByTestId('app-modal-sheet-barrier')).toBeNull();
+    expect(screen.queryByTestId('app-portal-sheet')).toBeNull();
+    expect(answer).toBeUndefined();
+    expect(isAppModalSheetOpen()).toBe(false);
+    fireEvent.press(pick);
+    expect(answer).toBeUndefined();
+  });
+
   it('shows the not-found screen for an unknown or unregistered path, keeping the location', async () => {
     const router = renderRouter('/', probePages(['/', '/login']));
     await act(async () => router.go('/settings?x=1'));
     expect(screen.getByTestId('not-found')).toBeTruthy();
     expect(screen.getByText('/settings?x=1')).toBeTruthy();
     expect(router.currentLocation()).toBe('/settings?x=1');
+    await act(async () => fireEvent.press(screen.getByTestId('not-found-home')));
+    expect(router.currentLocation()).toBe('/');
+    expect(screen.getByTestId('page:/')).toBeTruthy();
   });
 
   it('shows nothing for a tab whose page is not built yet', () => {

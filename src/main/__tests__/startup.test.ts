@@ -4,7 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { TokenStore } from '@/common/network/token_store';
 import { SecureStorage } from '@/common/platform/secure_storage';
-import { main, startedRouter } from '@/main/startup';
+import * as pageLoading from '@/main/page_loading';
+import { FIRST_PAGE_WAIT_MS, main, MINIMUM_SPLASH_MS, startedRouter } from '@/main/startup';
 import { resetStartupHooksForTesting, startupHooks } from '@/main/startup_hooks';
 import { AGREEMENT_ACCEPTED_KEY, resolveStartupLocation } from '@/main/startup_location';
 
@@ -87,6 +88,17 @@ describe('main', () => {
     startupHooks.initializePush = () => Promise.reject(new Error('no push'));
     void main(Date.now());
     await jest.advanceTimersByTimeAsync(3_000);
+    expect(startedRouter.value?.initialLocation).toBe('/loading');
+  });
+
+  it('waits a limited time for a first page that never arrives', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(pageLoading, 'preloadPages').mockReturnValue(new Promise<void>(() => {}));
+    startupHooks.initializePush = async () => undefined;
+    void main(Date.now());
+    await jest.advanceTimersByTimeAsync(MINIMUM_SPLASH_MS + FIRST_PAGE_WAIT_MS - 1);
+    expect(startedRouter.value).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
     expect(startedRouter.value?.initialLocation).toBe('/loading');
   });
 });

@@ -22,7 +22,6 @@ import { HomeCardHeader, HomeDashedDivider, HomeGradientActionButton } from './h
 import { homeFixedBalanceRows, homeFormatMoney } from './home_formats';
 import { BellIcon, EyeIcon, EyeOffIcon, InboxEmptyIcon, PlusIcon, WalletIcon } from './home_icons';
 import { HomePageController } from './home_page_controller';
-import { homeAnnouncementOwner } from './home_page_seams';
 import { homeAccess, RESTRICTED_SERVICE_TEXT } from './home_restriction';
 import { HomePage as HomeSignals } from './home_signals';
 import { QuickFxCard } from './quick_fx_card';
@@ -34,10 +33,10 @@ function useTextContext(): TextContext {
   return { locale };
 }
 
-function useUnreadAnnouncementCount(): number {
+function useUnreadAnnouncementCount(controller: HomePageController): number {
   return useSyncExternalStore(
-    (onChange) => homeAnnouncementOwner.unreadCount.subscribe(onChange),
-    () => homeAnnouncementOwner.unreadCount.value,
+    (onChange) => controller.announcements.unreadCount.subscribe(onChange),
+    () => controller.announcements.unreadCount.value,
   );
 }
 
@@ -48,8 +47,9 @@ function HomeTopBar({
   controller: HomePageController;
   isPassed: boolean;
 }) {
+  const context = useTextContext();
   const insets = useContext(SafeAreaInsetsContext);
-  const unread = useUnreadAnnouncementCount();
+  const unread = useUnreadAnnouncementCount(controller);
   const onOpen = useCallback(() => void controller.openAnnouncements(), [controller]);
   return (
     <View style={[styles.hero, { paddingTop: insets?.top ?? 0 }]}>
@@ -59,6 +59,7 @@ function HomeTopBar({
           <Pressable
             testID="home-announcements"
             accessibilityRole="button"
+            accessibilityLabel={appText('公告', { context })}
             onPress={onOpen}
             style={styles.noticeButton}
           >
@@ -143,7 +144,8 @@ function BalanceCard({
   if (isLoading && balances.length === 0) {
     body = <AppInlineSkeleton height={48} />;
   } else if (error === null) {
-    const total = valuation ? homeFormatMoney(valuation.acctBalance) : '';
+    // No valuation received yet reads as nothing held, not a bare symbol.
+    const total = valuation ? homeFormatMoney(valuation.acctBalance) : '0.00';
     body = (
       <Pressable testID="home-balance-body" onPress={onOpenBalances}>
         <View style={styles.totalLine}>
@@ -173,6 +175,7 @@ function BalanceCard({
           <Pressable
             testID="home-balance-eye"
             accessibilityRole="button"
+            accessibilityLabel={appText(isHidden ? '显示余额' : '隐藏余额', { context })}
             accessibilityState={{ checked: !isHidden }}
             onPress={onToggle}
             hitSlop={10}

@@ -46,7 +46,11 @@ import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/deta
 import { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
 
 import { homeFieldAmount, homeFormatEditableAmount } from './home_formats';
-import { homeAnnouncementOwner, homeUpdateFlow } from './home_page_seams';
+import {
+  createHomeAnnouncementOwner,
+  type HomeAnnouncementOwner,
+  homeUpdateFlow,
+} from './home_page_seams';
 import { addMoneyGate, homeAccess, payPasswordStatus } from './home_restriction';
 import {
   buildQuickFxCouponPreview,
@@ -176,11 +180,15 @@ export class HomePageController {
   private couponCachedAt: number | null = null;
   private couponCache: readonly CustCoupon[] = [];
   private isOpeningExchange = false;
+  /** The page's announcement owner: joins the page's client-basis load and goes with the page. */
+  readonly announcements: HomeAnnouncementOwner;
 
   constructor(
     private readonly navigator: HomeNavigator,
     private readonly clientBasis: ClientBasisControllerImpl = ClientBasisController,
-  ) {}
+  ) {
+    this.announcements = createHomeAnnouncementOwner(() => this.ensureClientBasis());
+  }
 
   get state(): HomeViewState {
     return this.store.getState();
@@ -212,10 +220,11 @@ export class HomePageController {
 
   /** The page's start: every load at once, nothing awaited. */
   start(): void {
-    homeAnnouncementOwner.switchOwner(clientProfileCustId(this.clientBasis.state));
+    this.announcements.follow();
+    this.announcements.switchOwner(clientProfileCustId(this.clientBasis.state));
     void this.syncStartupNoticeLanguage();
     void this.restoreBalanceVisibility();
-    void homeAnnouncementOwner.prepareAnnouncements().catch(() => undefined);
+    void this.announcements.prepareAnnouncements().catch(() => undefined);
     void this.fetchHomeBusinessState();
     void this.fetchPendingTodoTotal();
     void this.fetchAccountBalances();
@@ -230,8 +239,8 @@ export class HomePageController {
   async runHomeStartupTasks(): Promise<void> {
     const steps: (() => Promise<unknown>)[] = [
       () => homeUpdateFlow.checkOnceOnHome(this.isMountedCheck),
-      () => homeAnnouncementOwner.prepareAnnouncements(),
-      () => homeAnnouncementOwner.showStartupAnnouncement(),
+      () => this.announcements.prepareAnnouncements(),
+      () => this.announcements.showStartupAnnouncement(),
       () => PushNotificationService.maybeShowHomePrompt({ isMounted: this.isMountedCheck }),
       () => syncClientDeviceToken(),
     ];
@@ -247,6 +256,7 @@ export class HomePageController {
 
   dispose(): void {
     this.isDisposed = true;
+    this.announcements.dispose();
     this.cancelDebounce();
     this.countdown.pause();
   }
@@ -279,9 +289,9 @@ export class HomePageController {
     void this.fetchHomeBusinessState();
     void this.fetchPendingTodoTotal();
     if (clientRealNamePassed(this.clientBasis.state)) {
-      void homeAnnouncementOwner.fetchUnreadCount(true).catch(() => undefined);
+      void this.announcements.fetchUnreadCount(true).catch(() => undefined);
     } else {
-      homeAnnouncementOwner.switchOwner('');
+      this.announcements.switchOwner('');
     }
     void this.fetchAccountBalances();
     void this.fetchRecentCollectionRecords();
@@ -294,7 +304,7 @@ export class HomePageController {
     const isPassed = clientRealNamePassed(this.clientBasis.state);
     await Promise.all([
       this.fetchPendingTodoTotal(),
-      isPassed ? homeAnnouncementOwner.fetchUnreadCount(true).catch(() => undefined) : null,
+      isPassed ? this.announcements.fetchUnreadCount(true).catch(() => undefined) : null,
       this.fetchAccountBalances(),
       this.fetchRecentCollectionRecords(),
       isPassed
@@ -470,7 +480,7 @@ export class HomePageController {
   async openAnnouncements(): Promise<void> {
     await this.navigator.push('/announcements');
     if (this.isDisposed) return;
-    await homeAnnouncementOwner.fetchUnreadCount(true).catch(() => undefined);
+    await this.announcements.fetchUnreadCount(true).catch(() => undefined);
   }
 
   // ---- quick exchange: currencies --------------------------------------

@@ -10,4 +10,7 @@ export const homeUpdateFlow = {
     AppUpdateFlow.checkOnResume(isMounted),
 };
 
-export { homeAnnouncementOwnerSeam as homeAnnouncementOwner } from './announcements/home_announcement_owner';
+export {
+  createHomeAnnouncementOwnerSeam as createHomeAnnouncementOwner,
+  type HomeAnnouncementOwnerSeam as HomeAnnouncementOwner,
+} from './announcements/home_announcement_owner';

@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { AppChoiceButton } from '@/common/widgets/app_choice_button';
-import { AppKeyboardDismissLayer } from '@/common/widgets/app_keyboard_dismiss_layer';
+import {
+  AppKeyboardDismissLayer,
+  AppKeyboardFieldBox,
+} from '@/common/widgets/app_keyboard_dismiss_layer';
 import {
   AppPageTopBar,
   AppTopBarTextAction,
@@ -58,31 +61,52 @@ describe('AppChoiceButton', () => {
 
 describe('AppKeyboardDismissLayer', () => {
   const field = { x: 0, y: 100, width: 300, height: 44 };
+  // The field's box: the input plus an eye button at its right end.
+  const fieldBox = { x: 0, y: 96, width: 352, height: 52 };
+  const elsewhere = { x: 0, y: 600, width: 352, height: 52 };
 
-  function touchAt(x: number, y: number) {
+  async function touchAt(x: number, y: number, boxes: (typeof field)[] = []) {
     const input = {
       measureInWindow: (callback: (...box: number[]) => void) =>
         callback(field.x, field.y, field.width, field.height),
     };
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(input as never);
     const blur = jest.spyOn(TextInput.State, 'blurTextInput').mockImplementation(() => {});
-    render(<AppKeyboardDismissLayer />);
+    render(
+      <AppKeyboardDismissLayer>
+        {boxes.map((_, index) => (
+          <AppKeyboardFieldBox key={index} testID={`box-${index}`} />
+        ))}
+      </AppKeyboardDismissLayer>,
+    );
+    boxes.forEach((box, index) => {
+      // The box's View instance, whose measurement the layer asks for.
+      const node = screen.getByTestId(`box-${index}`).parent?.instance as {
+        measureInWindow: (callback: (...box: number[]) => void) => void;
+      };
+      node.measureInWindow = (callback) => callback(box.x, box.y, box.width, box.height);
+    });
     const layer = screen.toJSON() as unknown as {
       props: Record<string, (event: unknown) => boolean>;
     };
-    const taken = layer.props.onStartShouldSetResponderCapture({
-      nativeEvent: { pageX: x, pageY: y },
+    let taken: boolean | undefined;
+    await act(async () => {
+      taken = layer.props.onStartShouldSetResponderCapture({
+        nativeEvent: { pageX: x, pageY: y },
+      });
     });
     return { blur, taken };
   }
 
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    ['outside the focused field closes the keyboard', 150, 400, 1],
-    ['inside the focused field keeps it open', 150, 120, 0],
-  ])('a touch %s and never takes the touch', (_, x, y, blurs) => {
-    const { blur, taken } = touchAt(x, y);
+  it.each<[string, number, number, (typeof field)[], number]>([
+    ['outside the focused field closes the keyboard', 150, 400, [], 1],
+    ['inside the focused field keeps it open', 150, 120, [], 0],
+    ['on the suffix inside the field box keeps it open', 330, 120, [fieldBox], 0],
+    ['in the box of another field closes the keyboard', 150, 620, [elsewhere], 1],
+  ])('a touch %s and never takes the touch', async (_, x, y, boxes, blurs) => {
+    const { blur, taken } = await touchAt(x, y, boxes);
     expect(taken).toBe(false);
     expect(blur).toHaveBeenCalledTimes(blurs);
   });

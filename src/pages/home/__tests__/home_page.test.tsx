@@ -63,6 +63,14 @@ describe('home tab', () => {
     await waitFor(() => expect(router.currentLocation()).toBe('/collection-record-detail'));
   });
 
+  it('shows "$0.00" as the total while no valuation was ever received', async () => {
+    sandbox.faults.status = 500;
+    sandbox.faults.pathFilter = 'AccountBalanceValuation';
+    renderHome();
+    expect(await screen.findByTestId('home-balance-USD')).toBeTruthy();
+    expect(screen.getByTestId('home-balance-total').props.children).toBe('$0.00');
+  });
+
   it('hides and shows the amounts with the eye, and the choice holds on the next visit', async () => {
     renderHome();
     await screen.findByText('$145,120.33');
@@ -132,5 +140,29 @@ describe('home tab', () => {
     expect(await screen.findByTestId('home-unread-dot')).toBeTruthy();
     await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(screen.queryByTestId('announcement-popup')).toBeNull();
+  });
+
+  it('ends its announcement owner with the page: a sign-out and a new sign-in ask nothing before home', async () => {
+    await AsyncStorage.removeItem(seenListKey());
+    await ClientBasisController.fetchAndSave();
+    const router = renderHome();
+    expect(await screen.findByTestId('announcement-popup')).toBeTruthy();
+    await act(async () => router.go('/login'));
+    expect(screen.queryByTestId('announcement-popup')).toBeNull();
+    ClientBasisController.clear();
+    const seen = sandbox.log.length;
+
+    // The sign-in page loads the client state again before going home.
+    await act(async () => {
+      await ClientBasisController.fetchAndSave();
+      await ClientBasisController.ensureProfile();
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    const asked = sandbox.log.slice(seen).map((request) => request.path);
+    expect(asked.filter((path) => path.startsWith('/api/v1/Announcement'))).toEqual([]);
+    expect(screen.queryByTestId('announcement-popup')).toBeNull();
+
+    await act(async () => router.go('/'));
+    expect(await screen.findByTestId('announcement-popup')).toBeTruthy();
   });
 });

@@ -289,28 +289,43 @@ export function useHomeAnnouncementOwner(
   };
 }
 
-let sharedOwner: HomeAnnouncementOwner | null = null;
-const sharedUnreadCount = new Observable<number>(0);
-
-/** The one owner behind the home page's seam, made on first use and kept for the process. */
-function processOwner(): HomeAnnouncementOwner {
-  if (!sharedOwner) {
-    const owner = new HomeAnnouncementOwner(appRouter);
-    owner.followClient();
-    owner.store.subscribe((state) => {
-      sharedUnreadCount.value = state.unreadCount;
-    });
-    sharedOwner = owner;
-  }
-  return sharedOwner;
+/** The owner in the shape of the home page's announcement seam. */
+export interface HomeAnnouncementOwnerSeam {
+  readonly unreadCount: Observable<number>;
+  /** Takes the current client as owner and starts following client changes. */
+  follow(): void;
+  switchOwner(custId: string): void;
+  prepareAnnouncements(): Promise<void>;
+  showStartupAnnouncement(): Promise<void>;
+  fetchUnreadCount(isForced: boolean): Promise<void>;
+  /** Stops following the client and drops every later answer; the page has gone. */
+  dispose(): void;
 }
 
-/** The owner in the shape of the home page's announcement seam. */
-export const homeAnnouncementOwnerSeam = {
-  unreadCount: sharedUnreadCount,
-  switchOwner: (custId: string): void => processOwner().switchAnnouncementOwner(custId),
-  prepareAnnouncements: (): Promise<void> => processOwner().prepareAnnouncements(),
-  showStartupAnnouncement: (): Promise<void> => processOwner().showStartupAnnouncement(),
-  fetchUnreadCount: (isForced: boolean): Promise<void> =>
-    processOwner().fetchAnnouncementUnreadCount({ force: isForced }),
-};
+/**
+ * One owner per home page, living as long as the page: it joins the page's
+ * own client-basis load, and once the page has gone (left, or the session
+ * ended and the stack was replaced) no answer, popup or listener of it is left.
+ */
+export function createHomeAnnouncementOwnerSeam(
+  ensureClientBasis: () => Promise<void>,
+  routerOf: () => AppRouter = appRouter,
+): HomeAnnouncementOwnerSeam {
+  const owner = new HomeAnnouncementOwner(routerOf, ensureClientBasis);
+  const unreadCount = new Observable<number>(0);
+  const stopCounting = owner.store.subscribe((state) => {
+    unreadCount.value = state.unreadCount;
+  });
+  return {
+    unreadCount,
+    follow: () => owner.followClient(),
+    switchOwner: (custId) => owner.switchAnnouncementOwner(custId),
+    prepareAnnouncements: () => owner.prepareAnnouncements(),
+    showStartupAnnouncement: () => owner.showStartupAnnouncement(),
+    fetchUnreadCount: (isForced) => owner.fetchAnnouncementUnreadCount({ force: isForced }),
+    dispose: () => {
+      stopCounting();
+      owner.dispose();
+    },
+  };
+}

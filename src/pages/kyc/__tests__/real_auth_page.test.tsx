@@ -138,6 +138,7 @@ describe('RealAuthPage', () => {
       sandbox.log.filter((r) => r.method === 'PUT' && r.path === '/api/v1/RealAuth'),
     ).toHaveLength(1);
     fireEvent.press(screen.getByTestId('kyc-home'));
-    await expect(closed()).resolves.toBe(true);
+    // The navigator settles while the page closes.
+    await act(() => expect(closed()).resolves.toBe(true));
   });
 });

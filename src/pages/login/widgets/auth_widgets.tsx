@@ -22,6 +22,7 @@ import {
   OtpAutofillDedupFormatter,
   type TextInputFormatter,
 } from '@/common/utils/input_formatters';
+import { AppKeyboardFieldBox } from '@/common/widgets/app_keyboard_dismiss_layer';
 import { TalvoLogo } from '@/common/widgets/talvo_logo';
 import { appText } from '@/l10n/app_text';
 
@@ -143,7 +144,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(
     };
     return (
       <View style={styles.fieldBlock}>
-        <View
+        <AppKeyboardFieldBox
           style={[
             styles.field,
             isFocused && styles.fieldFocused,
@@ -179,7 +180,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(
               {props.suffix}
             </View>
           ) : null}
-        </View>
+        </AppKeyboardFieldBox>
         {hasError ? <Text style={styles.errorText}>{props.errorText}</Text> : null}
       </View>
     );
@@ -474,6 +475,8 @@ export function AuthCheckBox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked, disabled: !isEnabled }}
+      // The web build reads the checked state from here only.
+      aria-checked={isChecked}
       disabled={!isEnabled}
       onPress={() => onChange(!isChecked)}
       style={styles.checkRow}
@@ -546,7 +549,15 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: BRAND_BLUE, borderWidth: 1.2 },
   fieldError: { borderColor: ERROR_RED },
   fieldErrorFocused: { borderWidth: 1.2 },
-  input: { flex: 1, minHeight: 44, fontSize: 14, color: AppColors.textPrimary, paddingVertical: 8 },
+  // The rounded field's own border shows focus; the browser's outline would cover it.
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 14,
+    color: AppColors.textPrimary,
+    paddingVertical: 8,
+    outlineWidth: 0,
+  },
   suffix: { minWidth: 48, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   suffixWide: { minWidth: 96 },
   errorText: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 18 },

@@ -46,7 +46,18 @@ describe('quota limits', () => {
 
   it('reads and updates the sandbox limits', async () => {
     await useSignedInSandbox();
-    await updateClientQuotaLimit({ quotaCode: 'REMITTANCE_RISK_SINGLE_QUOTA', quotaValue: '8000' });
+    await updateClientQuotaLimit({
+      applyType: 'ADJUST_QUOTA',
+      quotaCode: 'REMITTANCE_RISK_SINGLE_QUOTA',
+      adjustQuotaValue: 8000,
+      totalAmount: 5000000,
+      dayAmount: 200000,
+      startTime: 0,
+      email: 'demo@talvo.test',
+      mobilePhone: '13800138000',
+      verifyCode: '123456',
+      verifyType: 'P',
+    });
     const limits = await getClientQuotaLimits();
     expect(limits.single?.quotaValue).toBe(8000);
     expect(limits.total?.quotaValue).toBe(5000000);

@@ -23,7 +23,10 @@ import {
   showAnnouncementPopupIfNeeded,
   withSeenIds,
 } from '../announcement_popup';
-import { homeAnnouncementOwnerSeam, useHomeAnnouncementOwner } from '../home_announcement_owner';
+import {
+  createHomeAnnouncementOwnerSeam,
+  useHomeAnnouncementOwner,
+} from '../home_announcement_owner';
 
 const CUST_ID = '1790000000000000001';
 const ZH_KEY = `announcement_popup_seen_${CUST_ID}_zh`;
@@ -238,7 +241,10 @@ describe('the home announcement owner', () => {
   it('serves the home page through its seam, dropping an answer of a former owner', async () => {
     await useClientSandbox();
     renderRouter('/', probePages(undefined, announcementPages));
-    const seam = homeAnnouncementOwnerSeam;
+    const seam = createHomeAnnouncementOwnerSeam(async () => {
+      await ClientBasisController.fetchAndSave();
+    });
+    seam.follow();
     const load = seam.prepareAnnouncements();
     // Signed out while the answer is on its way: the count stays 0.
     act(() => ClientBasisController.clear());

@@ -58,15 +58,16 @@ describe('CollectionRecordPage', () => {
       '/collection-records',
       probePages(paths, { '/collection-records': () => CollectionRecordPage }),
     );
-    await eventually(() => expect(screen.queryByTestId('coll-card-CO20260001')).not.toBeNull());
+    // The newest record not yet related to a trade order: the list opens newest first.
+    await eventually(() => expect(screen.queryByTestId('coll-card-CO20260043')).not.toBeNull());
     expect(within(screen.getByTestId('coll-tab-1')).getByText(/\(9\)/)).toBeTruthy();
     expect(within(screen.getByTestId('coll-quota')).getByText('1234.50')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('coll-card-supplement-CO20260001'));
+    fireEvent.press(screen.getByTestId('coll-card-supplement-CO20260043'));
     if (opens) {
       await eventually(() => expect(screen.queryByTestId('page:/trade-order-add')).not.toBeNull());
       expect(seenProps.get('/trade-order-add')).toEqual({
-        customCollOrderId: 'CO20260001',
+        customCollOrderId: 'CO20260043',
         orderType: '',
         batchCurrency: '',
         isBatch: false,

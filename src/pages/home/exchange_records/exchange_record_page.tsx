@@ -1,0 +1,538 @@
+import { useNavigation } from '@react-navigation/native';
+// The package index also loads its benchmark tools; the list is all this page uses.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { type StoreApi, useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useAppLocale } from '@/common/app_locale_controller';
+import type { ExchangeOrderListItem } from '@/common/api/v1/exchange_order_api';
+import type { PagedListState } from '@/common/state/paged_list';
+import { AppColors } from '@/common/theme/app_theme';
+import { formatDisplayDateTime } from '@/common/utils/display_formats';
+import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
+import { showAppDateRangePicker } from '@/common/widgets/app_date_range_picker';
+import {
+  AppMoreFilterOverlay,
+  AppMoreFilterToggle,
+  ArrowDownIcon,
+  ClearCircleIcon,
+  moreFilterOverlayTop,
+} from '@/common/widgets/app_more_filter_overlay';
+import { hasAppliedDates } from '@/common/widgets/app_more_filter_range';
+import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
+import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
+import { AppToast } from '@/common/widgets/app_toast';
+import { CurrencyFlag } from '@/common/widgets/currency_flag';
+import type { CurrencyOption } from '@/common/widgets/currency_option';
+import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
+import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
+import { useAppRouter } from '@/main/app_navigator';
+
+import {
+  type CurrencySide,
+  ExchangeRecordPageController,
+  type ExchangeRecordPorts,
+} from './exchange_record_page_controller';
+import { EXCHANGE_RECORD_TABS } from './exchange_record_rules';
+
+const PAGE_BACKGROUND = '#F2F2F2';
+const ALERT_RED = '#FF4D5E';
+const TAB_UNDERLINE_MS = 180;
+/**
+ * Pixels drawn beyond the viewport on each side. The cards are tall and the list is
+ * flung fast, so the default leaves blank strips on a slow phone.
+ */
+export const EXCHANGE_RECORD_DRAW_DISTANCE = 800;
+
+/** The client's exchange orders: status tabs, currency and date filters, paged cards. */
+export function ExchangeRecordPage() {
+  const router = useAppRouter();
+  const navigation = useNavigation();
+  const { locale } = useAppLocale();
+  const context = useMemo<TextContext>(() => ({ locale }), [locale]);
+  const insets = useContext(SafeAreaInsetsContext);
+  const [controller] = useState(() => {
+    const ports: ExchangeRecordPorts = {
+      pickCurrency: (args) => showCurrencyPickerSheet(args),
+      pickDateRange: (options) => showAppDateRangePicker(options),
+      openDetail: (id) => void router.push('/exchange-record-detail', id),
+      toast: (message) => AppToast.feedback(message),
+    };
+    return new ExchangeRecordPageController(ports);
+  });
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const page = useStore(
+    controller.store,
+    useShallow((s) => ({
+      selectedTab: s.selectedTab,
+      sellCurrency: s.sellCurrency,
+      buyCurrency: s.buyCurrency,
+      moreFilter: s.moreFilter,
+    })),
+  );
+  const list = useStore(
+    controller.records.store,
+    useShallow((s: PagedListState<ExchangeOrderListItem>) => ({
+      items: s.items,
+      isRefreshing: s.isRefreshing,
+      isLoadingMore: s.isLoadingMore,
+      hasLoaded: s.hasLoaded,
+      refreshError: s.refreshError,
+      hasMore: s.items.length < s.totalElements,
+    })),
+  );
+  // Repeated rows stay (the back end's pages as sent); later copies get their own key.
+  const rows = useMemo(() => rowKeys(list.items), [list.items]);
+
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) router.pop();
+    else router.go('/exchange');
+  }, [navigation, router]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(event.nativeEvent),
+    [controller],
+  );
+  const onRefresh = useCallback(
+    () => controller.refreshRecords({ clearExisting: false }),
+    [controller],
+  );
+  const onOpenDetail = useCallback(
+    (record: ExchangeOrderListItem) => controller.openRecordDetail(record),
+    [controller],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: RecordRowKey }) => (
+      <ExchangeRecordRow
+        id={item.id}
+        store={controller.records.store}
+        context={context}
+        onOpenDetail={onOpenDetail}
+      />
+    ),
+    [controller, context, onOpenDetail],
+  );
+
+  const errorMessage = controller.errorMessage(list.refreshError);
+  const isFirstLoad = list.items.length === 0 && (list.isRefreshing || !list.hasLoaded);
+  let body;
+  if (isFirstLoad && errorMessage === null) {
+    body = (
+      <ScrollView testID="exchange-records-list" contentContainerStyle={styles.scrollFill}>
+        <AppCardListSkeleton itemCount={3} itemHeight={112} padding={styles.listPadding} />
+      </ScrollView>
+    );
+  } else if (list.items.length === 0) {
+    body = (
+      <ScrollView testID="exchange-records-list" contentContainerStyle={styles.scrollFill}>
+        <View style={[styles.listPadding, styles.emptyBox]}>
+          {errorMessage !== null ? (
+            <Pressable
+              testID="exchange-records-retry"
+              accessibilityRole="button"
+              onPress={() => void controller.refreshRecords()}
+              style={styles.retryButton}
+            >
+              <Text style={styles.retryText}>{appText('加载失败，点击重试', { context })}</Text>
+            </Pressable>
+          ) : (
+            <Text testID="exchange-records-empty" style={styles.greyText}>
+              {appText('暂无换汇记录', { context })}
+            </Text>
+          )}
+        </View>
+      </ScrollView>
+    );
+  } else {
+    const footer = list.isLoadingMore ? (
+      <View style={styles.closingRow}>
+        <ActivityIndicator
+          testID="exchange-records-loading-more"
+          size={18}
+          color={AppColors.primary}
+        />
+      </View>
+    ) : !list.hasMore ? (
+      <View style={styles.closingRow}>
+        <Text testID="exchange-records-end" style={styles.greyText}>
+          {appText('没有更多换汇记录了', { context })}
+        </Text>
+      </View>
+    ) : null;
+    body = (
+      <FlashList
+        testID="exchange-records-list"
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={(row) => row.key}
+        drawDistance={EXCHANGE_RECORD_DRAW_DISTANCE}
+        contentContainerStyle={styles.listPadding}
+        ItemSeparatorComponent={CardGap}
+        ListFooterComponent={footer}
+        ListFooterComponentStyle={footer !== null ? styles.footerGap : undefined}
+        onScroll={onScroll}
+        alwaysBounceVertical
+        overScrollMode="always"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="exchange-records-page">
+      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
+      <AppPageTopBar
+        title={appText('换汇记录', { context, h5Key: 'exchange.listTit' })}
+        onBack={onBack}
+      />
+      <ExchangeRecordTabs
+        selectedIndex={page.selectedTab}
+        onSelect={(index) => controller.selectTab(index)}
+        context={context}
+      />
+      <View style={styles.filterBar}>
+        <CurrencyFilterButton
+          side="sell"
+          placeholder={appText('卖出币种', { context })}
+          option={page.sellCurrency}
+          controller={controller}
+        />
+        <CurrencyFilterButton
+          side="buy"
+          placeholder={appText('买入币种', { context })}
+          option={page.buyCurrency}
+          controller={controller}
+        />
+        <View style={styles.filterDivider} />
+        <AppMoreFilterToggle
+          testID="exchange-records-more"
+          isActive={page.moreFilter.isOpen || hasAppliedDates(page.moreFilter)}
+          onPress={() => controller.toggleMoreFilter()}
+        />
+      </View>
+      <View style={styles.listArea}>
+        <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
+          {body}
+        </AppPullToRefresh>
+      </View>
+      <AppMoreFilterOverlay
+        testID="exchange-records-filter"
+        isOpen={page.moreFilter.isOpen}
+        top={moreFilterOverlayTop(insets?.top ?? 0)}
+        title="换汇时间"
+        pendingStart={page.moreFilter.pendingStart}
+        pendingEnd={page.moreFilter.pendingEnd}
+        onClose={() => controller.closeMoreFilter()}
+        onPickRange={() => void controller.selectCreateTimeRange()}
+        onReset={() => controller.resetMoreFilter()}
+        onConfirm={() => controller.confirmMoreFilter()}
+      />
+    </View>
+  );
+}
+
+export interface RecordRowKey {
+  readonly id: string;
+  /** The list key: the id, and for a repeat of an id already shown, the id with its count. */
+  readonly key: string;
+}
+
+export function rowKeys(items: readonly ExchangeOrderListItem[]): RecordRowKey[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const id = item.exchangeOrderId;
+    const base = id !== '' ? id : `index-${index}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return { id, key: count === 0 ? base : `${base}#${count}` };
+  });
+}
+
+// One id index per list of rows, built on first read and shared by every row.
+const indexes = new WeakMap<readonly ExchangeOrderListItem[], Map<string, ExchangeOrderListItem>>();
+
+function recordById(
+  items: readonly ExchangeOrderListItem[],
+  id: string,
+): ExchangeOrderListItem | undefined {
+  let index = indexes.get(items);
+  if (index === undefined) {
+    index = new Map();
+    for (const item of items)
+      if (!index.has(item.exchangeOrderId)) index.set(item.exchangeOrderId, item);
+    indexes.set(items, index);
+  }
+  return index.get(id);
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+const ExchangeRecordTabs = memo(function ExchangeRecordTabs({
+  selectedIndex,
+  onSelect,
+  context,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  context: TextContext;
+}) {
+  const [stripWidth, setStripWidth] = useState(0);
+  const share = stripWidth / EXCHANGE_RECORD_TABS.length;
+  const tabWidth = isEnglishLocale(context) ? Math.max(share, 96) : share;
+  return (
+    <View
+      testID="exchange-records-tabs"
+      style={styles.tabStrip}
+      onLayout={(event) => setStripWidth(event.nativeEvent.layout.width)}
+    >
+      <ScrollView horizontal bounces showsHorizontalScrollIndicator={false}>
+        {EXCHANGE_RECORD_TABS.map((tab, index) => (
+          <ExchangeRecordTab
+            key={tab.status || 'all'}
+            index={index}
+            label={appText(tab.label, { context })}
+            width={tabWidth}
+            isSelected={index === selectedIndex}
+            onSelect={onSelect}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function ExchangeRecordTab({
+  index,
+  label,
+  width,
+  isSelected,
+  onSelect,
+}: {
+  index: number;
+  label: string;
+  width: number;
+  isSelected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const [underline] = useState(() => new Animated.Value(isSelected ? 32 : 0));
+  const hasMounted = useRef(false);
+  useEffect(() => {
+    // The first frame already shows the bar as it should be.
+    if (!hasMounted.current) {
+      hasMounted.current = true;
+      return undefined;
+    }
+    const animation = Animated.timing(underline, {
+      toValue: isSelected ? 32 : 0,
+      duration: TAB_UNDERLINE_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isSelected, underline]);
+  return (
+    <Pressable
+      testID={`exchange-records-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onSelect(index)}
+      style={[styles.tab, { width }]}
+    >
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}
+      >
+        {label}
+      </Text>
+      <Animated.View style={[styles.tabUnderline, { width: underline }]} />
+    </Pressable>
+  );
+}
+
+function CurrencyFilterButton({
+  side,
+  placeholder,
+  option,
+  controller,
+}: {
+  side: CurrencySide;
+  placeholder: string;
+  option: CurrencyOption | null;
+  controller: ExchangeRecordPageController;
+}) {
+  return (
+    <Pressable
+      testID={`exchange-records-${side}-filter`}
+      accessibilityRole="button"
+      onPress={() => void controller.selectCurrency(side)}
+      style={styles.currencyButton}
+    >
+      {option !== null ? (
+        <>
+          <CurrencyFlag code={option.code} size={14} />
+          <Text testID={`exchange-records-${side}-code`} style={styles.currencyCode}>
+            {option.code}
+          </Text>
+        </>
+      ) : (
+        <Text style={styles.currencyPlaceholder}>{placeholder}</Text>
+      )}
+      <ArrowDownIcon size={14} color={AppColors.textSmall} />
+      {option !== null ? (
+        <Pressable
+          testID={`exchange-records-${side}-clear`}
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => controller.clearCurrency(side)}
+        >
+          <ClearCircleIcon size={14} color={AppColors.hint} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** One card, read by its id, so a page appended renders only its own rows. */
+export const ExchangeRecordRow = memo(function ExchangeRecordRow({
+  id,
+  store,
+  context,
+  onOpenDetail,
+}: {
+  id: string;
+  store: StoreApi<PagedListState<ExchangeOrderListItem>>;
+  context: TextContext;
+  onOpenDetail: (record: ExchangeOrderListItem) => void;
+}) {
+  const record = useStore(store, (s) => recordById(s.items, id));
+  if (record === undefined) return null;
+  return <ExchangeRecordCard record={record} context={context} onOpenDetail={onOpenDetail} />;
+});
+
+export const ExchangeRecordCard = memo(function ExchangeRecordCard({
+  record,
+  context,
+  onOpenDetail,
+}: {
+  record: ExchangeOrderListItem;
+  context: TextContext;
+  onOpenDetail: (record: ExchangeOrderListItem) => void;
+}) {
+  const tint = record.isAlertStatus ? ALERT_RED : AppColors.primary;
+  return (
+    <View style={styles.card} testID={`exchange-record-${record.exchangeOrderId}`}>
+      <View style={styles.cardBody}>
+        <View style={styles.cardHead}>
+          <Text numberOfLines={1} style={styles.cardTitle}>
+            {appText(record.exchangeTypeLabel, { context })}
+          </Text>
+          <View style={[styles.statusDot, { backgroundColor: tint }]} />
+          <Text
+            testID="exchange-record-status"
+            style={[styles.statusText, record.isAlertStatus && { color: ALERT_RED }]}
+          >
+            {appText(record.statusText, { context })}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <Text testID="exchange-record-amount" style={styles.amount}>
+          {record.amountText}
+        </Text>
+        <Text style={styles.time}>{formatDisplayDateTime(context, record.createdAt)}</Text>
+      </View>
+      <Pressable
+        testID="exchange-record-open"
+        accessibilityRole="button"
+        onPress={() => onOpenDetail(record)}
+        style={styles.openButton}
+      >
+        <Text style={styles.openText}>{appText('查看详情', { context })}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  tabStrip: { height: 46, backgroundColor: AppColors.white },
+  tab: { height: 46, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabLabel: { fontSize: 14, color: AppColors.textSmall },
+  tabLabelSelected: { color: AppColors.textPrimary, fontWeight: '600' },
+  tabUnderline: {
+    position: 'absolute',
+    bottom: 0,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: AppColors.primary,
+  },
+  filterBar: {
+    height: 39,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  currencyButton: {
+    flex: 1,
+    height: 39,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  currencyCode: { fontSize: 13, color: AppColors.textSecondary },
+  currencyPlaceholder: { fontSize: 13, color: AppColors.hint },
+  filterDivider: { width: StyleSheet.hairlineWidth, height: 16, backgroundColor: '#DDDDDD' },
+  listArea: { flex: 1, width: '100%' },
+  scrollFill: { flexGrow: 1 },
+  listPadding: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
+  emptyBox: { height: 360, alignItems: 'center', justifyContent: 'center' },
+  retryButton: { paddingHorizontal: 16, paddingVertical: 10 },
+  retryText: { fontSize: 14, color: AppColors.primary },
+  greyText: { fontSize: 13, color: AppColors.textSmall, textAlign: 'center' },
+  cardGap: { height: 20 },
+  footerGap: { marginTop: 14 },
+  closingRow: { height: 42, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 13,
+    overflow: 'hidden',
+    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.059)',
+  },
+  cardBody: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: AppColors.textPrimary },
+  statusDot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
+  statusText: { fontSize: 12, color: AppColors.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E8E8E8', marginVertical: 10 },
+  amount: { fontSize: 14, color: AppColors.textPrimary, fontWeight: '500' },
+  time: { marginTop: 6, fontSize: 12, color: AppColors.textSmall },
+  openButton: {
+    height: 41,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#CFEFFF',
+  },
+  openText: { fontSize: 14, color: AppColors.primary, fontWeight: '600' },
+});
