@@ -91,7 +91,7 @@ describe('trade orders', () => {
       const { page } = road;
       await signInToHome(road);
       await page.getByTestId('home-records-all').click(WAIT);
-      await page.getByTestId('coll-card-supplement-CO20260001').click(WAIT);
+      await page.getByTestId('coll-card-supplement-CO20260043').click(WAIT);
       await page.getByTestId('trade-order-form').waitFor(WAIT);
       await page.getByText('历史订单', { exact: true }).click(WAIT);
       const list = listPage(page);
