@@ -240,7 +240,7 @@ describe('trade orders', () => {
         .getByTestId('trade-order-detail-relations')
         .getByText('已关联收款单（共3笔）')
         .waitFor(WAIT);
-      await screenshot(road, 'trade-orders-detail');
+      await screenshot(road, 'trade-orders-detail-cards');
       await page.getByTestId('trade-order-detail-record-0').click(WAIT);
       await page.getByTestId('collection-record-detail-page').waitFor(WAIT);
       assert.deepEqual(requestsTo(road, 'GET', 'api/v1/CollectionOrderDetail').at(-1)?.query, {
