@@ -1,5 +1,6 @@
 import { field, queryParam, type Sandbox } from '../core';
 import { dateNewestFirst } from '../recent_records';
+import { currencyMatchesLoosely } from '../seed_collection_accounts';
 import {
   createReceivingSeed,
   GROUP_WITHOUT_RECORDS,
@@ -52,10 +53,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
     const searchKey = queryParam(request, 'searchKey').toLowerCase();
     const accounts = seed.collectionAccts.filter(
       (acct) =>
-        (currency === '' ||
-          String(acct.currency)
-            .split(/[、,，]/)
-            .includes(currency.toUpperCase())) &&
+        currencyMatchesLoosely(acct.currency, currency) &&
         matches(acct.auditStatus, queryParam(request, 'auditStatus')) &&
         matches(acct.acctNoStatus, queryParam(request, 'acctNoStatus')) &&
         (searchKey === '' || JSON.stringify(acct).toLowerCase().includes(searchKey)),

@@ -4,6 +4,7 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
+import { collectionAccountTexts } from './texts_collection_accounts';
 import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
 import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
@@ -56,6 +57,7 @@ export const areaRows: readonly EnglishRows[] = [
   accountSecurityTexts,
   bankAccountTexts,
   transferTexts,
+  collectionAccountTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

@@ -183,6 +183,11 @@ export const registeredPages: PageRegistry = {
   '/pay-select': fromPageChunk('/pay-select'),
   '/pay-transfer-success': fromPageChunk('/pay-transfer-success'),
   '/pay-withdraw-success': fromPageChunk('/pay-withdraw-success'),
+  '/add-money': fromPageChunk('/add-money'),
+  '/collection-accounts': fromPageChunk('/collection-accounts'),
+  '/collection-account-detail': fromPageChunk('/collection-account-detail'),
+  '/collection-account-add': fromPageChunk('/collection-account-add'),
+  '/collection-account-apply-success': fromPageChunk('/collection-account-apply-success'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
