@@ -22,6 +22,7 @@ import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
+import { tradeOrderListTexts } from './texts_trade_order_list';
 import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 import { transferTexts } from './texts_transfer';
 
@@ -53,6 +54,7 @@ export const areaRows: readonly EnglishRows[] = [
   payTexts,
   rewardsTexts,
   exchangeTexts,
+  tradeOrderListTexts,
   exchangeRecordTexts,
   accountSecurityTexts,
   bankAccountTexts,

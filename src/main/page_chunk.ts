@@ -44,6 +44,8 @@ import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/ex
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
+import type * as TradeOrderDetailPageModule from '@/pages/home/trade_orders/detail/trade_order_detail_page';
+import type * as TradeOrderListPageModule from '@/pages/home/trade_orders/list/trade_order_list_page';
 import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
@@ -92,6 +94,14 @@ export const chunkPages = {
     (
       require('@/pages/home/trade_orders/add/trade_order_add_page') as typeof TradeOrderAddPageModule
     ).TradeOrderAddPage,
+  '/trade-orders': () =>
+    (
+      require('@/pages/home/trade_orders/list/trade_order_list_page') as typeof TradeOrderListPageModule
+    ).TradeOrderListPage,
+  '/trade-order-detail': () =>
+    (
+      require('@/pages/home/trade_orders/detail/trade_order_detail_page') as typeof TradeOrderDetailPageModule
+    ).TradeOrderDetailPage,
   '/collection-records': () =>
     (
       require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule

@@ -153,6 +153,8 @@ export const registeredPages: PageRegistry = {
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
   '/trade-order-add': fromPageChunk('/trade-order-add'),
+  '/trade-orders': fromPageChunk('/trade-orders'),
+  '/trade-order-detail': fromPageChunk('/trade-order-detail'),
   '/collection-records': fromPageChunk('/collection-records'),
   '/collection-record-detail': fromPageChunk('/collection-record-detail'),
   '/collection-track': fromPageChunk('/collection-track'),
