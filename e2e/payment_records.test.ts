@@ -39,16 +39,20 @@ async function waitUntil(check: () => boolean, what: string): Promise<void> {
 const listQueries = (road: Road) => requestsTo(road, 'GET', LIST).map((r) => r.query);
 const lastListQuery = (road: Road) => listQueries(road).at(-1) ?? {};
 
-/** Signs in and opens the records by their path, without reloading the signed-in app. */
-async function openRecords(road: Road, { waitForCards = true } = {}): Promise<void> {
+/** Signs in and opens the records from the Pay tab's transfer form, by its "转账记录". */
+async function openRecords(
+  road: Road,
+  { waitForCards = true, beforeOpen = () => undefined as void } = {},
+): Promise<void> {
+  const { page } = road;
   await signInToHome(road);
-  await road.page.evaluate(() => {
-    history.pushState({}, '', '/payment-records');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  await onPath(road.page, '/payment-records');
-  await road.page.getByTestId('payment-records-page').waitFor(WAIT);
-  if (waitForCards) await road.page.getByTestId('payment-record-PO202612001').waitFor(WAIT);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('transfer-page').waitFor(WAIT);
+  beforeOpen();
+  await page.getByTestId('app-top-bar-action').getByText('转账记录').click();
+  await onPath(page, '/payment-records');
+  await page.getByTestId('payment-records-page').waitFor(WAIT);
+  if (waitForCards) await page.getByTestId('payment-record-PO202612001').waitFor(WAIT);
 }
 
 const card = (page: Page, id: string) => page.getByTestId(`payment-record-${id}`);
@@ -224,11 +228,10 @@ describe('payment records roads', { concurrency: false }, () => {
   test('a faulted list shows the error state; "重新加载" loads it once switched off', () =>
     walkRoad('payment-records-failure', async (road) => {
       const { page } = road;
-      await signInToHome(road);
-      Object.assign(road.server.sandbox.faults, { status: 500, pathFilter: 'PaymentOrder' });
-      await page.evaluate(() => {
-        history.pushState({}, '', '/payment-records');
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      await openRecords(road, {
+        waitForCards: false,
+        beforeOpen: () =>
+          Object.assign(road.server.sandbox.faults, { status: 500, pathFilter: 'PaymentOrder' }),
       });
       await page.getByTestId('app-async-error-state').waitFor(WAIT);
       await screenshot(road, 'payment-records-error');

@@ -1,10 +1,11 @@
 import { Sandbox } from './core';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCollectionAccountRoutes } from './routes/collection_accounts';
 import { registerExchangeRoutes } from './routes/exchange';
 import { registerHomeListRoutes } from './routes/home_lists';
 import { registerKycRoutes } from './routes/kyc';
-import { registerMemberRoutes } from './routes/member';
+import { registerMemberCouponRoutes, registerMemberRoutes } from './routes/member';
 import { registerNewClientAnswers } from './routes/new_client';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerReceivingRoutes } from './routes/receiving';
@@ -19,8 +20,11 @@ export function createAppSandbox(data?: SeedData): Sandbox {
   registerSessionRoutes(sandbox);
   registerAuthRoutes(sandbox);
   registerReceivingRoutes(sandbox);
+  registerCollectionAccountRoutes(sandbox);
   registerHomeListRoutes(sandbox);
   registerAccountRoutes(sandbox);
+  // Ahead of the exchange routes: the rewards list and membership quotes are answered first.
+  registerMemberCouponRoutes(sandbox);
   registerExchangeRoutes(sandbox);
   registerPaymentRoutes(sandbox);
   registerMemberRoutes(sandbox);

@@ -115,9 +115,10 @@ export class Sandbox {
   }
 
   private answer(request: SandboxRequest): SandboxResponse {
-    const route = this.routes.find(
+    const matching = this.routes.filter(
       (r) => r.method === request.method.toUpperCase() && r.path === request.path,
     );
+    const route = matching[0];
     const faulted = this.isFaulted(request);
     if (faulted && this.faults.status !== null) {
       return json(this.faults.status, {
@@ -163,7 +164,14 @@ export class Sandbox {
     if (user !== undefined && newClientAnswer && this.newClients.has(user)) {
       return toResponse({ body: newClientAnswer(user) }, language);
     }
-    return toResponse(route.handler({ request, token }), language);
+    for (const candidate of matching) {
+      const result = candidate.handler({ request, token });
+      if (result !== null) return toResponse(result, language);
+    }
+    return json(404, {
+      meta: { ack: false, message: `No such endpoint: ${request.method} ${request.path}` },
+      body: null,
+    });
   }
 }
 

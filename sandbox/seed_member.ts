@@ -4,6 +4,7 @@ export interface SeedMemberGrade {
   readonly id: string;
   readonly levelCode: string;
   readonly levelName: string;
+  /** Days the level runs. */
   readonly validTermValue: number;
   readonly validTermFormat: string;
   /** Price in CNY. */
@@ -12,44 +13,61 @@ export interface SeedMemberGrade {
 
 export const MEMBER_GRADES: readonly SeedMemberGrade[] = [
   {
-    id: 'MG001',
-    levelCode: 'BM',
+    id: '7',
+    levelCode: 'BY',
     levelName: '包月会员',
-    validTermValue: 1,
-    validTermFormat: 'MONTH',
+    validTermValue: 30,
+    validTermFormat: '30天',
     pricingAmt: '199.00',
   },
   {
-    id: 'MG002',
-    levelCode: 'BQ',
+    id: '8',
+    levelCode: 'BJ',
     levelName: '包季会员',
-    validTermValue: 3,
-    validTermFormat: 'MONTH',
+    validTermValue: 90,
+    validTermFormat: '90天',
     pricingAmt: '499.00',
   },
   {
-    id: 'MG003',
-    levelCode: 'BY',
+    id: '9',
+    levelCode: 'BN',
     levelName: '包年会员',
-    validTermValue: 1,
-    validTermFormat: 'YEAR',
-    pricingAmt: '1699.00',
+    validTermValue: 365,
+    validTermFormat: '365天',
+    // Above the client's phone-authentication quota (5,000 CNY): paying it asks for a code.
+    pricingAmt: '6999.00',
   },
 ];
 
-export const CURRENT_MEMBERSHIP: Readonly<Record<string, unknown>> = {
-  levelId: 'MG001',
-  levelCode: 'BM',
-  levelName: '包月会员',
-  expireDate: '2026-03-15',
-};
+/** The client's membership as the grade list reports it, one per way of buying. */
+export const MEMBERSHIPS = {
+  /** A free member: every purchase is a first order. */
+  free: { freeMember: 'Y', memberLevelCode: 'PT' },
+  /** A monthly member with 12 days left: a renewal, which may start after the current one. */
+  renewing: {
+    freeMember: 'N',
+    memberLevelCode: 'BY',
+    expireDay: '12',
+    expireTimeNextDay: '2027-01-08 00:00:00',
+  },
+  /** A member of another kind of level with time left: an upgrade. */
+  upgrading: { freeMember: 'N', memberLevelCode: 'CF', expireDay: '200' },
+} as const satisfies Record<string, Readonly<Record<string, string>>>;
 
-/** The coupon code membership trials accept, and what it takes off. */
+export type SeedMembership = keyof typeof MEMBERSHIPS;
+
+/** The coupon code membership trials accept besides the rewards list's membership coupons. */
 export const MEMBER_COUPON = { code: 'VIP50', discount: '50.00' } as const;
 
-/** Balances of the client converted into CNY. */
+/** Balances of the client converted into CNY: the largest far above any price, no CNY balance. */
 export const BALANCES_IN_CNY: readonly Record<string, unknown>[] = [
   { originalCurrency: 'USD', targetAmount: '892562.42' },
   { originalCurrency: 'EUR', targetAmount: '63804.20' },
   { originalCurrency: 'CNH', targetAmount: '56000.00' },
+];
+
+/** Balances that let the client pay a monthly level by credit limit: small, with a CNY one. */
+export const BALANCES_IN_CNY_FOR_CREDIT: readonly Record<string, unknown>[] = [
+  { originalCurrency: 'CNY', targetAmount: '60.00' },
+  { originalCurrency: 'USD', targetAmount: '150.00' },
 ];

@@ -29,4 +29,5 @@ export interface RouteContext {
 /** What a route answers: an envelope body, or a full response when it must. */
 export type RouteResult = { readonly body: unknown } | { readonly fail: string } | SandboxResponse;
 
-export type RouteHandler = (context: RouteContext) => RouteResult;
+/** A handler answers null to leave the request to the next route of the same method and path. */
+export type RouteHandler = (context: RouteContext) => RouteResult | null;

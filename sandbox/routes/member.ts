@@ -1,66 +1,236 @@
 import { Decimal } from 'decimal.js';
 
 import { field, queryParam, type Sandbox } from '../core';
-import { BALANCES_IN_CNY, CURRENT_MEMBERSHIP, MEMBER_COUPON, MEMBER_GRADES } from '../seed_member';
-import { PAYMENT_VERIFY_CODE } from '../seed_payments';
+import { CNY_RATES, PAYMENT_VERIFY_CODE } from '../seed_payments';
+import {
+  BALANCES_IN_CNY,
+  BALANCES_IN_CNY_FOR_CREDIT,
+  MEMBER_COUPON,
+  MEMBER_GRADES,
+  MEMBERSHIPS,
+  type SeedMembership,
+} from '../seed_member';
+import {
+  createSeedRewardCoupons,
+  memberCouponDiscount,
+  REFUSED_REDEEM_CODE,
+  REFUSED_REDEEM_TEXT,
+  REWARD_REDEEM_CODES,
+  type SeedRewardCoupon,
+} from '../seed_rewards';
+import type { RouteResult, SandboxRequest } from '../types';
+
+/** The client's phone-authentication quota (the client basis says the same). */
+const PHONE_AUTH_QUOTA = new Decimal('5000');
+const PAGE_SIZE = 20;
 
 interface MemberOrder {
   readonly memberOrderId: string;
   readonly levelId: string;
+  readonly needPayAmt: string;
+  readonly paymentWay: string;
   paySeqNo: string;
   isPaid: boolean;
 }
 
-/** What the membership endpoints keep per sandbox; tests read it. */
+interface MemberQuote {
+  readonly no: string;
+  readonly sellCurrency: string;
+  readonly buyAmount: Decimal;
+}
+
+/** Endpoints the tests can make fail on their own: each answers `ack` false while switched on. */
+export type MemberFault = 'trial' | 'confirm' | 'coupons' | 'redeem' | 'quote';
+
+/** What the membership and rewards endpoints keep per sandbox; tests read and change it. */
 export interface MemberState {
   readonly orders: MemberOrder[];
+  readonly confirmations: string[];
+  readonly coupons: SeedRewardCoupon[];
+  readonly quotes: Map<string, MemberQuote>;
+  readonly faults: Set<MemberFault>;
+  membership: SeedMembership;
+  /** Whether the balances in CNY let the client pay a monthly level by credit limit. */
+  isCreditLimitOffered: boolean;
   serial: number;
 }
 
 const states = new WeakMap<Sandbox, MemberState>();
 
 export function memberState(sandbox: Sandbox): MemberState {
-  const state = states.get(sandbox);
-  if (!state) throw new Error('member routes are not registered on this sandbox');
+  let state = states.get(sandbox);
+  if (!state) {
+    state = {
+      orders: [],
+      confirmations: [],
+      coupons: createSeedRewardCoupons(),
+      quotes: new Map(),
+      faults: new Set(),
+      membership: 'free',
+      isCreditLimitOffered: false,
+      serial: 0,
+    };
+    states.set(sandbox, state);
+  }
   return state;
 }
 
+function fault(state: MemberState, name: MemberFault, text: string): RouteResult | null {
+  return state.faults.has(name) ? { fail: text } : null;
+}
+
+function couponJson(coupon: SeedRewardCoupon): Record<string, unknown> {
+  return { ...coupon };
+}
+
+/** The rewards list asks with the history flag and without a currency pair. */
+function isRewardsQuery(request: SandboxRequest): boolean {
+  return (
+    queryParam(request, 'loadHistoryDataFlag') === 'Y' &&
+    queryParam(request, 'sellCurrency') === '' &&
+    queryParam(request, 'buyCurrency') === ''
+  );
+}
+
+/** USD and others into CNY at the sandbox's fixed rates (units of CNY for one unit). */
+function cnyRate(currency: string): Decimal | null {
+  const rate = CNY_RATES[currency];
+  return rate ? new Decimal(rate) : null;
+}
+
+/**
+ * The coupon list and redemption of the rewards centre, and the membership
+ * quotes (CNY bought with a balance currency). Registered ahead of the
+ * exchange routes: what is not theirs they leave to those.
+ */
+export function registerMemberCouponRoutes(sandbox: Sandbox): void {
+  const state = memberState(sandbox);
+
+  sandbox.route('GET', 'api/v1/CustCoupon', ({ request }) => {
+    if (!isRewardsQuery(request)) return null;
+    const failed = fault(state, 'coupons', '优惠券服务繁忙');
+    if (failed) return failed;
+    const statuses = queryParam(request, 'status').split(',').filter(Boolean);
+    const matching = state.coupons.filter((c) => statuses.includes(c.status));
+    const page = Math.max(1, Number.parseInt(queryParam(request, 'page'), 10) || 1);
+    const size = Number.parseInt(queryParam(request, 'pageSize'), 10) || PAGE_SIZE;
+    return {
+      body: {
+        content: matching.slice((page - 1) * size, page * size).map(couponJson),
+        totalElements: matching.length,
+      },
+    };
+  });
+
+  sandbox.route('POST', 'api/v1/CustCoupon', ({ request }) => {
+    const code = field(request.body, 'couponCode');
+    if (code === REFUSED_REDEEM_CODE) return { fail: REFUSED_REDEEM_TEXT };
+    const grant = REWARD_REDEEM_CODES[code];
+    if (!grant) return null;
+    const failed = fault(state, 'redeem', '兑换服务繁忙');
+    if (failed) return failed;
+    if (state.coupons.some((c) => c.couponCode === grant.couponCode)) {
+      return { fail: '该兑换码已使用' };
+    }
+    const base = state.coupons.find((c) =>
+      code === 'B2BGIFT' ? c.couponScene === 'B2B' : c.couponScene === 'FXOTC',
+    );
+    if (!base) return { fail: '兑换码无效' };
+    const redeemed: SeedRewardCoupon = { ...base, ...grant, status: 'UNACTIVATION' };
+    state.coupons.unshift(redeemed);
+    return { body: { coupon: couponJson(redeemed) } };
+  });
+
+  sandbox.route('POST', 'api/v1/ExchangeRateInquiry', ({ request }) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    if (field(body, 'objectName') !== 'CONV_SEND' || field(body, 'buyCurrency') !== 'CNY') {
+      return null;
+    }
+    const failed = fault(state, 'quote', '汇率服务繁忙');
+    if (failed) return failed;
+    const sell = field(body, 'sellCurrency');
+    const rate = cnyRate(sell);
+    const amount = body?.transactionAmount;
+    if (!rate || sell === 'CNY') return { fail: '暂不支持该币种兑换' };
+    if (typeof amount !== 'number' || !(amount > 0)) return { fail: '请输入金额' };
+    state.serial += 1;
+    const quote: MemberQuote = {
+      no: `MQ${500000 + state.serial}`,
+      sellCurrency: sell,
+      buyAmount: new Decimal(String(amount)),
+    };
+    state.quotes.set(quote.no, quote);
+    return { body: memberQuoteJson(quote, rate) };
+  });
+
+  sandbox.route('GET', 'api/v1/ExchangeRateInquiry', ({ request }) => {
+    const quote = state.quotes.get(queryParam(request, 'orderNo'));
+    if (!quote) return null;
+    const failed = fault(state, 'quote', '汇率服务繁忙');
+    if (failed) return failed;
+    return { body: memberQuoteJson(quote, cnyRate(quote.sellCurrency) ?? new Decimal(1)) };
+  });
+}
+
+function memberQuoteJson(quote: MemberQuote, rate: Decimal): Record<string, unknown> {
+  return {
+    no: quote.no,
+    sellCurrency: quote.sellCurrency,
+    buyCurrency: 'CNY',
+    sellAmount: quote.buyAmount.dividedBy(rate).toFixed(2, Decimal.ROUND_UP),
+    buyAmount: quote.buyAmount.toFixed(2),
+    currencyPair: `CNY${quote.sellCurrency}`,
+    exchangeRateQuotation: rate.toFixed(4),
+  };
+}
+
 export function registerMemberRoutes(sandbox: Sandbox): void {
-  const state: MemberState = { orders: [], serial: 0 };
-  states.set(sandbox, state);
+  const state = memberState(sandbox);
 
   sandbox.route('GET', 'api/v1/MemberGrade', ({ request }) => {
     if (queryParam(request, 'memberType') === '') return { fail: 'memberType 不能为空' };
     return {
       body: {
         content: MEMBER_GRADES.map(({ pricingAmt, ...grade }) => ({ ...grade, pricingAmt })),
-        memberGradeCurrent: CURRENT_MEMBERSHIP,
+        memberGradeCurrent: MEMBERSHIPS[state.membership],
       },
     };
   });
 
   sandbox.route('GET', 'api/v1/CustMemberGradeTrail', ({ request }) => {
+    const failed = fault(state, 'trial', '价格试算服务繁忙');
+    if (failed) return failed;
     const grade = MEMBER_GRADES.find((g) => g.id === queryParam(request, 'levelId'));
     if (!grade) return { fail: '会员等级不存在' };
     const coupon = queryParam(request, 'couponCode');
-    if (coupon !== '' && coupon !== MEMBER_COUPON.code) return { fail: '优惠券不可用' };
+    const discount =
+      coupon === ''
+        ? '0'
+        : coupon === MEMBER_COUPON.code
+          ? MEMBER_COUPON.discount
+          : memberCouponDiscount(state.coupons, coupon);
+    if (discount === null) return { fail: '优惠券不可用' };
     const price = new Decimal(grade.pricingAmt);
-    const due = coupon === '' ? price : Decimal.max(0, price.minus(MEMBER_COUPON.discount));
+    const due = Decimal.max(0, price.minus(discount));
     return { body: { pricingAmt: price.toFixed(2), needPayAmt: due.toFixed(2) } };
   });
 
   sandbox.route('GET', 'api/v1/AccountBalanceExchange', ({ request }) => {
     if (queryParam(request, 'targetCurrency') !== 'CNY') return { fail: '仅支持折算为 CNY' };
-    return { body: BALANCES_IN_CNY };
+    return { body: state.isCreditLimitOffered ? BALANCES_IN_CNY_FOR_CREDIT : BALANCES_IN_CNY };
   });
 
   sandbox.route('POST', 'api/v1/CustMemberGradeOrder', ({ request }) => {
-    const levelId = field(request.body, 'levelId');
+    const body = request.body as Record<string, unknown> | undefined;
+    const levelId = field(body, 'levelId');
     if (!MEMBER_GRADES.some((g) => g.id === levelId)) return { fail: '会员等级不存在' };
+    if (field(body, 'tradePasswd') === '') return { fail: '请输入交易密码' };
     state.serial += 1;
     const order: MemberOrder = {
       memberOrderId: `MO${700000 + state.serial}`,
       levelId,
+      needPayAmt: field(body, 'needPayAmt'),
+      paymentWay: field(body, 'paymentWay'),
       paySeqNo: '',
       isPaid: false,
     };
@@ -74,13 +244,17 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     );
     if (!order) return { fail: '订单不存在' };
     if (field(request.body, 'paymentWay') === '') return { fail: '请选择支付方式' };
-    state.serial += 1;
-    order.paySeqNo = `PS${800000 + state.serial}`;
+    if (order.paySeqNo === '') {
+      state.serial += 1;
+      order.paySeqNo = `PS${800000 + state.serial}`;
+    }
     return { body: { paySeqNo: order.paySeqNo } };
   });
 
   sandbox.route('POST', 'api/v1/CustMemberGradeOrderConfirm', ({ request }) => {
-    const body = request.body;
+    const body = request.body as Record<string, unknown> | undefined;
+    const failed = fault(state, 'confirm', '支付确认服务繁忙');
+    if (failed) return failed;
     const order = state.orders.find((o) => o.memberOrderId === field(body, 'memberOrderId'));
     if (!order || order.paySeqNo === '' || order.paySeqNo !== field(body, 'paySeqNo')) {
       return { fail: '支付单不存在' };
@@ -89,11 +263,15 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     const password = field(body, 'tradePasswd');
     if (password === '') return { fail: '请输入交易密码' };
     if (password !== sandbox.data.user.transactionPassword) return { fail: '交易密码错误' };
-    const needsCode = (body as { verifyCodeIfRender?: unknown } | undefined)?.verifyCodeIfRender;
-    if (needsCode === true && field(body, 'verifyCode') !== PAYMENT_VERIFY_CODE) {
+    const due = new Decimal(order.needPayAmt === '' ? '0' : order.needPayAmt);
+    if (due.greaterThanOrEqualTo(PHONE_AUTH_QUOTA) && field(body, 'verifyCode') === '') {
+      return { fail: '请输入验证码' };
+    }
+    if (field(body, 'verifyCode') !== '' && field(body, 'verifyCode') !== PAYMENT_VERIFY_CODE) {
       return { fail: '验证码错误' };
     }
     order.isPaid = true;
+    state.confirmations.push(order.memberOrderId);
     return { body: null };
   });
 }

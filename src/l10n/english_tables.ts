@@ -4,11 +4,13 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
+import { collectionAccountTexts } from './texts_collection_accounts';
 import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
 import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
 import { accountTexts } from './texts_account';
 import { exchangeRecordTexts } from './texts_exchange_records';
+import { accountSecurityTexts } from './texts_account_security';
 import { foundationTexts } from './texts_foundation';
 import { homeTexts } from './texts_home';
 import { homeListTexts } from './texts_home_lists';
@@ -16,9 +18,13 @@ import { kycTexts } from './texts_kyc';
 import { loginTexts } from './texts_login';
 import { payTexts } from './texts_pay';
 import { receivingTexts } from './texts_receiving';
+import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
+import { tradeOrderListTexts } from './texts_trade_order_list';
+import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
+import { transferTexts } from './texts_transfer';
 import { paymentRecordTexts } from './texts_payment_records';
 
 export type EnglishRows = Readonly<Record<string, string>>;
@@ -27,6 +33,7 @@ export type EnglishRows = Readonly<Record<string, string>>;
 export const englishByH5Key: EnglishRows = Object.freeze({
   ...h5KeyTable,
   ...collectionRecordKeyTexts,
+  ...bankAccountKeyTexts,
 });
 
 /** English by Chinese text, consulted before the supplementary rows. */
@@ -46,8 +53,14 @@ export const areaRows: readonly EnglishRows[] = [
   accountTexts,
   kycTexts,
   payTexts,
+  rewardsTexts,
   exchangeTexts,
+  tradeOrderListTexts,
   exchangeRecordTexts,
+  accountSecurityTexts,
+  bankAccountTexts,
+  transferTexts,
+  collectionAccountTexts,
   paymentRecordTexts,
 ];
 

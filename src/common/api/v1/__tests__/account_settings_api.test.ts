@@ -3,6 +3,7 @@ import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { Sandbox } from '../../../../../sandbox/core';
+import { receivingSeedOf } from '../../../../../sandbox/routes/receiving';
 import {
   checkLoginFlag,
   ClientQuotaLimits,
@@ -46,7 +47,18 @@ describe('quota limits', () => {
 
   it('reads and updates the sandbox limits', async () => {
     await useSignedInSandbox();
-    await updateClientQuotaLimit({ quotaCode: 'REMITTANCE_RISK_SINGLE_QUOTA', quotaValue: '8000' });
+    await updateClientQuotaLimit({
+      applyType: 'ADJUST_QUOTA',
+      quotaCode: 'REMITTANCE_RISK_SINGLE_QUOTA',
+      adjustQuotaValue: 8000,
+      totalAmount: 5000000,
+      dayAmount: 200000,
+      startTime: 0,
+      email: 'demo@talvo.test',
+      mobilePhone: '13800138000',
+      verifyCode: '123456',
+      verifyType: 'P',
+    });
     const limits = await getClientQuotaLimits();
     expect(limits.single?.quotaValue).toBe(8000);
     expect(limits.total?.quotaValue).toBe(5000000);
@@ -78,7 +90,7 @@ describe('fee rate', () => {
     const overview = await getMyRateOverview();
     expect(overview.feeRate.feeText).toBe('0.3%');
     expect(overview.feeRate.memberLevel).toBe('黄金会员');
-    expect(overview.collectionAccountCount).toBe(5);
+    expect(overview.collectionAccountCount).toBe(receivingSeedOf(sandbox).collectionAccts.length);
     const last = sandbox.log.at(-1)!;
     expect([last.path, last.query]).toEqual(['/api/v1/CollectionAcct', { businessScene: '1005' }]);
   });

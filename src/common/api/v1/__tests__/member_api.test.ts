@@ -82,11 +82,11 @@ describe('membership endpoints', () => {
     const grades = await getMemberGrades('B2B');
     expect(sandbox.log.at(-1)?.query).toEqual({ freeMember: 'N', memberType: 'B2B' });
     expect(grades.grades).toHaveLength(3);
-    expect(grades.memberGradeCurrent).toMatchObject({ levelCode: 'BM' });
-    const trial = await getMemberGradeTrial('VIP50', 'MG001', 'NEW');
+    expect(grades.memberGradeCurrent).toMatchObject({ freeMember: 'Y' });
+    const trial = await getMemberGradeTrial('VIP50', '7', 'FIRST_ORDER');
     expect([trial.pricingAmt, trial.needPayAmt]).toEqual([199, 149]);
 
-    const order = { levelId: 'MG001', verifyCodeIfRender: true, tradePasswd: '135790' };
+    const order = { levelId: '7', verifyCodeIfRender: true, tradePasswd: '135790' };
     const memberOrderId = await createMemberGradeOrder(order);
     const paySeqNo = await createMemberGradePayment(memberOrderId, 'BALANCE');
     expect(paySeqNo).not.toBe('');

@@ -1,0 +1,91 @@
+import type { EnglishRows } from './english_tables';
+
+/** The account and security overview and the forms behind it. */
+export const accountSecurityTexts: EnglishRows = {
+  // Identity step and code button
+  暂无可用的身份验证方式: 'No verification method is available',
+  '验证码发送失败，请稍后重试': 'Failed to send the code, please try again later',
+  身份验证: 'Identity verification',
+  当前绑定手机号: 'Current mobile number',
+  当前绑定电子邮箱: 'Current email',
+  请填写您的联系方式: 'Enter your contact',
+  中国: 'China',
+  // Phone
+  请输入正确的手机号码: 'Please enter a valid mobile number',
+  新手机号码与旧号码不能一致: 'The new number must differ from the old one',
+  手机号修改失败: 'Failed to change the mobile number',
+  请先绑定邮箱后再修改手机号: 'Please bind an email before changing the mobile number',
+  已成功绑定手机号码: 'Mobile number bound',
+  绑定确认: 'Confirm binding',
+  '该手机号已被其他客户代码绑定并用于登录。':
+    'This number is already bound to another client number and used to sign in.',
+  '如果本客户代码继续绑定该手机号，将会发生如下变化：':
+    'If this client number binds the number as well, the following happens:',
+  '1、该手机号关联的其他客户代码（无论是否用于登录），均不受影响；':
+    '1. Other client numbers linked to this number (signing in with it or not) are not affected;',
+  '2、本客户代码绑定该手机号后，': '2. Once this client number has bound the number, ',
+  '该手机号将可用于接收验证码和短信通知，但不可用于登录至本客户代码；':
+    'it receives codes and SMS notices but cannot be used to sign in to this client number;',
+  '3、绑定手机号不可登录时，您仍然可以使用绑定的邮箱来登录本客户代码；':
+    '3. While the bound number cannot sign in, you can still sign in to this client number with the bound email;',
+  '4、您可以根据自身需要，随时更换绑定的手机号或邮箱。':
+    '4. You can change the bound number or email at any time.',
+  '请确认是否继续绑定？': 'Do you want to go on binding?',
+  我再想想: 'Not now',
+  确认绑定: 'Confirm binding',
+  更换手机号: 'Change mobile number',
+  绑定手机号: 'Bind mobile number',
+  新联系方式: 'New contact',
+  联系方式: 'Contact',
+  请填写您新的联系方式: 'Enter your new contact',
+  验证码: 'Verification code',
+  请输入您的手机号验证码: 'Enter the code sent to your mobile',
+  // E-mail
+  请输入邮箱验证码: 'Enter the email code',
+  修改邮箱: 'Change email',
+  绑定邮箱: 'Bind email',
+  新邮箱账号: 'New email',
+  邮箱账号: 'Email',
+  请填写您的新邮箱: 'Enter your new email',
+  请填写您的邮箱: 'Enter your email',
+  邮箱验证码: 'Email code',
+  请输入您新邮箱的账号验证码: 'Enter the code sent to your new email',
+  请输入您邮箱的账号验证码: 'Enter the code sent to your email',
+  验证码已经发送到邮箱: 'The code was sent to ',
+  '，请查收': ', please check it',
+  '已超出限定时间，请取消后重试': 'Time is up, please cancel and try again',
+  '为了您的账户安全，请在': 'For your account security, please finish within ',
+  '内完成邮箱绑定/修改': ' to bind or change the email',
+  邮箱修改失败: 'Failed to change the email',
+  已成功更改邮箱: 'Email changed',
+  绑定成功: 'Bound successfully',
+  // Passwords
+  修改交易密码: 'Change transaction password',
+  设置交易密码: 'Set transaction password',
+  确认交易密码: 'Confirm transaction password',
+  请输入6到20个任意字符: 'Enter 6 to 20 characters',
+  交易密码设置失败: 'Failed to set the transaction password',
+  设置成功: 'Set successfully',
+  修改登录密码: 'Change login password',
+  登录密码: 'Login password',
+  确认登录密码: 'Confirm login password',
+  登录密码设置失败: 'Failed to set the login password',
+  '设置成功，请重新登录': 'Set successfully, please sign in again',
+  // Code-free limit
+  设置免码支付限额: 'Set OTP-free limit',
+  '免码支付限额（CNY）': 'OTP-free limit (CNY)',
+  请输入免码支付限额: 'Enter the OTP-free limit',
+  '免码支付有效期（天）': 'OTP-free validity (days)',
+  请输入1到360之间数字: 'Enter a number from 1 to 360',
+  请选择时间区间为1天到360天: 'Choose a period of 1 to 360 days',
+  免码支付限额设置失败: 'Failed to set the OTP-free limit',
+  // Overview
+  账号与安全: 'Account & Security',
+  账号设置: 'Account settings',
+  安全设置: 'Security settings',
+  手机号码: 'Mobile number',
+  电子邮箱: 'Email',
+  修改: 'Change',
+  单笔汇款风险限额: 'Per-transaction limit',
+  单日汇款风险限额: 'Daily limit',
+};

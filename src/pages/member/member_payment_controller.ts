@@ -1,0 +1,226 @@
+import type { Decimal } from 'decimal.js';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { sendAccountMailCode, sendAccountSmsCode } from '@/common/api/v1/account_settings_api';
+import {
+  confirmMemberGradePayment,
+  createMemberGradeOrder,
+  createMemberGradePayment,
+} from '@/common/api/v1/member_api';
+import { detailErrorMessage } from '@/common/utils/detail_error_message';
+import { valueText } from '@/common/utils/value_text';
+import { AppToast } from '@/common/widgets/app_toast';
+import { CodeCountdown, codeRequestNumber } from '@/pages/login/widgets/code_countdown';
+
+import { memberPair } from './member_purchase_rules';
+
+/** What the membership payment dialog shows and pays, filled once by the purchase page. */
+export interface MemberPaymentData {
+  readonly gradeLabel: string;
+  readonly pricingAmount: Decimal;
+  readonly needPayAmount: Decimal;
+  readonly payAmount: Decimal;
+  readonly payCurrency: string;
+  readonly couponAmount: Decimal;
+  readonly exchangeRate: string;
+  readonly exchangeCurrencyPart: string;
+  /** The order request as the page stands when the dialog asks. */
+  readonly buildRequestData: () => Readonly<Record<string, unknown>>;
+  readonly mobile: string;
+  readonly email: string;
+  readonly phoneAuthQuota: Decimal;
+}
+
+export interface MemberPaymentState {
+  readonly password: string;
+  readonly code: string;
+  readonly isPasswordHidden: boolean;
+  readonly isSubmitting: boolean;
+  readonly isSendingCode: boolean;
+  readonly countdown: number;
+  readonly passwordError: string | null;
+  readonly codeError: string | null;
+}
+
+export function needsMemberCode(data: Pick<MemberPaymentData, 'needPayAmount' | 'phoneAuthQuota'>) {
+  return data.needPayAmount.greaterThanOrEqualTo(data.phoneAuthQuota);
+}
+
+export function usesPhone(data: Pick<MemberPaymentData, 'mobile'>): boolean {
+  return data.mobile.trim() !== '';
+}
+
+export function normalizePhone(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export interface MemberPaymentSeams {
+  readonly sendSms: typeof sendAccountSmsCode;
+  readonly sendMail: typeof sendAccountMailCode;
+  readonly now: () => number;
+}
+
+const DEFAULT_SEAMS: MemberPaymentSeams = {
+  sendSms: sendAccountSmsCode,
+  sendMail: sendAccountMailCode,
+  now: () => Date.now(),
+};
+
+/**
+ * The dialog's state and its three calls. The created order id and payment
+ * sequence number are kept: a retry after a failure goes on from the step
+ * that failed (pays the same order, or confirms the same payment), so one
+ * dialog never creates two orders.
+ */
+export class MemberPaymentController {
+  readonly store: StoreApi<MemberPaymentState>;
+  private readonly countdown: CodeCountdown;
+  private isDisposed = false;
+  private memberOrderId = '';
+  private paySeqNo = '';
+  /** The order request the created order was made from; a retry sends the same. */
+  private baseRequest: Readonly<Record<string, unknown>> | null = null;
+
+  constructor(
+    readonly data: MemberPaymentData,
+    private readonly onClose: (paid: boolean) => void,
+    private readonly seams: MemberPaymentSeams = DEFAULT_SEAMS,
+  ) {
+    this.store = createStore<MemberPaymentState>(() => ({
+      password: '',
+      code: '',
+      isPasswordHidden: true,
+      isSubmitting: false,
+      isSendingCode: false,
+      countdown: 0,
+      passwordError: null,
+      codeError: null,
+    }));
+    this.countdown = new CodeCountdown((seconds) => this.set({ countdown: seconds }));
+  }
+
+  get needsCode(): boolean {
+    return needsMemberCode(this.data);
+  }
+
+  get usesPhone(): boolean {
+    return usesPhone(this.data);
+  }
+
+  private get state(): MemberPaymentState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<MemberPaymentState>): void {
+    if (!this.isDisposed) this.store.setState(patch);
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.countdown.dispose();
+  }
+
+  setPassword(text: string): void {
+    this.set({ password: text, passwordError: null });
+  }
+
+  setCode(text: string): void {
+    this.set({ code: text, codeError: null });
+  }
+
+  togglePasswordHidden(): void {
+    this.set({ isPasswordHidden: !this.state.isPasswordHidden });
+  }
+
+  cancel(): void {
+    if (this.state.isSubmitting) return;
+    this.onClose(false);
+  }
+
+  async sendCode(): Promise<void> {
+    if (this.state.isSendingCode || this.state.countdown > 0) return;
+    const contact = this.usesPhone ? this.data.mobile.trim() : this.data.email.trim();
+    if (contact === '') {
+      AppToast.error(memberPair('未获取到手机号或邮箱', 'No phone number or email is available.'));
+      return;
+    }
+    this.set({ isSendingCode: true });
+    // Every send is its own request: a new business number each time.
+    const bizNo = codeRequestNumber(this.seams.now());
+    try {
+      if (this.usesPhone) await this.seams.sendSms(bizNo, normalizePhone(contact), '103');
+      else await this.seams.sendMail(bizNo, contact, '137');
+      if (this.isDisposed) return;
+      AppToast.success(memberPair('验证码已发送', 'Verification code sent.'));
+      this.set({ isSendingCode: false });
+      this.countdown.start();
+    } catch (error) {
+      if (this.isDisposed) return;
+      this.set({ isSendingCode: false });
+      AppToast.error(
+        detailErrorMessage(
+          error,
+          memberPair('验证码发送失败', 'Failed to send the verification code.'),
+        ),
+      );
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (this.state.isSubmitting) return;
+    const password = this.state.password;
+    const code = this.state.code.trim();
+    const passwordError =
+      password.trim() === ''
+        ? memberPair('请输入交易密码', 'Enter your transaction password.')
+        : null;
+    const codeError =
+      this.needsCode && code === ''
+        ? memberPair('请输入验证码', 'Enter the verification code.')
+        : null;
+    this.set({ passwordError, codeError });
+    if (passwordError !== null || codeError !== null) return;
+    this.set({ isSubmitting: true });
+    try {
+      this.baseRequest ??= { ...this.data.buildRequestData() };
+      const request: Record<string, unknown> = {
+        ...this.baseRequest,
+        verifyCodeIfRender: this.needsCode,
+        verifyType: this.usesPhone ? 'P' : 'E',
+        // The password goes as typed: blanks may be part of it.
+        tradePasswd: password,
+        verifyCode: this.needsCode ? code : '',
+        isConfirm: true,
+      };
+      if (this.memberOrderId === '') {
+        const memberOrderId = await createMemberGradeOrder(request);
+        if (memberOrderId === '') {
+          throw new Error(memberPair('未获取到会员订单号', 'No membership order ID returned.'));
+        }
+        this.memberOrderId = memberOrderId;
+      }
+      if (this.paySeqNo === '') {
+        const way = request.paymentWay;
+        const paymentWay = way === null || way === undefined ? 'BALANCE' : valueText(way);
+        const paySeqNo = await createMemberGradePayment(this.memberOrderId, paymentWay);
+        if (paySeqNo === '') {
+          throw new Error(memberPair('未获取到支付流水号', 'No payment sequence returned.'));
+        }
+        this.paySeqNo = paySeqNo;
+      }
+      await confirmMemberGradePayment({
+        memberOrderId: this.memberOrderId,
+        paySeqNo: this.paySeqNo,
+        ...request,
+      });
+      if (this.isDisposed) return;
+      this.onClose(true);
+    } catch (error) {
+      if (this.isDisposed) return;
+      this.set({ isSubmitting: false });
+      AppToast.error(
+        detailErrorMessage(error, memberPair('支付失败，请稍后重试', 'Payment failed. Try again.')),
+      );
+    }
+  }
+}

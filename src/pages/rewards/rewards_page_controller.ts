@@ -1,0 +1,197 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { type CustCoupon, getCustCoupons, redeemCustCoupon } from '@/common/api/v1/cust_coupon_api';
+import { PagedList } from '@/common/state/paged_list';
+import { clientBasisStore } from '@/common/state/client_basis_controller';
+import type { AnyMap } from '@/common/api/v1/readers';
+import { parseStrictNumber } from '@/common/utils/numbers';
+import { valueText } from '@/common/utils/value_text';
+import { AppToast } from '@/common/widgets/app_toast';
+import { appText } from '@/l10n/app_text';
+import { buildLocation } from '@/main/location';
+import type { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
+import { MemberPurchaseArgs } from '@/pages/member/member_purchase_args';
+
+import {
+  B2C_MEMBER_LEVELS,
+  exchangeArgsForCoupon,
+  findCouponByCode,
+  historyExpireStartDate,
+  REWARDS_TAB_STATUS,
+  type RewardsTab,
+} from './rewards_rules';
+import { RewardsPage } from './rewards_signals';
+
+export const REWARDS_LOAD_MORE_DISTANCE = 160;
+
+export interface RewardsViewState {
+  readonly tab: RewardsTab;
+  /** The key of the one card whose rule is open. */
+  readonly expandedKey: string | null;
+  readonly isRedeemOpen: boolean;
+}
+
+/** What the redemption answers when a code was accepted. */
+export interface RedeemedCouponResult {
+  readonly code: string;
+  readonly coupon: CustCoupon | null;
+}
+
+export interface RewardsNavigation {
+  /** Opens the membership purchase and answers when it has closed. */
+  readonly openMemberPurchase: (args: MemberPurchaseArgs) => Promise<unknown>;
+  readonly openExchange: (location: string, args: ExchangePageArgs) => void;
+}
+
+export interface RewardsSeams {
+  readonly getCoupons: typeof getCustCoupons;
+  readonly redeem: typeof redeemCustCoupon;
+  readonly clientBasis: () => AnyMap | null;
+  readonly now: () => Date;
+}
+
+const DEFAULT_SEAMS: RewardsSeams = {
+  getCoupons: getCustCoupons,
+  redeem: redeemCustCoupon,
+  clientBasis: () => clientBasisStore.getState().clientBasis,
+  now: () => new Date(),
+};
+
+/** The page's message: its words pick the toast's look. */
+export function showRewardsMessage(text: string): void {
+  const trimmed = text.trim();
+  AppToast.feedback(appText(trimmed === '' ? '操作失败，请稍后重试' : trimmed));
+}
+
+/**
+ * The rewards tab: the coupons of the chosen tab page by page, the one open
+ * rule, using a coupon and the redemption's outcome. Every refresh advances
+ * the list's serial, so an answer it overtook changes nothing.
+ */
+export class RewardsPageController {
+  readonly view: StoreApi<RewardsViewState> = createStore<RewardsViewState>(() => ({
+    tab: 0,
+    expandedKey: null,
+    isRedeemOpen: false,
+  }));
+  readonly list: PagedList<CustCoupon>;
+  private isDisposed = false;
+  private unsubscribe: (() => void) | null = null;
+  private redeemWaiter: ((result: RedeemedCouponResult | undefined) => void) | null = null;
+
+  constructor(
+    private readonly navigation: RewardsNavigation,
+    private readonly seams: RewardsSeams = DEFAULT_SEAMS,
+  ) {
+    this.list = new PagedList<CustCoupon>({
+      fetchPage: (page) => {
+        const tab = this.view.getState().tab;
+        return this.seams.getCoupons(
+          page,
+          REWARDS_TAB_STATUS[tab],
+          tab === 1 ? { expireStartDate: historyExpireStartDate(this.seams.now()) } : {},
+        );
+      },
+      loadMoreDistance: REWARDS_LOAD_MORE_DISTANCE,
+      overlappingRefresh: 'supersede',
+    });
+  }
+
+  start(): void {
+    this.unsubscribe = RewardsPage.requestRewardsRefresh.subscribe(() => {
+      if (!this.isDisposed) void this.refresh({ clearExisting: false });
+    });
+    void this.refresh();
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.unsubscribe?.();
+    this.list.dispose();
+    this.redeemWaiter?.(undefined);
+    this.redeemWaiter = null;
+  }
+
+  get tab(): RewardsTab {
+    return this.view.getState().tab;
+  }
+
+  async refresh({ clearExisting = true }: { clearExisting?: boolean } = {}): Promise<void> {
+    await this.list.refresh({ keepItems: !clearExisting });
+  }
+
+  selectTab(tab: RewardsTab): void {
+    if (tab === this.tab) return;
+    this.view.setState({ tab, expandedKey: null });
+    void this.refresh();
+  }
+
+  toggleRule(key: string): void {
+    const open = this.view.getState().expandedKey;
+    this.view.setState({ expandedKey: open === key ? null : key });
+  }
+
+  async useCoupon(coupon: CustCoupon): Promise<void> {
+    if (coupon.couponScene === 'B2B') {
+      const basis = this.seams.clientBasis();
+      const level = valueText(basis?.memberLevelCode ?? '')
+        .trim()
+        .toUpperCase();
+      if (B2C_MEMBER_LEVELS.includes(level)) {
+        showRewardsMessage('您当前已是B2C会员，暂不能使用B2B会员优惠券');
+        return;
+      }
+      await this.navigation.openMemberPurchase(
+        new MemberPurchaseArgs({
+          couponCode: coupon.couponCode,
+          levelId: coupon.memberLevelId,
+          couponName: coupon.couponName,
+          couponAmount: parseStrictNumber(coupon.amt) ?? 0,
+          memberType: 'B2B',
+        }),
+      );
+      if (!this.isDisposed) await this.refresh({ clearExisting: false });
+      return;
+    }
+    const args = exchangeArgsForCoupon(coupon);
+    if (!args) {
+      AppToast.info(appText('优惠券信息缺失'));
+      return;
+    }
+    this.navigation.openExchange(buildLocation('/exchange', args.toQueryParameters()), args);
+  }
+
+  // ---- redemption ----------------------------------------------------------
+
+  /** Shows the redemption over the tab; answers its result, undefined when closed without one. */
+  openRedeem(): Promise<RedeemedCouponResult | undefined> {
+    if (this.redeemWaiter !== null || this.isDisposed) return Promise.resolve(undefined);
+    this.view.setState({ isRedeemOpen: true });
+    return new Promise((resolve) => {
+      this.redeemWaiter = resolve;
+    });
+  }
+
+  closeRedeem(result?: RedeemedCouponResult): void {
+    const waiter = this.redeemWaiter;
+    if (waiter === null) return;
+    this.redeemWaiter = null;
+    if (!this.isDisposed) this.view.setState({ isRedeemOpen: false });
+    waiter(result);
+  }
+
+  redeemCode(code: string): Promise<CustCoupon | null> {
+    return this.seams.redeem(code);
+  }
+
+  async showRedeemCouponDialog(): Promise<void> {
+    const result = await this.openRedeem();
+    if (this.isDisposed || result === undefined) return;
+    showRewardsMessage('兑换成功');
+    if (this.tab === 1) this.view.setState({ tab: 0, expandedKey: null });
+    await this.refresh({ clearExisting: false });
+    if (this.isDisposed) return;
+    const coupon = findCouponByCode(this.list.state.items, result.code) ?? result.coupon;
+    if (coupon !== null && coupon.isB2b) await this.useCoupon(coupon);
+  }
+}
