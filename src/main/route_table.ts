@@ -183,6 +183,7 @@ export const registeredPages: PageRegistry = {
   '/pay-select': fromPageChunk('/pay-select'),
   '/pay-transfer-success': fromPageChunk('/pay-transfer-success'),
   '/pay-withdraw-success': fromPageChunk('/pay-withdraw-success'),
+  '/pay-withdraw': fromPageChunk('/pay-withdraw'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
