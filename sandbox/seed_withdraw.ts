@@ -15,7 +15,7 @@ export const WITHDRAW_ACCOUNT_IDS = {
 /** The balance with three decimals: "全部提出" must cut it, not round it up. */
 export const WITHDRAW_THREE_DECIMAL_BALANCE = {
   currency: 'CNY',
-  available: '1000.125',
+  available: '2000.125',
   frozen: '0.00',
 };
 

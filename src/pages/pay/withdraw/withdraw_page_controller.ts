@@ -273,7 +273,7 @@ export class WithdrawPageController {
 
   scheduleMoneyCompute(): void {
     this.cancelMoneyComputeTimer();
-    this.set({ isComputePending: true });
+    this.set({ isComputePending: true, isComputeFailed: false });
     this.moneyComputeTimer = setTimeout(() => {
       this.moneyComputeTimer = null;
       this.set({ isComputePending: false });
@@ -284,7 +284,7 @@ export class WithdrawPageController {
   /** A reset of the arrival amount makes every amount answer in flight stale. */
   private resetArrival(patch: Partial<WithdrawState>): void {
     this.moneyComputeSerial += 1;
-    this.set({ ...patch, computingMoney: false });
+    this.set({ ...patch, computingMoney: false, isComputeFailed: false });
   }
 
   private feeQuery(args: {
@@ -335,7 +335,7 @@ export class WithdrawPageController {
     this.moneyComputeSerial += 1;
     const serial = this.moneyComputeSerial;
     const isCurrent = () => this.isMounted && serial === this.moneyComputeSerial;
-    this.set({ computingMoney: true });
+    this.set({ computingMoney: true, isComputeFailed: false });
     let pair = '';
     let rate = '';
     let quoteNo = '';
@@ -373,7 +373,7 @@ export class WithdrawPageController {
       });
     } catch (error) {
       if (!isCurrent()) return;
-      this.set({ computingMoney: false });
+      this.set({ computingMoney: false, isComputeFailed: true });
       this.toastError(error, '金额计算失败');
     }
   }
@@ -394,7 +394,7 @@ export class WithdrawPageController {
     this.moneyComputeSerial += 1;
     const serial = this.moneyComputeSerial;
     const isCurrent = () => this.isMounted && serial === this.moneyComputeSerial;
-    this.set({ computingMoney: true, payTxnAmt: new Decimal(0) });
+    this.set({ computingMoney: true, isComputeFailed: false, payTxnAmt: new Decimal(0) });
     try {
       const fee = await this.feeQuery({
         paymentCurrency: s.paymentCurrency,
@@ -408,7 +408,7 @@ export class WithdrawPageController {
       this.set({ payTxnAmt: decimalFromNumber(fee.payTxnAmt), computingMoney: false });
     } catch (error) {
       if (!isCurrent()) return;
-      this.set({ computingMoney: false });
+      this.set({ computingMoney: false, isComputeFailed: true });
       this.toastError(error, '金额计算失败');
     }
   }

@@ -63,6 +63,8 @@ export interface WithdrawState {
   readonly computingMoney: boolean;
   /** A computation is scheduled but its wait has not ended: the shown amounts are for older input. */
   readonly isComputePending: boolean;
+  /** The last computation failed: the arrival amount shown is not for the input as it stands. */
+  readonly isComputeFailed: boolean;
   readonly submitting: boolean;
   readonly isConfirm: boolean;
   readonly isSignIntegrity: boolean;
@@ -102,6 +104,7 @@ export function initialWithdrawState(): WithdrawState {
     payerPickerOpen: false,
     computingMoney: false,
     isComputePending: false,
+    isComputeFailed: false,
     submitting: false,
     isConfirm: false,
     isSignIntegrity: false,
@@ -219,9 +222,8 @@ export const showsPayerRow = (s: WithdrawState): boolean =>
   s.payMethod !== null && s.payMethod !== WithdrawMethod.local;
 
 /** Same-name pay: a method other than LOCAL and a payer with an id. */
-export const usesSameNamePay = (
-  s: Pick<WithdrawState, 'payMethod' | 'selectedPayer'>,
-): boolean => s.payMethod !== WithdrawMethod.local && s.selectedPayer.sameNameId !== '';
+export const usesSameNamePay = (s: Pick<WithdrawState, 'payMethod' | 'selectedPayer'>): boolean =>
+  s.payMethod !== WithdrawMethod.local && s.selectedPayer.sameNameId !== '';
 
 // ---------------------------------------------------------------------------
 // Options
@@ -306,7 +308,7 @@ export function memoMaxLength(arrivalCurrency: string | null, method: string | n
 
 /** Whether "提现" may be pressed. */
 export function canSubmit(s: WithdrawState): boolean {
-  if (s.submitting || s.computingMoney || s.isComputePending) return false;
+  if (s.submitting || s.computingMoney || s.isComputePending || s.isComputeFailed) return false;
   // An order answered without an id stays payable from the records; the same form must not order it again.
   if (s.lockedFormHash !== null && s.lockedFormHash === formHash(s)) return false;
   const isLocalCny = isLocalCnyPay(s);

@@ -135,6 +135,7 @@ describe('withdraw checks', () => {
     ['while submitting', { submitting: true }],
     ['while computing', { computingMoney: true }],
     ['while a computation waits', { isComputePending: true }],
+    ['after a failed computation', { isComputeFailed: true }],
     ['while the agreements load', { protocolStatusLoading: true }],
     ['without a withdrawal currency', { paymentCurrency: null }],
     ['without an amount', { amountText: '.' }],

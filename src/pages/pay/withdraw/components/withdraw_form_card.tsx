@@ -168,7 +168,9 @@ export function WithdrawFormCard({
   const memoFormatters = useMemo(() => [lengthLimitingInputFormatter(memoLimit)], [memoLimit]);
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{appText('新建付款单', { h5Key: 'payment.withdrawFormTit' })}</Text>
+      <Text style={styles.title}>
+        {appText('新建付款单', { h5Key: 'payment.withdrawFormTit' })}
+      </Text>
       <View style={styles.divider} />
 
       <FieldLabel text="提现币种" />
@@ -199,11 +201,7 @@ export function WithdrawFormCard({
             c.setAmountText(formatTextChange(amountFormatters, s.amountText, text))
           }
         />
-        <Pressable
-          testID="withdraw-all"
-          accessibilityRole="button"
-          onPress={() => c.withdrawAll()}
-        >
+        <Pressable testID="withdraw-all" accessibilityRole="button" onPress={() => c.withdrawAll()}>
           <Text style={styles.link}>{appText('全部提出')}</Text>
         </Pressable>
       </View>

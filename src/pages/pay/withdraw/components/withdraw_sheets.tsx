@@ -4,7 +4,12 @@ import { appText } from '@/l10n/app_text';
 import { PayAccountSheet, PayPayerSheet } from '@/pages/pay/widgets/pay_form_sheets';
 
 import type { WithdrawPageController } from '../withdraw_page_controller';
-import { hasMoreBankAccounts, hasMorePayers, payerFeeLabel, payerSheetRows } from '../withdraw_rules';
+import {
+  hasMoreBankAccounts,
+  hasMorePayers,
+  payerFeeLabel,
+  payerSheetRows,
+} from '../withdraw_rules';
 
 /** The withdrawal account sheet; it redraws itself as the list loads. */
 export function WithdrawAccountSheet({ controller }: { controller: WithdrawPageController }) {
