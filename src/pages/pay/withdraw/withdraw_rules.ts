@@ -175,8 +175,9 @@ function groupedTwoDecimals(value: Decimal): string {
 }
 
 /**
- * The balance that "全部提出" writes: cut (not rounded) at two decimals, so the
- * text never asks for more than the balance holds; 1000.125 gives "1,000.12".
+ * A balance as "全部提出" writes it and the balance line shows it: cut (not
+ * rounded) at two decimals, so it never offers more than the balance holds;
+ * 1000.125 gives "1,000.12".
  */
 export function withdrawAllText(balance: Decimal): string {
   return groupedTwoDecimals(balance.toDecimalPlaces(2, Decimal.ROUND_DOWN));

@@ -28,6 +28,7 @@ import {
   payMethods,
   selectedBalance,
   showsPayerRow,
+  withdrawAllText,
   type WithdrawState,
 } from '../withdraw_rules';
 
@@ -183,7 +184,7 @@ export function WithdrawFormCard({
       />
       {s.paymentCurrency !== null ? (
         <Text testID="withdraw-balance" style={styles.sub}>
-          {`${appText('可用余额：  ')}${formatDetailAmount(selectedBalance(s))} ${s.paymentCurrency}`}
+          {`${appText('可用余额：  ')}${withdrawAllText(selectedBalance(s))} ${s.paymentCurrency}`}
           {arrears ? <Text style={styles.danger}>{appText('  余额不足')}</Text> : null}
         </Text>
       ) : null}
