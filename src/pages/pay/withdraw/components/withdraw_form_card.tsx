@@ -193,7 +193,7 @@ export function WithdrawFormCard({
       <View style={styles.row}>
         <TextInput
           testID="withdraw-amount"
-          style={[styles.box, styles.input]}
+          style={[styles.box, styles.input, styles.flex]}
           placeholder={appText('请输入提现金额')}
           placeholderTextColor={AppColors.hint}
           value={s.amountText}
@@ -354,7 +354,6 @@ const styles = StyleSheet.create({
   emptyMethods: { height: 37 },
   flex: { flex: 1 },
   box: {
-    flex: 1,
     height: 46,
     borderWidth: 1,
     borderColor: '#DDE5EA',
