@@ -153,6 +153,8 @@ export const registeredPages: PageRegistry = {
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
   '/trade-order-add': fromPageChunk('/trade-order-add'),
+  '/trade-orders': fromPageChunk('/trade-orders'),
+  '/trade-order-detail': fromPageChunk('/trade-order-detail'),
   '/collection-records': fromPageChunk('/collection-records'),
   '/collection-record-detail': fromPageChunk('/collection-record-detail'),
   '/collection-track': fromPageChunk('/collection-track'),
@@ -184,6 +186,11 @@ export const registeredPages: PageRegistry = {
   '/pay-transfer-success': fromPageChunk('/pay-transfer-success'),
   '/pay-withdraw-success': fromPageChunk('/pay-withdraw-success'),
   '/pay-withdraw': fromPageChunk('/pay-withdraw'),
+  '/add-money': fromPageChunk('/add-money'),
+  '/collection-accounts': fromPageChunk('/collection-accounts'),
+  '/collection-account-detail': fromPageChunk('/collection-account-detail'),
+  '/collection-account-add': fromPageChunk('/collection-account-add'),
+  '/collection-account-apply-success': fromPageChunk('/collection-account-apply-success'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
