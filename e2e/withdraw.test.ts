@@ -36,6 +36,7 @@ async function pickCurrency(road: Road, box: string, code: string): Promise<void
   await road.page.getByTestId(box).click();
   await road.page.getByTestId(`currency-option-${code}`).click();
   await road.page.getByTestId(box).getByText(code, { exact: true }).waitFor(WAIT);
+  await road.page.getByTestId('currency-picker-results').waitFor({ state: 'detached', ...WAIT });
 }
 
 async function chooseAccount(road: Road, id: string): Promise<void> {
@@ -84,6 +85,7 @@ describe('the withdraw form roads', { concurrency: false }, () => {
       await page.getByTestId('withdraw-payer-box').click();
       await page.getByTestId('transfer-payer-SN001').getByText('费率： USD 15/笔').waitFor(WAIT);
       await page.getByTestId('transfer-payer-SN001').click();
+      await page.getByTestId('transfer-payer-manage').waitFor({ state: 'detached', ...WAIT });
       await waitForText(road, 'withdraw-payer-fee', '费率： USD 15/笔');
       await waitEnabled(road, true);
       await screenshot(road, 'withdraw-swift-filled');
