@@ -157,15 +157,20 @@ describe('WithdrawPageController', () => {
     controller.choosePayerFromSheet(PAYER);
     controller.setAmountText('500');
     controller.setRemarkText('   ');
-    await advance(500);
+    // The payer's fee quote is still loading when "提现" is pressed: the press reloads it first.
     sandbox.faults.pathFilter = 'PaymentOrderFee';
     sandbox.faults.methodFilter = 'PUT';
-    sandbox.faults.delayMs = 300;
+    sandbox.faults.delayMs = 2000;
+    controller.selectPayMethod('SWIFT');
+    await advance(500);
+    expect(controller.state.sameNameFeeLoading).toBe(true);
+    const quoteReads = requests(sandbox, 'PUT', 'PaymentOrderFee').length;
     const first = controller.submit();
     const second = controller.submit();
-    await advance(400);
+    await advance(2100);
     await Promise.all([first, second]);
     await settle();
+    expect(requests(sandbox, 'PUT', 'PaymentOrderFee')).toHaveLength(quoteReads + 1);
     expect(requests(sandbox, 'POST', 'PaymentOrderNew')).toHaveLength(1);
     expect(requests(sandbox, 'POST', 'ClientProtocol')).toHaveLength(0);
     const body = requests(sandbox, 'POST', 'PaymentOrderNew')[0].body as Record<string, unknown>;
