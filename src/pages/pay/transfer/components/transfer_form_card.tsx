@@ -234,6 +234,17 @@ export function TransferFormCard({
   const accountValue = s.customTalvoRecipient
     ? appText('新的收款方')
     : (s.selectedAccount?.localizedDisplayLabel() ?? null);
+  const payTotInput = (
+    <View style={styles.row}>
+      <InputBox
+        testID="transfer-pay-tot"
+        hint="请输入转出金额"
+        value={s.payTotText}
+        keyboardType="decimal-pad"
+        onChange={(text) => c.setPayTotText(text)}
+      />
+    </View>
+  );
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{appText('新建付款单', { h5Key: 'payment.agentFormTit' })}</Text>
@@ -371,15 +382,7 @@ export function TransferFormCard({
       {isTalvo ? (
         <>
           <FieldLabel text="转出金额" />
-          <View style={styles.row}>
-            <InputBox
-              testID="transfer-pay-tot"
-              hint="请输入转出金额"
-              value={s.payTotText}
-              keyboardType="decimal-pad"
-              onChange={(text) => c.setPayTotText(text)}
-            />
-          </View>
+          {payTotInput}
         </>
       ) : (
         <>
@@ -392,15 +395,7 @@ export function TransferFormCard({
               isBusy={s.computingMoney}
             />
           ) : (
-            <View style={styles.row}>
-              <InputBox
-                testID="transfer-pay-tot"
-                hint="请输入转出金额"
-                value={s.payTotText}
-                keyboardType="decimal-pad"
-                onChange={(text) => c.setPayTotText(text)}
-              />
-            </View>
+            payTotInput
           )}
           <FieldLabel text="收款币种" />
           <View style={styles.row}>
