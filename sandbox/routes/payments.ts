@@ -27,6 +27,7 @@ import { createSeedPaymentRecords, listedPaymentOrder } from '../seed_payment_re
 
 import { registerBankAccountAddRoutes } from './bank_accounts';
 import { exchangeState } from './exchange';
+import { checkWithdrawOrderBody } from './withdraw';
 
 /** What the payment endpoints keep per sandbox; tests read and change it. */
 export interface PaymentState {
@@ -322,6 +323,9 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   const checkPaymentOrderBody = (body: unknown): string | null => {
     const map = (body ?? {}) as SeedMap;
     if (map.componentName !== 'AppStep1') return null;
+    if (map.bizVersion === '2.0.1') {
+      return checkWithdrawOrderBody(map, state.accounts, state.protocols.signed);
+    }
     if (map.orderType !== 'BANK_ACC') return '订单类型错误';
     if (typeof map.totalPayTotAmt !== 'number' || typeof map.totalPayTxnAmt !== 'number') {
       return '金额格式错误';

@@ -26,6 +26,7 @@ import { tradeOrderListTexts } from './texts_trade_order_list';
 import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 import { transferTexts } from './texts_transfer';
 import { paymentRecordTexts } from './texts_payment_records';
+import { withdrawTexts } from './texts_withdraw';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -60,6 +61,7 @@ export const areaRows: readonly EnglishRows[] = [
   accountSecurityTexts,
   bankAccountTexts,
   transferTexts,
+  withdrawTexts,
   collectionAccountTexts,
   paymentRecordTexts,
 ];

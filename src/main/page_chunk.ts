@@ -60,6 +60,7 @@ import type * as RewardsPageModule from '@/pages/rewards/rewards_page';
 import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
 import type * as PayPageModule from '@/pages/pay/pay_page';
 import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
+import type * as WithdrawPageModule from '@/pages/pay/withdraw_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
@@ -185,6 +186,8 @@ export const chunkPages = {
     (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).TransferSuccessPage,
   '/pay-withdraw-success': () =>
     (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).WithdrawSuccessPage,
+  '/pay-withdraw': () =>
+    (require('@/pages/pay/withdraw_page') as typeof WithdrawPageModule).WithdrawPage,
   '/add-money': () =>
     (require('@/pages/home/add_money/add_money_page') as typeof AddMoneyPageModule).AddMoneyPage,
   '/collection-accounts': () =>

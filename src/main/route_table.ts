@@ -185,6 +185,7 @@ export const registeredPages: PageRegistry = {
   '/pay-select': fromPageChunk('/pay-select'),
   '/pay-transfer-success': fromPageChunk('/pay-transfer-success'),
   '/pay-withdraw-success': fromPageChunk('/pay-withdraw-success'),
+  '/pay-withdraw': fromPageChunk('/pay-withdraw'),
   '/add-money': fromPageChunk('/add-money'),
   '/collection-accounts': fromPageChunk('/collection-accounts'),
   '/collection-account-detail': fromPageChunk('/collection-account-detail'),
