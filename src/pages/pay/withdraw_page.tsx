@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -9,6 +9,7 @@ import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
 import { showAppTalvoLoadingDialog } from '@/common/widgets/app_loading_dialog';
 import { showAppModalBottomSheet } from '@/common/widgets/app_modal_bottom_sheet';
+import { AppColors } from '@/common/theme/app_theme';
 import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
 import { currencyOptionsFromCodes } from '@/common/widgets/currency_option';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
@@ -99,6 +100,7 @@ export function WithdrawPage({ presetBankAccountId }: { readonly presetBankAccou
 
   return (
     <View style={styles.page} testID="withdraw-page">
+      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
       <AppPageTopBar
         title={appText('提现', { h5Key: 'payment.withdrawTit' })}
         onBack={() => void controller.handleBack()}
