@@ -24,6 +24,7 @@ module.exports = {
   // Screens with the HTML renderer take seconds to mount on a busy machine.
   testTimeout: 20_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test_support/screen_teardown.ts'],
   testMatch: [
     '<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}',
     '<rootDir>/sandbox/**/__tests__/**/*.test.ts',

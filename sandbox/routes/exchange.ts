@@ -47,7 +47,14 @@ export function exchangeState(sandbox: Sandbox): ExchangeState {
 }
 
 /** Units of `buy` for one unit of `sell`, or null when the pair is not traded. */
-function pairRate(sell: string, buy: string): Decimal | null {
+function pairRate(sell: string, buy: string, isPaymentQuote = false): Decimal | null {
+  // A payment's quote pays out any currency the rates reach; CNY converts as CNH.
+  if (isPaymentQuote) {
+    const from = sell === 'CNY' ? 'CNH' : sell;
+    const to = buy === 'CNY' ? 'CNH' : buy;
+    if (from === to) return new Decimal(1);
+    return pairRate(from, to) ?? pairRate(to, from)?.pow(-1).toDecimalPlaces(6) ?? null;
+  }
   if (!(EXCHANGE_CURRENCY_SET[sell] ?? []).includes(buy)) return null;
   const direct = EXCHANGE_RATES[`${sell}${buy}`];
   if (direct) return new Decimal(direct);
@@ -155,8 +162,9 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     side: string,
     amount: Decimal,
     couponCode: string,
+    isPaymentQuote = false,
   ): Quote | string => {
-    const mid = pairRate(sell, buy);
+    const mid = pairRate(sell, buy, isPaymentQuote);
     if (!mid) return '暂不支持该币种兑换';
     const origin = state.isRateMoving
       ? mid.plus(RATE_STEPS[state.serial % RATE_STEPS.length])
@@ -211,6 +219,7 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       side,
       exact ?? new Decimal(amount),
       field(body, 'couponCode'),
+      field(body, 'objectName') === 'CONV_SEND',
     );
     if (typeof quote === 'string') return { fail: quote };
     state.quotes.set(quote.no, quote);

@@ -2,16 +2,11 @@ import { Decimal } from 'decimal.js';
 
 import { field, queryParam, type Sandbox } from '../core';
 import {
-  BANK_COUNTRIES,
-  BENEFICIARIES,
-  BLACKLISTED_NAMES,
   CNY_RATES,
   CODE_FREE_LIMIT,
-  DISTRICTS,
   FEE_QUOTE_ANSWERS,
   PAYMENT_CURRENCY_CONFIGS,
   PAYMENT_VERIFY_CODE,
-  PROXY_BANKS,
   SHOWN_CURRENCIES,
   TALVO_HOLDERS,
   createSeedBankAccounts,
@@ -20,8 +15,16 @@ import {
   createSeedPaymentOrders,
   type SeedMap,
 } from '../seed_payments';
+import {
+  TRANSFER_CURRENCY_CONFIGS,
+  createTransferSeedAccounts,
+  createTransferSeedPayers,
+  createTransferSeedTalvoAccounts,
+  transferTalvoHolders,
+} from '../seed_transfer';
 import type { RouteResult, SandboxRequest } from '../types';
 
+import { registerBankAccountAddRoutes } from './bank_accounts';
 import { exchangeState } from './exchange';
 
 /** What the payment endpoints keep per sandbox; tests read and change it. */
@@ -87,8 +90,12 @@ function orderDebitCny(order: SeedMap): Decimal {
 
 export function registerPaymentRoutes(sandbox: Sandbox): void {
   const state: PaymentState = {
-    accounts: createSeedBankAccounts(),
-    payers: createSeedPayers(),
+    accounts: [
+      ...createSeedBankAccounts(),
+      ...createTransferSeedAccounts(),
+      ...createTransferSeedTalvoAccounts(),
+    ],
+    payers: [...createSeedPayers(), ...createTransferSeedPayers()],
     orders: createSeedPaymentOrders(),
     payableOrders: createSeedPayableOrders(),
     protocols: { signed: false },
@@ -96,6 +103,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   };
   states.set(sandbox, state);
   const user = () => sandbox.data.user;
+  const holders: Record<string, string> = { ...TALVO_HOLDERS, ...transferTalvoHolders() };
   const findOrder = (id: string) =>
     [...state.orders, ...state.payableOrders].find((order) => order.payOrderId === id);
 
@@ -154,8 +162,10 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
 
   // Fees, assets and quotas.
   sandbox.route('GET', 'api/v1/PaymentOrderFeeNew', ({ request }): RouteResult => {
+    const isPayout = queryParam(request, 'fixedAmtType') === 'FIX_PAYOUT_AMT';
+    const payout = decimalOrNull(queryParam(request, 'payTxnAmt'));
     const total = decimalOrNull(queryParam(request, 'payTotAmt'));
-    if (!total) return { fail: '请输入付款金额' };
+    if (isPayout ? !payout && !total : !total) return { fail: '请输入付款金额' };
     if (
       queryParam(request, 'payCurrency') === '' ||
       queryParam(request, 'paymentCurrency') === ''
@@ -164,11 +174,12 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     }
     const canned = FEE_QUOTE_ANSWERS.find(
       (entry) =>
+        total !== null &&
         entry.paymentCurrency === queryParam(request, 'paymentCurrency') &&
         entry.payCurrency === queryParam(request, 'payCurrency') &&
         total.equals(entry.payTotAmt),
     );
-    if (canned) return { body: canned.answer };
+    if (canned && !(isPayout && payout)) return { body: canned.answer };
     const method = queryParam(request, 'payMethod');
     const fee = new Decimal(method === 'SWIFT' ? '25' : '0').plus(
       queryParam(request, 'useSameNamePay') === 'Y' ? '15' : '0',
@@ -176,17 +187,31 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     // With a quote the fee (in the payout currency) comes off the debit at its rate.
     const quote = exchangeState(sandbox).quotes.get(queryParam(request, 'fxExchangeNo'));
     const rate = quote ? new Decimal(quote.rate) : new Decimal(1);
-    const net = total.minus(fee.dividedBy(rate)).times(rate);
+    const feeDetails = [
+      { feeBearMethodDef: 'OUR', feeAmt: fee.plus(10).toFixed(2), fixed: '10' },
+      { feeBearMethodDef: 'SHA', feeAmt: fee.toFixed(2), fixed: '0' },
+    ];
+    if (isPayout && payout) {
+      // The payout is fixed: the debit is what buys it plus the fee.
+      const debit = payout.plus(fee).dividedBy(rate);
+      return {
+        body: {
+          payTotAmt: debit.toFixed(2, Decimal.ROUND_HALF_UP),
+          payTxnAmt: payout.toFixed(2),
+          realPayToAmt: payout.toFixed(2),
+          feeDetails,
+        },
+      };
+    }
+    const debit = total ?? new Decimal(0);
+    const net = debit.minus(fee.dividedBy(rate)).times(rate);
     const payTxn = net.greaterThan(0) ? net : new Decimal(0);
     return {
       body: {
-        payTotAmt: total.toFixed(2),
+        payTotAmt: debit.toFixed(2),
         payTxnAmt: payTxn.toFixed(2, Decimal.ROUND_HALF_UP),
-        realPayToAmt: total.minus(fee.dividedBy(rate)).toFixed(2, Decimal.ROUND_HALF_UP),
-        feeDetails: [
-          { feeBearMethodDef: 'OUR', feeAmt: fee.plus(10).toFixed(2), fixed: '10' },
-          { feeBearMethodDef: 'SHA', feeAmt: fee.toFixed(2), fixed: '0' },
-        ],
+        realPayToAmt: debit.minus(fee.dividedBy(rate)).toFixed(2, Decimal.ROUND_HALF_UP),
+        feeDetails,
       },
     };
   });
@@ -210,7 +235,9 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     body: { quotaValue: '1234.50', currency: 'USD' },
   }));
 
-  sandbox.route('GET', 'api/v1/PaymentCurrency', () => ({ body: PAYMENT_CURRENCY_CONFIGS }));
+  sandbox.route('GET', 'api/v1/PaymentCurrency', () => ({
+    body: [...PAYMENT_CURRENCY_CONFIGS, ...TRANSFER_CURRENCY_CONFIGS],
+  }));
 
   sandbox.route('GET', 'api/v1/ClientProtocol', () => ({
     body: { isSignIntegrity: state.protocols.signed ? 'Y' : 'N' },
@@ -227,9 +254,15 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
 
   // Creation and confirmation.
   const createOrder = (body: unknown, isTransfer: boolean): RouteResult => {
-    const currency = field(body, isTransfer ? 'currency' : 'paymentCurrency');
+    const refused = isTransfer ? checkTransferBody(body) : checkPaymentOrderBody(body);
+    if (refused) return { fail: refused };
+    const currency = isTransfer
+      ? field(body, 'currencyCd') || field(body, 'currency')
+      : field(body, 'paymentCurrency');
     const total = decimalOrNull(
-      field(body, isTransfer ? 'payTxnAmt' : 'payTotAmt') || field(body, 'payTxnAmt'),
+      isTransfer
+        ? field(body, 'transAmt') || field(body, 'payTxnAmt')
+        : field(body, 'totalPayTotAmt') || field(body, 'payTotAmt') || field(body, 'payTxnAmt'),
     );
     if (!total) return { fail: '请输入付款金额' };
     if (currency === '') return { fail: '请选择付款币种' };
@@ -238,7 +271,10 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     state.orders.unshift({
       payOrderId,
       subBizType: isTransfer ? '2002' : field(body, 'subBizType') || '2001',
-      payType: isTransfer ? 'AGENT_PAY' : field(body, 'payType'),
+      payType: isTransfer
+        ? 'AGENT_PAY'
+        : field(body, 'payType') ||
+          (field(body, 'subBizType') === '2001' ? 'WITHDRAW' : 'AGENT_PAY'),
       payMethod: isTransfer ? 'TALVO_PAY' : field(body, 'payMethod'),
       orderType: isTransfer ? 'TALVO_ACC' : field(body, 'payMethod'),
       payOrderStatus: 'WAIT_PAY',
@@ -254,13 +290,65 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
           payDetailId: `PD${900000000 + state.serial}`,
           currencyCd: field(body, 'payCurrency') || currency,
           payTxnAmt: total.toFixed(2),
-          bankAcctName: field(body, 'collCustName') || field(body, 'bankAcctName'),
-          bankAcctNo: field(body, 'collCustId') || field(body, 'bankAcctNo'),
+          bankAcctName:
+            field(body, 'collCustName') || field(body, 'bankAcctName') || formDetail(body).name,
+          bankAcctNo:
+            field(body, 'collCustId') || field(body, 'bankAcctNo') || formDetail(body).number,
           feeBearMethod: 'SHA',
         },
       ],
     });
     return { body: { payOrderId } };
+  };
+
+  /** The one pay detail of the transfer form's body. */
+  const formDetail = (body: unknown) => {
+    const details = (body as SeedMap | undefined)?.payDetails;
+    const detail = Array.isArray(details) && details.length > 0 ? (details[0] as SeedMap) : {};
+    return {
+      map: detail,
+      name: text(detail.bankAccountName),
+      number: text(detail.bankAccountNumber),
+    };
+  };
+
+  /** The transfer form's payment order; a body without its marker is an older caller's. */
+  const checkPaymentOrderBody = (body: unknown): string | null => {
+    const map = (body ?? {}) as SeedMap;
+    if (map.componentName !== 'AppStep1') return null;
+    if (map.orderType !== 'BANK_ACC') return '订单类型错误';
+    if (typeof map.totalPayTotAmt !== 'number' || typeof map.totalPayTxnAmt !== 'number') {
+      return '金额格式错误';
+    }
+    if (!Number.isInteger(map.subBizType)) return '业务类型错误';
+    for (const key of ['payMethod', 'payCurrency', 'paymentCurrency', 'payPurpose']) {
+      if (field(map, key) === '') return `${key} 不能为空`;
+    }
+    const detail = formDetail(body).map;
+    const account = state.accounts.find((a) => a.id === text(detail.receiveBankAcctId));
+    if (!account) return '收款账户不存在';
+    if (typeof detail.payTxnAmt !== 'number' || typeof detail.payTotAmt !== 'number') {
+      return '金额格式错误';
+    }
+    if (map.useSameNamePay === 'Y' && field(map, 'sameNameId') === '') return '请选择付款人名称';
+    if (map.useSameNamePay !== 'Y' && 'sameNameId' in map) return '付款人名称参数错误';
+    if (map.payMethod === 'LOCAL' && map.payCurrency === 'CNY' && !state.protocols.signed) {
+      return '请先签署支付协议';
+    }
+    return null;
+  };
+
+  /** The transfer form's order to another account holder. */
+  const checkTransferBody = (body: unknown): string | null => {
+    const map = (body ?? {}) as SeedMap;
+    if (map.componentName !== 'AppStep1') return null;
+    if (map.orderType !== 'TALVO_ACC') return '订单类型错误';
+    if (typeof map.transAmt !== 'number') return '金额格式错误';
+    const holder = holders[field(map, 'collCustId')];
+    if (!holder) return '收款账户不存在';
+    if (holder !== field(map, 'collCustName')) return '收款账户名称不匹配';
+    if (field(map, 'transPurpose') === '') return '请选择付款目的';
+    return null;
   };
 
   sandbox.route('POST', 'api/v1/PaymentOrderNew', ({ request }) =>
@@ -271,7 +359,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   sandbox.route('GET', 'api/v1/CheckTalvoPay', ({ request }) => {
     const id = queryParam(request, 'collCustId');
     const name = queryParam(request, 'collCustName');
-    const holder = TALVO_HOLDERS[id];
+    const holder = holders[id];
     if (!holder) return { body: { checkResult: false, errorMsg: '收款账户不存在' } };
     if (holder !== name) return { body: { checkResult: false, errorMsg: '收款账户名称不匹配' } };
     return { body: { checkResult: true } };
@@ -358,55 +446,9 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   });
 
   // Bank account registration.
-  sandbox.route('GET', 'api/v1/District', () => ({ body: BANK_COUNTRIES }));
-  sandbox.route('GET', 'api/v1/PaymentCurrencySet', () => ({
-    body: { payCurrency: ['CNY', 'USD', 'HKD', 'EUR', 'GBP'] },
-  }));
-  sandbox.route('GET', 'api/v1/ProxyBank', () => ({
-    body: { content: PROXY_BANKS, totalElements: PROXY_BANKS.length },
-  }));
-  sandbox.route('GET', 'api/v1/DistrictCascader', ({ request }) => ({
-    body: DISTRICTS[queryParam(request, 'countryCode')] ?? [],
-  }));
-  sandbox.route('GET', 'api/v1/ClientBeneficiary', ({ request }) => ({
-    body: BENEFICIARIES[queryParam(request, 'entityNature')] ?? [],
-  }));
-  sandbox.route('POST', 'api/v1/CounterpartyBlacklistName', ({ request }) => {
-    const names = (request.body as { acctNames?: unknown } | undefined)?.acctNames;
-    if (!Array.isArray(names)) return { fail: 'acctNames 不能为空' };
-    return {
-      body: {
-        hitBlacklistInfos: names.map((name) => ({
-          acctName: text(name).trim(),
-          hitResult: BLACKLISTED_NAMES.includes(text(name).trim()),
-        })),
-      },
-    };
-  });
-  sandbox.route('POST', 'api/v1/ClientBankCardVerify', ({ request }) => {
-    const body = request.body;
-    if (field(body, 'acctName') === '' || field(body, 'acctNo') === '') {
-      return { fail: '请填写账户名称和账号' };
-    }
-    if (field(body, 'idCardNo') === '') {
-      return { body: { result: 'REJECT', message: '请填写证件号码' } };
-    }
-    return { body: { result: 'PASS', respMsg: '验证通过' } };
-  });
-  sandbox.route('POST', 'api/v1/InfoReportNew', ({ request }) => {
-    const body = request.body as SeedMap | undefined;
-    for (const name of ['acctName', 'acctNo', 'businessScenario', 'bankCountry']) {
-      if (field(body, name) === '') return { fail: `${name} 不能为空` };
-    }
+  registerBankAccountAddRoutes(sandbox, state.accounts, () => {
     state.serial += 1;
-    state.accounts.unshift({
-      ...body,
-      id: String(1790000000000020000 + state.serial),
-      acctNoLast: field(body, 'acctNo').slice(-4),
-      auditStatus: 'AUDITING',
-      acctStatus: 'CREATED',
-    });
-    return { body: null };
+    return `1790000000000020${String(state.serial).padStart(3, '0')}`;
   });
 
   // Same-name payers.

@@ -4,6 +4,7 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
+import { collectionAccountTexts } from './texts_collection_accounts';
 import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
 import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
@@ -21,6 +22,9 @@ import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
+import { tradeOrderListTexts } from './texts_trade_order_list';
+import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
+import { transferTexts } from './texts_transfer';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -28,6 +32,7 @@ export type EnglishRows = Readonly<Record<string, string>>;
 export const englishByH5Key: EnglishRows = Object.freeze({
   ...h5KeyTable,
   ...collectionRecordKeyTexts,
+  ...bankAccountKeyTexts,
 });
 
 /** English by Chinese text, consulted before the supplementary rows. */
@@ -49,8 +54,12 @@ export const areaRows: readonly EnglishRows[] = [
   payTexts,
   rewardsTexts,
   exchangeTexts,
+  tradeOrderListTexts,
   exchangeRecordTexts,
   accountSecurityTexts,
+  bankAccountTexts,
+  transferTexts,
+  collectionAccountTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

@@ -2,6 +2,11 @@ import { Platform } from 'react-native';
 
 import { readBuildEnv } from '@/common/config/build_env';
 
+import {
+  BankAccountAddArgs,
+  type BankAccountAddScenario,
+} from '@/pages/pay/bank_accounts/add/bank_account_add_args';
+
 import type { AppRouter } from './router';
 
 /** The test-only path of the verification wizard, registered in the sandbox web build alone. */
@@ -19,6 +24,11 @@ export function isSandboxWebBuild(): boolean {
 
 interface SandboxEntry {
   openRealAuth(editMode: boolean): void;
+  /** Opens the bank account wizard; its answer lands in `bankAccountAddAnswer`. */
+  openBankAccountAdd(scenario: BankAccountAddScenario): void;
+  bankAccountAddAnswer?: unknown;
+  /** Pushes a registered location that no screen of the road's start reaches. */
+  openLocation(location: string): void;
 }
 
 /**
@@ -29,6 +39,13 @@ export function installSandboxEntry(router: AppRouter): void {
   if (!isSandboxWebBuild()) return;
   const entry: SandboxEntry = {
     openRealAuth: (editMode) => void router.push(SANDBOX_KYC_PATH, editMode ? 'edit' : undefined),
+    openBankAccountAdd: (scenario) => {
+      delete entry.bankAccountAddAnswer;
+      void router.push('/bank-account-add', new BankAccountAddArgs(scenario)).then((answer) => {
+        entry.bankAccountAddAnswer = answer === undefined ? 'none' : answer;
+      });
+    },
+    openLocation: (location) => void router.push(location),
   };
   (globalThis as { __talvoSandboxEntry?: SandboxEntry }).__talvoSandboxEntry = entry;
 }

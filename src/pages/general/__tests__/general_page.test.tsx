@@ -32,9 +32,8 @@ async function openGeneral() {
 
 async function chooseLanguage(index: number) {
   await act(async () => fireEvent.press(screen.getByTestId('general-row-language')));
-  await act(async () =>
-    fireEvent.press(await screen.findByTestId(`app-modal-sheet-option-${index}`)),
-  );
+  const option = await screen.findByTestId(`app-modal-sheet-option-${index}`);
+  await act(async () => fireEvent.press(option));
 }
 
 async function startIn(mode: AppLocaleMode) {

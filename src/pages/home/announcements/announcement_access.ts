@@ -4,7 +4,6 @@ import {
   clientProfileCustId,
   clientRealNamePassed,
 } from '@/common/state/client_basis_controller';
-import { valueText } from '@/common/utils/value_text';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
 
@@ -34,17 +33,6 @@ export async function ensureAnnouncementCustId(): Promise<string | null> {
   const custId = clientProfileCustId(ClientBasisController.state);
   if (custId === '') throw new Error('Unable to resolve customer identity for announcements');
   return custId;
-}
-
-/** What a failed announcement load shows: the text after "message:" when there is one. */
-export function announcementErrorMessage(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message : valueText(error ?? '');
-  const marker = text.indexOf('message:');
-  if (marker >= 0) {
-    const rest = text.slice(marker + 'message:'.length).trim();
-    if (rest !== '') return rest;
-  }
-  return text.trim() !== '' ? text : fallback;
 }
 
 export function showAnnouncementToast(message: string): void {

@@ -1,10 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
-import {
-  announcementErrorMessage,
-  ensureAnnouncementCustId,
-  showAnnouncementToast,
-} from './announcement_access';
+import { messageErrorText } from '@/common/utils/message_error_text';
+
+import { ensureAnnouncementCustId, showAnnouncementToast } from './announcement_access';
 
 export interface AnnouncementPageState<T> {
   readonly value: T;
@@ -54,7 +52,7 @@ export class AnnouncementPageController<T> {
       this.store.setState({ value });
     } catch (error) {
       if (this.isCurrent(serial)) {
-        showAnnouncementToast(announcementErrorMessage(error, this.fallbackMessage));
+        showAnnouncementToast(messageErrorText(error, this.fallbackMessage));
       }
     } finally {
       if (this.isCurrent(serial)) this.store.setState({ loading: false });

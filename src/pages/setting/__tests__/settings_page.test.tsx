@@ -31,7 +31,9 @@ function openSettings() {
 }
 
 async function press(testID: string) {
-  await act(async () => fireEvent.press(await screen.findByTestId(testID)));
+  // Found before act: waiting inside act would run the sheets' frames outside it.
+  const target = await screen.findByTestId(testID);
+  await act(async () => fireEvent.press(target));
 }
 
 beforeEach(async () => {

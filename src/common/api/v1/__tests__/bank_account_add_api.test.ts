@@ -119,13 +119,30 @@ describe('checks and creation', () => {
     await signInSandbox(sandbox);
     expect(await isBankAccountNameBlacklisted('Sanctioned Trading LLC', 'C1')).toBe(true);
     await createBankAccount({
-      acctName: 'New Partner Ltd',
-      acctNo: '99887766',
-      businessScenario: '2002',
+      componentName: 'AppStep3',
+      languageIsEn: false,
+      ttCnhPayCn: 'Y',
+      bankAcctFillInType: 'SWIFT_CODE',
+      matchFlag: false,
+      isBlacklistHit: false,
+      businessType: 3,
+      accountType: 2,
+      payMethod: [],
       bankCountry: 'HK',
+      accountCurrency: ['USD'],
+      bankAccountNumber: '99887766',
+      bankAccountEnName: 'New Partner Ltd',
+      bankEnName: 'HANG SENG BANK',
+      bankEnAddress: '83 Des Voeux Road Central',
+      collCountry: 'HK',
+      collEnAddress: '1 Queen Road',
+      collPhoneCode: '852',
+      subBizType: 2002,
+      isConfirm: false,
     });
+    expect(sandbox.log.at(-1)?.path).toBe('/api/v1/InfoReportNew');
     await expect(createBankAccount({ acctName: 'x' })).rejects.toMatchObject({
-      message: 'acctNo 不能为空',
+      message: 'componentName 错误',
     });
   });
 });

@@ -610,7 +610,7 @@ describe('same-name payers', () => {
       payerStatus: 'NORMAL',
       applicableScenario: 'OVERSEAS_SAME_NAME',
     });
-    expect(page.items.map((p) => p.sameNameId)).toEqual(['SN001', 'SN002']);
+    expect(page.items.map((p) => p.sameNameId).slice(0, 2)).toEqual(['SN001', 'SN002']);
     expect(page.items[1]).toMatchObject({ sameNameFee: 10, feeCurrency: 'USD' });
   });
 });

@@ -55,7 +55,8 @@ describe('trade order form screens', () => {
     expect(rootRouteNames()).toEqual(['shell', '/trade-order-add']);
     expect(screen.getByTestId('trade-order-seller').props.value).toBe('Typed seller');
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
-    await act(async () => fireEvent.press(await screen.findByTestId('app-confirm-dialog-confirm')));
+    const leave = await screen.findByTestId('app-confirm-dialog-confirm');
+    await act(async () => fireEvent.press(leave));
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
@@ -79,7 +80,8 @@ describe('trade order form screens', () => {
     expect(screen.getByTestId('trade-order-platform-count').props.children).toBe('3/100');
     fireEvent.changeText(screen.getByTestId('trade-order-logistics-company-1'), 'DHL');
     await act(async () => fireEvent.press(screen.getByTestId('trade-order-logistics-mode-1')));
-    await act(async () => fireEvent.press(await screen.findByTestId('app-modal-sheet-option-0')));
+    const mode = await screen.findByTestId('app-modal-sheet-option-0');
+    await act(async () => fireEvent.press(mode));
     await act(async () => fireEvent.press(screen.getByTestId('trade-order-batch-next')));
     expect(screen.getByTestId('trade-order-payer-count').props.children).toBe(
       '您有3位汇款人需补充信息',

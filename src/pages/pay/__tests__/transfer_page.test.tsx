@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { connectSandbox, signInSandbox } from '@test/http';
+import { resetPlatformState } from '@test/platform';
+import { BackHandler } from 'react-native';
+
+import type { Sandbox } from '../../../../sandbox/core';
+import { TRANSFER_ACCOUNT_IDS } from '../../../../sandbox/seed_transfer';
+
+import { ClientBasisController } from '@/common/state/client_basis_controller';
+import { AppPortal } from '@/common/widgets/app_portal';
+
+import { probePages, renderRouter } from '../../../main/__tests__/app_harness';
+import { TransferPage } from '../transfer_page';
+
+let sandbox: Sandbox;
+let backHandlers: (() => boolean | null | undefined)[] = [];
+
+function pressAndroidBack(): boolean {
+  return [...backHandlers].reverse().some((handler) => handler() === true);
+}
+
+beforeEach(async () => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+  await resetPlatformState();
+  sandbox = connectSandbox();
+  await signInSandbox(sandbox);
+  await ClientBasisController.fetchAndSave();
+});
+
+afterEach(() => {
+  act(() => AppPortal.resetForTesting());
+  jest.restoreAllMocks();
+});
+
+const pages = () =>
+  probePages(undefined, { '/pay': () => TransferPage, '/pay-transfer': () => TransferPage });
+
+async function openTransfer(accountId?: string) {
+  const router = renderRouter('/', pages());
+  await act(async () => {
+    void router.push('/pay-transfer', accountId);
+  });
+  await screen.findByTestId('transfer-submit');
+  return router;
+}
+
+function toastText(): string | null {
+  const toast = screen.queryByTestId('app-toast');
+  return toast ? (toast.props.accessibilityLabel as string) : null;
+}
+
+describe('TransferPage', () => {
+  it('shows the Pay tab without a back action; Android back there asks, then stays on the tab', async () => {
+    const router = renderRouter('/pay', pages());
+    await screen.findByTestId('transfer-submit');
+    expect(screen.queryByTestId('app-page-top-bar-back')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('transfer-memo'), 'note');
+    let isHandled = false;
+    await act(async () => {
+      isHandled = pressAndroidBack();
+    });
+    expect(isHandled).toBe(true);
+    const go = jest.spyOn(router, 'go');
+    fireEvent.press(await screen.findByText('直接离开'));
+    await waitFor(() => expect(go).toHaveBeenCalledWith('/pay'));
+    expect(router.currentLocation()).toBe('/pay');
+  });
+
+  it('asks before leaving a changed form; "继续填写" stays, an unchanged form leaves at once', async () => {
+    await openTransfer();
+    fireEvent.changeText(screen.getByTestId('transfer-memo'), 'x');
+    fireEvent.press(screen.getByTestId('app-page-top-bar-back'));
+    expect(await screen.findByText('是否离开当前页面？')).toBeTruthy();
+    fireEvent.press(screen.getByText('继续填写'));
+    await waitFor(() => expect(screen.queryByText('是否离开当前页面？')).toBeNull());
+    expect(screen.getByTestId('transfer-page')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('transfer-memo'), '');
+    fireEvent.press(screen.getByTestId('app-page-top-bar-back'));
+    await waitFor(() => expect(screen.queryByTestId('transfer-page')).toBeNull());
+    expect(screen.getByTestId('page:/')).toBeTruthy();
+  });
+
+  it('keeps the memo to 100 characters, an emoji counting as one', async () => {
+    await openTransfer();
+    const memo = screen.getByTestId('transfer-memo');
+    fireEvent.changeText(memo, `${'a'.repeat(98)}👍🏽`);
+    expect(screen.getByTestId('transfer-memo-count').props.children).toBe('99/100');
+    fireEvent.changeText(memo, `${'a'.repeat(98)}👍🏽bc`);
+    expect(screen.getByTestId('transfer-memo-count').props.children).toBe('100/100');
+    expect(screen.getByTestId('transfer-memo').props.value).toBe(`${'a'.repeat(98)}👍🏽b`);
+  });
+
+  it('shows "余额不足" and disables the button above the balance', async () => {
+    await openTransfer(TRANSFER_ACCOUNT_IDS.us);
+    fireEvent.changeText(screen.getByTestId('transfer-pay-txn'), '200000');
+    await waitFor(() =>
+      expect(String(screen.getByTestId('transfer-balance').props.children)).toContain('余额不足'),
+    );
+    expect(screen.getByTestId('transfer-submit').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('for a transfer to an account holder shows only the amount out and the recipient hint', async () => {
+    await openTransfer();
+    fireEvent.press(screen.getByText('转账给收款方Talvo账户'));
+    await screen.findByText('请选择收款方Talvo账户');
+    expect(screen.queryByTestId('transfer-pay-currency')).toBeNull();
+    expect(screen.queryByText('指定收款金额')).toBeNull();
+    expect(screen.getByTestId('transfer-pay-tot')).toBeTruthy();
+    expect(toastText()).toBeNull();
+    expect(sandbox.log.some((r) => r.query.entityType === 'TALVO_PAY')).toBe(true);
+  });
+
+  it('pages the account sheet with "加载更多" and chooses an account from it', async () => {
+    await openTransfer();
+    fireEvent.press(screen.getByTestId('transfer-account-box'));
+    await screen.findByText('请选择收款方账户');
+    expect(screen.getAllByTestId(/^transfer-account-\d+$/)).toHaveLength(20);
+    fireEvent.press(screen.getByText('加载更多'));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    await waitFor(() => expect(screen.getAllByTestId(/^transfer-account-\d+$/)).toHaveLength(27));
+    expect(screen.queryByText('加载更多')).toBeNull();
+    fireEvent.press(screen.getByTestId(`transfer-account-${TRANSFER_ACCOUNT_IDS.gb}`));
+    expect(await screen.findByText('Thames Fabric Works Ltd - HSBC UK - 尾号5555')).toBeTruthy();
+    expect(screen.getByText('SWIFT支付')).toBeTruthy();
+  });
+});

@@ -1,0 +1,127 @@
+import {
+  PayerSameName,
+  SameNameFeeQuote,
+  type WithdrawBankAccount,
+} from '@/common/api/v1/payment_api';
+
+/**
+ * The built-in payer: paying without a same-name payer. Every test of whether
+ * a same-name payer is chosen looks at its empty id.
+ */
+export const DEFAULT_PAYER: PayerSameName = PayerSameName.fromMap({
+  id: '',
+  payerEnName: 'Talvo',
+  payerName: '默认的付款方名称',
+  sameNameFee: 0,
+});
+
+/** A fee quote with both fee texts empty: what a failed same-name fee read leaves. */
+export const EMPTY_SAME_NAME_FEE_QUOTE: SameNameFeeQuote = SameNameFeeQuote.fromResponse({});
+
+/** One option of a code-label sheet: a code and its Chinese label. */
+export interface CodeLabel {
+  readonly code: string;
+  readonly label: string;
+}
+
+/** The English name shown for a payer: "Talvo" when it has none. */
+export function payerShownEnName(payer: PayerSameName): string {
+  return payer.payerEnName !== '' ? payer.payerEnName : 'Talvo';
+}
+
+/** One paged list of a payment form: rows so far, the next page, the last total. */
+export interface PayPagedSlice<T> {
+  readonly items: readonly T[];
+  readonly nextPage: number;
+  readonly total: number;
+  readonly isLoading: boolean;
+}
+
+export function emptyPayPagedSlice<T>(): PayPagedSlice<T> {
+  return { items: [], nextPage: 1, total: 0, isLoading: false };
+}
+
+/** Whether the last page said there are rows not loaded yet. */
+export function payPagedHasMore(slice: PayPagedSlice<unknown>): boolean {
+  return slice.total >= 1 && slice.items.length < slice.total;
+}
+
+/** The first row of each key, order kept. */
+export function dedupeByKey<T>(items: readonly T[], keyOf: (item: T) => string): T[] {
+  const seen = new Set<string>();
+  const kept: T[] = [];
+  for (const item of items) {
+    const key = keyOf(item);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    kept.push(item);
+  }
+  return kept;
+}
+
+export const accountKey = (account: WithdrawBankAccount): string => account.id;
+export const payerKey = (payer: PayerSameName): string =>
+  payer.sameNameId !== '' ? payer.sameNameId : payerShownEnName(payer);
+
+/**
+ * Loads one page of a form's list. A call while the list loads is dropped
+ * (no request); the page number and total change only when an answer is
+ * applied, so a failed load never makes the next one skip or repeat a page.
+ */
+export async function loadPayPagedSlice<T>(args: {
+  readonly read: () => PayPagedSlice<T>;
+  readonly write: (slice: PayPagedSlice<T>) => void;
+  readonly fetchPage: (
+    page: number,
+  ) => Promise<{ readonly items: readonly T[]; readonly totalElements: number }>;
+  readonly refresh: boolean;
+  readonly keyOf: (item: T) => string;
+  readonly isMounted: () => boolean;
+  readonly onError: (error: unknown) => void;
+}): Promise<void> {
+  const start = args.read();
+  if (start.isLoading) return;
+  const page = args.refresh ? 1 : start.nextPage;
+  args.write({ ...start, isLoading: true });
+  try {
+    const answer = await args.fetchPage(page);
+    if (!args.isMounted()) return;
+    const held = args.read();
+    const items = args.refresh
+      ? dedupeByKey(answer.items, args.keyOf)
+      : dedupeByKey([...held.items, ...answer.items], args.keyOf);
+    args.write({ items, total: answer.totalElements, nextPage: page + 1, isLoading: false });
+  } catch (error) {
+    if (!args.isMounted()) return;
+    args.write({ ...args.read(), isLoading: false });
+    args.onError(error);
+  }
+}
+
+/**
+ * Reads of one kind (the agreement status, the same-name fee) where only the
+ * newest counts: an answer or failure of an older read changes nothing.
+ */
+export class LatestReads {
+  private serial = 0;
+
+  constructor(private readonly isPageAlive: () => boolean) {}
+
+  async run<T>(
+    read: () => Promise<T>,
+    onAnswer: (answer: T) => void,
+    onFailure: (error: unknown) => void,
+  ): Promise<void> {
+    this.serial += 1;
+    const serial = this.serial;
+    const isCurrent = () => this.isPageAlive() && serial === this.serial;
+    let answer: T;
+    try {
+      answer = await read();
+    } catch (error) {
+      if (isCurrent()) onFailure(error);
+      return;
+    }
+    if (isCurrent()) onAnswer(answer);
+  }
+}
