@@ -25,6 +25,7 @@ import { tradeOrderTexts } from './texts_trade_orders';
 import { tradeOrderListTexts } from './texts_trade_order_list';
 import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 import { transferTexts } from './texts_transfer';
+import { paymentRecordTexts } from './texts_payment_records';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -60,6 +61,7 @@ export const areaRows: readonly EnglishRows[] = [
   bankAccountTexts,
   transferTexts,
   collectionAccountTexts,
+  paymentRecordTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

@@ -51,6 +51,8 @@ import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
 import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
+import type * as PaymentRecordDetailPageModule from '@/pages/pay/payment_records/detail/payment_record_detail_page';
+import type * as PaymentRecordPageModule from '@/pages/pay/payment_records/payment_record_page';
 import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
 import type * as SettingsPageModule from '@/pages/setting/settings_page';
 import type * as MemberPurchasePageModule from '@/pages/member/member_purchase_page';
@@ -201,6 +203,13 @@ export const chunkPages = {
     (
       require('@/pages/home/collection_accounts/add/collection_account_apply_success_page') as typeof CollectionAccountApplySuccessPageModule
     ).CollectionAccountApplySuccessPage,
+  '/payment-records': () =>
+    (require('@/pages/pay/payment_records/payment_record_page') as typeof PaymentRecordPageModule)
+      .PaymentRecordPage,
+  '/payment-record-detail': () =>
+    (
+      require('@/pages/pay/payment_records/detail/payment_record_detail_page') as typeof PaymentRecordDetailPageModule
+    ).PaymentRecordDetailPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

@@ -190,6 +190,8 @@ export const registeredPages: PageRegistry = {
   '/collection-account-detail': fromPageChunk('/collection-account-detail'),
   '/collection-account-add': fromPageChunk('/collection-account-add'),
   '/collection-account-apply-success': fromPageChunk('/collection-account-apply-success'),
+  '/payment-records': fromPageChunk('/payment-records'),
+  '/payment-record-detail': fromPageChunk('/payment-record-detail'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */
