@@ -1,4 +1,3 @@
-import Graphemer from 'graphemer';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { countGraphemes } from 'unicode-segmenter/grapheme';
 
 import type { PayerSameName } from '@/common/api/v1/payment_api';
 import type { ClientBasisState } from '@/common/state/client_basis_controller';
@@ -51,7 +51,6 @@ import {
 const MEMO_LIMIT = 100;
 const memoFormatters = [lengthLimitingInputFormatter(MEMO_LIMIT)];
 const codeFormatters = [digitsOnlyInputFormatter];
-const graphemes = new Graphemer();
 const DANGER = '#E53935';
 const WARN = '#F59A23';
 
@@ -483,7 +482,7 @@ export function TransferFormCard({
         />
       </View>
       <Text testID="transfer-memo-count" style={styles.counter}>
-        {`${graphemes.countGraphemes(s.remarkText)}/${MEMO_LIMIT}`}
+        {`${countGraphemes(s.remarkText)}/${MEMO_LIMIT}`}
       </Text>
       <Text style={styles.sub}>{appText('将会显示在收款方的对账单上')}</Text>
 
