@@ -1,4 +1,4 @@
-import Graphemer from 'graphemer';
+import { countGraphemes } from 'unicode-segmenter/grapheme';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
@@ -32,7 +32,6 @@ import {
   type WithdrawState,
 } from '../withdraw_rules';
 
-const graphemes = new Graphemer();
 const amountFormatters = [amountTextInputFormatter];
 const DANGER = '#E53935';
 const AMBER = '#F59A23';
@@ -303,7 +302,7 @@ export function WithdrawFormCard({
         }
       />
       <Text testID="withdraw-memo-count" style={styles.counter}>
-        {`${graphemes.countGraphemes(s.remarkText)}/${memoLimit}`}
+        {`${countGraphemes(s.remarkText)}/${memoLimit}`}
       </Text>
       <Text style={styles.sub}>{appText('将会显示在收款方的对账单上')}</Text>
 
