@@ -23,6 +23,7 @@ import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
 import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 import { transferTexts } from './texts_transfer';
+import { beneficiaryTexts } from './texts_beneficiaries';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -56,6 +57,7 @@ export const areaRows: readonly EnglishRows[] = [
   accountSecurityTexts,
   bankAccountTexts,
   transferTexts,
+  beneficiaryTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

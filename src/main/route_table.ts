@@ -178,6 +178,8 @@ export const registeredPages: PageRegistry = {
   '/exchange-records': fromPageChunk('/exchange-records'),
   '/exchange-record-detail': fromPageChunk('/exchange-record-detail'),
   '/bank-account-add': fromPageChunk('/bank-account-add'),
+  '/bank-accounts': fromPageChunk('/bank-accounts'),
+  '/bank-account-detail': fromPageChunk('/bank-account-detail'),
   '/pay': fromPageChunk('/pay'),
   '/pay-transfer': fromPageChunk('/pay-transfer'),
   '/pay-select': fromPageChunk('/pay-select'),
