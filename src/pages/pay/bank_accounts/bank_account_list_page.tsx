@@ -76,7 +76,7 @@ export function BankAccountListPage() {
   const page = useStore(
     controller.store,
     useShallow((s: BankAccountListState) => ({
-      ids: s.accounts.map((account) => account.id),
+      accounts: s.accounts,
       searchText: s.searchText,
       scenario: s.scenario,
       loading: s.loading,
@@ -86,6 +86,8 @@ export function BankAccountListPage() {
       hasMore: s.total > 0 && s.accounts.length < s.total,
     })),
   );
+
+  const ids = useMemo(() => page.accounts.map((account) => account.id), [page.accounts]);
 
   const onBack = useCallback(() => {
     if (navigation.canGoBack()) router.pop();
@@ -115,7 +117,7 @@ export function BankAccountListPage() {
         <AppCardListSkeleton itemCount={3} itemHeight={220} padding={styles.listPadding} />
       </ScrollView>
     );
-  } else if (page.loaded && page.ids.length === 0) {
+  } else if (page.loaded && ids.length === 0) {
     body = (
       <ScrollView testID="bank-accounts-list" contentContainerStyle={styles.scrollFill}>
         <Text testID="bank-accounts-empty" style={[styles.greyText, styles.emptyText]}>
@@ -141,7 +143,7 @@ export function BankAccountListPage() {
     body = (
       <FlashList
         testID="bank-accounts-list"
-        data={page.ids}
+        data={ids}
         renderItem={renderItem}
         keyExtractor={(id) => id}
         contentContainerStyle={styles.listPadding}
