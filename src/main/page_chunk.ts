@@ -51,6 +51,7 @@ import type * as RewardsPageModule from '@/pages/rewards/rewards_page';
 import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
 import type * as PayPageModule from '@/pages/pay/pay_page';
 import type * as BankAccountListPageModule from '@/pages/pay/bank_accounts/bank_account_list_page';
+import type * as PayerListPageModule from '@/pages/pay/payers/payer_list_page';
 import type * as BankAccountDetailPageModule from '@/pages/pay/bank_accounts/bank_account_detail_page';
 import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
@@ -170,6 +171,8 @@ export const chunkPages = {
     (
       require('@/pages/pay/bank_accounts/bank_account_detail_page') as typeof BankAccountDetailPageModule
     ).BankAccountDetailPage,
+  '/payers': () =>
+    (require('@/pages/pay/payers/payer_list_page') as typeof PayerListPageModule).PayerListPage,
   '/pay': () => (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
   '/pay-transfer': () =>
     (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,

@@ -180,6 +180,7 @@ export const registeredPages: PageRegistry = {
   '/bank-account-add': fromPageChunk('/bank-account-add'),
   '/bank-accounts': fromPageChunk('/bank-accounts'),
   '/bank-account-detail': fromPageChunk('/bank-account-detail'),
+  '/payers': fromPageChunk('/payers'),
   '/pay': fromPageChunk('/pay'),
   '/pay-transfer': fromPageChunk('/pay-transfer'),
   '/pay-select': fromPageChunk('/pay-select'),
