@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LIST_ACCOUNT_IDS } from '../sandbox/seed_bank_account_list';
+import { addListSeed, LIST_ACCOUNT_IDS } from '../sandbox/seed_bank_account_list';
 
 import { closeBrowser, type Road, startRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
@@ -18,6 +18,7 @@ function onPath(page: Page, expected: string): Promise<unknown> {
 
 async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
   const road = await startRoad();
+  addListSeed(road.server.sandbox);
   try {
     await walk(road);
     assert.deepEqual(

@@ -1,3 +1,6 @@
+import { paymentState } from './routes/payments';
+import type { Sandbox } from './core';
+import { createListSeedPayers } from './seed_payer_list';
 import type { SeedMap } from './seed_payments';
 
 /** Ids of the list's own accounts that the browser tests open. */
@@ -35,7 +38,11 @@ const base: SeedMap = {
   phoneNo: '',
 };
 
-/** Enough accounts of every kind for the bank account list to run over three pages. */
+/**
+ * Enough accounts of every kind for the bank account list to run over three
+ * pages. Kept out of the default seed, whose account pickers count their rows:
+ * the list's tests add them with `addListSeed`.
+ */
 export function createListSeedAccounts(): SeedMap[] {
   const ids = LIST_ACCOUNT_IDS;
   const named: SeedMap[] = [
@@ -179,4 +186,11 @@ export function createListSeedAccounts(): SeedMap[] {
     counterpartyId: `CP-${String(account.id)}`,
     ...account,
   }));
+}
+
+/** Adds the list accounts and payers to a running sandbox. */
+export function addListSeed(sandbox: Sandbox): void {
+  const state = paymentState(sandbox);
+  state.accounts.push(...createListSeedAccounts());
+  state.payers.push(...createListSeedPayers());
 }

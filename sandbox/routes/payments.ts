@@ -25,7 +25,6 @@ import {
 import type { RouteResult, SandboxRequest } from '../types';
 
 import { registerBankAccountAddRoutes } from './bank_accounts';
-import { createListSeedAccounts } from '../seed_bank_account_list';
 import { exchangeState } from './exchange';
 
 /** What the payment endpoints keep per sandbox; tests read and change it. */
@@ -95,7 +94,6 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
       ...createSeedBankAccounts(),
       ...createTransferSeedAccounts(),
       ...createTransferSeedTalvoAccounts(),
-      ...createListSeedAccounts(),
     ],
     payers: [...createSeedPayers(), ...createTransferSeedPayers()],
     orders: createSeedPaymentOrders(),

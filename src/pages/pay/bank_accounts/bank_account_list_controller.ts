@@ -2,6 +2,7 @@ import type { NativeScrollEvent } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { WithdrawBankAccount, WithdrawBankAccountPage } from '@/common/api/v1/payment_api';
+import { endedTotal } from '@/common/utils/ended_total';
 import { messageErrorText } from '@/common/utils/message_error_text';
 import { isNearEnd, LoadMoreDistance } from '@/common/widgets/load_more';
 
@@ -128,9 +129,10 @@ export class BankAccountListController {
       });
       if (this.isDisposed) return;
       const held = refresh ? [] : this.state.accounts;
+      const accounts = [...held, ...newAccounts(held, answer.items)];
       this.store.setState({
-        accounts: [...held, ...newAccounts(held, answer.items)],
-        total: answer.totalElements,
+        accounts,
+        total: endedTotal(refresh, answer.items.length, answer.totalElements, accounts.length),
         nextPage: page + 1,
         loaded: true,
       });

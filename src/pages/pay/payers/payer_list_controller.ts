@@ -2,6 +2,7 @@ import type { NativeScrollEvent } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { PayerSameName, PayerSameNamePage } from '@/common/api/v1/payment_api';
+import { endedTotal } from '@/common/utils/ended_total';
 import { messageErrorText } from '@/common/utils/message_error_text';
 import { isNearEnd, LoadMoreDistance } from '@/common/widgets/load_more';
 
@@ -114,9 +115,10 @@ export class PayerListController {
     try {
       const answer = await this.ports.fetchPage(page, before.searchText);
       if (this.isDisposed) return;
+      const payers = uniqueAppend(refresh ? [] : this.state.payers, answer.items);
       this.store.setState({
-        payers: uniqueAppend(refresh ? [] : this.state.payers, answer.items),
-        total: answer.totalElements,
+        payers,
+        total: endedTotal(refresh, answer.items.length, answer.totalElements, payers.length),
         nextPage: page + 1,
         loaded: true,
       });

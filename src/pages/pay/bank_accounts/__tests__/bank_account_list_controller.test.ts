@@ -73,6 +73,17 @@ describe('loading the list', () => {
     expect(h.queries).toHaveLength(2);
   });
 
+  it('ends the list at an empty next page when the total over-counts', async () => {
+    const h = harness();
+    void h.controller.start();
+    await h.answer(['1', '1'], 2);
+    h.controller.onScroll(nearEnd);
+    await h.answer([], 2);
+    h.controller.onScroll(nearEnd);
+    expect(h.queries.map((query) => query.page)).toEqual([1, 2]);
+    expect(h.controller.state.total).toBe(1);
+  });
+
   it('drops a next page asked during a load and refuses a tab change', async () => {
     const h = harness();
     void h.controller.start();
