@@ -92,6 +92,24 @@ describe('payer list roads', { concurrency: false }, () => {
       await onPath(page, '/pay');
     }));
 
+  test('a refused payer\'s detail shows its reason, its files and "编辑"', () =>
+    walkRoad('payer-detail', async (road) => {
+      const { page } = road;
+      await openFromPayTab(road);
+      await page.getByTestId('payers-search').fill('关联测试公司 5');
+      await page.getByTestId('payer-SN505').getByTestId('payer-open').click();
+      await onPath(page, '/payer-detail');
+      await page
+        .getByTestId('payer-detail-reason')
+        .getByText(/声明文件不清晰/)
+        .waitFor(WAIT);
+      await page.getByTestId('payer-detail-file').getByText('F5', { exact: true }).waitFor(WAIT);
+      await page.getByTestId('payer-detail-page').getByText('编辑', { exact: true }).waitFor(WAIT);
+      await screenshot(road, 'payer-detail-refused');
+      await page.getByTestId('payer-detail-page').getByTestId('app-page-top-bar-back').click();
+      await onPath(page, '/payers');
+    }));
+
   test('deleting a related company after the confirmation reloads without it', () =>
     walkRoad('payers-delete', async (road) => {
       const { page } = road;

@@ -17,7 +17,7 @@ export function createListSeedPayers(): SeedMap[] {
       payerCountryCode: n % 3 === 0 ? 'hk' : 'CN',
       payerEnAddress: `${n} Test Road`,
       refusedReason: refused ? '声明文件不清晰' : '',
-      authFiles: [{ fileId: `F${n}`, fileName: n % 4 === 1 ? '' : `声明-${n}.pdf` }],
+      authFileList: [{ fileId: `F${n}`, fileName: n % 4 === 1 ? '' : `声明-${n}.pdf` }],
     };
   });
 }

@@ -52,6 +52,7 @@ import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/ba
 import type * as PayPageModule from '@/pages/pay/pay_page';
 import type * as BankAccountListPageModule from '@/pages/pay/bank_accounts/bank_account_list_page';
 import type * as PayerListPageModule from '@/pages/pay/payers/payer_list_page';
+import type * as PayerDetailPageModule from '@/pages/pay/payers/payer_detail_page';
 import type * as BankAccountDetailPageModule from '@/pages/pay/bank_accounts/bank_account_detail_page';
 import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
@@ -173,6 +174,9 @@ export const chunkPages = {
     ).BankAccountDetailPage,
   '/payers': () =>
     (require('@/pages/pay/payers/payer_list_page') as typeof PayerListPageModule).PayerListPage,
+  '/payer-detail': () =>
+    (require('@/pages/pay/payers/payer_detail_page') as typeof PayerDetailPageModule)
+      .PayerDetailPage,
   '/pay': () => (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
   '/pay-transfer': () =>
     (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,

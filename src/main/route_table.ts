@@ -181,6 +181,7 @@ export const registeredPages: PageRegistry = {
   '/bank-accounts': fromPageChunk('/bank-accounts'),
   '/bank-account-detail': fromPageChunk('/bank-account-detail'),
   '/payers': fromPageChunk('/payers'),
+  '/payer-detail': fromPageChunk('/payer-detail'),
   '/pay': fromPageChunk('/pay'),
   '/pay-transfer': fromPageChunk('/pay-transfer'),
   '/pay-select': fromPageChunk('/pay-select'),
