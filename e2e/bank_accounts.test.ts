@@ -94,6 +94,23 @@ async function localPersonalToStepTwo(page: Page, name: string): Promise<void> {
   await page.getByTestId('bank-add-step-2').waitFor(WAIT);
 }
 
+/** A US/USD company account by ABA number from step 0 to the success step. */
+async function addUsCompanyAccount(page: Page): Promise<void> {
+  await basicStep(page, 'US');
+  await seeText(page, '填写ABA号及银行卡号');
+  await fill(page, 'bankAccountEnName', 'ACME INC');
+  await fill(page, 'bankAccountNumber', '000123456789');
+  await fill(page, 'bankEnName', 'BANK OF AMERICA');
+  await fill(page, 'bankEnAddress', '100 Main St, Charlotte');
+  await fill(page, 'bankIdentifyNo', '0260-09593');
+  assert.equal(await page.getByTestId('bank-add-bankIdentifyNo').inputValue(), '026009593');
+  await page.getByTestId('bank-add-bank-step-next').click();
+  await page.getByTestId('bank-add-step-2').waitFor(WAIT);
+  await fill(page, 'collEnAddress', '1 Market St, San Francisco');
+  await page.getByTestId('bank-add-additional-step-next').click();
+  await seeText(page, '您的第三方账户已成功添加');
+}
+
 describe('bank account wizard', () => {
   test('a US/USD account with ABA number is added and the opener is answered true', () =>
     walkRoad('bank-accounts-us-added', async (road) => {
@@ -103,19 +120,7 @@ describe('bank account wizard', () => {
         await page.getByTestId('bank-add-type-2002').getAttribute('aria-checked'),
         'true',
       );
-      await basicStep(page, 'US');
-      await seeText(page, '填写ABA号及银行卡号');
-      await fill(page, 'bankAccountEnName', 'ACME INC');
-      await fill(page, 'bankAccountNumber', '000123456789');
-      await fill(page, 'bankEnName', 'BANK OF AMERICA');
-      await fill(page, 'bankEnAddress', '100 Main St, Charlotte');
-      await fill(page, 'bankIdentifyNo', '0260-09593');
-      assert.equal(await page.getByTestId('bank-add-bankIdentifyNo').inputValue(), '026009593');
-      await page.getByTestId('bank-add-bank-step-next').click();
-      await page.getByTestId('bank-add-step-2').waitFor(WAIT);
-      await fill(page, 'collEnAddress', '1 Market St, San Francisco');
-      await page.getByTestId('bank-add-additional-step-next').click();
-      await seeText(page, '您的第三方账户已成功添加');
+      await addUsCompanyAccount(page);
       await screenshot(road, 'bank-accounts-us-success');
       await page.getByTestId('bank-add-return').click();
       await wizardAnswer(page, true);
@@ -123,6 +128,32 @@ describe('bank account wizard', () => {
       assert.equal(added.acctName, 'ACME INC');
       assert.equal(added.businessScenario, '2002');
       assert.equal(added.supportCurrency, 'USD');
+    }));
+
+  test('from the Pay tab\'s account sheet the wizard opens on "第三方账户" and its account is listed on return', () =>
+    walkRoad('bank-accounts-from-pay-sheet', async (road) => {
+      const { page } = road;
+      await signInToHome(road);
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('transfer-submit').waitFor(WAIT);
+      await page.waitForFunction(() => location.pathname === '/pay', null, WAIT);
+      await page.getByTestId('transfer-account-box').click();
+      await page.getByTestId('transfer-account-add').getByText('添加收款方账户').click();
+      await page.getByTestId('bank-account-add-page').waitFor(WAIT);
+      await page.waitForFunction(() => location.pathname === '/bank-account-add', null, WAIT);
+      assert.equal(
+        await page.getByTestId('bank-add-type-2002').getAttribute('aria-checked'),
+        'true',
+      );
+      await addUsCompanyAccount(page);
+      await page.getByTestId('bank-add-return').click();
+      const added = paymentState(road.server.sandbox).accounts[0];
+      assert.equal(added.businessScenario, '2002');
+      const tile = page.getByTestId(`transfer-account-${added.id}`);
+      await tile.waitFor(WAIT);
+      assert.equal(await page.evaluate(() => location.pathname), '/pay');
+      assert.match(await tile.innerText(), /ACME INC - BANK OF AMERICA - 尾号6789/);
+      await page.getByTestId('pay-account-sheet-list').waitFor(WAIT);
     }));
 
   test('a CN/CNY personal withdrawal account: nature, beneficiary, bank, branch city, identity', () =>

@@ -1,6 +1,7 @@
 import { Sandbox } from './core';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCollectionAccountRoutes } from './routes/collection_accounts';
 import { registerExchangeRoutes } from './routes/exchange';
 import { registerHomeListRoutes } from './routes/home_lists';
 import { registerKycRoutes } from './routes/kyc';
@@ -19,6 +20,7 @@ export function createAppSandbox(data?: SeedData): Sandbox {
   registerSessionRoutes(sandbox);
   registerAuthRoutes(sandbox);
   registerReceivingRoutes(sandbox);
+  registerCollectionAccountRoutes(sandbox);
   registerHomeListRoutes(sandbox);
   registerAccountRoutes(sandbox);
   // Ahead of the exchange routes: the rewards list and membership quotes are answered first.

@@ -11,6 +11,8 @@ export interface ReceivingSeed {
   readonly orderTracks: SeedMap[];
   readonly trackNodes: Readonly<Record<string, SeedMap[]>>;
   readonly tradeOrders: SeedMap[];
+  /** Set to a message, the trade order list, its buyer names or an order's detail fail with it. */
+  readonly tradeOrderFaults: { list: string | null; buyers: string | null; detail: string | null };
   readonly uploads: Map<string, { fileName: string; fileUrl: string }>;
 }
 
@@ -312,11 +314,11 @@ function trackNodes(tracks: readonly SeedMap[]): Record<string, SeedMap[]> {
   return nodes;
 }
 
-function tradeOrders(): SeedMap[] {
+function firstTradeOrders(): SeedMap[] {
   return [1, 2, 3, 4].map((i) => ({
     id: `TO${5000 + i}`,
     orderNo: `PO-2026-00${i}`,
-    orderStatus: i === 4 ? 'CREATED' : 'SUBMITTED',
+    orderStatus: i === 4 ? 'CREATED' : 'NORMAL',
     logisticsStatus: i % 2 === 0 ? 'SHIPPED' : 'UNSHIPPED',
     createTime: `2026-02-1${i} 11:00:00`,
     orderCreateTime: `2026-02-0${i}`,
@@ -370,6 +372,133 @@ function tradeOrders(): SeedMap[] {
   }));
 }
 
+const TRADE_BUYERS = [
+  'GLOBAL SOURCING LLC',
+  'EURO PARTS GMBH',
+  'LAGOS IMPORTS LTD',
+  'ACCRA GOODS CO',
+  'NAIROBI HOME SUPPLY',
+] as const;
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** A creation time `daysBack` days before `now`, at noon, as the back end writes it. */
+export function tradeOrderCreateTime(now: Date, daysBack: number): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 12);
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())} 12:00:00`;
+}
+
+/** Order k was created 2 + 15k days ago: about two years of orders, none today or yesterday. */
+export const tradeOrderDaysBack = (k: number) => 2 + 15 * k;
+
+/** The order the detail page walks: two shipments, three related records, odd codes. */
+function detailedTradeOrder(order: SeedMap): SeedMap {
+  const related = (n: number, amt: string, status: string) => ({
+    collOrderId: `CO${20260000 + n}`,
+    relationTime: '2026-03-20 10:00:00',
+    amt,
+    currency: 'USD',
+    bankAcctName: PAYERS[n % PAYERS.length][0],
+    collStatus: status,
+  });
+  return {
+    ...order,
+    logisticsStatus: 'SHIPPED',
+    goodsExportCountry: 'NG',
+    proofFile: ['PI-20260101.pdf', 'CI-20260102.pdf'],
+    logisticsInfo: {
+      goodsStoreUrl: 'https://shop.example.com/qihang',
+      storePlatformName: 'Own site',
+      storePlatformType: 'OVERSEA',
+      logisticsStatus: 'SHIPPED',
+      buyerType: 'HISTORY',
+      estimatedShippingTime: '',
+      logisticsAdditionalParamsDtoList: [
+        {
+          logisticsNum: 'DHL7781001',
+          logisticsCompany: 'DHL',
+          logisticsFile: 'waybill-7781001.pdf',
+          logisticsMode: 'SEA',
+          recipientName: 'LAGOS IMPORTS LTD',
+          recipientCountryCode: 'NG',
+        },
+        {
+          logisticsNum: 'SF7781002',
+          logisticsCompany: 'SF Express',
+          logisticsFile: '',
+          logisticsMode: 'AIR',
+          recipientName: 'PARIS DEPOT SARL',
+          recipientCountryCode: 'FR',
+        },
+      ],
+    },
+    relationCollOrderInfos: [
+      related(10, '1000', 'POSTED'),
+      related(12, '1200.5', 'PENDING'),
+      related(14, '800', 'COMPLETE_DATA'),
+    ],
+  };
+}
+
+/**
+ * 48 trade orders, newest first: drafts ("CREATED"), "NORMAL" and "CLOSED",
+ * shipped and unshipped, modifiable or not, from five buyers.
+ */
+function tradeOrders(now: Date = new Date()): SeedMap[] {
+  const orders = firstTradeOrders();
+  for (let k = 4; k < 48; k += 1) {
+    const isShipped = k % 2 === 1;
+    const buyer = TRADE_BUYERS[k % TRADE_BUYERS.length];
+    orders.push({
+      id: `TO${5001 + k}`,
+      orderNo: `PO-2026-${String(k + 1).padStart(3, '0')}`,
+      orderStatus: k % 8 === 6 ? 'CREATED' : k % 7 === 3 ? 'CLOSED' : 'NORMAL',
+      logisticsStatus: isShipped ? 'SHIPPED' : 'UNSHIPPED',
+      orderCreateTime: tradeOrderCreateTime(now, tradeOrderDaysBack(k) + 3).slice(0, 10),
+      sellerName: 'Shenzhen Qihang Cross-border Trading Co., Ltd.',
+      buyerName: buyer,
+      goodsName: ['LED lamps', 'Phone cases', 'Garden chairs', 'Cotton towels'][k % 4],
+      goodsCount: String(50 + k * 10),
+      goodsUnit: ['PCS', 'SETS', 'KG'][k % 3],
+      goodsExportCountry: ['NG', 'US', 'GH'][k % 3],
+      orderAmt: String(1234.5 * k),
+      orderCurrency: 'USD',
+      remainingRelationAmt: String(600 * k),
+      needSettlement: k % 6 === 5 ? 'N' : 'Y',
+      canEdit: k % 5 === 0 ? 'N' : 'Y',
+      proofFile: [`F${k}01`],
+      logisticsInfo: {
+        goodsStoreUrl: 'https://shop.example.com/qihang',
+        storePlatformName: 'Own site',
+        storePlatformType: 'DOMESTIC',
+        logisticsStatus: isShipped ? 'SHIPPED' : 'UNSHIPPED',
+        buyerType: 'NEW',
+        estimatedShippingTime: isShipped ? '' : '2027-01-15',
+        inquiryOrderRecordProofFile: isShipped ? '' : `inquiry-${k}.pdf`,
+        historyShippingProofFile: '',
+        logisticsAdditionalParamsDtoList: isShipped
+          ? [
+              {
+                logisticsNum: `SF${k}0001`,
+                logisticsCompany: 'SF Express',
+                logisticsFile: `L${k}01`,
+                logisticsMode: 'INTERNATIONAL_EXPRESS',
+                recipientName: buyer,
+                recipientCountryCode: 'NG',
+              },
+            ]
+          : [],
+      },
+      relationCollOrderInfos: [],
+    });
+  }
+  orders[4] = detailedTradeOrder(orders[4]);
+  orders.forEach((order, k) => {
+    order.createTime = tradeOrderCreateTime(now, tradeOrderDaysBack(k));
+  });
+  return orders;
+}
+
 export function createReceivingSeed(): ReceivingSeed {
   const tracks = orderTracks();
   return {
@@ -380,6 +509,7 @@ export function createReceivingSeed(): ReceivingSeed {
     orderTracks: tracks,
     trackNodes: trackNodes(tracks),
     tradeOrders: tradeOrders(),
+    tradeOrderFaults: { list: null, buyers: null, detail: null },
     uploads: new Map(),
   };
 }

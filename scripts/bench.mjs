@@ -1,17 +1,24 @@
-// Builds the app and a blank Expo app (bench/blank, same Expo) for web and Android in one run and
-// prints three ratios: web start-up to the first screen, Hermes bytecode size, gzipped first web chunk;
-// then the keystroke-to-quote figures of the home card and the exchange page, and the exchange page's
-// components committed per countdown tick; then the collection records list figures
-// (scripts/bench_record_list.mjs) and the exchange records list figures
-// (scripts/bench_exchange_record_list.mjs).
+// Builds, in one run, the app as the browser roads use it, the app for Android as the bench and as
+// production (with a monitoring DSN), a libraries-only entry (bench/libraries_only: every runtime
+// package the app imports, no app code), a blank Expo app (bench/blank, same Expo) and a bare
+// keystroke page, and measures each figure against its floor from the same run: start-up on the
+// first-run and returning paths and the long tasks before the first screen, the web download,
+// Hermes bytecode, keystroke to quote request, JS heap after garbage collection, commits per
+// countdown tick and per keystroke, and the record lists under scrolling
+// (scripts/bench_record_list.mjs, scripts/bench_exchange_record_list.mjs). Each figure is taken
+// from at least three runs; the table at the end gives min / median / max, the floor's median, the
+// limit and whether the median meets it.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -22,7 +29,11 @@ import { chromium } from 'playwright-core';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BLANK = join(ROOT, 'bench', 'blank');
-const RUNS = 15;
+const LIBRARIES_ONLY = join(ROOT, 'bench', 'libraries_only');
+/** Cold starts of each build on each path. */
+const RUNS = 7;
+/** Signed-in sessions of the app (and of the bare page) for the keystroke and heap figures. */
+const SESSIONS = 3;
 const CPU_SLOWDOWN = 4;
 const OUT = mkdtempSync(join(tmpdir(), 'talvo-bench-'));
 
@@ -33,7 +44,7 @@ const sandboxWebEnv = {
 };
 
 function exportBuild(cwd, platform, outDir, env = {}) {
-  console.log(`building ${cwd === ROOT ? 'app' : 'blank'} for ${platform}…`);
+  console.log(`building ${outDir.slice(OUT.length + 1)}…`);
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
@@ -53,23 +64,59 @@ function filesUnder(dir) {
   );
 }
 
+/**
+ * The bare package names and subpaths the app's runtime code imports (type-only imports and
+ * tests left out), written as the libraries-only entry that keeps every one of them.
+ */
+function writeLibrariesOnlyEntry() {
+  const sources = [join(ROOT, 'index.ts'), ...filesUnder(join(ROOT, 'src'))].filter(
+    (file) =>
+      /\.(ts|tsx)$/.test(file) &&
+      !file.includes(`${sep}__tests__${sep}`) &&
+      !file.endsWith('.d.ts'),
+  );
+  const specifiers = new Set();
+  const pattern =
+    /(?:^|\n)\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
+  for (const file of sources) {
+    for (const match of readFileSync(file, 'utf8').matchAll(pattern)) {
+      const specifier = match[1] ?? match[2];
+      if (!specifier.startsWith('.') && !specifier.startsWith('@/')) specifiers.add(specifier);
+    }
+  }
+  const names = [...specifiers].sort();
+  const lines = [
+    '// Written by scripts/bench.mjs: every runtime package the app imports, and no app code.',
+    "import { registerRootComponent } from 'expo';",
+    ...names.map((name, index) => `import * as library${index} from '${name}';`),
+    `globalThis.benchLibraries = [${names.map((_name, index) => `library${index}`).join(', ')}];`,
+    'registerRootComponent(() => null);',
+    '',
+  ];
+  writeFileSync(join(LIBRARIES_ONLY, 'index.js'), lines.join('\n'));
+  return names;
+}
+
 function bytecodeSize(dir) {
   const files = filesUnder(dir).filter((file) => file.endsWith('.hbc'));
   if (files.length === 0) throw new Error(`no Hermes bytecode under ${dir}`);
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
+const gzipSizeOf = (dir, src) =>
+  gzipSync(readFileSync(join(dir, decodeURIComponent(src).replace(/^\//, '')))).length;
+
 // Everything index.html loads before the app runs: with code splitting that is the runtime and
 // the shared chunk as well as the entry, so each script of the page counts, not only the first.
-function firstChunkGzipSize(dir) {
+function mainBundleScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
   if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`);
-  return sources.reduce(
-    (sum, src) => sum + gzipSync(readFileSync(join(dir, src.replace(/^\//, '')))).length,
-    0,
-  );
+  return sources;
 }
+
+const gzipTotal = (dir, sources) =>
+  [...new Set(sources)].reduce((sum, src) => sum + gzipSizeOf(dir, src), 0);
 
 const MIME = {
   '.html': 'text/html',
@@ -101,30 +148,118 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** One cold start: a fresh context, CPU slowed down, the marks read once the first screen is up. */
-async function coldStart(browser, url, figure) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const launchBrowser = () =>
+  chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
+
+const newContext = (browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+
+/** The long tasks of the page from its first script on, kept for the figures. */
+function recordLongTasks() {
+  window.benchLongTasks = [];
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * In page time, when `target` is first seen laid out on screen, not before the first-screen mark:
+ * an element by test id or a leaf element by its exact text.
+ */
+async function shownAt(page, target) {
+  const handle = await page.waitForFunction(
+    ({ testId, text }) => {
+      if (performance.getEntriesByName('first-screen').length === 0) return false;
+      const element = testId
+        ? document.querySelector(`[data-testid="${testId}"]`)
+        : [...document.querySelectorAll('div, span')].find(
+            (node) => node.childElementCount === 0 && node.textContent === text,
+          );
+      return element && element.getClientRects().length > 0 ? performance.now() : false;
+    },
+    target,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** The page's marks, long tasks and script resources once the first screen is up. */
+const pageRecord = (page) =>
+  page.evaluate(() => ({
+    marks: Object.fromEntries(
+      performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
+    ),
+    longTasks: window.benchLongTasks ?? [],
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  }));
+
+/** JS heap in use after a full garbage collection, in bytes. */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * One cold start at CPU ×4 to `target` (the blank: its first screen). The app holds its launch
+ * screen for 3 s by design; that hold is taken out of its figure. With `returning`, the context
+ * first starts once and answers the agreement, and the figure is the second start's.
+ */
+async function coldStart(browser, url, { target, returning = false, heap = false }) {
+  const context = await newContext(browser);
   try {
+    await context.addInitScript(recordLongTasks);
+    if (returning) {
+      const first = await context.newPage();
+      await first.goto(url);
+      if (target) {
+        await first.getByText('同意', { exact: true }).click({ timeout: 60_000 });
+        await first.getByTestId('login-account').waitFor({ timeout: 60_000 });
+      } else {
+        await first.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+      }
+      await first.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-screen').length > 0,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    const marks = await page.evaluate(() =>
-      Object.fromEntries(
-        performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]),
-      ),
-    );
-    return figure(marks);
+    const end = target
+      ? await shownAt(page, target)
+      : await page
+          .waitForFunction(() => performance.getEntriesByName('first-screen')[0]?.startTime, null, {
+            timeout: 60_000,
+          })
+          .then((handle) => handle.jsonValue());
+    const { marks, longTasks, scripts } = await pageRecord(page);
+    const hold =
+      marks['startup-hold-end'] !== undefined
+        ? marks['startup-hold-end'] - marks['startup-ready']
+        : 0;
+    const firstScreen = marks['first-screen'];
+    return {
+      ms: end - hold,
+      longTaskMs: longTasks
+        .filter((task) => task.start < firstScreen)
+        .reduce((sum, task) => sum + Math.min(task.duration, firstScreen - task.start), 0),
+      scriptsBeforeFirstScreen: scripts
+        .filter((script) => script.start < firstScreen)
+        .map((script) => script.path),
+      heap: heap ? await heapAfterGc(cdp) : undefined,
+    };
   } finally {
     await context.close();
   }
@@ -136,58 +271,162 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-// The app holds its launch screen for 3 s by design; that hold is taken out of its figure.
-const appFigure = (marks) =>
-  marks['startup-ready'] + (marks['first-screen'] - marks['startup-hold-end']);
-const blankFigure = (marks) => marks['first-screen'];
+/** The closing table: one row per figure, filled as the figures come in. */
+const table = [];
 
+/**
+ * A figure against its floor. `values` are the app's runs, `floor` the floor's (a number when it
+ * has one value); `isMet(appMedian, floorMedian, values)` tells whether the limit is met.
+ */
+function addFigure({ name, unit, values, floor, limitText, isMet }) {
+  const floorValues = Array.isArray(floor) ? floor : floor === undefined ? [] : [floor];
+  const app = median(values);
+  const floorMedian = floorValues.length > 0 ? median(floorValues) : undefined;
+  table.push({
+    name,
+    unit,
+    min: Math.min(...values),
+    median: app,
+    max: Math.max(...values),
+    runs: values.length,
+    floor: floorMedian,
+    limitText,
+    met: isMet(app, floorMedian, values),
+  });
+}
+
+function notMeasured(name, error) {
+  console.log(`${name}: not measured (${error instanceof Error ? error.message : error})`);
+  table.push({ name, unit: '', runs: 0, limitText: 'not measured', met: false });
+}
+
+const APP_PRODUCTION_ENV = {
+  EXPO_PUBLIC_APP_ENV: 'production',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.bench.invalid/',
+  // Any well-formed DSN: the build only needs one to keep the monitoring SDK in.
+  EXPO_PUBLIC_SENTRY_DSN: 'https://benchkey@monitoring.bench.invalid/1',
+};
+
+const libraries = writeLibrariesOnlyEntry();
 const appWeb = exportBuild(ROOT, 'web', join(OUT, 'app-web'), sandboxWebEnv);
 const appAndroid = exportBuild(ROOT, 'android', join(OUT, 'app-android'));
+const productionAndroid = exportBuild(
+  ROOT,
+  'android',
+  join(OUT, 'app-production-android'),
+  APP_PRODUCTION_ENV,
+);
+let librariesAndroid;
+try {
+  librariesAndroid = exportBuild(LIBRARIES_ONLY, 'android', join(OUT, 'libraries-android'));
+} finally {
+  rmSync(join(LIBRARIES_ONLY, 'index.js'), { force: true });
+}
 const blankWeb = exportBuild(BLANK, 'web', join(OUT, 'blank-web'));
 const blankAndroid = exportBuild(BLANK, 'android', join(OUT, 'blank-android'));
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
-const appServer = await serve(appWeb);
-const blankServer = await serve(blankWeb);
-const appTimes = [];
-const blankTimes = [];
-try {
-  // Alternate the two so that any drift of the machine touches both alike.
-  for (let run = 0; run < RUNS; run += 1) {
-    blankTimes.push(await coldStart(browser, blankServer.url, blankFigure));
-    appTimes.push(await coldStart(browser, appServer.url, appFigure));
+const startRuns = { first: [], returning: [], blankFirst: [], blankReturning: [] };
+{
+  const browser = await launchBrowser();
+  const appServer = await serve(appWeb);
+  const blankServer = await serve(blankWeb);
+  try {
+    // Alternate the builds so that any drift of the machine touches them alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      startRuns.blankFirst.push(await coldStart(browser, blankServer.url, { heap: true }));
+      startRuns.first.push(await coldStart(browser, appServer.url, { target: { text: '同意' } }));
+      startRuns.blankReturning.push(await coldStart(browser, blankServer.url, { returning: true }));
+      startRuns.returning.push(
+        await coldStart(browser, appServer.url, {
+          target: { testId: 'login-account' },
+          returning: true,
+        }),
+      );
+    }
+  } finally {
+    await browser.close();
+    appServer.server.close();
+    blankServer.server.close();
   }
-} finally {
-  await browser.close();
-  appServer.server.close();
-  blankServer.server.close();
 }
 
-const startup = { app: median(appTimes), blank: median(blankTimes) };
-const bytecode = { app: bytecodeSize(appAndroid), blank: bytecodeSize(blankAndroid) };
-const chunk = { app: firstChunkGzipSize(appWeb), blank: firstChunkGzipSize(blankWeb) };
-const ratio = ({ app, blank }) => (app / blank).toFixed(2);
+const ms = (runs) => runs.map((run) => run.ms);
+addFigure({
+  name: 'start-up, first run, to the agreement dialog (ms)',
+  values: ms(startRuns.first),
+  floor: ms(startRuns.blankFirst),
+  limitText: '≤ 2.2× blank',
+  isMet: (app, blank) => app <= 2.2 * blank,
+});
+addFigure({
+  name: 'start-up, returning, to the sign-in page (ms)',
+  values: ms(startRuns.returning),
+  floor: ms(startRuns.blankReturning),
+  limitText: '≤ 2.2× blank',
+  isMet: (app, blank) => app <= 2.2 * blank,
+});
+addFigure({
+  name: 'long tasks before the first screen, first run (ms)',
+  values: startRuns.first.map((run) => run.longTaskMs),
+  floor: startRuns.blankFirst.map((run) => run.longTaskMs),
+  limitText: '≤ 3.0× blank',
+  // A blank with no long task at all holds the app to none either.
+  isMet: (app, blank) => app <= 3 * blank,
+});
 
-console.log('');
+const blankMain = gzipTotal(blankWeb, mainBundleScripts(blankWeb));
+const appMain = gzipTotal(appWeb, mainBundleScripts(appWeb));
+// Every script the first runs fetched before their first screen, whichever run fetched it.
+const appBeforeFirstScreen = gzipTotal(appWeb, [
+  ...mainBundleScripts(appWeb),
+  ...startRuns.first.flatMap((run) => run.scriptsBeforeFirstScreen),
+]);
+addFigure({
+  name: 'web download, main bundle, gzipped (B)',
+  values: [appMain],
+  floor: blankMain,
+  limitText: '≤ 2.8× blank',
+  isMet: (app, blank) => app <= 2.8 * blank,
+});
+addFigure({
+  name: 'web download, main bundle + chunks before the first screen, gzipped (B)',
+  values: [appBeforeFirstScreen],
+  floor: blankMain,
+  limitText: '≤ 4.0× blank',
+  isMet: (app, blank) => app <= 4 * blank,
+});
+
+const bytecode = {
+  app: bytecodeSize(appAndroid),
+  production: bytecodeSize(productionAndroid),
+  libraries: bytecodeSize(librariesAndroid),
+  blank: bytecodeSize(blankAndroid),
+};
+addFigure({
+  name: `Hermes bytecode, libraries only (${libraries.length} imports) (B)`,
+  values: [bytecode.libraries],
+  floor: bytecode.blank,
+  limitText: '≤ 2.0× blank',
+  isMet: (app, blank) => app <= 2 * blank,
+});
+addFigure({
+  name: 'Hermes bytecode, bench build minus libraries only (B)',
+  values: [bytecode.app - bytecode.libraries],
+  floor: bytecode.blank,
+  limitText: '≤ +0.45× blank',
+  isMet: (app, blank) => app <= 0.45 * blank,
+});
+addFigure({
+  name: 'Hermes bytecode, production build minus bench build (B)',
+  values: [bytecode.production - bytecode.app],
+  floor: bytecode.blank,
+  limitText: '≤ +0.75× blank',
+  isMet: (app, blank) => app <= 0.75 * blank,
+});
 console.log(
-  `web start-up to first screen (median of ${RUNS}, CPU x${CPU_SLOWDOWN}, 3 s hold excluded): ` +
-    `app ${startup.app.toFixed(0)} ms / blank ${startup.blank.toFixed(0)} ms = ${ratio(startup)}`,
-);
-console.log(
-  `Hermes bytecode: app ${bytecode.app} B / blank ${bytecode.blank} B = ${ratio(bytecode)}`,
-);
-console.log(
-  `first web chunk gzipped: app ${chunk.app} B / blank ${chunk.blank} B = ${ratio(chunk)}`,
+  `Hermes bytecode: bench build ${bytecode.app} B (${(bytecode.app / bytecode.blank).toFixed(2)}×), ` +
+    `production ${bytecode.production} B (${(bytecode.production / bytecode.blank).toFixed(2)}×), ` +
+    `libraries only ${bytecode.libraries} B, blank ${bytecode.blank} B`,
 );
 
 const QUOTE_DEBOUNCE_MS = 420;
@@ -209,24 +448,50 @@ function startSandbox(distDir) {
   });
 }
 
+/** The rows a list holds mounted, and two screens of its rows (by the pitch of its first two). */
+const mountedRows = (page, { list, row }) =>
+  page.evaluate(
+    ({ list, row }) => {
+      const rows = [...document.querySelectorAll(`[data-testid^="${row}"]`)];
+      const view = document.querySelector(`[data-testid="${list}"]`)?.getBoundingClientRect();
+      if (rows.length < 2 || !view) return { mounted: rows.length, twoScreens: Infinity };
+      const pitch = rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
+      return { mounted: rows.length, twoScreens: 2 * Math.ceil(view.height / pitch) };
+    },
+    { list, row },
+  );
+
+/** The commits and component renders of each keystroke, each counted until 200 ms after it. */
+async function keystrokeCommits(page, input) {
+  const figures = [];
+  for (const digit of '12345') {
+    await page.evaluate(() => {
+      window.commits = [];
+      window.countCommits = true;
+    });
+    await input.press(digit);
+    await page.waitForTimeout(200);
+    figures.push(
+      await page.evaluate(() => {
+        window.countCommits = false;
+        return { commits: window.commits.length, renders: window.commits.flat().length };
+      }),
+    );
+  }
+  await input.fill('');
+  return figures;
+}
+
 /**
- * Keystroke to quote request on the home card: after each burst of digits,
- * the start of the quote request minus the last keydown, less the debounce,
- * in page time at CPU ×4. A pair without a coupon, so a quote is one request.
+ * One signed-in session on the home tab at CPU ×4: the JS heap after garbage collection; the
+ * commits per keystroke; keystroke to quote request (after each burst of digits, the start of the
+ * quote request minus the last keydown, less the debounce; a pair without a coupon, so a quote is
+ * one request); the heap again back on home after the to-do list and the announcements, with the
+ * rows those lists mounted; with `exchange`, the exchange page's figures too.
  */
-async function keystrokeToQuote(distDir) {
+async function appSession(distDir, { exchange }) {
   const { url, child } = await startSandbox(distDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -309,9 +574,12 @@ async function keystrokeToQuote(distDir) {
     await page.getByTestId('currency-option-EUR').click(wait);
     await page.getByTestId('app-modal-sheet').waitFor({ state: 'detached', ...wait });
     const cdp = await context.newCDPSession(page);
+    const homeHeap = await heapAfterGc(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const input = page.getByTestId('quick-fx-sell-amount');
+    const perKeystroke = await keystrokeCommits(page, input);
+    await page.waitForTimeout(QUOTE_DEBOUNCE_MS * 2);
     const quoteStarts = () =>
       page.evaluate(() =>
         performance
@@ -334,12 +602,112 @@ async function keystrokeToQuote(distDir) {
       figures.push(starts[0] - lastKeyAt - QUOTE_DEBOUNCE_MS);
     }
     const home = median(figures);
-    const exchange = await exchangePageFigures(page);
+    await input.fill('');
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.getByTestId('home-todo-banner').click(wait);
+    await page.locator('[data-testid^="todo-card-"]').first().waitFor(wait);
+    const todoRows = await mountedRows(page, { list: 'todo-list', row: 'todo-card-' });
+    await page.goBack();
+    await page.getByTestId('home-balance-total').waitFor(wait);
+    await page.getByTestId('home-announcements').click(wait);
+    await page.locator('[data-testid^="announcement-tile-"]').first().waitFor(wait);
+    const announcementRows = await mountedRows(page, {
+      list: 'announcement-list',
+      row: 'announcement-tile-',
+    });
+    await page.goBack();
+    await page.getByTestId('home-balance-total').waitFor(wait);
+    await page.waitForTimeout(1000);
+    const listsHeap = await heapAfterGc(cdp);
+
+    let exchangeFigures;
+    if (exchange) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await input.fill('12345');
+      await page.getByTestId('quick-fx-spinner').waitFor({ state: 'detached', ...wait });
+      await page.waitForTimeout(QUOTE_DEBOUNCE_MS * 2);
+      exchangeFigures = await exchangePageFigures(page);
+    }
     await context.close();
-    return { home, ...exchange };
+    return {
+      home,
+      homeHeap,
+      listsHeap,
+      perKeystroke,
+      todoRows,
+      announcementRows,
+      ...exchangeFigures,
+    };
   } finally {
     await browser.close();
     child.kill();
+  }
+}
+
+/**
+ * The floor for the keystroke figure: a bare page of one input, one debounce timer and one
+ * XMLHttpRequest, measured by the home card's protocol.
+ */
+function writeBarePage() {
+  const dir = join(OUT, 'bare');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><body><input data-testid="bare-amount" inputmode="decimal">
+<script>
+  const input = document.querySelector('input');
+  let timer;
+  input.addEventListener('input', () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      const request = new XMLHttpRequest();
+      request.open('POST', '/api/v1/ExchangeRateInquiry');
+      request.setRequestHeader('content-type', 'application/json');
+      request.send(JSON.stringify({ sellAmount: input.value }));
+    }, ${QUOTE_DEBOUNCE_MS});
+  });
+  performance.mark('first-screen');
+</script></body></html>`,
+  );
+  return dir;
+}
+
+async function barePageSession(url) {
+  const browser = await launchBrowser();
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(10_000);
+      document.addEventListener('keydown', (event) => (window.lastKeyAt = event.timeStamp), true);
+    });
+    await page.goto(url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const input = page.getByTestId('bare-amount');
+    const quoteStarts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/v1/ExchangeRateInquiry'))
+          .map((entry) => entry.startTime),
+      );
+    const figures = [];
+    for (let burst = 0; burst < KEYSTROKE_BURSTS; burst += 1) {
+      await input.fill('');
+      await page.waitForTimeout(QUOTE_DEBOUNCE_MS * 2);
+      const before = (await quoteStarts()).length;
+      await input.pressSequentially(`${burst + 1}2345`, { delay: 60 });
+      await page.waitForTimeout(QUOTE_DEBOUNCE_MS * 2);
+      const starts = (await quoteStarts()).slice(before);
+      if (starts.length !== 1) throw new Error(`bare burst ${burst + 1} sent ${starts.length}`);
+      const lastKeyAt = await page.evaluate(() => window.lastKeyAt);
+      figures.push(starts[0] - lastKeyAt - QUOTE_DEBOUNCE_MS);
+    }
+    return median(figures);
+  } finally {
+    await browser.close();
   }
 }
 
@@ -412,21 +780,155 @@ async function exchangePageFigures(page) {
   return { exchange: median(figures), tickCommits };
 }
 
-const keystroke = await keystrokeToQuote(appWeb);
-console.log(
-  `keystroke to quote request, minus the debounce (median of ${KEYSTROKE_BURSTS} bursts, ` +
-    `CPU x${CPU_SLOWDOWN}, one request per burst): home card ${keystroke.home.toFixed(1)} ms ` +
-    `(${QUOTE_DEBOUNCE_MS} ms debounce), exchange page ${keystroke.exchange.toFixed(1)} ms ` +
-    `(${EXCHANGE_DEBOUNCE_MS} ms debounce)`,
-);
-const perTick = keystroke.tickCommits.map((names) => names.length);
-console.log(
-  `exchange page components committed per countdown tick (median of ${TICKS} ticks): ` +
-    `${median(perTick)}, all within ${[...new Set(keystroke.tickCommits.flat())].join(', ') || 'nothing'}`,
-);
+const sessions = [];
+const bare = [];
+{
+  const bareServer = await serve(writeBarePage());
+  try {
+    for (let session = 0; session < SESSIONS; session += 1) {
+      bare.push(await barePageSession(bareServer.url));
+      try {
+        sessions.push(await appSession(appWeb, { exchange: session === 0 }));
+      } catch (error) {
+        console.log(`app session ${session + 1} failed: ${error.message}`);
+      }
+    }
+  } finally {
+    bareServer.server.close();
+  }
+}
 
-const { benchRecordList } = await import('./bench_record_list.mjs');
-await benchRecordList({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });
+if (sessions.length === 0) {
+  notMeasured('keystroke, heap and commit figures', 'every app session failed');
+} else {
+  addFigure({
+    name: `keystroke to quote request, home card, minus the ${QUOTE_DEBOUNCE_MS} ms debounce (ms)`,
+    values: sessions.map((run) => run.home),
+    floor: bare,
+    limitText: '≤ bare page + 6 ms, one request per burst',
+    isMet: (app, floor) => app <= floor + 6,
+  });
+  const blankHeap = startRuns.blankFirst.map((run) => run.heap);
+  addFigure({
+    name: 'JS heap after GC, home tab after sign-in (B)',
+    values: sessions.map((run) => run.homeHeap),
+    floor: blankHeap,
+    limitText: '≤ 4.5× blank',
+    isMet: (app, blank) => app <= 4.5 * blank,
+  });
+  addFigure({
+    name: 'JS heap after GC, back on home after the to-do list and announcements (B)',
+    values: sessions.map((run) => run.listsHeap),
+    floor: sessions.map((run) => run.homeHeap),
+    limitText: '≤ home + 0.5 MB',
+    isMet: (app, home) => app <= home + 512 * 1024,
+  });
+  for (const [name, key] of [
+    ['to-do list', 'todoRows'],
+    ['announcements list', 'announcementRows'],
+  ]) {
+    const rows = sessions.map((run) => run[key]);
+    addFigure({
+      name: `rows mounted, ${name} (floor: two screens of rows)`,
+      values: rows.map((row) => row.mounted),
+      floor: rows.map((row) => row.twoScreens),
+      limitText: '≤ two screens',
+      isMet: (app, twoScreens) => app <= twoScreens,
+    });
+  }
+  const keystrokes = sessions.flatMap((run) => run.perKeystroke);
+  addFigure({
+    name: 'commits per keystroke, home card',
+    values: keystrokes.map((figure) => figure.commits),
+    limitText: '≤ 2',
+    isMet: (app) => app <= 2,
+  });
+  addFigure({
+    name: 'component renders per keystroke, home card',
+    values: keystrokes.map((figure) => figure.renders),
+    limitText: '≤ 6',
+    isMet: (app) => app <= 6,
+  });
+  const withExchange = sessions.find((run) => run.tickCommits);
+  if (withExchange) {
+    const outside = withExchange.tickCommits.map(
+      (names) => names.filter((name) => name !== 'exchange-countdown').length,
+    );
+    addFigure({
+      name: 'exchange page components committed per countdown tick outside the countdown',
+      values: outside,
+      limitText: '0',
+      isMet: (app) => app === 0,
+    });
+    console.log(
+      `exchange page keystroke to quote request, minus the ${EXCHANGE_DEBOUNCE_MS} ms debounce: ` +
+        `${withExchange.exchange.toFixed(1)} ms; per countdown tick the components were ` +
+        `${[...new Set(withExchange.tickCommits.flat())].join(', ') || 'none'}`,
+    );
+  } else {
+    notMeasured('exchange page countdown commits', 'its session failed');
+  }
+}
 
-const { benchExchangeRecordList } = await import('./bench_exchange_record_list.mjs');
-await benchExchangeRecordList({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });
+const LIST_BENCHES = [
+  ['collection records', './bench_record_list.mjs', 'benchRecordList'],
+  ['exchange records', './bench_exchange_record_list.mjs', 'benchExchangeRecordList'],
+];
+for (const [name, module, exported] of LIST_BENCHES) {
+  try {
+    const bench = (await import(module))[exported];
+    const { runs } = await bench({ chromiumPath, cpuSlowdown: CPU_SLOWDOWN, serve });
+    const of = (kind, key) => runs[kind].map((run) => run[key]);
+    addFigure({
+      name: `${name} list, frames over 50 ms while scrolling (floor: static page)`,
+      values: of('flash', 'longFrames'),
+      floor: of('static', 'longFrames'),
+      limitText: '≤ static + 5',
+      isMet: (app, floor) => app <= floor + 5,
+    });
+    addFigure({
+      name: `${name} list, long tasks while scrolling (floor: static page)`,
+      values: of('flash', 'longTasks'),
+      floor: of('static', 'longTasks'),
+      limitText: '≤ static + 2',
+      isMet: (app, floor) => app <= floor + 2,
+    });
+    addFigure({
+      name: `${name} list, longest task while scrolling (ms) (floor: static page)`,
+      values: of('flash', 'longestTask'),
+      floor: of('static', 'longestTask'),
+      limitText: 'none over 100 ms in any run',
+      isMet: (_app, _floor, values) => Math.max(...values) <= 100,
+    });
+    addFigure({
+      name: `${name} list, rows mounted while scrolling (floor: two screens of rows)`,
+      values: of('flash', 'mounted'),
+      floor: of('flash', 'twoScreens'),
+      limitText: '≤ two screens',
+      isMet: (app, twoScreens) => app <= twoScreens,
+    });
+  } catch (error) {
+    notMeasured(`${name} list`, error);
+  }
+}
+
+const format = (value) =>
+  value === undefined ? '-' : Number.isInteger(value) ? String(value) : value.toFixed(1);
+console.log('');
+console.log(
+  `figure | runs | min | median | max | floor (median) | limit | met — CPU x${CPU_SLOWDOWN}`,
+);
+for (const row of table) {
+  console.log(
+    [
+      row.name,
+      row.runs,
+      format(row.min),
+      format(row.median),
+      format(row.max),
+      format(row.floor),
+      row.limitText,
+      row.runs === 0 ? 'NOT MEASURED' : row.met ? 'met' : 'NOT MET',
+    ].join(' | '),
+  );
+}

@@ -34,7 +34,10 @@ function exportPage() {
   return out;
 }
 
-/** Frames over 50 ms and the mean blank share of the list's viewport while the wheel scrolls it. */
+/**
+ * While the wheel scrolls the list: frames over 50 ms, the mean blank share of the list's
+ * viewport, the long tasks and the longest, the most rows mounted at once, and two screens of rows.
+ */
 async function scrollFigures(browser, url, cpuSlowdown) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -45,15 +48,24 @@ async function scrollFigures(browser, url, cpuSlowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.evaluate((card) => {
       const list = document.querySelector('[data-testid="bench-list"]');
-      const samples = { frames: [], blank: [] };
+      const samples = { frames: [], blank: [], longTasks: [], mounted: 0, twoScreens: 0 };
       window.benchSamples = samples;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) samples.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      const [first, second] = [...document.querySelectorAll(card)].map(
+        (element) => element.getBoundingClientRect().top,
+      );
+      samples.twoScreens = 2 * Math.ceil(list.getBoundingClientRect().height / (second - first));
       let last = performance.now();
       const sample = (now) => {
         samples.frames.push(now - last);
         last = now;
         const view = list.getBoundingClientRect();
         // Each card with the 20 px gap after it counts as drawn; the rest of the viewport is blank.
-        const spans = [...document.querySelectorAll(card)]
+        const cards = [...document.querySelectorAll(card)];
+        samples.mounted = Math.max(samples.mounted, cards.length);
+        const spans = cards
           .map((element) => element.getBoundingClientRect())
           .map((box) => [Math.max(box.top, view.top), Math.min(box.bottom + 20, view.bottom)])
           .filter(([top, bottom]) => bottom > top)
@@ -83,6 +95,10 @@ async function scrollFigures(browser, url, cpuSlowdown) {
     return {
       longFrames: frames.filter((ms) => ms > LONG_FRAME_MS).length,
       blank: samples.blank.reduce((sum, share) => sum + share, 0) / samples.blank.length,
+      longTasks: samples.longTasks.length,
+      longestTask: Math.max(0, ...samples.longTasks),
+      mounted: samples.mounted,
+      twoScreens: samples.twoScreens,
     };
   } finally {
     await context.close();
@@ -91,7 +107,10 @@ async function scrollFigures(browser, url, cpuSlowdown) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Measures and prints the list figures; `serve` serves a folder and answers its URL. */
+/**
+ * Measures and prints the list figures, and answers whether they are within bounds and each
+ * run's figures by list kind; `serve` serves a folder and answers its URL.
+ */
 export async function benchExchangeRecordList({ chromiumPath, cpuSlowdown, serve }) {
   const dir = exportPage();
   const { url, server } = await serve(dir);
@@ -107,9 +126,9 @@ export async function benchExchangeRecordList({ chromiumPath, cpuSlowdown, serve
     ],
   });
   try {
-    const runs = { flash: [], flat: [] };
+    const runs = { flash: [], flat: [], static: [] };
     for (let run = 0; run < RUNS; run += 1) {
-      for (const list of ['flash', 'flat']) {
+      for (const list of ['flash', 'flat', 'static']) {
         runs[list].push(await scrollFigures(browser, `${url}?list=${list}`, cpuSlowdown));
       }
     }
@@ -130,7 +149,7 @@ export async function benchExchangeRecordList({ chromiumPath, cpuSlowdown, serve
           ? 'within bounds'
           : `OUT OF BOUNDS (frames at most the FlatList's, blank at most ${percent(MAX_BLANK)})`),
     );
-    return isWithin;
+    return { isWithin, runs };
   } finally {
     await browser.close();
     server.close();
@@ -165,6 +184,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const chromiumPath = () =>
     process.env.CHROMIUM_PATH ??
     execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  const isWithin = await benchExchangeRecordList({ chromiumPath, cpuSlowdown: 4, serve });
+  const { isWithin } = await benchExchangeRecordList({ chromiumPath, cpuSlowdown: 4, serve });
   if (!isWithin) process.exitCode = 1;
 }

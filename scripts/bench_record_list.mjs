@@ -30,7 +30,10 @@ function exportRecordList() {
   return out;
 }
 
-/** Frames over 50 ms and the mean blank share of the list's viewport while the wheel scrolls it. */
+/**
+ * While the wheel scrolls the list: frames over 50 ms, the mean blank share of the list's
+ * viewport, the long tasks and the longest, the most rows mounted at once, and two screens of rows.
+ */
 async function scrollFigures(browser, url, cpuSlowdown) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -41,15 +44,24 @@ async function scrollFigures(browser, url, cpuSlowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.evaluate(() => {
       const list = document.querySelector('[data-testid="bench-list"]');
-      const samples = { frames: [], blank: [] };
+      const samples = { frames: [], blank: [], longTasks: [], mounted: 0, twoScreens: 0 };
       window.benchSamples = samples;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) samples.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      const [first, second] = [...document.querySelectorAll('[data-testid^="coll-card-"]')].map(
+        (element) => element.getBoundingClientRect().top,
+      );
+      samples.twoScreens = 2 * Math.ceil(list.getBoundingClientRect().height / (second - first));
       let last = performance.now();
       const sample = (now) => {
         samples.frames.push(now - last);
         last = now;
         const view = list.getBoundingClientRect();
         // Each card with the 20 px gap after it counts as drawn; the rest of the viewport is blank.
-        const spans = [...document.querySelectorAll('[data-testid^="coll-card-"]')]
+        const cards = [...document.querySelectorAll('[data-testid^="coll-card-"]')];
+        samples.mounted = Math.max(samples.mounted, cards.length);
+        const spans = cards
           .map((card) => card.getBoundingClientRect())
           .map((box) => [Math.max(box.top, view.top), Math.min(box.bottom + 20, view.bottom)])
           .filter(([top, bottom]) => bottom > top)
@@ -80,6 +92,10 @@ async function scrollFigures(browser, url, cpuSlowdown) {
       longFrames: frames.filter((ms) => ms > LONG_FRAME_MS).length,
       frames: frames.length,
       blank: samples.blank.reduce((sum, share) => sum + share, 0) / samples.blank.length,
+      longTasks: samples.longTasks.length,
+      longestTask: Math.max(0, ...samples.longTasks),
+      mounted: samples.mounted,
+      twoScreens: samples.twoScreens,
     };
   } finally {
     await context.close();
@@ -105,7 +121,10 @@ async function rowsRenderedAgain(browser, url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Measures and prints the list figures; `serve` serves a folder and answers its URL. */
+/**
+ * Measures and prints the list figures, and answers each run's figures by list kind; `serve`
+ * serves a folder and answers its URL.
+ */
 export async function benchRecordList({ chromiumPath, cpuSlowdown, serve }) {
   const dir = exportRecordList();
   const { url, server } = await serve(dir);
@@ -121,9 +140,9 @@ export async function benchRecordList({ chromiumPath, cpuSlowdown, serve }) {
     ],
   });
   try {
-    const runs = { flash: [], flat: [] };
+    const runs = { flash: [], flat: [], static: [] };
     for (let run = 0; run < RUNS; run += 1) {
-      for (const list of ['flash', 'flat']) {
+      for (const list of ['flash', 'flat', 'static']) {
         runs[list].push(await scrollFigures(browser, `${url}?list=${list}`, cpuSlowdown));
       }
     }
@@ -145,6 +164,7 @@ export async function benchRecordList({ chromiumPath, cpuSlowdown, serve }) {
       `rows rendered again after a refresh that changed one record: ${again.length} ` +
         `(${again.join(', ') || 'none'})`,
     );
+    return { runs, rowsRenderedAgain: again.length };
   } finally {
     await browser.close();
     server.close();

@@ -1,9 +1,10 @@
 // The list benchmark's page: the exchange record rows of the app, 240 sandbox orders, in
-// the app's FlashList ("?list=flash") or in a plain FlatList ("?list=flat").
+// the app's FlashList ("?list=flash"), in a plain FlatList ("?list=flat") or all mounted at once in
+// a ScrollView ("?list=static", the floor for scrolling: no list work while it scrolls).
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ExchangeOrderPage, type ExchangeOrderListItem } from '@/common/api/v1/exchange_order_api';
@@ -21,7 +22,7 @@ import { createSeedExchangeOrders } from '../../sandbox/seed_exchange';
 
 const COUNT = 240;
 const context: TextContext = { locale: 'zh' };
-const isFlatList = new URLSearchParams(location.search).get('list') === 'flat';
+const listKind = new URLSearchParams(location.search).get('list');
 
 const answer = { content: createSeedExchangeOrders(COUNT).map(orderJson) };
 const list = new PagedList<ExchangeOrderListItem>({
@@ -53,7 +54,16 @@ function Bench() {
   return (
     <View style={styles.page}>
       <View style={styles.listArea}>
-        {rows.length === 0 ? null : isFlatList ? (
+        {rows.length === 0 ? null : listKind === 'static' ? (
+          <ScrollView testID="bench-list" contentContainerStyle={styles.content}>
+            {rows.map((row, index) => (
+              <Fragment key={row.key}>
+                {index > 0 ? <Gap /> : null}
+                {renderItem({ item: row })}
+              </Fragment>
+            ))}
+          </ScrollView>
+        ) : listKind === 'flat' ? (
           <FlatList {...props} />
         ) : (
           <FlashList {...props} drawDistance={EXCHANGE_RECORD_DRAW_DISTANCE} />

@@ -1,9 +1,10 @@
 // The list benchmark's page: the collection record rows of the app, 240 of them, in
-// the app's FlashList ("?list=flash") or in a plain FlatList ("?list=flat").
+// the app's FlashList ("?list=flash"), in a plain FlatList ("?list=flat") or all mounted at once in
+// a ScrollView ("?list=static", the floor for scrolling: no list work while it scrolls).
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -22,7 +23,7 @@ import { collectionOrders } from '../../sandbox/seed_receiving';
 const COUNT = 240;
 const CHANGED_INDEX = 5;
 const context: TextContext = { locale: 'zh' };
-const isFlatList = new URLSearchParams(location.search).get('list') === 'flat';
+const listKind = new URLSearchParams(location.search).get('list');
 
 declare global {
   interface Window {
@@ -99,7 +100,20 @@ function Bench() {
         <Text style={styles.buttonText}>{ids.length === 0 ? '…' : `${ids.length}`}</Text>
       </Pressable>
       <View style={styles.listArea}>
-        {ids.length === 0 ? null : isFlatList ? <FlatList {...props} /> : <FlashList {...props} />}
+        {ids.length === 0 ? null : listKind === 'static' ? (
+          <ScrollView testID="bench-list" contentContainerStyle={styles.content}>
+            {ids.map((id, index) => (
+              <Fragment key={id}>
+                {index > 0 ? <Gap /> : null}
+                {renderItem({ item: id })}
+              </Fragment>
+            ))}
+          </ScrollView>
+        ) : listKind === 'flat' ? (
+          <FlatList {...props} />
+        ) : (
+          <FlashList {...props} />
+        )}
       </View>
     </View>
   );

@@ -23,9 +23,11 @@ import {
   transferTalvoHolders,
 } from '../seed_transfer';
 import type { RouteResult, SandboxRequest } from '../types';
+import { createSeedPaymentRecords, listedPaymentOrder } from '../seed_payment_records';
 
 import { registerBankAccountAddRoutes } from './bank_accounts';
 import { exchangeState } from './exchange';
+import { checkWithdrawOrderBody } from './withdraw';
 
 /** What the payment endpoints keep per sandbox; tests read and change it. */
 export interface PaymentState {
@@ -127,14 +129,18 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     return null;
   };
 
-  // Payment orders.
+  // Payment orders: the records of the list and detail come first, newest first.
+  state.orders.unshift(...createSeedPaymentRecords());
   sandbox.route('GET', 'api/v1/PaymentOrder', ({ request }) => {
     const subBizType = queryParam(request, 'subBizType');
     const payType = queryParam(request, 'payType');
     const status = queryParam(request, 'payOrderStatus');
     const start = queryParam(request, 'createTimeStart');
     const end = queryParam(request, 'createTimeEnd');
-    const matching = state.orders.filter((order) => {
+    const listed = [...state.payableOrders, ...state.orders].sort((a, b) =>
+      text(b.createTime).localeCompare(text(a.createTime)),
+    );
+    const matching = listed.filter((order) => {
       const day = text(order.createTime).slice(0, 10);
       return (
         (subBizType === '' || order.subBizType === subBizType) &&
@@ -144,11 +150,12 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
         (end === '' || day <= end)
       );
     });
-    return { body: page(matching, request) };
+    return { body: page(matching.map(listedPaymentOrder), request) };
   });
 
   sandbox.route('GET', 'api/v1/PaymentOrderDetail', ({ request }) => {
     const order = findOrder(queryParam(request, 'payOrderId'));
+    if (order?.detailFails === true) return { fail: '系统繁忙，请稍后重试' };
     return order ? { body: order } : { fail: '订单不存在' };
   });
 
@@ -316,6 +323,9 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   const checkPaymentOrderBody = (body: unknown): string | null => {
     const map = (body ?? {}) as SeedMap;
     if (map.componentName !== 'AppStep1') return null;
+    if (map.bizVersion === '2.0.1') {
+      return checkWithdrawOrderBody(map, state.accounts, state.protocols.signed);
+    }
     if (map.orderType !== 'BANK_ACC') return '订单类型错误';
     if (typeof map.totalPayTotAmt !== 'number' || typeof map.totalPayTxnAmt !== 'number') {
       return '金额格式错误';

@@ -1,10 +1,12 @@
 import { field, queryParam, type Sandbox } from '../core';
 import { dateNewestFirst } from '../recent_records';
+import { currencyMatchesLoosely } from '../seed_collection_accounts';
 import {
   createReceivingSeed,
   GROUP_WITHOUT_RECORDS,
   type ReceivingSeed,
   type SeedMap,
+  tradeOrderCreateTime,
 } from '../seed_receiving';
 import type { SandboxRequest } from '../types';
 
@@ -52,10 +54,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
     const searchKey = queryParam(request, 'searchKey').toLowerCase();
     const accounts = seed.collectionAccts.filter(
       (acct) =>
-        (currency === '' ||
-          String(acct.currency)
-            .split(/[、,，]/)
-            .includes(currency.toUpperCase())) &&
+        currencyMatchesLoosely(acct.currency, currency) &&
         matches(acct.auditStatus, queryParam(request, 'auditStatus')) &&
         matches(acct.acctNoStatus, queryParam(request, 'acctNoStatus')) &&
         (searchKey === '' || JSON.stringify(acct).toLowerCase().includes(searchKey)),
@@ -220,20 +219,29 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
   });
 
   sandbox.route('GET', 'api/v1/TradeOrder', ({ request }) => {
+    if (seed.tradeOrderFaults.list !== null) return { fail: seed.tradeOrderFaults.list };
+    if (!('orderStatus' in request.query)) return { fail: 'orderStatus 不能为空' };
     const status = queryParam(request, 'orderStatus');
     const logistics = queryParam(request, 'logisticsStatus');
     const buyer = queryParam(request, 'buyerName');
-    const orders = seed.tradeOrders.filter(
-      (order) =>
+    const start = queryParam(request, 'startTime');
+    const end = queryParam(request, 'endTime');
+    const orders = seed.tradeOrders.filter((order) => {
+      const day = String(order.createTime ?? '').slice(0, 10);
+      return (
         matches(order.orderStatus, status) &&
         matches(order.logisticsStatus, logistics) &&
-        (buyer === '' || String(order.buyerName).includes(buyer)),
-    );
+        (buyer === '' || String(order.buyerName).includes(buyer)) &&
+        (start === '' || day >= start) &&
+        (end === '' || day <= end)
+      );
+    });
     const page = pageOf(orders, request);
     return page ? { body: page } : { fail: 'page 参数错误' };
   });
 
   sandbox.route('GET', 'api/v1/TradeOrderDetail', ({ request }) => {
+    if (seed.tradeOrderFaults.detail !== null) return { fail: seed.tradeOrderFaults.detail };
     const order = seed.tradeOrders.find((item) => item.id === queryParam(request, 'tradeOrderId'));
     return order ? { body: order } : { fail: '贸易订单不存在' };
   });
@@ -248,11 +256,11 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
       relationCollOrderInfos: [],
     };
     Object.assign(order, body as SeedMap, {
-      orderStatus: isDraft ? 'CREATED' : 'SUBMITTED',
+      orderStatus: isDraft ? 'CREATED' : 'NORMAL',
       remainingRelationAmt: field(body, 'orderAmt'),
       needSettlement: 'Y',
       canEdit: 'Y',
-      createTime: '2026-05-01 12:00:00',
+      createTime: existing?.createTime ?? tradeOrderCreateTime(new Date(), 0),
     });
     if (!existing) seed.tradeOrders.unshift(order);
     return order;
@@ -370,7 +378,12 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
     return { body: null };
   });
 
-  sandbox.route('GET', 'api/v1/tradeOrderUser', () => ({
+  sandbox.route('GET', 'api/v1/tradeOrderUser', () => {
+    if (seed.tradeOrderFaults.buyers !== null) return { fail: seed.tradeOrderFaults.buyers };
+    return tradeOrderUser();
+  });
+
+  const tradeOrderUser = () => ({
     body: {
       sellers: ['Shenzhen Qihang Cross-border Trading Co., Ltd.'],
       buyers: [...new Set(seed.tradeOrders.map((order) => String(order.buyerName)))],
@@ -378,7 +391,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
       storePlatformNames: ['Own site'],
       logisticsCompanys: ['SF Express', 'DHL'],
     },
-  }));
+  });
 
   sandbox.route('GET', 'api/v1/ClientLabel', () => ({
     body: { custLabel: ['B2B白名单入账客户'] },

@@ -4,6 +4,7 @@
  * merged here into the supplementary table.
  */
 import { chineseTextTable } from './chinese_text_table';
+import { collectionAccountTexts } from './texts_collection_accounts';
 import { exchangeTexts } from './texts_exchange';
 import { h5KeyTable } from './h5_key_table';
 import { collectionRecordKeyTexts, collectionRecordTexts } from './texts_collection_records';
@@ -21,8 +22,11 @@ import { rewardsTexts } from './texts_rewards';
 import { sharedWidgetTexts } from './texts_shared_widgets';
 import { appShellTexts } from './texts_app_shell';
 import { tradeOrderTexts } from './texts_trade_orders';
+import { tradeOrderListTexts } from './texts_trade_order_list';
 import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 import { transferTexts } from './texts_transfer';
+import { paymentRecordTexts } from './texts_payment_records';
+import { withdrawTexts } from './texts_withdraw';
 import { beneficiaryTexts } from './texts_beneficiaries';
 
 export type EnglishRows = Readonly<Record<string, string>>;
@@ -53,10 +57,14 @@ export const areaRows: readonly EnglishRows[] = [
   payTexts,
   rewardsTexts,
   exchangeTexts,
+  tradeOrderListTexts,
   exchangeRecordTexts,
   accountSecurityTexts,
   bankAccountTexts,
   transferTexts,
+  withdrawTexts,
+  collectionAccountTexts,
+  paymentRecordTexts,
   beneficiaryTexts,
 ];
 

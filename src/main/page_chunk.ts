@@ -28,6 +28,11 @@ import type * as SetQuotaPageModule from '@/pages/general/account_settings/set_q
 import type * as SetTradePasswordPageModule from '@/pages/general/account_settings/set_trade_password_page';
 import type * as GeneralPageModule from '@/pages/general/general_page';
 import type * as AccountBalancePageModule from '@/pages/home/account_balance/account_balance_page';
+import type * as AddMoneyPageModule from '@/pages/home/add_money/add_money_page';
+import type * as CollectionAccountAddPageModule from '@/pages/home/collection_accounts/add/collection_account_add_page';
+import type * as CollectionAccountApplySuccessPageModule from '@/pages/home/collection_accounts/add/collection_account_apply_success_page';
+import type * as CollectionAccountPageModule from '@/pages/home/collection_accounts/collection_account_page';
+import type * as CollectionAccountDetailPageModule from '@/pages/home/collection_accounts/detail/collection_account_detail_page';
 import type * as AnnouncementDetailPageModule from '@/pages/home/announcements/announcement_detail_page';
 import type * as AnnouncementListPageModule from '@/pages/home/announcements/announcement_list_page';
 import type * as ExchangePageModule from '@/pages/home/exchange/exchange_page';
@@ -39,11 +44,15 @@ import type * as ExchangeRecordPageModule from '@/pages/home/exchange_records/ex
 import type * as HomePageModule from '@/pages/home/home_page';
 import type * as TodoPageModule from '@/pages/home/todo/todo_page';
 import type * as TradeOrderAddPageModule from '@/pages/home/trade_orders/add/trade_order_add_page';
+import type * as TradeOrderDetailPageModule from '@/pages/home/trade_orders/detail/trade_order_detail_page';
+import type * as TradeOrderListPageModule from '@/pages/home/trade_orders/list/trade_order_list_page';
 import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
 import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
 import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
+import type * as PaymentRecordDetailPageModule from '@/pages/pay/payment_records/detail/payment_record_detail_page';
+import type * as PaymentRecordPageModule from '@/pages/pay/payment_records/payment_record_page';
 import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
 import type * as SettingsPageModule from '@/pages/setting/settings_page';
 import type * as MemberPurchasePageModule from '@/pages/member/member_purchase_page';
@@ -55,6 +64,7 @@ import type * as PayerListPageModule from '@/pages/pay/payers/payer_list_page';
 import type * as PayerDetailPageModule from '@/pages/pay/payers/payer_detail_page';
 import type * as BankAccountDetailPageModule from '@/pages/pay/bank_accounts/bank_account_detail_page';
 import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
+import type * as WithdrawPageModule from '@/pages/pay/withdraw_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
@@ -91,6 +101,14 @@ export const chunkPages = {
     (
       require('@/pages/home/trade_orders/add/trade_order_add_page') as typeof TradeOrderAddPageModule
     ).TradeOrderAddPage,
+  '/trade-orders': () =>
+    (
+      require('@/pages/home/trade_orders/list/trade_order_list_page') as typeof TradeOrderListPageModule
+    ).TradeOrderListPage,
+  '/trade-order-detail': () =>
+    (
+      require('@/pages/home/trade_orders/detail/trade_order_detail_page') as typeof TradeOrderDetailPageModule
+    ).TradeOrderDetailPage,
   '/collection-records': () =>
     (
       require('@/pages/home/collection_records/collection_record_page') as typeof CollectionRecordPageModule
@@ -185,6 +203,33 @@ export const chunkPages = {
     (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).TransferSuccessPage,
   '/pay-withdraw-success': () =>
     (require('@/pages/pay/pay_success_page') as typeof PaySuccessPageModule).WithdrawSuccessPage,
+  '/pay-withdraw': () =>
+    (require('@/pages/pay/withdraw_page') as typeof WithdrawPageModule).WithdrawPage,
+  '/add-money': () =>
+    (require('@/pages/home/add_money/add_money_page') as typeof AddMoneyPageModule).AddMoneyPage,
+  '/collection-accounts': () =>
+    (
+      require('@/pages/home/collection_accounts/collection_account_page') as typeof CollectionAccountPageModule
+    ).CollectionAccountPage,
+  '/collection-account-detail': () =>
+    (
+      require('@/pages/home/collection_accounts/detail/collection_account_detail_page') as typeof CollectionAccountDetailPageModule
+    ).CollectionAccountDetailPage,
+  '/collection-account-add': () =>
+    (
+      require('@/pages/home/collection_accounts/add/collection_account_add_page') as typeof CollectionAccountAddPageModule
+    ).CollectionAccountAddPage,
+  '/collection-account-apply-success': () =>
+    (
+      require('@/pages/home/collection_accounts/add/collection_account_apply_success_page') as typeof CollectionAccountApplySuccessPageModule
+    ).CollectionAccountApplySuccessPage,
+  '/payment-records': () =>
+    (require('@/pages/pay/payment_records/payment_record_page') as typeof PaymentRecordPageModule)
+      .PaymentRecordPage,
+  '/payment-record-detail': () =>
+    (
+      require('@/pages/pay/payment_records/detail/payment_record_detail_page') as typeof PaymentRecordDetailPageModule
+    ).PaymentRecordDetailPage,
 } satisfies ChunkPages;
 
 export const clientTokenApi = () =>

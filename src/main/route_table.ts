@@ -153,6 +153,8 @@ export const registeredPages: PageRegistry = {
   '/forget-password': fromPageChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
   '/trade-order-add': fromPageChunk('/trade-order-add'),
+  '/trade-orders': fromPageChunk('/trade-orders'),
+  '/trade-order-detail': fromPageChunk('/trade-order-detail'),
   '/collection-records': fromPageChunk('/collection-records'),
   '/collection-record-detail': fromPageChunk('/collection-record-detail'),
   '/collection-track': fromPageChunk('/collection-track'),
@@ -187,6 +189,14 @@ export const registeredPages: PageRegistry = {
   '/pay-select': fromPageChunk('/pay-select'),
   '/pay-transfer-success': fromPageChunk('/pay-transfer-success'),
   '/pay-withdraw-success': fromPageChunk('/pay-withdraw-success'),
+  '/pay-withdraw': fromPageChunk('/pay-withdraw'),
+  '/add-money': fromPageChunk('/add-money'),
+  '/collection-accounts': fromPageChunk('/collection-accounts'),
+  '/collection-account-detail': fromPageChunk('/collection-account-detail'),
+  '/collection-account-add': fromPageChunk('/collection-account-add'),
+  '/collection-account-apply-success': fromPageChunk('/collection-account-apply-success'),
+  '/payment-records': fromPageChunk('/payment-records'),
+  '/payment-record-detail': fromPageChunk('/payment-record-detail'),
 };
 
 /** An extra of exactly this class (not a look-alike, not a subclass). */

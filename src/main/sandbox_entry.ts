@@ -27,6 +27,8 @@ interface SandboxEntry {
   /** Opens the bank account wizard; its answer lands in `bankAccountAddAnswer`. */
   openBankAccountAdd(scenario: BankAccountAddScenario): void;
   bankAccountAddAnswer?: unknown;
+  /** Pushes a registered location that no screen of the road's start reaches. */
+  openLocation(location: string): void;
 }
 
 /**
@@ -43,6 +45,7 @@ export function installSandboxEntry(router: AppRouter): void {
         entry.bankAccountAddAnswer = answer === undefined ? 'none' : answer;
       });
     },
+    openLocation: (location) => void router.push(location),
   };
   (globalThis as { __talvoSandboxEntry?: SandboxEntry }).__talvoSandboxEntry = entry;
 }

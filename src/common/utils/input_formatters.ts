@@ -1,4 +1,4 @@
-import Graphemer from 'graphemer';
+import { collectGraphemes, countGraphemes } from 'unicode-segmenter/grapheme';
 
 /** A field's text with its selection, offsets in UTF-16 code units. */
 export interface TextEditingValue {
@@ -94,8 +94,6 @@ export const digitsOnlyInputFormatter: TextInputFormatter = filteringInputFormat
   'allow',
 );
 
-const graphemes = new Graphemer();
-
 /**
  * At most `maxLength` user-perceived characters (an emoji or an astral
  * ideograph counts as one). A field already full refuses more; a longer
@@ -104,10 +102,10 @@ const graphemes = new Graphemer();
 export function lengthLimitingInputFormatter(maxLength: number): TextInputFormatter {
   return {
     formatEditUpdate(oldValue, newValue) {
-      if (maxLength < 0 || graphemes.countGraphemes(newValue.text) <= maxLength) return newValue;
+      if (maxLength < 0 || countGraphemes(newValue.text) <= maxLength) return newValue;
       const isOldCollapsed = oldValue.selection.start === oldValue.selection.end;
-      if (graphemes.countGraphemes(oldValue.text) === maxLength && isOldCollapsed) return oldValue;
-      const text = graphemes.splitGraphemes(newValue.text).slice(0, maxLength).join('');
+      if (countGraphemes(oldValue.text) === maxLength && isOldCollapsed) return oldValue;
+      const text = collectGraphemes(newValue.text).slice(0, maxLength).join('');
       return {
         text,
         selection: {

@@ -1,7 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData, LocaleConfig } from 'react-native-calendars';
-import type { MarkedDates } from 'react-native-calendars/src/types';
+// The calendar component alone: the package root pulls in every list, agenda and timeline too.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
+// The calendar's locale table is its date library's own.
+import LocaleConfig from 'xdate';
 
 import { appText, isEnglishLocale } from '@/l10n/app_text';
 

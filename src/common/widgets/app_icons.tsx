@@ -112,3 +112,23 @@ export function InboxOutlineIcon({ size, color }: AppIconProps) {
     </Svg>
   );
 }
+
+export function PlusIcon({ size, color }: AppIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 5v14M5 12h14" {...strokeProps(color)} />
+    </Svg>
+  );
+}
+
+export function GlobeIcon({ size, color }: AppIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} {...strokeProps(color)} />
+      <Path
+        d="M3 12h18M12 3c2.5 2.7 3.8 5.7 3.8 9s-1.3 6.3-3.8 9c-2.5-2.7-3.8-5.7-3.8-9S9.5 5.7 12 3z"
+        {...strokeProps(color)}
+      />
+    </Svg>
+  );
+}

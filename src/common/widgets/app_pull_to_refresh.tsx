@@ -34,17 +34,11 @@ import {
   reducePull,
   type ScrollMetrics,
 } from './pull_to_refresh_machine';
-import { createWheelPull } from './pull_to_refresh_wheel';
+import { createWheelBinding, createWheelPull, type WheelTarget } from './pull_to_refresh_wheel';
 
 const HEADER_COLOR = '#00A6FD';
 /** Finger travel before the pull decides whether it is the header's or the list's. */
 const ACTIVATION_SLOP = 6;
-
-/** The part of a web build's DOM node the wheel binding uses. */
-interface WheelTarget {
-  addEventListener(type: 'wheel', listener: (event: { deltaY: number }) => void): void;
-  removeEventListener(type: 'wheel', listener: (event: { deltaY: number }) => void): void;
-}
 
 function isWheelTarget(node: unknown): node is WheelTarget {
   return (
@@ -134,6 +128,7 @@ class PullRefreshController {
     scrollY: () => this.scrollY,
     dispatch: (event) => this.dispatch(event),
   });
+  private wheelBinding: ReturnType<typeof createWheelBinding> | null = null;
 
   constructor(
     initial: PullState,
@@ -154,11 +149,29 @@ class PullRefreshController {
     this.wheel.cancel();
   }
 
+  /** Binds the wheel pull to the frame's DOM node; answers the unbinding. */
+  bindWheel(node: WheelTarget): () => void {
+    const binding = createWheelBinding(node, this.wheel.onWheel);
+    this.wheelBinding = binding;
+    this.syncWheel();
+    return () => {
+      binding.release();
+      if (this.wheelBinding === binding) this.wheelBinding = null;
+    };
+  }
+
+  private syncWheel(): void {
+    this.wheelBinding?.update(
+      this.scrollY <= PULL_START_TOLERANCE || this.state.pullExtent > 0 || this.wheel.isPulling(),
+    );
+  }
+
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
     this.scrollY = event.nativeEvent.contentOffset.y;
     if (this.state.refreshing || this.state.settlingShortPull) {
       this.dispatch({ type: 'scrollUpdate', hasDrag: false, metrics: metricsAt(this.scrollY) });
     }
+    this.syncWheel();
   }
 
   dispatch(event: PullEvent): void {
@@ -180,6 +193,7 @@ class PullRefreshController {
       // gesture holds the list still.
     }
     if (step.shouldRebuild) this.show(step.state);
+    this.syncWheel();
   }
 
   private animateReveal(to: number, then?: 'closeFinished'): void {
@@ -286,8 +300,7 @@ export function AppPullToRefresh({
   useEffect(() => {
     const node: unknown = frame.current;
     if (!isWheelTarget(node)) return undefined;
-    node.addEventListener('wheel', controller.wheel.onWheel);
-    return () => node.removeEventListener('wheel', controller.wheel.onWheel);
+    return controller.bindWheel(node);
   }, [controller]);
 
   const childOnScroll = children.props.onScroll;

@@ -25,6 +25,8 @@ function metricsAt(scrollY: number): ScrollMetrics {
 export function createWheelPull(target: WheelPullTarget): {
   readonly onWheel: (event: { readonly deltaY: number }) => void;
   readonly cancel: () => void;
+  /** A wheel pull has started and not yet been released. */
+  readonly isPulling: () => boolean;
 } {
   let releaseTimer: ReturnType<typeof setTimeout> | null = null;
   return {
@@ -54,5 +56,34 @@ export function createWheelPull(target: WheelPullTarget): {
       if (releaseTimer !== null) clearTimeout(releaseTimer);
       releaseTimer = null;
     },
+    isPulling: () => releaseTimer !== null,
   };
+}
+
+type WheelListener = (event: { readonly deltaY: number }) => void;
+
+/** The part of a web build's DOM node the wheel binding uses. */
+export interface WheelTarget {
+  addEventListener(type: 'wheel', listener: WheelListener, options: { passive: false }): void;
+  removeEventListener(type: 'wheel', listener: WheelListener): void;
+}
+
+/**
+ * Holds `onWheel` on `node` only while `update` is told a pull can start or
+ * is under way. A non-passive wheel listener makes the browser wait on the
+ * page's script before each scroll step, so it is dropped while the list is
+ * scrolled away from its top.
+ */
+export function createWheelBinding(
+  node: WheelTarget,
+  onWheel: WheelListener,
+): { readonly update: (canPull: boolean) => void; readonly release: () => void } {
+  let isBound = false;
+  const update = (canPull: boolean) => {
+    if (canPull === isBound) return;
+    isBound = canPull;
+    if (canPull) node.addEventListener('wheel', onWheel, { passive: false });
+    else node.removeEventListener('wheel', onWheel);
+  };
+  return { update, release: () => update(false) };
 }

@@ -2,6 +2,8 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { type AppIconProps, strokeProps as stroke } from '@/common/widgets/app_icons';
 
+export { PlusIcon } from '@/common/widgets/app_icons';
+
 // Line icons of the home tab on a 24 grid.
 
 export function EyeIcon({ size, color }: AppIconProps) {
@@ -24,14 +26,6 @@ export function EyeOffIcon({ size, color }: AppIconProps) {
         d="M6.6 6.6C3.8 8.4 2 12 2 12s3.6 7 10 7a9.6 9.6 0 005.4-1.6M9.9 9.9a3 3 0 004.2 4.2"
         {...stroke(color)}
       />
-    </Svg>
-  );
-}
-
-export function PlusIcon({ size, color }: AppIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" {...stroke(color)} />
     </Svg>
   );
 }

@@ -21,6 +21,8 @@ import { showAppDialog } from '@/main/app_dialog';
 
 import { translateKycLabel } from './real_auth_rules';
 
+export { PlusIcon } from '@/common/widgets/app_icons';
+
 export const KYC_ACCENT = '#00A6FD';
 export const KYC_RED = '#E5484D';
 
@@ -66,14 +68,6 @@ export function VerifiedUserIcon({ size, color }: AppIconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6l7-3z" {...strokeProps(color)} />
       <Path d="M9 12l2 2 4-4" {...strokeProps(color)} />
-    </Svg>
-  );
-}
-
-export function PlusIcon({ size, color }: AppIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" {...strokeProps(color)} />
     </Svg>
   );
 }

@@ -1,5 +1,5 @@
 import { initialPullState, type PullState, reducePull } from '../pull_to_refresh_machine';
-import { createWheelPull, WHEEL_RELEASE_MS } from '../pull_to_refresh_wheel';
+import { createWheelBinding, createWheelPull, WHEEL_RELEASE_MS } from '../pull_to_refresh_wheel';
 
 /** A wheel pull over the real machine; counts the refreshes it starts. */
 function wheelOver(scrollY = 0) {
@@ -59,11 +59,46 @@ describe('the wheel pull', () => {
     expect(pull.refreshes).toBe(1);
   });
 
+  it('is pulling from the first upward turn at the top until the pause releases it', () => {
+    const pull = wheelOver();
+    pull.turn([100]);
+    expect(pull.wheel.isPulling()).toBe(false);
+    pull.turn([-20]);
+    expect(pull.wheel.isPulling()).toBe(true);
+    pull.pause();
+    expect(pull.wheel.isPulling()).toBe(false);
+  });
+
   it('releases nothing once cancelled', () => {
     const pull = wheelOver();
     pull.turn([-100]);
     pull.wheel.cancel();
     pull.pause();
     expect(pull.refreshes).toBe(0);
+  });
+});
+
+describe('the wheel binding', () => {
+  it('holds one non-passive listener while a pull can start and none once released', () => {
+    const listeners = new Set<unknown>();
+    const options: unknown[] = [];
+    const node = {
+      addEventListener: (_type: 'wheel', listener: unknown, option: unknown) => {
+        listeners.add(listener);
+        options.push(option);
+      },
+      removeEventListener: (_type: 'wheel', listener: unknown) => listeners.delete(listener),
+    };
+    const onWheel = jest.fn();
+    const binding = createWheelBinding(node, onWheel);
+    const bound: boolean[] = [];
+    for (const canPull of [true, true, false, false, true]) {
+      binding.update(canPull);
+      bound.push(listeners.has(onWheel));
+    }
+    expect(bound).toEqual([true, true, false, false, true]);
+    expect(options).toEqual([{ passive: false }, { passive: false }]);
+    binding.release();
+    expect(listeners.size).toBe(0);
   });
 });

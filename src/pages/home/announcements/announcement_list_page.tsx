@@ -1,5 +1,7 @@
-import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type StoreApi, useStore } from 'zustand';
 
 import { type AnnouncementItem, getAnnouncements } from '@/common/api/v1/announcement_api';
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -12,10 +14,13 @@ import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
 
 import { announcementTypeId } from './announcement_access';
+import type { AnnouncementPageState } from './announcement_page_controller';
 import { HotMark } from './hot_mark';
 import { useAnnouncementPage } from './use_announcement_page';
 
 const NO_ANNOUNCEMENTS: readonly AnnouncementItem[] = [];
+
+type AnnouncementStore = StoreApi<AnnouncementPageState<readonly AnnouncementItem[]>>;
 
 /** The customer's announcements; a tile opens its detail, and the list reloads on return. */
 export function AnnouncementListPage() {
@@ -42,6 +47,16 @@ export function AnnouncementListPage() {
     [router, controller],
   );
 
+  // Rows are keyed and read by id, so only the rows on screen mount and a reload redraws only
+  // the rows whose announcement changed.
+  const ids = useMemo(() => announcements.map((item) => item.announcementId), [announcements]);
+  const renderItem = useCallback(
+    ({ item: id }: { item: string }) => (
+      <AnnouncementRow id={id} store={controller.store} onOpen={onOpen} locale={locale} />
+    ),
+    [controller, onOpen, locale],
+  );
+
   return (
     <View style={styles.page} testID="announcement-list-page">
       <AppPageTopBar title={appText('公告', { context })} onBack={onBack} />
@@ -50,27 +65,46 @@ export function AnnouncementListPage() {
           <AppCardListSkeleton itemCount={3} itemHeight={92} padding={16} />
         </View>
       ) : (
-        <AppPullToRefresh onRefresh={controller.load}>
-          <ScrollView
-            testID="announcement-list"
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-          >
-            {announcements.length === 0 ? (
-              <Text style={styles.empty}>{appText('暂无公告', { context })}</Text>
-            ) : (
-              announcements.map((item, index) => (
-                <View key={item.announcementId} style={index > 0 ? styles.gap : null}>
-                  <AnnouncementTile item={item} onOpen={onOpen} locale={locale} />
-                </View>
-              ))
-            )}
-          </ScrollView>
-        </AppPullToRefresh>
+        <View style={styles.listArea}>
+          <AppPullToRefresh onRefresh={controller.load}>
+            <FlashList
+              testID="announcement-list"
+              data={ids}
+              renderItem={renderItem}
+              keyExtractor={(id) => id}
+              contentContainerStyle={styles.content}
+              ItemSeparatorComponent={TileGap}
+              ListEmptyComponent={
+                <Text style={styles.empty}>{appText('暂无公告', { context })}</Text>
+              }
+              alwaysBounceVertical
+            />
+          </AppPullToRefresh>
+        </View>
       )}
     </View>
   );
 }
+
+function TileGap() {
+  return <View style={styles.gap} />;
+}
+
+const AnnouncementRow = memo(function AnnouncementRow({
+  id,
+  store,
+  onOpen,
+  locale,
+}: {
+  id: string;
+  store: AnnouncementStore;
+  onOpen: (item: AnnouncementItem) => void;
+  locale: TextContext['locale'];
+}) {
+  const item = useStore(store, (s) => s.value.find((entry) => entry.announcementId === id));
+  if (item === undefined) return null;
+  return <AnnouncementTile item={item} onOpen={onOpen} locale={locale} />;
+});
 
 const AnnouncementTile = memo(function AnnouncementTile({
   item,
@@ -114,7 +148,8 @@ const AnnouncementTile = memo(function AnnouncementTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  content: { flexGrow: 1, padding: 16 },
+  listArea: { flex: 1, width: '100%' },
+  content: { padding: 16 },
   empty: { marginTop: 180, textAlign: 'center', fontSize: 14, color: AppColors.textSmall },
   gap: { marginTop: 12 },
   tile: {

@@ -32,6 +32,7 @@ import type { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
+import { createIdLookup } from '@/common/utils/id_lookup';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
@@ -79,15 +80,7 @@ function pagePorts(router: AppRouter): CollectionRecordPorts {
 }
 
 /** One index per held list, so each row finds its record without a scan. */
-const indexes = new WeakMap<readonly CollectionOrderItem[], Map<string, CollectionOrderItem>>();
-function recordById(items: readonly CollectionOrderItem[], id: string) {
-  let index = indexes.get(items);
-  if (index === undefined) {
-    index = new Map(items.map((item) => [item.collOrderId, item] as const));
-    indexes.set(items, index);
-  }
-  return index.get(id);
-}
+const recordById = createIdLookup((item: CollectionOrderItem) => item.collOrderId);
 
 /** The incoming collection records: status tabs, filters, quota and the paged cards. */
 export function CollectionRecordPage() {

@@ -26,6 +26,7 @@ import {
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
+import { createIdLookup } from '@/common/utils/id_lookup';
 import {
   AppAsyncErrorState,
   AppCardListSkeleton,
@@ -53,15 +54,7 @@ const INTRO_LINES = [
   '3、中间行可能扣除手续费，您的收款金额可能小于汇款金额。',
 ].join('\n');
 
-const indexes = new WeakMap<readonly OrderTrackItem[], Map<string, OrderTrackItem>>();
-function trackById(items: readonly OrderTrackItem[], id: string) {
-  let index = indexes.get(items);
-  if (index === undefined) {
-    index = new Map(items.map((item) => [item.transitId, item] as const));
-    indexes.set(items, index);
-  }
-  return index.get(id);
-}
+const trackById = createIdLookup((item: OrderTrackItem) => item.transitId);
 
 /** Incoming remittances on their way, by status tab, each with its bank-by-bank track. */
 export function CollectionTrackPage() {

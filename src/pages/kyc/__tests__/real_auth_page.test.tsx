@@ -9,6 +9,7 @@ import type { AppRouter } from '@/main/router';
 import { SANDBOX_KYC_PATH } from '@/main/sandbox_entry';
 
 import { RealAuthPage } from '../real_auth_page';
+import { eventually } from '@test/eventually';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
@@ -24,19 +25,6 @@ function pickNext(name: string, size = 2_048): void {
 }
 
 /** Lets real time pass inside act until `check` holds. */
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-  }
-}
-
 async function openWizard(editMode: boolean, prepare?: (sandbox: Sandbox) => void) {
   const sandbox = connectSandbox();
   await signInSandbox(sandbox);

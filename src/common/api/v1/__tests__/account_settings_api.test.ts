@@ -3,6 +3,7 @@ import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { Sandbox } from '../../../../../sandbox/core';
+import { receivingSeedOf } from '../../../../../sandbox/routes/receiving';
 import {
   checkLoginFlag,
   ClientQuotaLimits,
@@ -89,7 +90,7 @@ describe('fee rate', () => {
     const overview = await getMyRateOverview();
     expect(overview.feeRate.feeText).toBe('0.3%');
     expect(overview.feeRate.memberLevel).toBe('黄金会员');
-    expect(overview.collectionAccountCount).toBe(5);
+    expect(overview.collectionAccountCount).toBe(receivingSeedOf(sandbox).collectionAccts.length);
     const last = sandbox.log.at(-1)!;
     expect([last.path, last.query]).toEqual(['/api/v1/CollectionAcct', { businessScene: '1005' }]);
   });

@@ -195,7 +195,7 @@ describe('payment order records', () => {
       createTimeEnd: '',
     });
     expect(sandbox.log.at(-1)?.query).toEqual({ page: '1', pageSize: '20', subBizType: '' });
-    expect(all.totalElements).toBe(36);
+    expect(all.totalElements).toBe(48);
     const withdrawals = await getPaymentOrders({
       page: 1,
       subBizType: '2001',

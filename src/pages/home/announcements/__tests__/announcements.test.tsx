@@ -27,22 +27,10 @@ import {
   createHomeAnnouncementOwnerSeam,
   useHomeAnnouncementOwner,
 } from '../home_announcement_owner';
+import { eventually } from '@test/eventually';
 
 const CUST_ID = '1790000000000000001';
 const ZH_KEY = `announcement_popup_seen_${CUST_ID}_zh`;
-
-async function eventually(check: () => void, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-  }
-}
 
 /** A signed-in sandbox; `clientBasis` replaces the seed client's basis when given. */
 function useClientSandbox(clientBasis?: Record<string, unknown>): Promise<Sandbox> {

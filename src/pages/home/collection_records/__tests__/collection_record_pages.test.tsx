@@ -19,6 +19,7 @@ import {
 import { CollectionRecordPage } from '../collection_record_page';
 import { CollectionRecordDetailArgs } from '../detail/collection_record_detail_args';
 import { CollectionRecordDetailPage } from '../detail/collection_record_detail_page';
+import { eventually } from '@test/eventually';
 
 async function startBackend(extraRoutes?: (sandbox: Sandbox) => void): Promise<Sandbox> {
   const sandbox = new Sandbox();
@@ -33,19 +34,6 @@ async function startBackend(extraRoutes?: (sandbox: Sandbox) => void): Promise<S
 }
 
 /** Lets real time pass inside act until `check` holds (the list's own layout passes need it). */
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-  }
-}
-
 beforeEach(resetPlatformState);
 
 describe('CollectionRecordPage', () => {

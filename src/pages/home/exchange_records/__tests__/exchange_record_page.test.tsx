@@ -11,6 +11,7 @@ import { ExchangeRecordDetailPage } from '../detail/exchange_record_detail_page'
 import { ExchangeRecordPage } from '../exchange_record_page';
 
 import { probePages, renderRouter, seenProps } from '../../../../main/__tests__/app_harness';
+import { eventually } from '@test/eventually';
 
 async function signedIn(): Promise<Sandbox> {
   const sandbox = connectSandbox(createAppSandbox());
@@ -32,19 +33,6 @@ function openRecords(withDetail = false) {
  * Lets real time pass inside act until `check` holds (the list's own layout passes need it).
  * The next page takes about two seconds of those passes alone, more on a busy machine.
  */
-async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-  }
-}
-
 /** Lets the panel's fade and slide finish. */
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 300)));
 

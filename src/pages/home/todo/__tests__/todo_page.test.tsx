@@ -17,6 +17,7 @@ import {
   seenProps,
 } from '../../../../main/__tests__/app_harness';
 import { TodoPage } from '../todo_page';
+import { eventually } from '@test/eventually';
 
 /** A signed-in sandbox with the home lists; `extraRoutes` answer ahead of them. */
 function useHomeListsBackend(extraRoutes?: (sandbox: Sandbox) => void): Promise<Sandbox> {
@@ -46,19 +47,6 @@ function scrollList(distanceToEnd: number) {
 }
 
 /** Lets real time pass inside act until `check` holds (the list's own layout passes need it). */
-async function eventually(check: () => void, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-  }
-}
-
 /** The ids on the cards shown (plain texts keep a failed expectation cheap to print). */
 const cards = (): string[] =>
   screen.queryAllByTestId(/^todo-card-/).map((card) => String(card.props.testID));

@@ -1,6 +1,4 @@
-import Graphemer from 'graphemer';
-
-const graphemes = new Graphemer();
+import { countGraphemes } from 'unicode-segmenter/grapheme';
 
 /** Order numbers keep ASCII letters, digits, "-" and "_". */
 export function filterOrderNo(text: string): string {
@@ -19,7 +17,7 @@ export function filterDigits(text: string): string {
 
 /** User-perceived characters: an emoji or a Chinese character counts once. */
 export function characterCount(text: string): number {
-  return graphemes.countGraphemes(text);
+  return countGraphemes(text);
 }
 
 /** A text cut to at most `max` characters; a longer edit keeps the previous text. */

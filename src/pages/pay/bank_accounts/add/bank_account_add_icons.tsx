@@ -2,23 +2,13 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { type AppIconProps, strokeProps } from '@/common/widgets/app_icons';
 
+export { PlusIcon as AddIcon, GlobeIcon } from '@/common/widgets/app_icons';
+
 export function BankIcon({ size, color }: AppIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M3 9.5 12 4l9 5.5M4.5 10v8M9.5 10v8M14.5 10v8M19.5 10v8M3 20h18"
-        {...strokeProps(color)}
-      />
-    </Svg>
-  );
-}
-
-export function GlobeIcon({ size, color }: AppIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={9} {...strokeProps(color)} />
-      <Path
-        d="M3 12h18M12 3c2.5 2.7 3.8 5.7 3.8 9s-1.3 6.3-3.8 9c-2.5-2.7-3.8-5.7-3.8-9S9.5 5.7 12 3z"
         {...strokeProps(color)}
       />
     </Svg>
@@ -69,14 +59,6 @@ export function PinIcon({ size, color }: AppIconProps) {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 21s-6-5.3-6-11a6 6 0 0 1 12 0c0 5.7-6 11-6 11z" {...strokeProps(color)} />
       <Circle cx={12} cy={10} r={2} {...strokeProps(color)} />
-    </Svg>
-  );
-}
-
-export function AddIcon({ size, color }: AppIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" {...strokeProps(color)} />
     </Svg>
   );
 }

@@ -1,5 +1,4 @@
 import { Decimal } from 'decimal.js';
-import { createStore } from 'zustand/vanilla';
 
 import {
   confirmPaymentTransfer,
@@ -10,14 +9,13 @@ import type { AnyMap } from '@/common/api/v1/readers';
 import { valueText } from '@/common/utils/value_text';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import {
-  paymentErrorMessage,
-  showPaymentDialogMessage,
-} from '@/pages/pay/payment_records/payment_page_rules';
+  type PaymentConfirmBaseState,
+  PaymentConfirmControllerBase,
+  type PaymentConfirmCredentials,
+} from '@/pages/pay/widgets/payment_confirm_controller_base';
 import {
   IDLE_VERIFICATION_CODE_VIEW,
   needsPaymentVerifyCode,
-  VerificationCodePart,
-  type VerificationCodeView,
   type VerifyType,
 } from '@/pages/pay/widgets/verification_code_part';
 
@@ -126,17 +124,7 @@ export function transferConfirmBody(args: {
   return body;
 }
 
-export interface TalvoTransferConfirmState {
-  readonly isLoading: boolean;
-  readonly errorMessage: string;
-  readonly detail: PaymentOrderDetail | null;
-  readonly needVerifyCode: boolean;
-  readonly isSubmitting: boolean;
-  readonly password: string;
-  readonly code: string;
-  readonly isPasswordHidden: boolean;
-  readonly codeView: VerificationCodeView;
-}
+export type TalvoTransferConfirmState = PaymentConfirmBaseState;
 
 const initialState: TalvoTransferConfirmState = {
   isLoading: true,
@@ -151,40 +139,16 @@ const initialState: TalvoTransferConfirmState = {
 };
 
 /** Confirms a transfer to another account holder with the password and, when due, a code. */
-export class TalvoTransferConfirmController {
-  readonly store = createStore<TalvoTransferConfirmState>(() => initialState);
-  readonly codePart: VerificationCodePart;
-  private isDisposed = false;
-
+export class TalvoTransferConfirmController extends PaymentConfirmControllerBase<
+  TalvoTransferConfirmState,
+  Record<string, unknown>
+> {
   constructor(
     readonly transOrderId: string,
-    private readonly clientBasis: AnyMap,
-    private readonly onClose: (paid: boolean) => void,
+    clientBasis: AnyMap,
+    onClose: (paid: boolean) => void,
   ) {
-    this.codePart = new VerificationCodePart(clientBasis, {
-      onChange: (codeView) => this.set({ codeView }),
-      onMessage: showPaymentDialogMessage,
-    });
-  }
-
-  get state(): TalvoTransferConfirmState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<TalvoTransferConfirmState>): void {
-    if (!this.isDisposed) this.store.setState(patch);
-  }
-
-  setPassword(password: string): void {
-    this.set({ password });
-  }
-
-  setCode(code: string): void {
-    this.set({ code });
-  }
-
-  togglePasswordHidden(): void {
-    this.set({ isPasswordHidden: !this.state.isPasswordHidden });
+    super(initialState, clientBasis, onClose);
   }
 
   async load(): Promise<void> {
@@ -199,60 +163,19 @@ export class TalvoTransferConfirmController {
       if (this.isDisposed) return;
       this.set({ detail, needVerifyCode, isLoading: false });
     } catch (error) {
-      if (this.isDisposed) return;
-      const message = paymentErrorMessage(error, '转账信息获取失败');
-      this.set({ isLoading: false, errorMessage: message });
-      showPaymentDialogMessage(message);
+      this.failLoad(error, '转账信息获取失败');
     }
   }
 
-  sendCode(): Promise<void> {
-    return this.codePart.send();
+  protected confirmBody(
+    _state: TalvoTransferConfirmState,
+    detail: PaymentOrderDetail,
+    credentials: PaymentConfirmCredentials,
+  ): Record<string, unknown> {
+    return transferConfirmBody({ transOrderId: this.transOrderId, detail, ...credentials });
   }
 
-  async confirm(): Promise<void> {
-    const state = this.state;
-    const { detail } = state;
-    if (!detail || state.isSubmitting) return;
-    if (state.password.trim() === '') {
-      showPaymentDialogMessage('请输入交易密码');
-      return;
-    }
-    const code = state.code.trim();
-    if (state.needVerifyCode && code === '') {
-      showPaymentDialogMessage('请输入验证码');
-      return;
-    }
-    // Taken before the first await: a second press sees it at once.
-    this.set({ isSubmitting: true });
-    const body = transferConfirmBody({
-      transOrderId: this.transOrderId,
-      detail,
-      password: state.password,
-      code,
-      needVerifyCode: state.needVerifyCode,
-      verifyType: this.codePart.contact.verifyType,
-    });
-    try {
-      await confirmPaymentTransfer(body);
-      if (this.isDisposed) return;
-      this.set({ isSubmitting: false });
-      this.onClose(true);
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.set({ isSubmitting: false });
-      showPaymentDialogMessage(paymentErrorMessage(error, '支付失败'));
-    }
-  }
-
-  cancel(): void {
-    if (this.state.isSubmitting) return;
-    this.onClose(false);
-  }
-
-  dispose(): void {
-    this.set({ password: '', code: '' });
-    this.isDisposed = true;
-    this.codePart.dispose();
+  protected sendConfirm(body: Record<string, unknown>): Promise<unknown> {
+    return confirmPaymentTransfer(body);
   }
 }

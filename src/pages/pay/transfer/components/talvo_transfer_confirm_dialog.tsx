@@ -4,21 +4,18 @@ import { useStore } from 'zustand';
 
 import type { AnyMap } from '@/common/api/v1/readers';
 import { AppTalvoDialogLoadingContent } from '@/common/widgets/app_loading_dialog';
-import { TradePasswordField } from '@/common/widgets/trade_password_field';
 import { showAppDialog } from '@/main/app_dialog';
 import { appText } from '@/l10n/app_text';
 import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
 import {
-  PaymentConfirmButtons,
   PaymentConfirmFrame,
   PaymentConfirmLoadFailed,
   PaymentConfirmRow,
   PaymentConfirmTitle,
-  PaymentFieldLabel,
   type PaymentRowLook,
   useBlockBackWhile,
 } from '@/pages/pay/widgets/payment_confirm_parts';
-import { VerificationCodeField } from '@/pages/pay/widgets/verification_code_field';
+import { PaymentConfirmCredentialFields } from '@/pages/pay/widgets/payment_confirm_credential_fields';
 
 import {
   TalvoTransferConfirmController,
@@ -63,7 +60,6 @@ export function TalvoTransferConfirmDialog({
         />
       );
     }
-    const contact = controller.codePart.contact;
     return (
       <View>
         <PaymentConfirmTitle title="转账确认" />
@@ -84,32 +80,7 @@ export function TalvoTransferConfirmDialog({
           look={ROW_LOOK}
           testID="transfer-confirm-amount"
         />
-        <PaymentFieldLabel text="交易密码" />
-        <TradePasswordField
-          value={state.password}
-          onChangeText={(text) => controller.setPassword(text)}
-          isHidden={state.isPasswordHidden}
-          onToggleHidden={() => controller.togglePasswordHidden()}
-          returnKeyType="next"
-        />
-        {state.needVerifyCode ? (
-          <>
-            <PaymentFieldLabel text={contact.usesSms ? '短信验证' : '邮箱验证'} />
-            <VerificationCodeField
-              value={state.code}
-              onChangeText={(text) => controller.setCode(text)}
-              hint={contact.usesSms ? '请输入您的手机验证码' : '请输入您的邮箱验证码'}
-              countdown={state.codeView.countdown}
-              isSending={state.codeView.isSending}
-              onSend={() => void controller.sendCode()}
-            />
-          </>
-        ) : null}
-        <PaymentConfirmButtons
-          isSubmitting={state.isSubmitting}
-          onCancel={() => controller.cancel()}
-          onPay={() => void controller.confirm()}
-        />
+        <PaymentConfirmCredentialFields controller={controller} state={state} />
       </View>
     );
   })();

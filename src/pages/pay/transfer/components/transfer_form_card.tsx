@@ -1,4 +1,3 @@
-import Graphemer from 'graphemer';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { countGraphemes } from 'unicode-segmenter/grapheme';
 
 import type { PayerSameName } from '@/common/api/v1/payment_api';
 import type { ClientBasisState } from '@/common/state/client_basis_controller';
@@ -51,7 +51,6 @@ import {
 const MEMO_LIMIT = 100;
 const memoFormatters = [lengthLimitingInputFormatter(MEMO_LIMIT)];
 const codeFormatters = [digitsOnlyInputFormatter];
-const graphemes = new Graphemer();
 const DANGER = '#E53935';
 const WARN = '#F59A23';
 
@@ -234,6 +233,17 @@ export function TransferFormCard({
   const accountValue = s.customTalvoRecipient
     ? appText('新的收款方')
     : (s.selectedAccount?.localizedDisplayLabel() ?? null);
+  const payTotInput = (
+    <View style={styles.row}>
+      <InputBox
+        testID="transfer-pay-tot"
+        hint="请输入转出金额"
+        value={s.payTotText}
+        keyboardType="decimal-pad"
+        onChange={(text) => c.setPayTotText(text)}
+      />
+    </View>
+  );
   return (
     <View style={styles.card}>
       <Text style={styles.title}>{appText('新建付款单', { h5Key: 'payment.agentFormTit' })}</Text>
@@ -371,15 +381,7 @@ export function TransferFormCard({
       {isTalvo ? (
         <>
           <FieldLabel text="转出金额" />
-          <View style={styles.row}>
-            <InputBox
-              testID="transfer-pay-tot"
-              hint="请输入转出金额"
-              value={s.payTotText}
-              keyboardType="decimal-pad"
-              onChange={(text) => c.setPayTotText(text)}
-            />
-          </View>
+          {payTotInput}
         </>
       ) : (
         <>
@@ -392,15 +394,7 @@ export function TransferFormCard({
               isBusy={s.computingMoney}
             />
           ) : (
-            <View style={styles.row}>
-              <InputBox
-                testID="transfer-pay-tot"
-                hint="请输入转出金额"
-                value={s.payTotText}
-                keyboardType="decimal-pad"
-                onChange={(text) => c.setPayTotText(text)}
-              />
-            </View>
+            payTotInput
           )}
           <FieldLabel text="收款币种" />
           <View style={styles.row}>
@@ -488,7 +482,7 @@ export function TransferFormCard({
         />
       </View>
       <Text testID="transfer-memo-count" style={styles.counter}>
-        {`${graphemes.countGraphemes(s.remarkText)}/${MEMO_LIMIT}`}
+        {`${countGraphemes(s.remarkText)}/${MEMO_LIMIT}`}
       </Text>
       <Text style={styles.sub}>{appText('将会显示在收款方的对账单上')}</Text>
 

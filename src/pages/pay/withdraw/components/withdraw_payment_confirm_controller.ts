@@ -1,5 +1,4 @@
 import { Decimal } from 'decimal.js';
-import { createStore } from 'zustand/vanilla';
 
 import { currentDataSource } from '@/common/app_locale_controller';
 import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
@@ -20,10 +19,13 @@ import {
   showPaymentDialogMessage,
 } from '@/pages/pay/payment_records/payment_page_rules';
 import {
+  type PaymentConfirmBaseState,
+  PaymentConfirmControllerBase,
+  type PaymentConfirmCredentials,
+} from '@/pages/pay/widgets/payment_confirm_controller_base';
+import {
   IDLE_VERIFICATION_CODE_VIEW,
   needsPaymentVerifyCode,
-  VerificationCodePart,
-  type VerificationCodeView,
 } from '@/pages/pay/widgets/verification_code_part';
 
 import {
@@ -41,24 +43,13 @@ import {
 
 export const RATE_COUNTDOWN_SECONDS = 60;
 
-export interface WithdrawPaymentConfirmState {
-  readonly isLoading: boolean;
-  /** The last load failure's text. */
-  readonly errorMessage: string;
-  readonly detail: PaymentOrderDetail | null;
+export interface WithdrawPaymentConfirmState extends PaymentConfirmBaseState {
   readonly feeResult: PaymentOrderFeeResult | null;
   readonly feeDetail: PaymentFeeDetail | null;
   readonly quote: PaymentRateQuote;
   readonly realCommission: Decimal;
-  /** Decided once, when the order is loaded. */
-  readonly needVerifyCode: boolean;
-  readonly isSubmitting: boolean;
   readonly isRefreshingRate: boolean;
   readonly rateCountdown: number;
-  readonly password: string;
-  readonly code: string;
-  readonly isPasswordHidden: boolean;
-  readonly codeView: VerificationCodeView;
 }
 
 const initialState: WithdrawPaymentConfirmState = {
@@ -85,41 +76,18 @@ const initialState: WithdrawPaymentConfirmState = {
  * from the client's quota up, a verification code. Busy flags are read from
  * the store, so a second press in the same tick already sees the first.
  */
-export class WithdrawPaymentConfirmController {
-  readonly store = createStore<WithdrawPaymentConfirmState>(() => initialState);
-  readonly codePart: VerificationCodePart;
+export class WithdrawPaymentConfirmController extends PaymentConfirmControllerBase<
+  WithdrawPaymentConfirmState,
+  Record<string, unknown>
+> {
   private rateTimer: ReturnType<typeof setInterval> | null = null;
-  private isDisposed = false;
 
   constructor(
     readonly payOrderId: string,
-    private readonly clientBasis: AnyMap,
-    private readonly onClose: (paid: boolean) => void,
+    clientBasis: AnyMap,
+    onClose: (paid: boolean) => void,
   ) {
-    this.codePart = new VerificationCodePart(clientBasis, {
-      onChange: (codeView) => this.set({ codeView }),
-      onMessage: showPaymentDialogMessage,
-    });
-  }
-
-  get state(): WithdrawPaymentConfirmState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<WithdrawPaymentConfirmState>): void {
-    if (!this.isDisposed) this.store.setState(patch);
-  }
-
-  setPassword(password: string): void {
-    this.set({ password });
-  }
-
-  setCode(code: string): void {
-    this.set({ code });
-  }
-
-  togglePasswordHidden(): void {
-    this.set({ isPasswordHidden: !this.state.isPasswordHidden });
+    super(initialState, clientBasis, onClose);
   }
 
   async load(): Promise<void> {
@@ -148,10 +116,7 @@ export class WithdrawPaymentConfirmController {
       });
       if (isExchangeOrder(detail)) this.restartRateTimer();
     } catch (error) {
-      if (this.isDisposed) return;
-      const message = paymentErrorMessage(error, '付款信息获取失败');
-      this.set({ isLoading: false, errorMessage: message });
-      showPaymentDialogMessage(message);
+      this.failLoad(error, '付款信息获取失败');
     }
   }
 
@@ -271,26 +236,12 @@ export class WithdrawPaymentConfirmController {
     this.restartRateTimer();
   }
 
-  sendCode(): Promise<void> {
-    return this.codePart.send();
-  }
-
-  async confirm(): Promise<void> {
-    const state = this.state;
-    const { detail } = state;
-    if (!detail || state.isSubmitting) return;
-    if (state.password.trim() === '') {
-      showPaymentDialogMessage('请输入交易密码');
-      return;
-    }
-    const code = state.code.trim();
-    if (state.needVerifyCode && code === '') {
-      showPaymentDialogMessage('请输入验证码');
-      return;
-    }
-    // Taken before the first await: a second press sees it at once.
-    this.set({ isSubmitting: true });
-    const body = paymentConfirmBody(
+  protected confirmBody(
+    state: WithdrawPaymentConfirmState,
+    detail: PaymentOrderDetail,
+    credentials: PaymentConfirmCredentials,
+  ): Record<string, unknown> {
+    return paymentConfirmBody(
       {
         detail,
         feeResult: state.feeResult,
@@ -298,36 +249,15 @@ export class WithdrawPaymentConfirmController {
         quote: state.quote,
         realCommission: state.realCommission,
       },
-      {
-        dataSource: currentDataSource(),
-        password: state.password,
-        code,
-        needVerifyCode: state.needVerifyCode,
-        verifyType: this.codePart.contact.verifyType,
-      },
+      { dataSource: currentDataSource(), ...credentials },
     );
-    try {
-      await confirmPaymentOrder(body);
-      if (this.isDisposed) return;
-      this.set({ isSubmitting: false });
-      this.onClose(true);
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.set({ isSubmitting: false });
-      showPaymentDialogMessage(paymentErrorMessage(error, '支付失败'));
-    }
   }
 
-  cancel(): void {
-    if (this.state.isSubmitting) return;
-    this.onClose(false);
+  protected sendConfirm(body: Record<string, unknown>): Promise<unknown> {
+    return confirmPaymentOrder(body);
   }
 
-  dispose(): void {
-    // The typed password and code go with the dialog.
-    this.set({ password: '', code: '' });
-    this.isDisposed = true;
+  protected onDispose(): void {
     this.stopRateTimer();
-    this.codePart.dispose();
   }
 }

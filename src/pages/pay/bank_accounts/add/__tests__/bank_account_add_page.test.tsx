@@ -8,21 +8,9 @@ import { probePages, renderRouter } from '@/main/__tests__/app_harness';
 
 import { BankAccountAddArgs } from '../bank_account_add_args';
 import { BankAccountAddPage } from '../bank_account_add_page';
+import { eventually } from '@test/eventually';
 
 /** Lets real time pass inside act until `check` holds. */
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-  }
-}
-
 async function openWizard() {
   const sandbox = connectSandbox();
   await signInSandbox(sandbox);

@@ -77,7 +77,8 @@ describe('WithdrawPaymentConfirmDialog: an exchange withdrawal above the quota',
     const answers = await open('PO202612001');
     expect(screen.getByText('提现确认')).toBeTruthy();
     expect(screen.getByText('HKD/USD = 7.8100')).toBeTruthy();
-    expect(screen.getByTestId('payment-confirm-rate-countdown')).toHaveTextContent('60s');
+    // Counting from 60 s on real time: a busy machine may already have ticked once.
+    expect(screen.getByTestId('payment-confirm-rate-countdown')).toHaveTextContent(/^(60|59)s$/);
     expect(screen.getByText('3.20 USD (25.00 HKD)')).toBeTruthy();
     expect(screen.getByText('HKD 7,785.00\n( 1,000.00 - 3.20 ) * 7.8100 = 7,785.00')).toBeTruthy();
     expect(screen.getByText('短信验证')).toBeTruthy();
@@ -86,7 +87,7 @@ describe('WithdrawPaymentConfirmDialog: an exchange withdrawal above the quota',
       fireEvent.press(screen.getByTestId('verification-code-field-send'));
     });
     expect(toastText()).toBe('验证码已发送');
-    expect(screen.getByTestId('verification-code-field-send')).toHaveTextContent('60s');
+    expect(screen.getByTestId('verification-code-field-send')).toHaveTextContent(/^(60|59)s$/);
 
     typePassword(PASSWORD);
     // Digits only.

@@ -1,0 +1,23 @@
+/** English of the withdraw form. */
+export const withdrawTexts: Readonly<Record<string, string>> = {
+  提现币种: 'Withdrawal currency',
+  请选择提现币种: 'Please select the withdrawal currency',
+  '可用余额：  ': 'Available balance:  ',
+  请输入提现金额: 'Please enter the withdrawal amount',
+  全部提出: 'Withdraw all',
+  请选择提现账户: 'Please select the withdrawal account',
+  到账币种: 'Arrival currency',
+  请选择到账币种: 'Please select the arrival currency',
+  '付款人名称（选填）': 'Payer name (optional)',
+  '本次将消耗 ': 'This will use ',
+  额度: 'of quota',
+  '当前可用额度：': 'Available quota: ',
+  正在准备提现信息: 'Preparing the withdrawal',
+  提现账户获取失败: 'Failed to load the withdrawal accounts',
+  请先选择提现币种: 'Please select the withdrawal currency first',
+  请先选择提现账户: 'Please select the withdrawal account first',
+  本地支付: 'Local payment',
+  LOCAL支付: 'LOCAL payment',
+  TALVO_PAY支付: 'TALVO_PAY payment',
+  清除: 'Clear',
+};

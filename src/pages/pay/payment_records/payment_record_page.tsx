@@ -1,0 +1,540 @@
+import { useNavigation } from '@react-navigation/native';
+// The package index also loads its benchmark tools; the list is all this page uses.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { type StoreApi, useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useAppLocale } from '@/common/app_locale_controller';
+import type { PaymentOrderListItem } from '@/common/api/v1/payment_api';
+import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
+import type { PagedListState } from '@/common/state/paged_list';
+import { AppColors } from '@/common/theme/app_theme';
+import { formatDisplayDateTime } from '@/common/utils/display_formats';
+import {
+  AppAsyncEmptyState,
+  AppAsyncErrorState,
+  AppCardListSkeleton,
+} from '@/common/widgets/app_async_states';
+import { showAppDateRangePicker } from '@/common/widgets/app_date_range_picker';
+import {
+  AppModalSheetSelectionList,
+  showAppModalBottomSheet,
+} from '@/common/widgets/app_modal_bottom_sheet';
+import {
+  AppMoreFilterOverlay,
+  AppMoreFilterToggle,
+  ArrowDownIcon,
+  moreFilterOverlayTop,
+} from '@/common/widgets/app_more_filter_overlay';
+import { hasAppliedDates } from '@/common/widgets/app_more_filter_range';
+import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
+import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
+import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
+import { useAppRouter } from '@/main/app_navigator';
+import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
+import { showWithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/components/withdraw_payment_confirm_dialog';
+
+import { showPaymentMessage } from './payment_page_rules';
+import {
+  PaymentRecordPageController,
+  type PaymentRecordPorts,
+} from './payment_record_page_controller';
+import {
+  PAYMENT_RECORD_TABS,
+  PAYMENT_STATUS_OPTIONS,
+  paymentRecordStatusText,
+  paymentRecordTabText,
+  paymentRecordTitle,
+  type PaymentStatusOption,
+  selectedStatusLabel,
+} from './payment_record_rules';
+
+const PAGE_BACKGROUND = '#F2F2F2';
+const ALERT_RED = '#FF4D5E';
+const TAB_UNDERLINE_MS = 180;
+/** Pixels drawn beyond the viewport on each side, so a fast fling shows no blank strips. */
+const PAYMENT_RECORD_DRAW_DISTANCE = 800;
+
+function pickStatus(currentCode: string): Promise<PaymentStatusOption | undefined> {
+  return showAppModalBottomSheet<PaymentStatusOption>((close) => (
+    <AppModalSheetSelectionList
+      title={appText('请选择付款单状态')}
+      icon={null}
+      items={PAYMENT_STATUS_OPTIONS}
+      itemLabel={(option) => (
+        <Text testID={`payment-status-option-${option.code || 'all'}`} style={styles.sheetLabel}>
+          {appText(option.label)}
+        </Text>
+      )}
+      isSelected={(option) => option.code === currentCode}
+      onSelected={(option) => close(option)}
+    />
+  ));
+}
+
+/** The client's payment orders: tabs, status and date filters, paged cards. */
+export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
+  const router = useAppRouter();
+  const navigation = useNavigation();
+  const { locale } = useAppLocale();
+  const context = useMemo<TextContext>(() => ({ locale }), [locale]);
+  const insets = useContext(SafeAreaInsetsContext);
+  const [controller] = useState(() => {
+    const ports: PaymentRecordPorts = {
+      pickStatus,
+      pickDateRange: (options) => showAppDateRangePicker(options),
+      openDetail: (args) => router.push('/payment-record-detail', args),
+      clientBasis: () => clientBasisStore.getState().clientBasis,
+      reloadClientBasis: () => ClientBasisController.fetchAndSave(),
+      payWithdraw: (id, basis) => showWithdrawPaymentConfirmDialog(id, basis),
+      payTalvoTransfer: (id, basis) => showTalvoTransferConfirmDialog(id, basis),
+      toast: (message) => showPaymentMessage(message),
+    };
+    return new PaymentRecordPageController(ports, initialTab);
+  });
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const page = useStore(
+    controller.store,
+    useShallow((s) => ({
+      selectedTab: s.selectedTab,
+      statusCode: s.statusCode,
+      moreFilter: s.moreFilter,
+    })),
+  );
+  const list = useStore(
+    controller.records.store,
+    useShallow((s: PagedListState<PaymentOrderListItem>) => ({
+      items: s.items,
+      isRefreshing: s.isRefreshing,
+      isLoadingMore: s.isLoadingMore,
+      hasLoaded: s.hasLoaded,
+      refreshError: s.refreshError,
+      hasMore: s.items.length < s.totalElements,
+    })),
+  );
+  const ids = useMemo(() => list.items.map((item) => item.payOrderId), [list.items]);
+
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) router.pop();
+    else router.go('/pay');
+  }, [navigation, router]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // The web build keeps a covered page laid out and may report scrolls from it.
+      if (navigation.isFocused()) controller.onScroll(event.nativeEvent);
+    },
+    [controller, navigation],
+  );
+  const onRefresh = useCallback(
+    () => controller.refreshRecords({ clearExisting: false }),
+    [controller],
+  );
+  const onOpenDetail = useCallback(
+    (record: PaymentOrderListItem) => void controller.openRecordDetail(record),
+    [controller],
+  );
+  const onPay = useCallback(
+    (record: PaymentOrderListItem) => void controller.payRecord(record),
+    [controller],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => (
+      <PaymentRecordRow
+        id={item}
+        store={controller.records.store}
+        context={context}
+        onOpenDetail={onOpenDetail}
+        onPay={onPay}
+      />
+    ),
+    [controller, context, onOpenDetail, onPay],
+  );
+
+  const errorMessage = controller.errorMessage(list.refreshError);
+  const isFirstLoad = list.items.length === 0 && (list.isRefreshing || !list.hasLoaded);
+  let body;
+  if (isFirstLoad && errorMessage === null) {
+    body = (
+      <ScrollView testID="payment-records-list" contentContainerStyle={styles.scrollFill}>
+        <AppCardListSkeleton itemCount={3} itemHeight={132} padding={styles.listPadding} />
+      </ScrollView>
+    );
+  } else if (list.items.length === 0) {
+    body = (
+      <ScrollView testID="payment-records-list" contentContainerStyle={styles.scrollFill}>
+        <View style={styles.listPadding}>
+          {errorMessage !== null ? (
+            <AppAsyncErrorState
+              message={errorMessage}
+              onRetry={() => void controller.refreshRecords()}
+            />
+          ) : (
+            <AppAsyncEmptyState message="暂无付款记录" />
+          )}
+        </View>
+      </ScrollView>
+    );
+  } else {
+    const footer = list.isLoadingMore ? (
+      <View style={styles.closingRow}>
+        <ActivityIndicator
+          testID="payment-records-loading-more"
+          size={18}
+          color={AppColors.primary}
+        />
+      </View>
+    ) : !list.hasMore ? (
+      <View style={styles.closingRow}>
+        <Text testID="payment-records-end" style={styles.endText}>
+          {appText('没有更多付款记录了', { context })}
+        </Text>
+      </View>
+    ) : null;
+    body = (
+      <FlashList
+        testID="payment-records-list"
+        data={ids}
+        renderItem={renderItem}
+        keyExtractor={(id) => id}
+        drawDistance={PAYMENT_RECORD_DRAW_DISTANCE}
+        contentContainerStyle={styles.listPadding}
+        ItemSeparatorComponent={CardGap}
+        ListFooterComponent={footer}
+        ListFooterComponentStyle={footer !== null ? styles.footerGap : undefined}
+        onScroll={onScroll}
+        alwaysBounceVertical
+        overScrollMode="always"
+      />
+    );
+  }
+
+  const hasStatus = page.statusCode !== '';
+  return (
+    <View style={styles.page} testID="payment-records-page">
+      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
+      <AppPageTopBar title={appText('付款记录', { context })} onBack={onBack} />
+      <PaymentRecordTabs
+        selectedIndex={page.selectedTab}
+        onSelect={(index) => controller.selectTab(index)}
+        context={context}
+      />
+      <View style={styles.filterBar}>
+        <Pressable
+          testID="payment-records-status"
+          accessibilityRole="button"
+          onPress={() => void controller.selectStatus()}
+          style={styles.statusButton}
+        >
+          <Text
+            testID="payment-records-status-label"
+            numberOfLines={1}
+            style={[styles.statusLabel, hasStatus && styles.statusLabelActive]}
+          >
+            {selectedStatusLabel(context, page.statusCode)}
+          </Text>
+          <ArrowDownIcon size={14} color={hasStatus ? AppColors.textSecondary : '#A0A0A0'} />
+        </Pressable>
+        <AppMoreFilterToggle
+          testID="payment-records-more"
+          isActive={page.moreFilter.isOpen || hasAppliedDates(page.moreFilter)}
+          onPress={() => controller.toggleMoreFilter()}
+        />
+      </View>
+      <View style={styles.listArea}>
+        <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
+          {body}
+        </AppPullToRefresh>
+      </View>
+      <AppMoreFilterOverlay
+        testID="payment-records-filter"
+        isOpen={page.moreFilter.isOpen}
+        top={moreFilterOverlayTop(insets?.top ?? 0)}
+        title="付款时间"
+        pendingStart={page.moreFilter.pendingStart}
+        pendingEnd={page.moreFilter.pendingEnd}
+        onClose={() => controller.closeMoreFilter()}
+        onPickRange={() => void controller.selectCreateTimeRange()}
+        onReset={() => controller.resetMoreFilter()}
+        onConfirm={() => controller.confirmMoreFilter()}
+      />
+    </View>
+  );
+}
+
+// One id index per list of rows, built on first read and shared by every row.
+const indexes = new WeakMap<readonly PaymentOrderListItem[], Map<string, PaymentOrderListItem>>();
+
+function recordById(
+  items: readonly PaymentOrderListItem[],
+  id: string,
+): PaymentOrderListItem | undefined {
+  let index = indexes.get(items);
+  if (index === undefined) {
+    index = new Map(items.map((item) => [item.payOrderId, item] as const));
+    indexes.set(items, index);
+  }
+  return index.get(id);
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+const PaymentRecordTabs = memo(function PaymentRecordTabs({
+  selectedIndex,
+  onSelect,
+  context,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  context: TextContext;
+}) {
+  return (
+    <View testID="payment-records-tabs" style={styles.tabStrip}>
+      {PAYMENT_RECORD_TABS.map((tab, index) => (
+        <PaymentRecordTab
+          key={tab.label}
+          index={index}
+          label={paymentRecordTabText(context, index)}
+          isSelected={index === selectedIndex}
+          onSelect={onSelect}
+        />
+      ))}
+    </View>
+  );
+});
+
+function PaymentRecordTab({
+  index,
+  label,
+  isSelected,
+  onSelect,
+}: {
+  index: number;
+  label: string;
+  isSelected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const [underline] = useState(() => new Animated.Value(isSelected ? 32 : 0));
+  const hasMounted = useRef(false);
+  useEffect(() => {
+    // The first frame already shows the bar as it should be.
+    if (!hasMounted.current) {
+      hasMounted.current = true;
+      return undefined;
+    }
+    const animation = Animated.timing(underline, {
+      toValue: isSelected ? 32 : 0,
+      duration: TAB_UNDERLINE_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isSelected, underline]);
+  return (
+    <Pressable
+      testID={`payment-records-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onSelect(index)}
+      style={styles.tab}
+    >
+      <Text numberOfLines={1} style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
+        {label}
+      </Text>
+      <Animated.View style={[styles.tabUnderline, { width: underline }]} />
+    </Pressable>
+  );
+}
+
+/** One card, read by its id, so a page appended renders only its own rows. */
+const PaymentRecordRow = memo(function PaymentRecordRow({
+  id,
+  store,
+  context,
+  onOpenDetail,
+  onPay,
+}: {
+  id: string;
+  store: StoreApi<PagedListState<PaymentOrderListItem>>;
+  context: TextContext;
+  onOpenDetail: (record: PaymentOrderListItem) => void;
+  onPay: (record: PaymentOrderListItem) => void;
+}) {
+  const record = useStore(store, (s) => recordById(s.items, id));
+  if (record === undefined) return null;
+  return (
+    <PaymentRecordCard
+      record={record}
+      context={context}
+      onOpenDetail={onOpenDetail}
+      onPay={onPay}
+    />
+  );
+});
+
+const PaymentRecordCard = memo(function PaymentRecordCard({
+  record,
+  context,
+  onOpenDetail,
+  onPay,
+}: {
+  record: PaymentOrderListItem;
+  context: TextContext;
+  onOpenDetail: (record: PaymentOrderListItem) => void;
+  onPay: (record: PaymentOrderListItem) => void;
+}) {
+  const isAlert = record.isAlertStatus;
+  const labelWidth = isEnglishLocale(context) ? 112 : 64;
+  const isWaiting = record.payOrderStatus === 'WAIT_PAY';
+  return (
+    <View style={styles.card} testID={`payment-record-${record.payOrderId}`}>
+      <View style={styles.cardBody}>
+        <View style={styles.cardHead}>
+          <Text testID="payment-record-title" numberOfLines={1} style={styles.cardTitle}>
+            {paymentRecordTitle(context, record)}
+          </Text>
+          <View
+            style={[styles.statusDot, { backgroundColor: isAlert ? ALERT_RED : AppColors.primary }]}
+          />
+          <Text
+            testID="payment-record-status"
+            numberOfLines={1}
+            style={[styles.statusText, isAlert && { color: ALERT_RED }]}
+          >
+            {paymentRecordStatusText(context, record)}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <InfoRow
+          label={appText('创建时间', { context, h5Key: 'payment.createTimeLabel' })}
+          value={formatDisplayDateTime(context, record.createTime)}
+          labelWidth={labelWidth}
+        />
+        <InfoRow
+          label={appText('结算金额', { context })}
+          value={record.amountText}
+          labelWidth={labelWidth}
+        />
+      </View>
+      <View style={styles.actionBar}>
+        <Pressable
+          testID="payment-record-open"
+          accessibilityRole="button"
+          onPress={() => onOpenDetail(record)}
+          style={[styles.action, styles.openAction]}
+        >
+          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.openText}>
+            {appText('查看详情', { context })}
+          </Text>
+        </Pressable>
+        {isWaiting ? (
+          <Pressable
+            testID="payment-record-pay"
+            accessibilityRole="button"
+            onPress={() => onPay(record)}
+            style={[styles.action, styles.payAction]}
+          >
+            <Text numberOfLines={1} adjustsFontSizeToFit style={styles.payText}>
+              {appText('立即支付', { context })}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+function InfoRow({
+  label,
+  value,
+  labelWidth,
+}: {
+  label: string;
+  value: string;
+  labelWidth: number;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <Text numberOfLines={2} style={[styles.infoLabel, { width: labelWidth }]}>
+        {label}
+      </Text>
+      <Text style={styles.infoValue}>{value !== '' ? value : '--'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  tabStrip: { height: 46, flexDirection: 'row', backgroundColor: AppColors.white },
+  tab: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 13, color: '#666666', fontWeight: '400' },
+  tabLabelSelected: { color: '#333333', fontWeight: '600' },
+  tabUnderline: {
+    position: 'absolute',
+    bottom: 0,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: AppColors.primary,
+  },
+  filterBar: {
+    height: 39,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EEEEEE',
+  },
+  statusButton: { flex: 1, height: 39, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statusLabel: { flexShrink: 1, fontSize: 13, color: '#A0A0A0' },
+  statusLabelActive: { color: '#666666' },
+  sheetLabel: { fontSize: 15, color: AppColors.textPrimary },
+  listArea: { flex: 1, width: '100%' },
+  scrollFill: { flexGrow: 1 },
+  listPadding: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
+  endText: { fontSize: 12, color: '#A0A0A0', textAlign: 'center' },
+  cardGap: { height: 20 },
+  footerGap: { marginTop: 14 },
+  closingRow: { height: 42, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 13,
+    overflow: 'hidden',
+    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.059)',
+  },
+  cardBody: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: '#333333', marginRight: 8 },
+  statusDot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
+  statusText: { maxWidth: 112, fontSize: 12, color: '#666666' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E8E8E8', marginVertical: 10 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  infoLabel: { fontSize: 13, color: '#A0A0A0' },
+  infoValue: { flex: 1, fontSize: 13, color: '#333333', textAlign: 'right' },
+  actionBar: { height: 41, flexDirection: 'row' },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  openAction: { backgroundColor: '#CFEFFF' },
+  payAction: { backgroundColor: AppColors.primary },
+  openText: { fontSize: 14, color: AppColors.primary, fontWeight: '500' },
+  payText: { fontSize: 14, color: AppColors.white, fontWeight: '600' },
+});

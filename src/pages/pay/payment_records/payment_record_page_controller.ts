@@ -1,0 +1,289 @@
+import type { NativeScrollEvent } from 'react-native';
+import { createStore } from 'zustand/vanilla';
+
+import {
+  getPaymentOrderDetail,
+  getPaymentOrders,
+  type PaymentOrderListItem,
+} from '@/common/api/v1/payment_api';
+import type { AnyMap } from '@/common/api/v1/readers';
+import { PagedList, type PagedLoadOutcome } from '@/common/state/paged_list';
+import { detailErrorMessage } from '@/common/utils/detail_error_message';
+import type {
+  AppDateRange,
+  AppDateRangePickerOptions,
+} from '@/common/widgets/app_date_range_picker';
+import {
+  closedMoreFilter,
+  closeMoreFilter,
+  confirmMoreFilter,
+  type MoreFilterDates,
+  moreFilterPickerOptions,
+  toggleMoreFilter,
+  withPendingRange,
+} from '@/common/widgets/app_more_filter_range';
+import { LoadMoreDistance } from '@/common/widgets/load_more';
+
+import { PaymentRecordDetailArgs } from './detail/payment_record_detail_args';
+import { hasPaymentVerifyBasis } from './payment_page_rules';
+import {
+  clampPaymentRecordTab,
+  paymentRecordDateText,
+  paymentRecordPayType,
+  paymentRecordSubBizType,
+  type PaymentStatusOption,
+} from './payment_record_rules';
+
+export const RECORDS_FALLBACK = '付款记录获取失败';
+export const BASIS_FALLBACK = '付款信息获取失败';
+export const MISSING_ID = '缺少付款单ID';
+
+export interface PaymentRecordPageState {
+  /** 0 all, 1 withdrawals, 2 transfers. */
+  readonly selectedTab: number;
+  /** Empty for every status. */
+  readonly statusCode: string;
+  readonly moreFilter: MoreFilterDates;
+}
+
+/** What the page reaches outside itself: sheets, dialogs, navigation and the toast. */
+export interface PaymentRecordPorts {
+  pickStatus(currentCode: string): Promise<PaymentStatusOption | undefined>;
+  pickDateRange(options: AppDateRangePickerOptions): Promise<AppDateRange | undefined>;
+  /** Answers the detail's result: true once it deleted the order. */
+  openDetail(args: PaymentRecordDetailArgs): Promise<unknown>;
+  /** The client-basis map held now, or null. */
+  clientBasis(): AnyMap | null;
+  /** Loads the client basis again; throws when the load fails. */
+  reloadClientBasis(): Promise<AnyMap | null>;
+  payWithdraw(payOrderId: string, clientBasis: AnyMap): Promise<boolean | undefined>;
+  payTalvoTransfer(payOrderId: string, clientBasis: AnyMap): Promise<boolean | undefined>;
+  /** Shows a Chinese message whose kind follows its words. */
+  toast(message: string): void;
+}
+
+/**
+ * The payment records: tab, status and date filters over one paged list. Every
+ * filter change reloads page 1 with a new serial, so a page still loading for
+ * the old filters is never appended.
+ */
+export class PaymentRecordPageController {
+  readonly store;
+  readonly records: PagedList<PaymentOrderListItem>;
+  private isDisposed = false;
+  private hasStarted = false;
+  // Set before the first await of a payment, so a second tap opens no second dialog.
+  private isPaying = false;
+  private lastScrollOffset = 0;
+
+  constructor(
+    private readonly ports: PaymentRecordPorts,
+    initialTab: number,
+  ) {
+    this.store = createStore<PaymentRecordPageState>(() => ({
+      selectedTab: clampPaymentRecordTab(initialTab),
+      statusCode: '',
+      moreFilter: closedMoreFilter,
+    }));
+    this.records = new PagedList<PaymentOrderListItem>({
+      fetchPage: (page) => this.fetchPage(page),
+      loadMoreDistance: LoadMoreDistance.standard,
+      keyOf: (record) => record.payOrderId,
+    });
+  }
+
+  get state(): PaymentRecordPageState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<PaymentRecordPageState>): void {
+    if (!this.isDisposed) this.store.setState(patch);
+  }
+
+  private async fetchPage(page: number) {
+    const { selectedTab, statusCode, moreFilter } = this.state;
+    const answer = await getPaymentOrders({
+      page,
+      subBizType: paymentRecordSubBizType(selectedTab),
+      payType: paymentRecordPayType(selectedTab),
+      payOrderStatus: statusCode,
+      createTimeStart: paymentRecordDateText(moreFilter.appliedStart),
+      createTimeEnd: paymentRecordDateText(moreFilter.appliedEnd),
+    });
+    // The names come before the page is applied, so a card never changes its title.
+    const items = await hydrateSameNameRecipients(answer.items);
+    return { items, totalElements: answer.totalElements };
+  }
+
+  /** The failure text of the last refresh, or null while none failed. */
+  errorMessage(refreshError: unknown): string | null {
+    if (refreshError === null || refreshError === undefined) return null;
+    return detailErrorMessage(refreshError, RECORDS_FALLBACK);
+  }
+
+  start(): Promise<void> {
+    if (this.hasStarted) return Promise.resolve();
+    this.hasStarted = true;
+    return this.refreshRecords();
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.records.dispose();
+  }
+
+  /** Page 1 with the current filters; pull-to-refresh keeps the shown rows until the answer. */
+  async refreshRecords({ clearExisting = true }: { clearExisting?: boolean } = {}): Promise<void> {
+    this.reportFailure(await this.records.refresh({ keepItems: !clearExisting }));
+  }
+
+  private reportFailure(outcome: PagedLoadOutcome): void {
+    if (outcome.kind !== 'failed' || this.isDisposed) return;
+    this.ports.toast(detailErrorMessage(outcome.error, RECORDS_FALLBACK));
+  }
+
+  async loadMoreRecords(): Promise<void> {
+    this.reportFailure(await this.records.loadMore());
+  }
+
+  /** The list's scroll handler: the next page within 160 px of the end. */
+  onScroll(
+    event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
+  ): void {
+    // A list hidden under a pushed page reports a zero size, and one shown again
+    // reports its unchanged offset: neither is a scroll towards the end.
+    if (event.layoutMeasurement.height <= 0 || event.contentSize.height <= 0) return;
+    const offset = event.contentOffset.y;
+    if (offset === this.lastScrollOffset) return;
+    this.lastScrollOffset = offset;
+    const loading = this.records.onScroll(event);
+    if (loading !== null) void loading.then((outcome) => this.reportFailure(outcome));
+  }
+
+  selectTab(index: number): void {
+    if (index === this.state.selectedTab) return;
+    this.set({ selectedTab: index });
+    void this.refreshRecords();
+  }
+
+  async selectStatus(): Promise<void> {
+    const option = await this.ports.pickStatus(this.state.statusCode);
+    if (option === undefined || this.isDisposed) return;
+    // The same status again still reloads.
+    this.set({ statusCode: option.code });
+    await this.refreshRecords();
+  }
+
+  toggleMoreFilter(): void {
+    this.set({ moreFilter: toggleMoreFilter(this.state.moreFilter) });
+  }
+
+  closeMoreFilter(): void {
+    this.set({ moreFilter: closeMoreFilter(this.state.moreFilter) });
+  }
+
+  async selectCreateTimeRange(): Promise<void> {
+    const range = await this.ports.pickDateRange(
+      moreFilterPickerOptions(this.state.moreFilter, '选择付款时间', null),
+    );
+    if (range === undefined || this.isDisposed) return;
+    this.set({ moreFilter: withPendingRange(this.state.moreFilter, range) });
+  }
+
+  resetMoreFilter(): void {
+    this.set({ moreFilter: closedMoreFilter });
+    void this.refreshRecords();
+  }
+
+  confirmMoreFilter(): void {
+    this.set({ moreFilter: confirmMoreFilter(this.state.moreFilter) });
+    void this.refreshRecords();
+  }
+
+  async openRecordDetail(record: PaymentOrderListItem): Promise<void> {
+    if (record.payOrderId === '') {
+      this.ports.toast(MISSING_ID);
+      return;
+    }
+    const result = await this.ports.openDetail(
+      new PaymentRecordDetailArgs(record.payOrderId, record.detailOrderType),
+    );
+    if (result === true && !this.isDisposed) await this.refreshRecords({ clearExisting: false });
+  }
+
+  async payRecord(record: PaymentOrderListItem): Promise<void> {
+    if (record.payOrderId === '') {
+      this.ports.toast(MISSING_ID);
+      return;
+    }
+    if (this.isPaying) return;
+    this.isPaying = true;
+    try {
+      const paid = await payWithClientBasis(this.ports, () => this.isDisposed, {
+        payOrderId: record.payOrderId,
+        isTalvoTransfer: record.isTalvoTransfer,
+      });
+      if (paid && !this.isDisposed) {
+        this.ports.toast('支付成功');
+        await this.refreshRecords({ clearExisting: false });
+      }
+    } finally {
+      this.isPaying = false;
+    }
+  }
+}
+
+/**
+ * Same-name records listed without a recipient take the name from their
+ * detail; the lookups run together and a failed one leaves its record as listed.
+ */
+export function hydrateSameNameRecipients(
+  records: readonly PaymentOrderListItem[],
+): Promise<PaymentOrderListItem[]> {
+  return Promise.all(
+    records.map(async (record) => {
+      if (!record.isSameNamePay || record.recipientName !== '') return record;
+      try {
+        const detail = await getPaymentOrderDetail(record.payOrderId, {
+          orderType: record.detailOrderType,
+        });
+        const name = detail.bankAcctName.trim();
+        return name !== '' ? record.withBankAcctName(name) : record;
+      } catch {
+        return record;
+      }
+    }),
+  );
+}
+
+type PaymentPorts = Pick<
+  PaymentRecordPorts,
+  'clientBasis' | 'reloadClientBasis' | 'payWithdraw' | 'payTalvoTransfer' | 'toast'
+>;
+
+/**
+ * Opens the matching confirmation with a client basis that can verify the
+ * payment, loading it again when the held one cannot. A failed reload is shown
+ * and opens nothing. Answers true once paid.
+ */
+export async function payWithClientBasis(
+  ports: PaymentPorts,
+  isGone: () => boolean,
+  order: { readonly payOrderId: string; readonly isTalvoTransfer: boolean },
+): Promise<boolean> {
+  let basis = ports.clientBasis();
+  if (!basis || Object.keys(basis).length === 0 || !hasPaymentVerifyBasis(basis)) {
+    try {
+      basis = await ports.reloadClientBasis();
+    } catch (error) {
+      if (!isGone()) ports.toast(detailErrorMessage(error, BASIS_FALLBACK));
+      return false;
+    }
+  }
+  if (isGone()) return false;
+  const map = basis ?? {};
+  const answer = order.isTalvoTransfer
+    ? await ports.payTalvoTransfer(order.payOrderId, map)
+    : await ports.payWithdraw(order.payOrderId, map);
+  return answer === true;
+}

@@ -1,0 +1,150 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { PaymentOrderDetail } from '@/common/api/v1/payment_api';
+import type { AnyMap } from '@/common/api/v1/readers';
+import {
+  paymentErrorMessage,
+  showPaymentDialogMessage,
+} from '@/pages/pay/payment_records/payment_page_rules';
+import {
+  VerificationCodePart,
+  type VerificationCodeView,
+  type VerifyType,
+} from '@/pages/pay/widgets/verification_code_part';
+
+/** What every payment confirmation dialog holds besides its own figures. */
+export interface PaymentConfirmBaseState {
+  readonly isLoading: boolean;
+  /** The last load failure's text. */
+  readonly errorMessage: string;
+  readonly detail: PaymentOrderDetail | null;
+  /** Decided once, when the order is loaded. */
+  readonly needVerifyCode: boolean;
+  readonly isSubmitting: boolean;
+  readonly password: string;
+  readonly code: string;
+  readonly isPasswordHidden: boolean;
+  readonly codeView: VerificationCodeView;
+}
+
+/** The typed password and code, checked, as the confirmation body needs them. */
+export interface PaymentConfirmCredentials {
+  /** As typed: only the emptiness check trims. */
+  readonly password: string;
+  readonly code: string;
+  readonly needVerifyCode: boolean;
+  readonly verifyType: VerifyType;
+}
+
+/**
+ * The steps a payment confirmation shares: the password and code fields, the
+ * code sending, and the confirm press with its checks and its busy flag, read
+ * from the store so a second press in the same tick already sees the first.
+ */
+export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseState, B> {
+  readonly store: StoreApi<S>;
+  readonly codePart: VerificationCodePart;
+  protected isDisposed = false;
+
+  constructor(
+    initialState: S,
+    protected readonly clientBasis: AnyMap,
+    private readonly onClose: (paid: boolean) => void,
+  ) {
+    this.store = createStore<S>(() => initialState);
+    this.codePart = new VerificationCodePart(clientBasis, {
+      onChange: (codeView) => this.set({ codeView } as Partial<S>),
+      onMessage: showPaymentDialogMessage,
+    });
+  }
+
+  /** The body the confirm call sends; built before the call, after the checks. */
+  protected abstract confirmBody(
+    state: S,
+    detail: PaymentOrderDetail,
+    credentials: PaymentConfirmCredentials,
+  ): B;
+
+  protected abstract sendConfirm(body: B): Promise<unknown>;
+
+  /** Stops what the subclass runs besides the code part. */
+  protected onDispose(): void {}
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  protected set(patch: Partial<S>): void {
+    if (!this.isDisposed) this.store.setState(patch);
+  }
+
+  /** Ends a failed load: the text stays for the retry view and is shown once. */
+  protected failLoad(error: unknown, fallback: string): void {
+    if (this.isDisposed) return;
+    const message = paymentErrorMessage(error, fallback);
+    this.set({ isLoading: false, errorMessage: message } as Partial<S>);
+    showPaymentDialogMessage(message);
+  }
+
+  setPassword(password: string): void {
+    this.set({ password } as Partial<S>);
+  }
+
+  setCode(code: string): void {
+    this.set({ code } as Partial<S>);
+  }
+
+  togglePasswordHidden(): void {
+    this.set({ isPasswordHidden: !this.state.isPasswordHidden } as Partial<S>);
+  }
+
+  sendCode(): Promise<void> {
+    return this.codePart.send();
+  }
+
+  async confirm(): Promise<void> {
+    const state = this.state;
+    const { detail } = state;
+    if (!detail || state.isSubmitting) return;
+    if (state.password.trim() === '') {
+      showPaymentDialogMessage('请输入交易密码');
+      return;
+    }
+    const code = state.code.trim();
+    if (state.needVerifyCode && code === '') {
+      showPaymentDialogMessage('请输入验证码');
+      return;
+    }
+    // Taken before the first await: a second press sees it at once.
+    this.set({ isSubmitting: true } as Partial<S>);
+    const body = this.confirmBody(state, detail, {
+      password: state.password,
+      code,
+      needVerifyCode: state.needVerifyCode,
+      verifyType: this.codePart.contact.verifyType,
+    });
+    try {
+      await this.sendConfirm(body);
+      if (this.isDisposed) return;
+      this.set({ isSubmitting: false } as Partial<S>);
+      this.onClose(true);
+    } catch (error) {
+      if (this.isDisposed) return;
+      this.set({ isSubmitting: false } as Partial<S>);
+      showPaymentDialogMessage(paymentErrorMessage(error, '支付失败'));
+    }
+  }
+
+  cancel(): void {
+    if (this.state.isSubmitting) return;
+    this.onClose(false);
+  }
+
+  dispose(): void {
+    // The typed password and code go with the dialog.
+    this.set({ password: '', code: '' } as Partial<S>);
+    this.isDisposed = true;
+    this.onDispose();
+    this.codePart.dispose();
+  }
+}
