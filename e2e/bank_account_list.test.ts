@@ -170,6 +170,20 @@ describe('bank account list roads', { concurrency: false }, () => {
         .waitFor(WAIT);
     }));
 
+  test('"提现" on an own account opens the withdraw form', () =>
+    walkRoad('bank-account-withdraw', async (road) => {
+      const { page } = road;
+      await openList(road);
+      await page.getByTestId('bank-accounts-search').fill('海屿');
+      const own = page.getByTestId(`bank-account-${LIST_ACCOUNT_IDS.cnWithdraw}`);
+      await own.getByTestId('bank-account-action').getByText('提现').click();
+      await onPath(page, '/pay-withdraw');
+      await page
+        .getByText(/厦门海屿进出口有限公司 - 中国银行/)
+        .first()
+        .waitFor(WAIT);
+    }));
+
   test('a faulted list load toasts; switched off, a pull loads', () =>
     walkRoad('bank-accounts-failure', async (road) => {
       const { page } = road;
