@@ -27,6 +27,7 @@ import { bankAccountKeyTexts, bankAccountTexts } from './texts_bank_accounts';
 import { transferTexts } from './texts_transfer';
 import { paymentRecordTexts } from './texts_payment_records';
 import { withdrawTexts } from './texts_withdraw';
+import { beneficiaryTexts } from './texts_beneficiaries';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -64,6 +65,7 @@ export const areaRows: readonly EnglishRows[] = [
   withdrawTexts,
   collectionAccountTexts,
   paymentRecordTexts,
+  beneficiaryTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

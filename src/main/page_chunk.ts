@@ -59,6 +59,10 @@ import type * as MemberPurchasePageModule from '@/pages/member/member_purchase_p
 import type * as RewardsPageModule from '@/pages/rewards/rewards_page';
 import type * as BankAccountAddPageModule from '@/pages/pay/bank_accounts/add/bank_account_add_page';
 import type * as PayPageModule from '@/pages/pay/pay_page';
+import type * as BankAccountListPageModule from '@/pages/pay/bank_accounts/bank_account_list_page';
+import type * as PayerListPageModule from '@/pages/pay/payers/payer_list_page';
+import type * as PayerDetailPageModule from '@/pages/pay/payers/payer_detail_page';
+import type * as BankAccountDetailPageModule from '@/pages/pay/bank_accounts/bank_account_detail_page';
 import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
 import type * as WithdrawPageModule from '@/pages/pay/withdraw_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
@@ -178,6 +182,19 @@ export const chunkPages = {
     (
       require('@/pages/pay/bank_accounts/add/bank_account_add_page') as typeof BankAccountAddPageModule
     ).BankAccountAddPage,
+  '/bank-accounts': () =>
+    (
+      require('@/pages/pay/bank_accounts/bank_account_list_page') as typeof BankAccountListPageModule
+    ).BankAccountListPage,
+  '/bank-account-detail': () =>
+    (
+      require('@/pages/pay/bank_accounts/bank_account_detail_page') as typeof BankAccountDetailPageModule
+    ).BankAccountDetailPage,
+  '/payers': () =>
+    (require('@/pages/pay/payers/payer_list_page') as typeof PayerListPageModule).PayerListPage,
+  '/payer-detail': () =>
+    (require('@/pages/pay/payers/payer_detail_page') as typeof PayerDetailPageModule)
+      .PayerDetailPage,
   '/pay': () => (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
   '/pay-transfer': () =>
     (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
