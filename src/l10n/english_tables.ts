@@ -28,6 +28,7 @@ import { transferTexts } from './texts_transfer';
 import { paymentRecordTexts } from './texts_payment_records';
 import { withdrawTexts } from './texts_withdraw';
 import { beneficiaryTexts } from './texts_beneficiaries';
+import { payerFormTexts } from './texts_payer_form';
 
 export type EnglishRows = Readonly<Record<string, string>>;
 
@@ -66,6 +67,7 @@ export const areaRows: readonly EnglishRows[] = [
   collectionAccountTexts,
   paymentRecordTexts,
   beneficiaryTexts,
+  payerFormTexts,
 ];
 
 /** English by the Chinese text the app's own code writes. */

@@ -62,6 +62,7 @@ import type * as PayPageModule from '@/pages/pay/pay_page';
 import type * as BankAccountListPageModule from '@/pages/pay/bank_accounts/bank_account_list_page';
 import type * as PayerListPageModule from '@/pages/pay/payers/payer_list_page';
 import type * as PayerDetailPageModule from '@/pages/pay/payers/payer_detail_page';
+import type * as PayerFormPageModule from '@/pages/pay/payers/payer_form_page';
 import type * as BankAccountDetailPageModule from '@/pages/pay/bank_accounts/bank_account_detail_page';
 import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
 import type * as WithdrawPageModule from '@/pages/pay/withdraw_page';
@@ -195,6 +196,10 @@ export const chunkPages = {
   '/payer-detail': () =>
     (require('@/pages/pay/payers/payer_detail_page') as typeof PayerDetailPageModule)
       .PayerDetailPage,
+  '/payer-add': () =>
+    (require('@/pages/pay/payers/payer_form_page') as typeof PayerFormPageModule).PayerFormPage,
+  '/payer-edit': () =>
+    (require('@/pages/pay/payers/payer_form_page') as typeof PayerFormPageModule).PayerFormPage,
   '/pay': () => (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,
   '/pay-transfer': () =>
     (require('@/pages/pay/transfer_page') as typeof TransferPageModule).TransferPage,

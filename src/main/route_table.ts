@@ -184,6 +184,8 @@ export const registeredPages: PageRegistry = {
   '/bank-account-detail': fromPageChunk('/bank-account-detail'),
   '/payers': fromPageChunk('/payers'),
   '/payer-detail': fromPageChunk('/payer-detail'),
+  '/payer-add': fromPageChunk('/payer-add'),
+  '/payer-edit': fromPageChunk('/payer-edit'),
   '/pay': fromPageChunk('/pay'),
   '/pay-transfer': fromPageChunk('/pay-transfer'),
   '/pay-select': fromPageChunk('/pay-select'),
