@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { addListSeed } from '../sandbox/seed_bank_account_list';
+import { TRANSFER_ACCOUNT_IDS } from '../sandbox/seed_transfer';
+
+import { closeBrowser, type Road, startRoad } from './harness';
+import { requestsTo, screenshot, signIn, WAIT } from './roads';
+
+after(closeBrowser);
+
+function onPath(page: Page, expected: string): Promise<unknown> {
+  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
+}
+
+async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
+  const road = await startRoad();
+  addListSeed(road.server.sandbox);
+  try {
+    await walk(road);
+    assert.deepEqual(
+      road.problems.filter((problem) => !problem.includes('favicon')),
+      [],
+    );
+  } finally {
+    await road.finish(name);
+  }
+}
+
+async function openFromPayTab(road: Road): Promise<void> {
+  const { page } = road;
+  await signIn(road);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('transfer-submit').waitFor(WAIT);
+  await page.getByTestId('transfer-account-box').click();
+  await page.getByTestId(`transfer-account-${TRANSFER_ACCOUNT_IDS.us}`).click();
+  await page.getByText('SWIFT支付', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('transfer-payer-box').click();
+  await page.getByTestId('transfer-payer-manage').click();
+  await onPath(page, '/payers');
+  await page.getByTestId('payers-page').waitFor(WAIT);
+}
+
+const pdf = (name: string) => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+});
+
+async function pickFiles(page: Page, files: ReturnType<typeof pdf>[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', WAIT);
+  await page.getByTestId('payer-form-upload').click(WAIT);
+  await (await chooser).setFiles(files);
+}
+
+describe('payer form roads', { concurrency: false }, () => {
+  test('adding a related company from the payer list: messages, files, the detail, back', () =>
+    walkRoad('payer-form-add', async (road) => {
+      const { page } = road;
+      await openFromPayTab(road);
+      await page.getByTestId('payers-page').getByText('新增付款人', { exact: true }).click();
+      await onPath(page, '/payer-add');
+      await page.getByTestId('payer-form').waitFor(WAIT);
+      await page.getByTestId('payer-form-type-RELATION_COMPANY').click();
+
+      await page.getByTestId('payer-form-submit').click();
+      await page.getByText('请输入付款人的英文地址', { exact: true }).waitFor(WAIT);
+      await page.getByText('请输入法人/董事英文名', { exact: true }).waitFor(WAIT);
+      await screenshot(road, 'payer-form-messages');
+
+      await page.getByTestId('payer-form-payerName').fill('丙贸易有限公司');
+      await page.getByTestId('payer-form-payerEnName').fill('Bing Trading Ltd');
+      await page.getByTestId('payer-form-country').click();
+      await page.getByTestId('app-modal-sheet-option-2').click(WAIT);
+      await page.getByTestId('app-modal-sheet').waitFor({ state: 'detached', ...WAIT });
+      await page.getByTestId('payer-form-enAddress').fill('8 Harbour Road');
+      await page.getByTestId('payer-form-legalName').fill('Chan Tai');
+
+      await page.getByTestId('payer-form-submit').click();
+      await page.getByTestId('app-toast').getByText('请上传声明文件').waitFor(WAIT);
+      assert.equal(await page.getByTestId('payer-form-payerName').inputValue(), '丙贸易有限公司');
+
+      await pickFiles(page, [pdf('upload-fault.pdf')]);
+      await page.getByTestId('app-toast').getByText('文件上传失败').waitFor(WAIT);
+      await pickFiles(page, [pdf('声明一.pdf'), pdf('声明二.pdf')]);
+      await page.getByTestId('payer-form-file').nth(1).waitFor(WAIT);
+      await page.getByText('声明二.pdf', { exact: true }).waitFor(WAIT);
+      await screenshot(road, 'payer-form-filled');
+
+      await page.getByTestId('payer-form-submit').click();
+      await page.getByTestId('app-toast').getByText('新增成功').waitFor(WAIT);
+      await onPath(page, '/payer-detail');
+      await page.getByTestId('payer-detail').getByText('丙贸易有限公司').waitFor(WAIT);
+      const [sent] = requestsTo(road, 'POST', 'api/v1/PayerSameName');
+      assert.deepEqual(Object.keys(sent.body as object), [
+        'formType',
+        'payerType',
+        'payerName',
+        'payerEnName',
+        'payerEnAddress',
+        'payerCountryCode',
+        'legalPersonName',
+        'authInformIds',
+      ]);
+      assert.equal((sent.body as { payerCountryCode: string }).payerCountryCode, 'HK');
+      assert.equal((sent.body as { authInformIds: unknown[] }).authInformIds.length, 2);
+      await screenshot(road, 'payer-form-added-detail');
+
+      await page.getByTestId('payer-detail-page').getByTestId('app-page-top-bar-back').click();
+      await onPath(page, '/payers');
+      await page.getByTestId('payers-search').fill('丙贸易');
+      await page.getByText('丙贸易有限公司').first().waitFor(WAIT);
+      await screenshot(road, 'payer-form-listed');
+    }));
+});
