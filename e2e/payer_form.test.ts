@@ -4,6 +4,7 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addListSeed } from '../sandbox/seed_bank_account_list';
+import { dropAttestSubjectPayers } from '../sandbox/seed_payer_form';
 import { TRANSFER_ACCOUNT_IDS } from '../sandbox/seed_transfer';
 
 import { closeBrowser, type Road, startRoad } from './harness';
@@ -15,9 +16,14 @@ function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
 }
 
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
+async function walkRoad(
+  name: string,
+  walk: (road: Road) => Promise<void>,
+  seed: (road: Road) => void = () => undefined,
+): Promise<void> {
   const road = await startRoad();
   addListSeed(road.server.sandbox);
+  seed(road);
   try {
     await walk(road);
     assert.deepEqual(
@@ -114,4 +120,30 @@ describe('payer form roads', { concurrency: false }, () => {
       await page.getByText('丙贸易有限公司').first().waitFor(WAIT);
       await screenshot(road, 'payer-form-listed');
     }));
+
+  test('a client without an attested subject gets it preselected and prefilled', () =>
+    walkRoad(
+      'payer-form-attested',
+      async (road) => {
+        const { page } = road;
+        await openFromPayTab(road);
+        await page.getByTestId('payers-page').getByText('新增付款人', { exact: true }).click();
+        await onPath(page, '/payer-add');
+        const attested = page.getByTestId('payer-form-type-ATTEST_SUBJECT');
+        await attested.waitFor(WAIT);
+        await attested.getByTestId('payer-form-type-selected').waitFor(WAIT);
+        const name = page.getByTestId('payer-form-payerName');
+        assert.equal(await name.inputValue(), '深圳启航跨境贸易有限公司');
+        assert.equal(await page.getByTestId('payer-form-country').innerText(), 'CN');
+        assert.equal(await name.isEditable(), false);
+        assert.equal(await page.getByTestId('payer-form-upload').count(), 0);
+        await screenshot(road, 'payer-form-attested');
+
+        await page.getByTestId('payer-form-type-RELATION_COMPANY').click();
+        await page.getByTestId('payer-form-upload').waitFor(WAIT);
+        assert.equal(await name.inputValue(), '');
+        assert.equal(await name.isEditable(), true);
+      },
+      (road) => dropAttestSubjectPayers(road.server.sandbox),
+    ));
 });

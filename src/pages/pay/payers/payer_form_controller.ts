@@ -248,7 +248,8 @@ export class PayerFormController {
       values: {
         ...this.state.values,
         payerName: asText(basis.realName),
-        country: asText(basis.location),
+        // The field holds bare upper-case codes, as the country table does.
+        country: asText(basis.location).trim().toUpperCase(),
       },
     });
     try {

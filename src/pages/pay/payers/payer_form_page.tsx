@@ -214,13 +214,17 @@ export function PayerFormPage({ payerId }: { payerId: string }) {
                     key={option.code}
                     testID={`payer-form-type-${option.code}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, disabled: isEdit }}
+                    accessibilityState={{ checked: selected, disabled: isEdit }}
                     disabled={isEdit}
                     style={styles.radio}
                     onPress={() => void controller.changeType(option.code)}
                   >
                     {selected ? (
-                      <CheckCircleIcon size={18} color={AppColors.primary} />
+                      <CheckCircleIcon
+                        size={18}
+                        color={AppColors.primary}
+                        testID="payer-form-type-selected"
+                      />
                     ) : (
                       <CircleOutlineIcon size={18} color="#BBBBBB" />
                     )}

@@ -48,7 +48,7 @@ function setup(
       ),
     fetchRealAuth: () =>
       Promise.resolve({ authLegalPerson: [{ enName: '  ' }], authDirector: [{ enName: 'Dir A' }] }),
-    clientBasis: () => options.basis ?? { realName: '本公司', location: 'CN', accountType: 2 },
+    clientBasis: () => options.basis ?? { realName: '本公司', location: ' cn', accountType: 2 },
     pickFiles: () => Promise.resolve(picked('a.pdf')),
     upload: (file) => {
       uploads.push(file.name);
