@@ -88,11 +88,13 @@ describe('payer form roads', { concurrency: false }, () => {
       await page.getByTestId('app-toast').getByText('请上传声明文件').waitFor(WAIT);
       assert.equal(await page.getByTestId('payer-form-payerName').inputValue(), '丙贸易有限公司');
 
-      await pickFiles(page, [pdf('upload-fault.pdf')]);
-      await page.getByTestId('app-toast').getByText('文件上传失败').waitFor(WAIT);
       await pickFiles(page, [pdf('声明一.pdf'), pdf('声明二.pdf')]);
       await page.getByTestId('payer-form-file').nth(1).waitFor(WAIT);
       await page.getByText('声明二.pdf', { exact: true }).waitFor(WAIT);
+      await pickFiles(page, [pdf('upload-fault.pdf')]);
+      await page.getByTestId('app-toast').getByText('文件上传失败').waitFor(WAIT);
+      await page.getByTestId('payer-form-upload').getByText('上传附件').waitFor(WAIT);
+      assert.equal(await page.getByTestId('payer-form-file').count(), 2);
       await screenshot(road, 'payer-form-filled');
 
       await page.getByTestId('payer-form-submit').click();
@@ -146,4 +148,28 @@ describe('payer form roads', { concurrency: false }, () => {
       },
       (road) => dropAttestSubjectPayers(road.server.sandbox),
     ));
+
+  test('a refused payer opened for editing shows its reason and saves', () =>
+    walkRoad('payer-form-edit', async (road) => {
+      const { page } = road;
+      await openFromPayTab(road);
+      await page.getByTestId('payers-search').fill('关联测试公司 5');
+      await page.getByTestId('payer-SN505').getByTestId('payer-edit').click();
+      await onPath(page, '/payer-edit');
+      await page
+        .getByTestId('payer-form-reason')
+        .getByText(/声明文件不清晰/)
+        .waitFor(WAIT);
+      await page.getByTestId('payer-form-file').first().waitFor(WAIT);
+      await page.getByTestId('payer-form-enAddress').fill('9 Queen Road');
+      await page.getByTestId('payer-form-legalName').fill('Ho Ming');
+      await page.getByTestId('payer-form-payerEnName').fill('Related Test Co 5');
+      await page.getByTestId('payer-form-submit').click();
+      await page.getByTestId('app-toast').getByText('编辑成功').waitFor(WAIT);
+      await onPath(page, '/payers');
+      const [sent] = requestsTo(road, 'PUT', 'api/v1/PayerSameName');
+      assert.deepEqual((sent.body as { formType: string; sameNameId: string }).sameNameId, 'SN505');
+      assert.equal((sent.body as { formType: string }).formType, 'edit');
+      await screenshot(road, 'payer-form-edited');
+    }));
 });
