@@ -136,6 +136,24 @@ describe('payer form start', () => {
     expect(controller.state.payerType).toBe('RELATION_COMPANY');
   });
 
+  it('editing the attested subject shows its own type marked though it is not offered', async () => {
+    const { controller } = setup(
+      {
+        fetchDetail: (id) =>
+          Promise.resolve(
+            PayerSameName.fromMap({ id, payerType: 'ATTEST_SUBJECT', payerName: '本公司' }),
+          ),
+      },
+      { id: 'A0', attested: 1 },
+    );
+    await controller.bootstrap();
+    expect(controller.state.typeOptions.map((option) => option.code)).toEqual([
+      'ATTEST_SUBJECT',
+      'RELATION_COMPANY',
+    ]);
+    expect(controller.state.payerType).toBe('ATTEST_SUBJECT');
+  });
+
   it('tapping the related company again empties the Chinese and legal names', async () => {
     const { controller } = setup({}, { attested: 1 });
     await controller.bootstrap();
