@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,6 +22,7 @@ import type { PaymentOrderListItem } from '@/common/api/v1/payment_api';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
+import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import {
   AppAsyncEmptyState,
@@ -194,21 +194,13 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
       </ScrollView>
     );
   } else {
-    const footer = list.isLoadingMore ? (
-      <View style={styles.closingRow}>
-        <ActivityIndicator
-          testID="payment-records-loading-more"
-          size={18}
-          color={AppColors.primary}
-        />
-      </View>
-    ) : !list.hasMore ? (
-      <View style={styles.closingRow}>
-        <Text testID="payment-records-end" style={styles.endText}>
-          {appText('没有更多付款记录了', { context })}
-        </Text>
-      </View>
-    ) : null;
+    const footer = listClosingRow({
+      isLoadingMore: list.isLoadingMore,
+      hasMore: list.hasMore,
+      testIDPrefix: 'payment-records',
+      endText: appText('没有更多付款记录了', { context }),
+      endTextStyle: styles.endText,
+    });
     body = (
       <FlashList
         testID="payment-records-list"
@@ -515,7 +507,6 @@ const styles = StyleSheet.create({
   endText: { fontSize: 12, color: '#A0A0A0', textAlign: 'center' },
   cardGap: { height: 20 },
   footerGap: { marginTop: 14 },
-  closingRow: { height: 42, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 13,
