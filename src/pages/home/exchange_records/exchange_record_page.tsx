@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -21,6 +21,7 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import type { ExchangeOrderListItem } from '@/common/api/v1/exchange_order_api';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
+import { useTabUnderline } from '@/common/widgets/use_tab_underline';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
@@ -325,22 +326,7 @@ function ExchangeRecordTab({
   isSelected: boolean;
   onSelect: (index: number) => void;
 }) {
-  const [underline] = useState(() => new Animated.Value(isSelected ? 32 : 0));
-  const hasMounted = useRef(false);
-  useEffect(() => {
-    // The first frame already shows the bar as it should be.
-    if (!hasMounted.current) {
-      hasMounted.current = true;
-      return undefined;
-    }
-    const animation = Animated.timing(underline, {
-      toValue: isSelected ? 32 : 0,
-      duration: TAB_UNDERLINE_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isSelected, underline]);
+  const underline = useTabUnderline(isSelected, TAB_UNDERLINE_MS);
   return (
     <Pressable
       testID={`exchange-records-tab-${index}`}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -22,6 +22,7 @@ import type { PaymentOrderListItem } from '@/common/api/v1/payment_api';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
+import { useTabUnderline } from '@/common/widgets/use_tab_underline';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import {
@@ -326,22 +327,7 @@ function PaymentRecordTab({
   isSelected: boolean;
   onSelect: (index: number) => void;
 }) {
-  const [underline] = useState(() => new Animated.Value(isSelected ? 32 : 0));
-  const hasMounted = useRef(false);
-  useEffect(() => {
-    // The first frame already shows the bar as it should be.
-    if (!hasMounted.current) {
-      hasMounted.current = true;
-      return undefined;
-    }
-    const animation = Animated.timing(underline, {
-      toValue: isSelected ? 32 : 0,
-      duration: TAB_UNDERLINE_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isSelected, underline]);
+  const underline = useTabUnderline(isSelected, TAB_UNDERLINE_MS);
   return (
     <Pressable
       testID={`payment-records-tab-${index}`}
