@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +21,8 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import type { ExchangeOrderListItem } from '@/common/api/v1/exchange_order_api';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
+import { useTabUnderline } from '@/common/widgets/use_tab_underline';
+import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppDateRangePicker } from '@/common/widgets/app_date_range_picker';
@@ -162,21 +163,13 @@ export function ExchangeRecordPage() {
       </ScrollView>
     );
   } else {
-    const footer = list.isLoadingMore ? (
-      <View style={styles.closingRow}>
-        <ActivityIndicator
-          testID="exchange-records-loading-more"
-          size={18}
-          color={AppColors.primary}
-        />
-      </View>
-    ) : !list.hasMore ? (
-      <View style={styles.closingRow}>
-        <Text testID="exchange-records-end" style={styles.greyText}>
-          {appText('没有更多换汇记录了', { context })}
-        </Text>
-      </View>
-    ) : null;
+    const footer = listClosingRow({
+      isLoadingMore: list.isLoadingMore,
+      hasMore: list.hasMore,
+      testIDPrefix: 'exchange-records',
+      endText: appText('没有更多换汇记录了', { context }),
+      endTextStyle: styles.greyText,
+    });
     body = (
       <FlashList
         testID="exchange-records-list"
@@ -333,22 +326,7 @@ function ExchangeRecordTab({
   isSelected: boolean;
   onSelect: (index: number) => void;
 }) {
-  const [underline] = useState(() => new Animated.Value(isSelected ? 32 : 0));
-  const hasMounted = useRef(false);
-  useEffect(() => {
-    // The first frame already shows the bar as it should be.
-    if (!hasMounted.current) {
-      hasMounted.current = true;
-      return undefined;
-    }
-    const animation = Animated.timing(underline, {
-      toValue: isSelected ? 32 : 0,
-      duration: TAB_UNDERLINE_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isSelected, underline]);
+  const underline = useTabUnderline(isSelected, TAB_UNDERLINE_MS);
   return (
     <Pressable
       testID={`exchange-records-tab-${index}`}
@@ -513,7 +491,6 @@ const styles = StyleSheet.create({
   greyText: { fontSize: 13, color: AppColors.textSmall, textAlign: 'center' },
   cardGap: { height: 20 },
   footerGap: { marginTop: 14 },
-  closingRow: { height: 42, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 13,

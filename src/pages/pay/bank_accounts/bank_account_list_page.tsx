@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,6 +20,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { appLocaleStore, useAppLocale } from '@/common/app_locale_controller';
 import { getManagedBankAccounts, type WithdrawBankAccount } from '@/common/api/v1/payment_api';
 import { AppColors } from '@/common/theme/app_theme';
+import { useTabUnderline } from '@/common/widgets/use_tab_underline';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { ClearCircleIcon } from '@/common/widgets/app_more_filter_overlay';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
@@ -337,21 +338,7 @@ function ScenarioTab({
   isNatural: boolean;
   onSelect: (value: string) => void;
 }) {
-  const [bar] = useState(() => new Animated.Value(isSelected ? 32 : 0));
-  const hasMounted = useRef(false);
-  useEffect(() => {
-    if (!hasMounted.current) {
-      hasMounted.current = true;
-      return undefined;
-    }
-    const animation = Animated.timing(bar, {
-      toValue: isSelected ? 32 : 0,
-      duration: TAB_BAR_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isSelected, bar]);
+  const bar = useTabUnderline(isSelected, TAB_BAR_MS);
   return (
     <Pressable
       testID={`bank-accounts-tab-${value}`}

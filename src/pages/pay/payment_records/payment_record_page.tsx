@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,6 +22,8 @@ import type { PaymentOrderListItem } from '@/common/api/v1/payment_api';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
+import { useTabUnderline } from '@/common/widgets/use_tab_underline';
+import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import {
   AppAsyncEmptyState,
@@ -194,21 +195,13 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
       </ScrollView>
     );
   } else {
-    const footer = list.isLoadingMore ? (
-      <View style={styles.closingRow}>
-        <ActivityIndicator
-          testID="payment-records-loading-more"
-          size={18}
-          color={AppColors.primary}
-        />
-      </View>
-    ) : !list.hasMore ? (
-      <View style={styles.closingRow}>
-        <Text testID="payment-records-end" style={styles.endText}>
-          {appText('没有更多付款记录了', { context })}
-        </Text>
-      </View>
-    ) : null;
+    const footer = listClosingRow({
+      isLoadingMore: list.isLoadingMore,
+      hasMore: list.hasMore,
+      testIDPrefix: 'payment-records',
+      endText: appText('没有更多付款记录了', { context }),
+      endTextStyle: styles.endText,
+    });
     body = (
       <FlashList
         testID="payment-records-list"
@@ -334,22 +327,7 @@ function PaymentRecordTab({
   isSelected: boolean;
   onSelect: (index: number) => void;
 }) {
-  const [underline] = useState(() => new Animated.Value(isSelected ? 32 : 0));
-  const hasMounted = useRef(false);
-  useEffect(() => {
-    // The first frame already shows the bar as it should be.
-    if (!hasMounted.current) {
-      hasMounted.current = true;
-      return undefined;
-    }
-    const animation = Animated.timing(underline, {
-      toValue: isSelected ? 32 : 0,
-      duration: TAB_UNDERLINE_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isSelected, underline]);
+  const underline = useTabUnderline(isSelected, TAB_UNDERLINE_MS);
   return (
     <Pressable
       testID={`payment-records-tab-${index}`}
@@ -515,7 +493,6 @@ const styles = StyleSheet.create({
   endText: { fontSize: 12, color: '#A0A0A0', textAlign: 'center' },
   cardGap: { height: 20 },
   footerGap: { marginTop: 14 },
-  closingRow: { height: 42, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 13,

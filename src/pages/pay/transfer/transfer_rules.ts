@@ -19,6 +19,7 @@ import {
   type CodeLabel,
   DEFAULT_PAYER,
   emptyPayPagedSlice,
+  keepAmountCharacters,
   payPagedHasMore,
   payerShownEnName,
   type PayPagedSlice,
@@ -176,15 +177,7 @@ export function initialTransferState(): TransferState {
  * ("1,234.5.6" reads 1234.56); an empty or unreadable rest is 0.
  */
 export function numFromAmount(text: string): Decimal {
-  let kept = '';
-  let hasPoint = false;
-  for (const char of text) {
-    if (char >= '0' && char <= '9') kept += char;
-    else if (char === '.' && !hasPoint) {
-      hasPoint = true;
-      kept += char;
-    }
-  }
+  const kept = keepAmountCharacters(text);
   if (kept === '' || kept === '.') return ZERO;
   try {
     return new Decimal(kept);

@@ -125,3 +125,17 @@ export class LatestReads {
     if (isCurrent()) onAnswer(answer);
   }
 }
+
+/** ASCII digits and the first "." of a text, everything else dropped. */
+export function keepAmountCharacters(text: string): string {
+  let kept = '';
+  let hasPoint = false;
+  for (const char of text) {
+    if (char >= '0' && char <= '9') kept += char;
+    else if (char === '.' && !hasPoint) {
+      hasPoint = true;
+      kept += char;
+    }
+  }
+  return kept;
+}

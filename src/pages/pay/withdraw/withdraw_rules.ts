@@ -14,6 +14,7 @@ import {
   DEFAULT_PAYER,
   EMPTY_SAME_NAME_FEE_QUOTE,
   emptyPayPagedSlice,
+  keepAmountCharacters,
   payPagedHasMore,
   payerShownEnName,
   type PayPagedSlice,
@@ -118,19 +119,7 @@ export function initialWithdrawState(): WithdrawState {
 // Amount texts
 // ---------------------------------------------------------------------------
 
-/** ASCII digits and the first "." of a text, everything else dropped. */
-export function keepAmountCharacters(text: string): string {
-  let kept = '';
-  let hasPoint = false;
-  for (const char of text) {
-    if (char >= '0' && char <= '9') kept += char;
-    else if (char === '.' && !hasPoint) {
-      hasPoint = true;
-      kept += char;
-    }
-  }
-  return kept;
-}
+export { keepAmountCharacters };
 
 /** The amount field's filter: no cap on digits, the caret at the end. */
 export const amountTextInputFormatter: TextInputFormatter = {

@@ -9,7 +9,6 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { countGraphemes } from 'unicode-segmenter/grapheme';
 
 import type { PayerSameName } from '@/common/api/v1/payment_api';
 import type { ClientBasisState } from '@/common/state/client_basis_controller';
@@ -26,6 +25,7 @@ import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText } from '@/l10n/app_text';
 import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
 import { payerShownEnName } from '@/pages/pay/widgets/pay_form_shared';
+import { PayMemoFooter } from '@/pages/pay/widgets/pay_memo_footer';
 
 import type { TransferPageController } from '../transfer_page_controller';
 import {
@@ -481,10 +481,7 @@ export function TransferFormCard({
           onChange={(text) => c.setRemarkText(formatTextChange(memoFormatters, s.remarkText, text))}
         />
       </View>
-      <Text testID="transfer-memo-count" style={styles.counter}>
-        {`${countGraphemes(s.remarkText)}/${MEMO_LIMIT}`}
-      </Text>
-      <Text style={styles.sub}>{appText('将会显示在收款方的对账单上')}</Text>
+      <PayMemoFooter testID="transfer-memo-count" text={s.remarkText} limit={MEMO_LIMIT} />
 
       {!isTalvo && needsIdCard(s) ? (
         <>
@@ -592,7 +589,6 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: AppColors.textSmall, marginTop: 6 },
   sub: { fontSize: 12, color: AppColors.textSecondary, marginTop: 6 },
   danger: { color: DANGER, fontSize: 12, marginTop: 6 },
-  counter: { fontSize: 12, color: AppColors.textSmall, textAlign: 'right', marginTop: 4 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

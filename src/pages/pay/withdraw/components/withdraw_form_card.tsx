@@ -1,4 +1,3 @@
-import { countGraphemes } from 'unicode-segmenter/grapheme';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
@@ -12,6 +11,7 @@ import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText } from '@/l10n/app_text';
 import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
 import { payerShownEnName } from '@/pages/pay/widgets/pay_form_shared';
+import { PayMemoFooter } from '@/pages/pay/widgets/pay_memo_footer';
 
 import type { WithdrawPageController } from '../withdraw_page_controller';
 import {
@@ -301,10 +301,7 @@ export function WithdrawFormCard({
           c.setRemarkText(formatTextChange(memoFormatters, s.remarkText, text))
         }
       />
-      <Text testID="withdraw-memo-count" style={styles.counter}>
-        {`${countGraphemes(s.remarkText)}/${memoLimit}`}
-      </Text>
-      <Text style={styles.sub}>{appText('将会显示在收款方的对账单上')}</Text>
+      <PayMemoFooter testID="withdraw-memo-count" text={s.remarkText} limit={memoLimit} />
 
       {isLocalCny ? (
         <AppPaymentAgreementRow
@@ -388,7 +385,6 @@ const styles = StyleSheet.create({
   sub: { fontSize: 12, color: AppColors.textSecondary, marginTop: 6 },
   danger: { color: DANGER, fontSize: 12, marginTop: 6 },
   amber: { color: AMBER, fontSize: 12, marginTop: 6 },
-  counter: { fontSize: 12, color: AppColors.textSmall, textAlign: 'right', marginTop: 4 },
   notice: {
     minHeight: 49,
     flexDirection: 'row',
