@@ -56,7 +56,7 @@ describe('payment success pages', () => {
     await tick(5000);
     expect(go.mock.calls).toEqual([['/payment-records', 2]]);
 
-    router.go('/pay-transfer-success');
+    act(() => router.go('/pay-transfer-success'));
     await screen.findByText('返回转账记录 5s');
     go.mockClear();
     fireEvent.press(screen.getByTestId('app-page-top-bar-back'));
