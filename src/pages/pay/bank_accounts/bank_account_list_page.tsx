@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { type StoreApi, useStore } from 'zustand';
@@ -22,11 +21,11 @@ import { getManagedBankAccounts, type WithdrawBankAccount } from '@/common/api/v
 import { AppColors } from '@/common/theme/app_theme';
 import { useTabUnderline } from '@/common/widgets/use_tab_underline';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
-import { ClearCircleIcon } from '@/common/widgets/app_more_filter_overlay';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
-import { SearchIcon } from '@/common/widgets/app_sheet_icons';
+import { createIdLookup } from '@/common/utils/id_lookup';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/main/app_navigator';
+import { PayListSearchField } from '@/pages/pay/widgets/pay_list_search_field';
 import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
 
 import {
@@ -171,28 +170,13 @@ export function BankAccountListPage() {
           onSelect={(value) => controller.changeScenario(value)}
           context={context}
         />
-        <View style={styles.searchField}>
-          <SearchIcon size={18} color={AppColors.textSmall} />
-          <TextInput
-            testID="bank-accounts-search"
-            value={page.searchText}
-            onChangeText={(text) => controller.onSearchChanged(text)}
-            placeholder={appText('请输入账户名称', { context })}
-            placeholderTextColor={AppColors.hint}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-          {page.searchText !== '' ? (
-            <Pressable
-              testID="bank-accounts-search-clear"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => void controller.clearSearch()}
-            >
-              <ClearCircleIcon size={16} color={AppColors.hint} />
-            </Pressable>
-          ) : null}
-        </View>
+        <PayListSearchField
+          testID="bank-accounts-search"
+          value={page.searchText}
+          onChangeText={(text) => controller.onSearchChanged(text)}
+          placeholder={appText('请输入账户名称', { context })}
+          onClear={() => void controller.clearSearch()}
+        />
       </View>
       <View style={styles.listArea}>
         <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
@@ -207,20 +191,7 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-// One id index per list of accounts, built on first read and shared by every row.
-const indexes = new WeakMap<readonly WithdrawBankAccount[], Map<string, WithdrawBankAccount>>();
-
-function accountById(
-  accounts: readonly WithdrawBankAccount[],
-  id: string,
-): WithdrawBankAccount | undefined {
-  let index = indexes.get(accounts);
-  if (index === undefined) {
-    index = new Map(accounts.map((account) => [account.id, account]));
-    indexes.set(accounts, index);
-  }
-  return index.get(id);
-}
+const accountById = createIdLookup((account: WithdrawBankAccount) => account.id);
 
 /** One card, read by its id, so an appended page renders only its own rows. */
 const BankAccountRow = memo(function BankAccountRow({
@@ -376,18 +347,6 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: AppColors.primary,
   },
-  searchField: {
-    marginHorizontal: 16,
-    marginTop: 8,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: '#F4F4F4',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 6,
-  },
-  searchInput: { flex: 1, fontSize: 14, color: AppColors.textPrimary, paddingVertical: 0 },
   listArea: { flex: 1, width: '100%' },
   scrollFill: { flexGrow: 1 },
   listPadding: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },

@@ -10,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { type StoreApi, useStore } from 'zustand';
@@ -26,12 +25,12 @@ import { AppColors } from '@/common/theme/app_theme';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
 import { InfoOutlineIcon } from '@/common/widgets/app_icons';
-import { ClearCircleIcon } from '@/common/widgets/app_more_filter_overlay';
 import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
-import { SearchIcon } from '@/common/widgets/app_sheet_icons';
+import { createIdLookup } from '@/common/utils/id_lookup';
 import { appText, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/main/app_navigator';
+import { PayListSearchField } from '@/pages/pay/widgets/pay_list_search_field';
 import { showFeedback } from '@/pages/pay/bank_accounts/bank_account_rules';
 
 import { PayerListController, type PayerListState } from './payer_list_controller';
@@ -160,28 +159,13 @@ export function PayerListPage() {
         }
       />
       <View style={styles.header}>
-        <View style={styles.searchField}>
-          <SearchIcon size={18} color={AppColors.textSmall} />
-          <TextInput
-            testID="payers-search"
-            value={page.searchText}
-            onChangeText={(text) => controller.onSearchChanged(text)}
-            placeholder={appText('请输入付款人名称', { context })}
-            placeholderTextColor={AppColors.hint}
-            returnKeyType="search"
-            style={styles.searchInput}
-          />
-          {page.searchText !== '' ? (
-            <Pressable
-              testID="payers-search-clear"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => void controller.clearSearch()}
-            >
-              <ClearCircleIcon size={16} color={AppColors.hint} />
-            </Pressable>
-          ) : null}
-        </View>
+        <PayListSearchField
+          testID="payers-search"
+          value={page.searchText}
+          onChangeText={(text) => controller.onSearchChanged(text)}
+          placeholder={appText('请输入付款人名称', { context })}
+          onClear={() => void controller.clearSearch()}
+        />
       </View>
       <View style={styles.listArea}>
         <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
@@ -196,16 +180,7 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-const indexes = new WeakMap<readonly PayerSameName[], Map<string, PayerSameName>>();
-
-function payerById(payers: readonly PayerSameName[], id: string): PayerSameName | undefined {
-  let index = indexes.get(payers);
-  if (index === undefined) {
-    index = new Map(payers.map((payer) => [payer.sameNameId, payer]));
-    indexes.set(payers, index);
-  }
-  return index.get(id);
-}
+const payerById = createIdLookup((payer: PayerSameName) => payer.sameNameId);
 
 const PayerRow = memo(function PayerRow({
   id,
@@ -284,18 +259,6 @@ export const PayerCard = memo(function PayerCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   header: { backgroundColor: AppColors.white, paddingBottom: 10 },
-  searchField: {
-    marginHorizontal: 16,
-    marginTop: 8,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: '#F4F4F4',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 6,
-  },
-  searchInput: { flex: 1, fontSize: 14, color: AppColors.textPrimary, paddingVertical: 0 },
   listArea: { flex: 1, width: '100%' },
   scrollFill: { flexGrow: 1 },
   listPadding: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
