@@ -1,22 +1,27 @@
 /**
- * The page modules, reached only through the route table's `import()` of this
- * file. On the web build that makes every page one chunk fetched after the
- * first screen: the bundler puts code that two chunks share into the first
- * download, and nearly every page shares the heavy widgets (gestures, HTML,
- * input formatters), so one chunk per page would pull them all back up front.
+ * The signed-in pages, and the legal document, reached only through the route
+ * table's `import()` of this file: on the web build one chunk, fetched the
+ * first time one of its pages is shown. The signed-out pages have a chunk of
+ * their own (signed_out_chunk.ts), so that the sign-in page arrives without
+ * this one.
+ *
+ * Why so few chunks: the web bundler puts every module that two chunks share
+ * into a common file that index.html loads before the app runs. Pages share
+ * the heavy widgets (gestures, HTML, calendars, lists, input formatters), so
+ * one chunk per page would pull them all into the first download. Whatever
+ * the signed-out chunk shares with this one (the HTTP client and what sign-in
+ * needs of it) is in that first download already; keep the signed-out pages
+ * off anything heavier (the legal document stays here for its HTML renderer,
+ * which the announcements share).
+ *
  * Each `require` sits inside its loader, so a page's module still runs only
  * when the page is first shown (on Android too, where this file is inline).
  * Registering a page: one loader here and one `fromPageChunk` line in
- * `registeredPages`. What start-up wires in but only uses later (the device
- * token sync, and with it the HTTP client) comes from here as well: a second
- * chunk would share that code with this one and so put it back up front.
+ * `registeredPages`.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- pages run on first show, by require */
 import type { ComponentType } from 'react';
 
-import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
-import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
-import type * as ClientBasisControllerModule from '@/common/state/client_basis_controller';
 import type * as AccountSecurityPageModule from '@/pages/general/account_settings/account_security_page';
 import type * as BasicInfoPageModule from '@/pages/general/account_settings/basic_info_page';
 import type * as MyRatePageModule from '@/pages/general/account_settings/my_rate_page';
@@ -48,9 +53,6 @@ import type * as TradeOrderDetailPageModule from '@/pages/home/trade_orders/deta
 import type * as TradeOrderListPageModule from '@/pages/home/trade_orders/list/trade_order_list_page';
 import type * as RealAuthPageModule from '@/pages/kyc/real_auth_page';
 import type * as LegalDocumentPageModule from '@/pages/legal/legal_document_page';
-import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/forget_password_page';
-import type * as LoginPageModule from '@/pages/login/login_page';
-import type * as RegisterPageModule from '@/pages/login/register_page';
 import type * as PaymentRecordDetailPageModule from '@/pages/pay/payment_records/detail/payment_record_detail_page';
 import type * as PaymentRecordPageModule from '@/pages/pay/payment_records/payment_record_page';
 import type * as DebugProxyPageModule from '@/pages/setting/debug_proxy_page';
@@ -69,7 +71,6 @@ import type * as WithdrawPageModule from '@/pages/pay/withdraw_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
-import { notePageChunkLoaded } from './page_chunk_ref';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };
 
@@ -88,13 +89,6 @@ export const chunkPages = {
     (
       require('@/pages/home/account_balance/account_balance_page') as typeof AccountBalancePageModule
     ).AccountBalancePage,
-  '/login': () => (require('@/pages/login/login_page') as typeof LoginPageModule).LoginPage,
-  '/register': () =>
-    (require('@/pages/login/register_page') as typeof RegisterPageModule).RegisterPage,
-  '/forget-password': () =>
-    (
-      require('@/pages/login/forGetPassword/forget_password_page') as typeof ForgetPasswordPageModule
-    ).ForgetPasswordPage,
   '/legal/:type': () =>
     (require('@/pages/legal/legal_document_page') as typeof LegalDocumentPageModule)
       .LegalDocumentPage,
@@ -237,14 +231,4 @@ export const chunkPages = {
     ).PaymentRecordDetailPage,
 } satisfies ChunkPages;
 
-export const clientTokenApi = () =>
-  require('@/common/api/v1/client_token_api') as typeof ClientTokenApiModule;
-
-export const clientBasisApi = () =>
-  require('@/common/api/v1/client_basis_api') as typeof ClientBasisApiModule;
-
-export const clientBasisController = () =>
-  (require('@/common/state/client_basis_controller') as typeof ClientBasisControllerModule)
-    .ClientBasisController;
-
-notePageChunkLoaded({ clientBasisApi, clientBasisController });
+export { sessionParts } from './session_parts';

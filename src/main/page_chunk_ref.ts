@@ -1,22 +1,31 @@
 /**
- * What start-up reaches in the page chunk, once the chunk has run. Code that
- * must act at once (emptying the client state on a sign-out) cannot wait for
- * an `import()`; when the chunk has not run yet, nothing it holds exists.
+ * What start-up reaches of the session code (the device-token sync, the
+ * client state and its notice-language call) once a page chunk has brought
+ * it: each chunk imports session_parts.ts, which notes itself here when it
+ * runs. Code that must act at once (emptying the client state on a sign-out)
+ * cannot wait for an `import()`; before either chunk has run, nothing it holds
+ * exists.
  */
+import type * as ClientBasisApiModule from '@/common/api/v1/client_basis_api';
+import type * as ClientTokenApiModule from '@/common/api/v1/client_token_api';
 import type { ClientBasisControllerImpl } from '@/common/state/client_basis_controller';
 
-export interface PageChunkParts {
-  clientBasisApi(): { syncAuthenticatedClientNoticeLanguage(code: string): Promise<boolean> };
-  clientBasisController(): Pick<ClientBasisControllerImpl, 'clear'>;
+export interface SessionParts {
+  readonly clientTokenApi: Pick<typeof ClientTokenApiModule, 'syncClientDeviceToken'>;
+  readonly clientBasisApi: Pick<
+    typeof ClientBasisApiModule,
+    'syncAuthenticatedClientNoticeLanguage'
+  >;
+  readonly clientBasisController: Pick<ClientBasisControllerImpl, 'clear'>;
 }
 
-let loaded: PageChunkParts | null = null;
+let loaded: SessionParts | null = null;
 
-export function notePageChunkLoaded(parts: PageChunkParts): void {
+export function noteSessionParts(parts: SessionParts): void {
   loaded = parts;
 }
 
-/** The chunk's parts when it has run; null before. */
-export function loadedPageChunk(): PageChunkParts | null {
+/** The session parts when a page chunk has run; null before. */
+export function loadedSessionParts(): SessionParts | null {
   return loaded;
 }

@@ -6,11 +6,13 @@
  * `registeredPages` below, e.g.
  *   page_chunk.ts:  '/exchange': () => (require('@/pages/home/exchange/exchange_page') as typeof ExchangePageModule).ExchangePage,
  *   here:           '/exchange': fromPageChunk('/exchange'),
+ * (a signed-out page: `signed_out_chunk.ts` and `fromSignedOutChunk`).
  * The page component takes the props named for its path in `RoutePageProps`
  * (the builder in `pageProps` has already turned the navigation's extra,
- * path and query into them). The page chunk keeps pages out of start-up: on
- * the web build it is fetched after the first screen, and each page's module
- * runs the first time the page is shown. A loader may also answer the
+ * path and query into them). The two chunks keep pages out of start-up: on
+ * the web build each is fetched the first time one of its pages is shown
+ * (the first page during the launch hold), and each page's module runs the
+ * first time the page is shown. A loader may also answer the
  * component at once (a `require` inside it): the module still runs late but
  * its code is in the first download, as the first-run page "/loading" is.
  * A path without a registered page shows the not-found screen; the four tab
@@ -34,6 +36,7 @@ import {
 
 import type * as LoadingPageModule from './loading_page';
 import type * as ChunkModule from './page_chunk';
+import type * as SignedOutChunkModule from './signed_out_chunk';
 import { isSandboxWebBuild, SANDBOX_KYC_PATH } from './sandbox_entry';
 
 /** What a builder gets: the location as asked, its parts, and the navigation's extra. */
@@ -131,12 +134,21 @@ export type PageLoader<P extends RoutePath> = () =>
 export type PageRegistry = { readonly [P in RoutePath]?: PageLoader<P> };
 
 type ChunkPath = keyof typeof ChunkModule.chunkPages;
+type SignedOutPath = keyof typeof SignedOutChunkModule.signedOutPages;
 
 /** A page of the page chunk (see page_chunk.ts): fetched and run when first shown. */
 function fromPageChunk<P extends ChunkPath>(path: P): PageLoader<P> {
   return () =>
     import('./page_chunk').then(({ chunkPages }) =>
       (chunkPages[path] as () => ComponentType<RoutePageProps[P]>)(),
+    );
+}
+
+/** A page of the signed-out chunk (see signed_out_chunk.ts): fetched and run when first shown. */
+function fromSignedOutChunk<P extends SignedOutPath>(path: P): PageLoader<P> {
+  return () =>
+    import('./signed_out_chunk').then(({ signedOutPages }) =>
+      (signedOutPages[path] as () => ComponentType<RoutePageProps[P]>)(),
     );
 }
 
@@ -148,9 +160,9 @@ export const registeredPages: PageRegistry = {
   '/announcements': fromPageChunk('/announcements'),
   '/announcement-detail': fromPageChunk('/announcement-detail'),
   '/acc-balance': fromPageChunk('/acc-balance'),
-  '/login': fromPageChunk('/login'),
-  '/register': fromPageChunk('/register'),
-  '/forget-password': fromPageChunk('/forget-password'),
+  '/login': fromSignedOutChunk('/login'),
+  '/register': fromSignedOutChunk('/register'),
+  '/forget-password': fromSignedOutChunk('/forget-password'),
   '/legal/:type': fromPageChunk('/legal/:type'),
   '/trade-order-add': fromPageChunk('/trade-order-add'),
   '/trade-orders': fromPageChunk('/trade-orders'),

@@ -1,15 +1,16 @@
 /**
  * What start-up and the root app call in other parts of the app. Each hook
  * defaults to the part's own function; the parts that need the HTTP client
- * come from the page chunk, so the first download stays small. Start-up reads
- * the hooks when it runs, so tests may replace them too.
+ * come with a page chunk (session_parts.ts), so that nothing is fetched or
+ * run for them before the first screen. Start-up reads the hooks when it runs,
+ * so tests may replace them too.
  */
 import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
 import { installDeviceJPushChannel } from '@/common/notifications/jpush_device_channel';
 import { PushNotificationNavigation } from '@/common/notifications/push_notification_navigation';
 import { PushNotificationService } from '@/common/notifications/push_notification_service';
 
-import { loadedPageChunk, type PageChunkParts } from './page_chunk_ref';
+import { loadedSessionParts, type SessionParts } from './page_chunk_ref';
 
 export interface StartupHooks {
   /** Runs the rest of the start-up, inside error monitoring when that is on. */
@@ -26,35 +27,34 @@ export interface StartupHooks {
   syncNoticeLanguage(code: 'CN' | 'EN'): Promise<void>;
 }
 
-/** The device-token sync arrives with the page chunk, keeping the HTTP client out of the first download. */
-const loadClientTokenApi = () => import('./page_chunk').then((chunk) => chunk.clientTokenApi());
-/** The chunk's parts, at once when the chunk has run (it has whenever someone signed in). */
-const loadPageChunk = (): Promise<PageChunkParts> => {
-  const loaded = loadedPageChunk();
-  return loaded ? Promise.resolve(loaded) : import('./page_chunk');
+/**
+ * The session parts, at once when a page chunk has run (one has whenever a page
+ * showed), else by the small signed-out chunk, which brings them too.
+ */
+const loadSessionParts = (): Promise<SessionParts> => {
+  const loaded = loadedSessionParts();
+  return loaded
+    ? Promise.resolve(loaded)
+    : import('./signed_out_chunk').then((chunk) => chunk.sessionParts);
 };
 
 export const defaultStartupHooks: StartupHooks = {
   runWithMonitoring: (runner) => ErrorMonitoringService.initialize(runner),
   installRegistrationIdHook: () => {
-    // Called before any page can load, so the source is set before a page's own sync runs.
-    void loadClientTokenApi().then(
-      (api) => api.setPushRegistrationSource(PushNotificationService),
-      () => undefined,
-    );
+    // The chunk that brings the sync also gives it the push service, before any page runs.
     PushNotificationService.onRegistrationIdChanged = async () =>
-      (await loadClientTokenApi()).syncClientDeviceToken();
+      (await loadSessionParts()).clientTokenApi.syncClientDeviceToken();
   },
   initializePush: () => {
     installDeviceJPushChannel();
     return PushNotificationService.initialize();
   },
   markAppReady: () => PushNotificationNavigation.markAppReady(),
-  // Synchronous, so an answer in flight finds the state already emptied. Before the chunk has
+  // Synchronous, so an answer in flight finds the state already emptied. Before a chunk has
   // run there is no client state to empty.
-  clearClientBasis: () => loadedPageChunk()?.clientBasisController().clear(),
+  clearClientBasis: () => loadedSessionParts()?.clientBasisController.clear(),
   syncNoticeLanguage: async (code) => {
-    await (await loadPageChunk()).clientBasisApi().syncAuthenticatedClientNoticeLanguage(code);
+    await (await loadSessionParts()).clientBasisApi.syncAuthenticatedClientNoticeLanguage(code);
   },
 };
 

@@ -6,7 +6,7 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import { useStore } from 'zustand';
 
 import { useClientBasis } from '@/common/state/client_basis_controller';
-import { showAppPaymentAgreementSheet } from '@/common/widgets/app_agreement_texts';
+import { showAppPaymentAgreementSheet } from '@/common/widgets/app_payment_agreement';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
 import { showAppTalvoLoadingDialog } from '@/common/widgets/app_loading_dialog';

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native'
 import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
-import { showAppPaymentAgreementSheet } from '@/common/widgets/app_agreement_texts';
+import { showAppPaymentAgreementSheet } from '@/common/widgets/app_payment_agreement';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
 import { showAppTalvoLoadingDialog } from '@/common/widgets/app_loading_dialog';

@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRouter, createRouter } from '@/main/router';
 
-import {
-  AppInlineAgreementSegment,
-  AppInlineAgreementText,
-  AppPaymentAgreementRow,
-  showAppPaymentAgreementSheet,
-} from '../app_agreement_texts';
+import { AppInlineAgreementSegment, AppInlineAgreementText } from '../app_agreement_texts';
+import { AppPaymentAgreementRow, showAppPaymentAgreementSheet } from '../app_payment_agreement';
 import { AppPortal, AppPortalHost } from '../app_portal';
 import { openSheet, settleSheets } from './sheet_test_support';
 

@@ -18,7 +18,7 @@ import {
   formatTextChange,
   lengthLimitingInputFormatter,
 } from '@/common/utils/input_formatters';
-import { AppPaymentAgreementRow } from '@/common/widgets/app_agreement_texts';
+import { AppPaymentAgreementRow } from '@/common/widgets/app_payment_agreement';
 import { AppChoiceButton } from '@/common/widgets/app_choice_button';
 import { WarningAmberIcon } from '@/common/widgets/app_icons';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';

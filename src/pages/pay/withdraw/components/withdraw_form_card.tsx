@@ -5,7 +5,7 @@ import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 import type { PayerSameName } from '@/common/api/v1/payment_api';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatTextChange, lengthLimitingInputFormatter } from '@/common/utils/input_formatters';
-import { AppPaymentAgreementRow } from '@/common/widgets/app_agreement_texts';
+import { AppPaymentAgreementRow } from '@/common/widgets/app_payment_agreement';
 import { AppChoiceButton } from '@/common/widgets/app_choice_button';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText } from '@/l10n/app_text';
