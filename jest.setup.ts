@@ -1,6 +1,9 @@
 /* Native modules, mocked once for every test. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// In the app every area's English arrives with the first page; tests render pages directly.
+import '@/l10n/english_tables';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('expo-secure-store', () => {

@@ -1,7 +1,14 @@
 import { appLocaleStore } from '@/common/app_locale_controller';
 
-import { englishByChinese, englishByH5Key, englishSupplementary } from './english_tables';
+import { type EnglishTables, englishStartTables } from './english_start_tables';
 import { sentenceCaseEnglishText } from './sentence_case';
+
+let tables: EnglishTables = englishStartTables;
+
+/** Called by english_tables.ts when it has run: from then on every area's rows are consulted. */
+export function installEnglishTables(full: EnglishTables): void {
+  tables = full;
+}
 
 /** A view context: the language the app shows there. */
 export interface TextContext {
@@ -25,7 +32,8 @@ function own(table: Readonly<Record<string, string>>, key: string): string | und
 /**
  * The text in the language the app shows. Code writes the Chinese; English
  * comes from the h5-key table, the Chinese-text table, then the supplementary
- * table, else the Chinese stays. English is sentence-cased.
+ * table, else the Chinese stays. English is sentence-cased. Until the first
+ * page has brought the full tables, the start tables answer.
  */
 export function appText(
   chinese: string,
@@ -33,9 +41,9 @@ export function appText(
 ): string {
   if (!isEnglishLocale(options.context)) return chinese;
   const english =
-    (options.h5Key !== undefined ? own(englishByH5Key, options.h5Key) : undefined) ??
-    own(englishByChinese, chinese) ??
-    own(englishSupplementary, chinese) ??
+    (options.h5Key !== undefined ? own(tables.byH5Key, options.h5Key) : undefined) ??
+    own(tables.byChinese, chinese) ??
+    own(tables.supplementary, chinese) ??
     chinese;
   return sentenceCaseEnglishText(english);
 }

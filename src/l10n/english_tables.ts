@@ -1,8 +1,11 @@
 /**
  * The English tables. The h5-key and Chinese-text tables are shared copy; each
  * screen family keeps its own rows (`texts_<area>.ts`, Chinese → English),
- * merged here into the supplementary table.
+ * merged here into the supplementary table. This file arrives with the first
+ * page (the route table loads it beside each page chunk) and installs itself
+ * into `appText`; until then english_start_tables.ts answers.
  */
+import { installEnglishTables } from './app_text';
 import { chineseTextTable } from './chinese_text_table';
 import { collectionAccountTexts } from './texts_collection_accounts';
 import { exchangeTexts } from './texts_exchange';
@@ -72,3 +75,9 @@ export const areaRows: readonly EnglishRows[] = [
 
 /** English by the Chinese text the app's own code writes. */
 export const englishSupplementary: EnglishRows = Object.freeze(Object.assign({}, ...areaRows));
+
+installEnglishTables({
+  byH5Key: englishByH5Key,
+  byChinese: englishByChinese,
+  supplementary: englishSupplementary,
+});

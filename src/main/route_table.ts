@@ -136,10 +136,13 @@ export type PageRegistry = { readonly [P in RoutePath]?: PageLoader<P> };
 type ChunkPath = keyof typeof ChunkModule.chunkPages;
 type SignedOutPath = keyof typeof SignedOutChunkModule.signedOutPages;
 
+/** Every area's English comes with the first page, whichever chunk it is in. */
+const loadEnglishTables = () => import('@/l10n/english_tables');
+
 /** A page of the page chunk (see page_chunk.ts): fetched and run when first shown. */
 function fromPageChunk<P extends ChunkPath>(path: P): PageLoader<P> {
   return () =>
-    import('./page_chunk').then(({ chunkPages }) =>
+    Promise.all([import('./page_chunk'), loadEnglishTables()]).then(([{ chunkPages }]) =>
       (chunkPages[path] as () => ComponentType<RoutePageProps[P]>)(),
     );
 }
@@ -147,7 +150,7 @@ function fromPageChunk<P extends ChunkPath>(path: P): PageLoader<P> {
 /** A page of the signed-out chunk (see signed_out_chunk.ts): fetched and run when first shown. */
 function fromSignedOutChunk<P extends SignedOutPath>(path: P): PageLoader<P> {
   return () =>
-    import('./signed_out_chunk').then(({ signedOutPages }) =>
+    Promise.all([import('./signed_out_chunk'), loadEnglishTables()]).then(([{ signedOutPages }]) =>
       (signedOutPages[path] as () => ComponentType<RoutePageProps[P]>)(),
     );
 }
