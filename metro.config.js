@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { createPackageDedupe } = require('./metro/package_dedupe');
+const { createUnusedSdkPartTest } = require('./metro/unused_sdk_parts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -40,6 +41,9 @@ const isOptionalAnimationLoad = (context, moduleName) =>
   /react-native-gesture-handler[\\/].*reanimatedWrapper\.[jt]s$/.test(context.originModulePath);
 
 const keptCopyOf = createPackageDedupe(__dirname);
+
+// Monitoring SDK features the app never calls (see metro/unused_sdk_parts.js).
+const unusedSdkPartOf = createUnusedSdkPartTest();
 
 // The HTML renderer's packages use a sliver of two large libraries; small stand-ins of our own
 // take their place for those importers only (see metro/shims).
@@ -83,6 +87,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && unusedSdkPartOf(resolution.filePath)) {
+    return { type: 'empty' };
+  }
   const shim = shimFor(context, moduleName, resolution);
   if (shim) return { type: 'sourceFile', filePath: shim.filePath };
   return resolution.type === 'sourceFile'
