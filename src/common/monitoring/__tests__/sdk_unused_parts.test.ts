@@ -1,5 +1,7 @@
 // The real monitoring SDK, with every part the bundler leaves out (metro/unused_sdk_parts.js)
 // replaced by a tripwire: the app's whole use of monitoring must work without touching one.
+// Jest loads the SDK's CommonJS build, the bundle its ESM build of the same sources; the rules
+// name both.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -140,6 +142,18 @@ describe('the monitoring SDK without the parts the bundle leaves out', () => {
       });
       expect(leftOutFiles(part).length).toBeGreaterThan(0);
     }
+  });
+
+  it('is loaded by the monitoring service alone, so these tests cover every use the app makes', () => {
+    const loaders = filesUnder(path.join(ROOT, 'src'))
+      .filter((file) => /\.tsx?$/.test(file) && !file.includes(`${path.sep}__tests__${path.sep}`))
+      .filter((file) =>
+        /(?:^|\n)\s*import\s+(?!type\b)[^;]*['"]@sentry\/|require\(\s*['"]@sentry\//.test(
+          fs.readFileSync(file, 'utf8'),
+        ),
+      )
+      .map((file) => path.relative(ROOT, file));
+    expect(loaders).toEqual(['src/common/monitoring/error_monitoring_service.ts']);
   });
 
   it.each([
