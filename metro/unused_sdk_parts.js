@@ -3,8 +3,10 @@ const path = require('node:path');
 
 // Metro does not tree-shake, so the monitoring SDK ships every feature its package entries
 // export, whether or not the app calls it. These parts are reached only through an export the app
-// never imports or an option it never sets (errorMonitoringService's client options), and answer
-// an empty module instead, as the SDK's own Metro plug-in does for web replay. Each rule names the
+// never imports or an option it never sets (the client options in error_monitoring_service.ts),
+// and answer an empty module instead, as the SDK's own Metro plug-in does for web replay. The
+// tests in src/common/monitoring/__tests__/sdk_unused_parts.test.ts run the real SDK with these
+// parts as tripwires through everything the app does with it. Each rule names the
 // release line it was checked against: on another release the rule stops applying (and its test
 // fails) until the SDK's import graph has been checked again.
 //
