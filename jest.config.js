@@ -12,6 +12,13 @@ const transformed = [
   '@sentry/.*',
   'react-native-svg',
   'react-native-render-html',
+  // The HTML parser and its own packages ship as ES modules only.
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'dom-serializer',
+  'entities',
   'react-native-calendars',
   'react-native-swipe-gestures',
   '@shopify/flash-list',
