@@ -124,7 +124,7 @@ export const BLOCK_ELEMENTS: ReadonlySet<string> = new Set([
 /** Nesting beyond this adds no element: deeper text joins the deepest element kept. */
 export const MAX_HTML_DEPTH = 40;
 /** Elements beyond this many add no element either; their text is still kept. */
-export const MAX_HTML_ELEMENTS = 5_000;
+export const MAX_HTML_ELEMENTS = 20_000;
 
 interface OpenElement {
   name: string;

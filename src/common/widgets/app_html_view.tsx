@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'r
 
 import { isLoadableImageSource } from '@/common/utils/backend_html';
 import {
+  BLOCK_ELEMENTS,
   parseBackendHtml,
   type HtmlElement,
   type HtmlNode,
@@ -231,68 +232,110 @@ function renderInline(
   );
 }
 
+/** An inline node and the context it is shown in. */
+interface RunItem {
+  readonly node: HtmlNode;
+  readonly context: Context;
+}
+
 /** One run of inline content as one text, or nothing when it shows nothing. */
-function renderRun(run: readonly HtmlNode[], key: string, context: Context): ReactNode {
-  const texts = collapseWhiteSpace(run, context.isPre);
+function renderRun(run: readonly RunItem[], key: string, context: Context): ReactNode {
+  const texts = collapseWhiteSpace(
+    run.map((item) => item.node),
+    context.isPre,
+  );
   if (![...texts.values()].some((text) => text !== '')) return null;
-  const href = context.href;
+  const linkProps = (href: string | null) =>
+    href !== null
+      ? { accessibilityRole: 'link' as const, onPress: () => context.onLinkPress(href) }
+      : null;
   return (
     <Text
       key={key}
       style={context.text}
       selectable={context.selectable}
-      accessibilityRole={href !== null ? 'link' : undefined}
-      onPress={href !== null ? () => context.onLinkPress(href) : undefined}
+      {...linkProps(context.href)}
     >
-      {run.map((node, index) => renderInline(node, index, context, texts))}
+      {run.map(({ node, context: own }, index) => {
+        const shown = renderInline(node, index, own, texts);
+        if (own === context || !shown || (node.type === 'tag' && own.href === context.href)) {
+          return shown;
+        }
+        // Inline content of an element that also holds blocks keeps that element's look and link.
+        const { lineHeight: _lineHeight, ...style } = own.text;
+        return (
+          <Text key={index} style={style} {...linkProps(own.href)}>
+            {shown}
+          </Text>
+        );
+      })}
     </Text>
   );
 }
 
+/**
+ * Blocks as views, the inline content between them as runs of text. An inline element that
+ * holds a block is split around it, as a browser does, so its text stays in the lines around.
+ */
 function renderBlocks(nodes: readonly HtmlNode[], context: Context): ReactNode[] {
   const out: ReactNode[] = [];
-  let run: HtmlNode[] = [];
+  let run: RunItem[] = [];
   const flush = () => {
     if (run.length > 0) out.push(renderRun(run, `run${out.length}`, context));
     run = [];
   };
-  nodes.forEach((node, index) => {
-    if (node.type === 'tag' && node.isBlock) {
-      flush();
-      out.push(renderBlock(node, index, context, nodes));
-    } else {
-      run.push(node);
+  const visit = (list: readonly HtmlNode[], own: Context) => {
+    for (const node of list) {
+      if (node.type === 'tag' && node.isBlock && BLOCK_ELEMENTS.has(node.name)) {
+        flush();
+        out.push(renderBlock(node, out.length, own));
+      } else if (node.type === 'tag' && node.isBlock) {
+        visit(node.children, enter(node, own));
+      } else {
+        run.push({ node, context: own });
+      }
     }
-  });
+  };
+  visit(nodes, context);
   flush();
   return out;
 }
 
-function listMarker(item: HtmlElement, siblings: readonly HtmlNode[], list: string, level: number) {
-  if (list !== 'ol') return level <= 1 ? '•' : level === 2 ? '◦' : '▪';
-  const start = Number.parseInt(item.attribs.start ?? '', 10);
-  const position = siblings
-    .filter((node) => node.type === 'tag' && node.name === 'li')
-    .indexOf(item);
-  return `${(Number.isFinite(start) ? start : 1) + position}.`;
-}
+const BULLETS = ['•', '◦', '▪'];
 
-function renderBlock(
-  element: HtmlElement,
-  key: number,
-  outer: Context,
-  siblings: readonly HtmlNode[],
-  listName = '',
-): ReactNode {
+function renderBlock(element: HtmlElement, key: number, outer: Context): ReactNode {
   const { name } = element;
-  if (name === 'img')
+  if (name === 'img') {
     return <HtmlImage key={key} element={element} maxWidth={outer.contentWidth} />;
+  }
   if (name === 'hr') {
     return <View key={key} style={[styles.rule, { marginVertical: outer.fontSize * 0.5 }]} />;
   }
+  // An item outside a list still gets its bullet.
+  if (name === 'li') return renderListItem(element, key, outer, BULLETS[0]);
   const context = enter(element, outer);
   const em = context.fontSize;
   const heading = HEADINGS[name];
+  if (name === 'ul' || name === 'ol' || name === 'dir' || name === 'menu') {
+    const inner = { ...context, listLevel: context.listLevel + 1 };
+    const bullet = BULLETS[Math.min(inner.listLevel, BULLETS.length) - 1];
+    const start = Number.parseInt(element.attribs.start ?? '', 10);
+    let number = Number.isFinite(start) ? start : 1;
+    const items = element.children.map((child, index) => {
+      if (child.type === 'tag' && child.name === 'li') {
+        const marker = name === 'ol' ? `${number++}.` : bullet;
+        return renderListItem(child, index, inner, marker);
+      }
+      return child.type === 'tag' && child.isBlock
+        ? renderBlock(child, index, inner)
+        : renderRun([{ node: child, context: inner }], `run${index}`, inner);
+    });
+    return (
+      <View key={key} style={name === 'ul' || name === 'ol' ? { marginVertical: em } : null}>
+        {items}
+      </View>
+    );
+  }
   let box: ViewStyle | null = null;
   if (heading) box = { marginVertical: em * heading[1] };
   else if (name === 'p' || name === 'dl' || name === 'pre') box = { marginVertical: em };
@@ -301,23 +344,6 @@ function renderBlock(
   } else if (name === 'dd') box = { marginLeft: SIDE_MARGIN };
   else if (name === 'tr') box = styles.row;
   else if (name === 'td' || name === 'th') box = styles.cell;
-
-  if (name === 'ul' || name === 'ol' || name === 'dir' || name === 'menu') {
-    const inner = { ...context, listLevel: context.listLevel + 1 };
-    const items = element.children.map((child, index) =>
-      child.type === 'tag' && child.name === 'li'
-        ? renderListItem(child, index, inner, element.children, name === 'ol' ? 'ol' : 'ul')
-        : child.type === 'tag' && child.isBlock
-          ? renderBlock(child, index, inner, element.children)
-          : renderRun([child], `run${index}`, inner),
-    );
-    return (
-      <View key={key} style={name === 'ul' || name === 'ol' ? { marginVertical: em } : null}>
-        {items}
-      </View>
-    );
-  }
-  if (name === 'li') return renderListItem(element, key, context, siblings, listName || 'ul', true);
   return (
     <View key={key} style={box} accessibilityRole={heading ? 'header' : undefined}>
       {renderBlocks(element.children, context)}
@@ -325,22 +351,14 @@ function renderBlock(
   );
 }
 
-function renderListItem(
-  item: HtmlElement,
-  key: number,
-  context: Context,
-  siblings: readonly HtmlNode[],
-  listName: string,
-  isEntered = false,
-): ReactNode {
-  const inner = isEntered ? context : enter(item, context);
-  const { lineHeight, fontSize, color } = inner.text;
+/** A list item: its marker in the list's gutter, its content beside it. */
+function renderListItem(item: HtmlElement, key: number, outer: Context, marker: string) {
+  const context = enter(item, outer);
+  const { lineHeight, fontSize, color } = context.text;
   return (
     <View key={key} style={styles.row}>
-      <Text style={[styles.marker, { lineHeight, fontSize, color }]}>
-        {listMarker(item, siblings, listName, Math.max(1, context.listLevel))}
-      </Text>
-      <View style={styles.itemBody}>{renderBlocks(item.children, inner)}</View>
+      <Text style={[styles.marker, { lineHeight, fontSize, color }]}>{marker}</Text>
+      <View style={styles.itemBody}>{renderBlocks(item.children, context)}</View>
     </View>
   );
 }
