@@ -11,7 +11,6 @@ const transformed = [
   '@react-navigation/.*',
   '@sentry/.*',
   'react-native-svg',
-  'react-native-render-html',
   // The HTML parser and its own packages ship as ES modules only.
   'htmlparser2',
   'domhandler',

@@ -29,7 +29,8 @@ interface Context {
   readonly ratio: number;
   readonly href: string | null;
   readonly isPre: boolean;
-  readonly listLevel: number;
+  /** How many bulleted lists hold this node. */
+  readonly bulletLevel: number;
   readonly contentWidth: number;
   readonly selectable: boolean;
   readonly onLinkPress: (href: string) => void;
@@ -277,7 +278,14 @@ function renderRun(run: readonly RunItem[], key: string, context: Context): Reac
  * Blocks as views, the inline content between them as runs of text. An inline element that
  * holds a block is split around it, as a browser does, so its text stays in the lines around.
  */
-function renderBlocks(nodes: readonly HtmlNode[], context: Context): ReactNode[] {
+function renderBlocks(
+  nodes: readonly HtmlNode[],
+  context: Context,
+  isListItem = false,
+): ReactNode[] {
+  const shown = nodes.filter((node) => node.type === 'tag' || /[^ \t\n\r\f]/.test(node.data));
+  // A list that opens or closes a list item keeps no margin on that side.
+  const edges = isListItem ? { first: shown[0], last: shown[shown.length - 1] } : null;
   const out: ReactNode[] = [];
   let run: RunItem[] = [];
   const flush = () => {
@@ -288,7 +296,8 @@ function renderBlocks(nodes: readonly HtmlNode[], context: Context): ReactNode[]
     for (const node of list) {
       if (node.type === 'tag' && node.isBlock && BLOCK_ELEMENTS.has(node.name)) {
         flush();
-        out.push(renderBlock(node, out.length, own));
+        const trim = edges && { top: node === edges.first, bottom: node === edges.last };
+        out.push(renderBlock(node, out.length, own, trim));
       } else if (node.type === 'tag' && node.isBlock) {
         visit(node.children, enter(node, own));
       } else {
@@ -301,9 +310,15 @@ function renderBlocks(nodes: readonly HtmlNode[], context: Context): ReactNode[]
   return out;
 }
 
-const BULLETS = ['•', '◦', '▪'];
+type Bullet = 'disc' | 'circle' | 'square';
+const BULLETS: readonly Bullet[] = ['disc', 'circle', 'square'];
 
-function renderBlock(element: HtmlElement, key: number, outer: Context): ReactNode {
+function renderBlock(
+  element: HtmlElement,
+  key: number,
+  outer: Context,
+  trim: { top: boolean; bottom: boolean } | null = null,
+): ReactNode {
   const { name } = element;
   if (name === 'img') {
     return <HtmlImage key={key} element={element} maxWidth={outer.contentWidth} />;
@@ -312,32 +327,37 @@ function renderBlock(element: HtmlElement, key: number, outer: Context): ReactNo
     return <View key={key} style={[styles.rule, { marginVertical: outer.fontSize * 0.5 }]} />;
   }
   // An item outside a list still gets its bullet.
-  if (name === 'li') return renderListItem(element, key, outer, BULLETS[0]);
+  if (name === 'li') return renderListItem(element, key, outer, 'disc');
   const context = enter(element, outer);
   const em = context.fontSize;
   const heading = HEADINGS[name];
   if (name === 'ul' || name === 'ol' || name === 'dir' || name === 'menu') {
-    const inner = { ...context, listLevel: context.listLevel + 1 };
-    const bullet = BULLETS[Math.min(inner.listLevel, BULLETS.length) - 1];
+    const isNumbered = name === 'ol';
+    const inner = isNumbered ? context : { ...context, bulletLevel: context.bulletLevel + 1 };
+    const bullet = BULLETS[Math.min(inner.bulletLevel, BULLETS.length) - 1] ?? 'disc';
     const start = Number.parseInt(element.attribs.start ?? '', 10);
     let number = Number.isFinite(start) ? start : 1;
     const items = element.children.map((child, index) => {
       if (child.type === 'tag' && child.name === 'li') {
-        const marker = name === 'ol' ? `${number++}.` : bullet;
-        return renderListItem(child, index, inner, marker);
+        return renderListItem(child, index, inner, isNumbered ? `${number++}.` : bullet);
       }
       return child.type === 'tag' && child.isBlock
         ? renderBlock(child, index, inner)
         : renderRun([{ node: child, context: inner }], `run${index}`, inner);
     });
+    const margins =
+      name === 'ul' || name === 'ol'
+        ? { marginTop: trim?.top ? 0 : em, marginBottom: trim?.bottom ? 0 : em }
+        : null;
     return (
-      <View key={key} style={name === 'ul' || name === 'ol' ? { marginVertical: em } : null}>
+      <View key={key} style={margins}>
         {items}
       </View>
     );
   }
   let box: ViewStyle | null = null;
-  if (heading) box = { marginVertical: em * heading[1] };
+  // Heading margins count in the surrounding text's size, as the pages have always shown them.
+  if (heading) box = { marginVertical: outer.fontSize * heading[1] };
   else if (name === 'p' || name === 'dl' || name === 'pre') box = { marginVertical: em };
   else if (name === 'blockquote' || name === 'figure') {
     box = { marginVertical: em, marginHorizontal: SIDE_MARGIN };
@@ -352,13 +372,37 @@ function renderBlock(element: HtmlElement, key: number, outer: Context): ReactNo
 }
 
 /** A list item: its marker in the list's gutter, its content beside it. */
-function renderListItem(item: HtmlElement, key: number, outer: Context, marker: string) {
+function renderListItem(
+  item: HtmlElement,
+  key: number,
+  outer: Context,
+  marker: Bullet | string,
+): ReactNode {
   const context = enter(item, outer);
-  const { lineHeight, fontSize, color } = context.text;
+  const { fontSize } = context;
+  const { color } = context.text;
+  const lineHeight = fontSize * context.ratio;
+  let shown: ReactNode;
+  if (marker === 'disc' || marker === 'circle' || marker === 'square') {
+    // A symbol drawn at the size and colour of the item's text, centred on its first line.
+    const size = fontSize / 2.8;
+    const symbol: ViewStyle = {
+      width: size,
+      height: size,
+      marginTop: (lineHeight - size) / 2,
+      ...(marker === 'square' ? null : { borderRadius: size / 2 }),
+      ...(marker === 'circle'
+        ? { borderWidth: 1, borderColor: color }
+        : { backgroundColor: color }),
+    };
+    shown = <View style={symbol} />;
+  } else {
+    shown = <Text style={{ lineHeight, fontSize, color }}>{marker}</Text>;
+  }
   return (
     <View key={key} style={styles.row}>
-      <Text style={[styles.marker, { lineHeight, fontSize, color }]}>{marker}</Text>
-      <View style={styles.itemBody}>{renderBlocks(item.children, context)}</View>
+      <View style={styles.marker}>{shown}</View>
+      <View style={styles.itemBody}>{renderBlocks(item.children, context, true)}</View>
     </View>
   );
 }
@@ -446,7 +490,7 @@ export const AppHtmlView = memo(function AppHtmlView({
     ratio: lineHeightRatio,
     href: null,
     isPre: false,
-    listLevel: 0,
+    bulletLevel: 0,
     contentWidth,
     selectable,
     onLinkPress: onLinkPress ?? (() => undefined),
@@ -458,6 +502,6 @@ const styles = StyleSheet.create({
   rule: { height: 1, width: '100%', backgroundColor: RULE_COLOR },
   row: { flexDirection: 'row' },
   cell: { flex: 1, padding: 2 },
-  marker: { width: LIST_GUTTER, paddingRight: 6, textAlign: 'right' },
+  marker: { width: LIST_GUTTER, paddingRight: 6, alignItems: 'flex-end' },
   itemBody: { flex: 1 },
 });

@@ -84,7 +84,7 @@ describe('hostile back-end HTML', () => {
     [
       'unclosed and stray tags',
       '</div><p>one<b>two<i>three<p>four</li><ul><li>five',
-      ['onetwothree', 'four', '•', 'five'],
+      ['onetwothree', 'four', 'five'],
     ],
     [
       'an inline element around a block',
@@ -94,7 +94,7 @@ describe('hostile back-end HTML', () => {
     [
       'lists, numbered and nested',
       '<ol start="3"><li>a</li><li>b</li></ol><ul><li>x<ul><li>y</li></ul></li></ul>',
-      ['3.', 'a', '4.', 'b', '•', 'x', '◦', 'y'],
+      ['3.', 'a', '4.', 'b', 'x', 'y'],
     ],
     [
       'white space as a browser shows it',
