@@ -26,6 +26,19 @@ const NOT_A_COLOR = new Set(['inherit', 'initial', 'unset', 'revert', 'currentco
 const LENGTH = /^(-?(?:\d+(?:\.\d*)?|\.\d+))(px|em|rem|%)$/;
 const BORDER_KEYWORDS: Readonly<Record<string, number>> = { thin: 1, medium: 2.5, thick: 5 };
 const BORDER_STYLES = new Set(['solid', 'dotted', 'dashed']);
+/** Every border style a page may name, as the view draws it. */
+const CSS_BORDER_STYLES: Readonly<Record<string, string>> = {
+  solid: 'solid',
+  dotted: 'dotted',
+  dashed: 'dashed',
+  double: 'solid',
+  groove: 'solid',
+  ridge: 'solid',
+  inset: 'solid',
+  outset: 'solid',
+  none: 'none',
+  hidden: 'none',
+};
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 const CORNERS = ['top-left', 'top-right', 'bottom-right', 'bottom-left'] as const;
 type Side = (typeof SIDES)[number];
@@ -133,24 +146,23 @@ function expandShorthand(property: string, value: string): [string, string][] | 
     case 'background':
       return isHtmlColor(value) ? [['background-color', value]] : null;
     case 'border': {
-      // Width, style and colour in any order; what is left out is a thin solid black line.
-      if (value === 'none' || value === '0') {
-        return SIDES.map((side) => [`border-${side}-width`, '0']);
-      }
-      let width = '1px';
-      let style = 'solid';
-      let color = 'black';
+      // Width, style and colour, each at most once, in any order; what is left out is a thin
+      // solid black line. Styles the view cannot draw are drawn solid; none and hidden draw nothing.
+      let width: string | null = null;
+      let style: string | null = null;
+      let color: string | null = null;
       for (const token of tokens(value)) {
-        if (isBorderWidth(token)) width = token;
-        else if (BORDER_STYLES.has(token)) style = token;
-        else if (isHtmlColor(token)) color = token;
+        if (width === null && isBorderWidth(token)) width = token;
+        else if (style === null && token in CSS_BORDER_STYLES) style = CSS_BORDER_STYLES[token];
+        else if (color === null && isHtmlColor(token)) color = token;
         else return null;
       }
+      if (style === 'none') width = '0';
       return [
-        ['border-style', style],
+        ['border-style', style === null || style === 'none' ? 'solid' : style],
         ...SIDES.flatMap((side): [string, string][] => [
-          [`border-${side}-width`, width],
-          [`border-${side}-color`, color],
+          [`border-${side}-width`, width ?? '1px'],
+          [`border-${side}-color`, color ?? 'black'],
         ]),
       ];
     }
