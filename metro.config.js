@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { createPackageDedupe } = require('./metro/package_dedupe');
+const { createUnusedSdkPartTest } = require('./metro/unused_sdk_parts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -41,6 +42,9 @@ const isOptionalAnimationLoad = (context, moduleName) =>
 
 const keptCopyOf = createPackageDedupe(__dirname);
 
+// Monitoring SDK features the app never calls (see metro/unused_sdk_parts.js).
+const unusedSdkPartOf = createUnusedSdkPartTest();
+
 // The app uses only the HTML parser's streaming parser; the package's root also pulls in its
 // document tree, tree utilities and serializer. With no tree shaking in the bundler, code outside
 // node_modules gets the parser module itself (which exports the same `Parser`).
@@ -77,6 +81,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && unusedSdkPartOf(resolution.filePath)) {
+    return { type: 'empty' };
+  }
   const shim = shimFor(context, moduleName, resolution);
   if (shim) return { type: 'sourceFile', filePath: shim.filePath };
   return resolution.type === 'sourceFile'
