@@ -326,6 +326,12 @@ export function htmlBoxStyle(
   isInline = false,
 ): HtmlBox {
   const { available } = basis;
+  if (declarations.size === 0) {
+    return {
+      style: {},
+      contentWidth: Math.max(0, available - defaultMargins.left - defaultMargins.right),
+    };
+  }
   const lengthBasis: LengthBasis = { em: basis.em, rem: basis.rem, percentOf: available };
   const noPercent: LengthBasis = { ...lengthBasis, percentOf: null };
   const side = (name: string, max: number, lengths = lengthBasis) => {
