@@ -1,4 +1,4 @@
-import type { Decimal } from 'decimal.js';
+import type { Decimal } from '@/common/utils/decimal';
 import { LosslessNumber } from 'lossless-json';
 
 /** A JSON number of a body: a plain number, or the exact digits where a double would lose some. */
@@ -12,6 +12,6 @@ export type WireNumber = number | LosslessNumber;
  */
 export function decimalToWireNumber(value: Decimal): WireNumber {
   const number = value.toNumber();
-  if (Number.isFinite(number) && value.equals(number)) return number;
+  if (Number.isFinite(number) && value.eq(number)) return number;
   return new LosslessNumber(value.toFixed());
 }

@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import { Decimal } from '@/common/utils/decimal';
 import { createStore } from 'zustand/vanilla';
 
 import {

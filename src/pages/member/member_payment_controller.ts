@@ -1,4 +1,4 @@
-import type { Decimal } from 'decimal.js';
+import type { Decimal } from '@/common/utils/decimal';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sendAccountMailCode, sendAccountSmsCode } from '@/common/api/v1/account_settings_api';
@@ -43,7 +43,7 @@ export interface MemberPaymentState {
 }
 
 export function needsMemberCode(data: Pick<MemberPaymentData, 'needPayAmount' | 'phoneAuthQuota'>) {
-  return data.needPayAmount.greaterThanOrEqualTo(data.phoneAuthQuota);
+  return data.needPayAmount.gte(data.phoneAuthQuota);
 }
 
 export function usesPhone(data: Pick<MemberPaymentData, 'mobile'>): boolean {

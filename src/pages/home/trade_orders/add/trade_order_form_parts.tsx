@@ -1,4 +1,4 @@
-import type { Decimal } from 'decimal.js';
+import type { Decimal } from '@/common/utils/decimal';
 import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
