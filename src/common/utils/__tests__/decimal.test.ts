@@ -27,7 +27,7 @@ describe('reading decimal texts', () => {
     expect(parseDecimal(text)?.toString()).toBe(expected);
   });
 
-  // What decimal.js read as a number and big.js throws on: both give no amount here.
+  // Hexadecimal, digit separators, "NaN" and the like: no amount, never a number or 0.
   it.each([
     '',
     ' ',
