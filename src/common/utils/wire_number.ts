@@ -1,5 +1,6 @@
-import type { Decimal } from '@/common/utils/decimal';
 import { LosslessNumber } from 'lossless-json';
+
+import type { Decimal } from '@/common/utils/decimal';
 
 /** A JSON number of a body: a plain number, or the exact digits where a double would lose some. */
 export type WireNumber = number | LosslessNumber;

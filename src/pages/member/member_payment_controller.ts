@@ -1,4 +1,3 @@
-import type { Decimal } from '@/common/utils/decimal';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sendAccountMailCode, sendAccountSmsCode } from '@/common/api/v1/account_settings_api';
@@ -7,6 +6,7 @@ import {
   createMemberGradeOrder,
   createMemberGradePayment,
 } from '@/common/api/v1/member_api';
+import type { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { valueText } from '@/common/utils/value_text';
 import { AppToast } from '@/common/widgets/app_toast';

@@ -1,4 +1,3 @@
-import { Decimal } from '@/common/utils/decimal';
 import { createStore } from 'zustand/vanilla';
 
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
@@ -28,6 +27,7 @@ import {
   clientBasisStore,
   type ClientBasisState,
 } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
 import {

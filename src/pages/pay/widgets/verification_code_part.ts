@@ -1,8 +1,8 @@
-import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { useEffect, useState } from 'react';
 
 import type { AnyMap } from '@/common/api/v1/readers';
 import { exchangeAmountToCny, sendPaymentMail, sendPaymentSms } from '@/common/api/v1/payment_api';
+import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { valueText } from '@/common/utils/value_text';
 import { CodeCountdown, codeRequestNumber } from '@/pages/login/widgets/code_countdown';

@@ -1,4 +1,3 @@
-import { Decimal } from '@/common/utils/decimal';
 import { createStore } from 'zustand/vanilla';
 
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
@@ -19,6 +18,7 @@ import {
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
 import {
