@@ -5,7 +5,7 @@ import type { HtmlElement } from '@/common/utils/backend_html_tree';
 /**
  * The inline `style` of back-end HTML, read into what the HTML view may show:
  * text properties, and the box of an element (margins, padding, borders, sizes).
- * Lengths are px, em, rem or %; every value is clamped so that no declaration can
+ * Lengths are px, pt, em, rem or %; every value is clamped so that no declaration can
  * hide content, overlay it or blow the layout up. Positioning, transforms, opacity
  * and unknown properties are ignored.
  */
@@ -23,7 +23,9 @@ export interface LengthBasis {
 
 const COLOR = /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\([0-9.,%\s/]+\)|[a-z]{3,20})$/i;
 const NOT_A_COLOR = new Set(['inherit', 'initial', 'unset', 'revert', 'currentcolor']);
-const LENGTH = /^(-?(?:\d+(?:\.\d*)?|\.\d+))(px|em|rem|%)$/;
+const LENGTH = /^(-?(?:\d+(?:\.\d*)?|\.\d+))(px|pt|em|rem|%)$/;
+/** Pixels per point: rich text pasted from word processors sizes in points. */
+const PX_PER_PT = 4 / 3;
 const BORDER_KEYWORDS: Readonly<Record<string, number>> = { thin: 1, medium: 2.5, thick: 5 };
 const BORDER_STYLES = new Set(['solid', 'dotted', 'dashed']);
 /** Every border style a page may name, as the view draws it. */
@@ -59,7 +61,7 @@ const MAX_LETTER_SPACING_EM = 0.5;
 
 export const isHtmlColor = (value: string) => COLOR.test(value) && !NOT_A_COLOR.has(value);
 
-const FONT_SIZE = /^(\d+(?:\.\d+)?)(px|em|rem|%)?$/;
+const FONT_SIZE = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)?$/;
 const isDecoration = (value: string) => /underline|line-through|none/.test(value);
 const isLength = (value: string) => value === '0' || LENGTH.test(value);
 const isBorderWidth = (value: string) => isLength(value) || value in BORDER_KEYWORDS;
@@ -208,6 +210,8 @@ export function htmlLength(value: string | undefined, basis: LengthBasis): numbe
   switch (match[2]) {
     case 'px':
       return amount;
+    case 'pt':
+      return amount * PX_PER_PT;
     case 'em':
       return amount * basis.em;
     case 'rem':
@@ -222,7 +226,14 @@ function fontSizeOf(value: string, current: number): number | null {
   if (!match) return null;
   const amount = Number(match[1]);
   const unit = match[2] ?? 'px';
-  const size = unit === 'px' ? amount : unit === '%' ? (current * amount) / 100 : current * amount;
+  const size =
+    unit === 'px'
+      ? amount
+      : unit === 'pt'
+        ? amount * PX_PER_PT
+        : unit === '%'
+          ? (current * amount) / 100
+          : current * amount;
   // A hostile size must not blow the layout up.
   return clamp(size, MIN_FONT, MAX_FONT);
 }

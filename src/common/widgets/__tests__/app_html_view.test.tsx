@@ -293,9 +293,9 @@ describe('the box of an inline style', () => {
       ['position', 'top', 'left', 'zIndex', 'transform', 'opacity', 'display', 'maxHeight'],
     ],
     [
-      'units and tokens the view does not honour',
-      'margin: 10pt; padding: 1vw; border: 1px solid red 2px; height: 50%; width: calc(100% - 1px)',
-      { marginTop: 14 },
+      'points, beside units and tokens the view does not honour',
+      'margin: 12pt; padding: 1vw; border: 1px solid red 2px; height: 50%; width: calc(100% - 1px)',
+      { marginTop: 16 },
       ['paddingTop', 'borderTopWidth', 'minHeight', 'width'],
     ],
   ])('clamps or drops %s', (_case, declared, expected, absent) => {
@@ -333,6 +333,7 @@ describe('the box of an inline style', () => {
     ['a line height above three lines', 'line-height: 500px', { lineHeight: 42 }],
     ['a unitless line height', 'line-height: 3', { lineHeight: 14 * 1.6 }],
     ['a line height in em', 'font-size: 20px; line-height: 2em', { lineHeight: 40 }],
+    ['sizes in points', 'font-size: 15pt; line-height: 30pt', { fontSize: 20, lineHeight: 40 }],
     ['a negative letter spacing', 'letter-spacing: -20px', { letterSpacing: 0 }],
     ['a huge letter spacing', 'letter-spacing: 100px', { letterSpacing: 7 }],
   ])('keeps text readable with %s', (_case, declared, expected) => {
