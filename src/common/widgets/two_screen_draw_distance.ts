@@ -10,15 +10,16 @@ export interface RowSpacing {
 /**
  * The draw distance that keeps a list to at most two screens of rows mounted. FlashList mounts
  * every row that meets its viewport widened by the distance on both sides, and a window of
- * `w` px meets at most `(w + rowHeight) / pitch` rows, rounded up; so the window may be as long
- * as two screens of rows less one row height (less a pixel, as rows that only touch it count).
- * A fixed distance cannot hold it: the web default alone (500 px a side) mounts ten cards of a
- * list whose two screens are eight.
+ * `w` px meets at most `(w + rowHeight) / pitch` rows, rounded up; while a fast fling outruns
+ * it, the list was seen holding one row more than that. So the window is two screens of rows
+ * less one row and its height (less a pixel, as rows that only touch it count). A fixed distance
+ * cannot hold it: the web default alone (500 px a side) mounts ten cards of a list whose two
+ * screens are eight.
  */
 export function twoScreenDrawDistance(viewportHeight: number, spacing: RowSpacing): number {
   const pitch = spacing.rowHeight + spacing.gap;
   const twoScreens = 2 * Math.ceil(viewportHeight / pitch);
-  const window = twoScreens * pitch - spacing.rowHeight - 1;
+  const window = (twoScreens - 1) * pitch - spacing.rowHeight - 1;
   return Math.max(0, Math.floor((window - viewportHeight) / 2));
 }
 

@@ -12,7 +12,7 @@ function rowsMeeting(start: number, length: number, rowHeight: number, pitch: nu
 }
 
 describe('twoScreenDrawDistance', () => {
-  it('never lets the widened window meet more than two screens of rows, wherever it sits', () => {
+  it('leaves the widened window one row short of two screens of rows, wherever it sits', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 100, max: 2400 }),
@@ -23,9 +23,12 @@ describe('twoScreenDrawDistance', () => {
           const pitch = rowHeight + gap;
           const distance = twoScreenDrawDistance(viewport, { rowHeight, gap });
           const window = viewport + 2 * distance;
-          expect(rowsMeeting(start, window, rowHeight, pitch)).toBeLessThanOrEqual(
-            2 * Math.ceil(viewport / pitch),
+          // Rows as tall as the viewport leave nothing to draw ahead: the viewport alone is the bound.
+          const bound = Math.max(
+            2 * Math.ceil(viewport / pitch) - 1,
+            rowsMeeting(start, viewport, rowHeight, pitch),
           );
+          expect(rowsMeeting(start, window, rowHeight, pitch)).toBeLessThanOrEqual(bound);
         },
       ),
     );
