@@ -135,16 +135,34 @@ describe('payer form roads', { concurrency: false }, () => {
         await attested.waitFor(WAIT);
         await attested.getByTestId('payer-form-type-selected').waitFor(WAIT);
         const name = page.getByTestId('payer-form-payerName');
-        assert.equal(await name.inputValue(), '深圳启航跨境贸易有限公司');
-        assert.equal(await page.getByTestId('payer-form-country').innerText(), 'CN');
-        assert.equal(await name.isEditable(), false);
-        assert.equal(await page.getByTestId('payer-form-upload').count(), 0);
-        await screenshot(road, 'payer-form-attested');
+        const legalName = page.getByTestId('payer-form-legalName');
+        const prefilled = async () => {
+          // The legal person's English name comes with the real-name answer.
+          await page.waitForFunction(
+            () =>
+              (document.querySelector('[data-testid="payer-form-legalName"]') as HTMLInputElement)
+                ?.value === 'Chen Qihang',
+            undefined,
+            WAIT,
+          );
+          assert.equal(await name.inputValue(), '深圳启航跨境贸易有限公司');
+          assert.equal(await page.getByTestId('payer-form-country').innerText(), 'CN');
+          assert.equal(await name.isEditable(), false);
+          assert.equal(await page.getByTestId('payer-form-upload').count(), 0);
+        };
+        await prefilled();
+        await screenshot(road, 'payer-form-attested-preselected');
 
         await page.getByTestId('payer-form-type-RELATION_COMPANY').click();
         await page.getByTestId('payer-form-upload').waitFor(WAIT);
         assert.equal(await name.inputValue(), '');
         assert.equal(await name.isEditable(), true);
+        assert.equal(await legalName.inputValue(), '');
+
+        await page.getByTestId('payer-form-type-ATTEST_SUBJECT').click();
+        await page.getByTestId('payer-form-upload').waitFor({ state: 'detached', ...WAIT });
+        await prefilled();
+        assert.equal(requestsTo(road, 'GET', 'api/v1/RealAuth').length, 2);
       },
       (road) => dropAttestSubjectPayers(road.server.sandbox),
     ));

@@ -2,7 +2,7 @@
 // renderer makes; the libraries are still installed, so they are the oracle.
 import URI from 'urijs';
 
-import { encodeXML as entitiesEncodeXml } from 'htmlparser2/node_modules/dom-serializer/node_modules/entities';
+import { encodeXML as entitiesEncodeXml } from '@native-html/transient-render-engine/node_modules/entities';
 
 import { encodeXML } from '../shims/entities_encode_xml';
 import shimUri from '../shims/uri_reference';

@@ -72,7 +72,11 @@ const PEOPLE: Readonly<Record<string, { name: string; certNo: string; birth: str
 
 export const HISTORY_DETECT_AUTH_ID = 'FD-HISTORY';
 
-/** The Hong Kong application the edit mode loads: a director and two shareholders. */
+/**
+ * The Hong Kong application the edit mode loads: a director and two
+ * shareholders. The legal person and the director carry English names, which
+ * the payer form prefills from (the wizard itself reads only the director).
+ */
 export function seedHongKongApplication(): SeedMap {
   return {
     custId: 'C10001',
@@ -93,6 +97,7 @@ export function seedHongKongApplication(): SeedMap {
       {
         identityDocumentType: 'MAINLAND',
         name: '张三',
+        enName: 'Zhang San',
         certNo: '440301199001011234',
         birthday: '1990-01-01',
         isMatch: 'Y',
@@ -104,7 +109,7 @@ export function seedHongKongApplication(): SeedMap {
         photoBack: 'FILE-HK-BACK',
       },
     ],
-    authLegalPerson: [],
+    authLegalPerson: [{ name: '陈启航', enName: 'Chen Qihang' }],
     authShareholder: [
       {
         identityDocumentType: 'MAINLAND',
