@@ -476,7 +476,10 @@ class HttpClientImpl {
     });
   }
 
-  /** The full URL the library builds for `path` under `baseURL`; null when the platform's transport cannot take it as it is. */
+  /**
+   * The full URL the library builds for `path` under `baseURL`; null when the platform's
+   * transport cannot take it as it is.
+   */
   private directUrl(baseURL: string | undefined, path: string): string | null {
     const key = `${baseURL ?? ''}\n${path}`;
     let url = this.directUrls.get(key);

@@ -41,7 +41,7 @@ function withinText(selection: Selection, length: number): Selection {
 /** What each part of one amount row needs: the page's controller and the row's side. */
 type QuickFxSideProps = { controller: HomePageController; side: QuickFxAmountSide };
 
-/** One amount field with its currency chip; re-renders only when its own text or an edit's caret changes. */
+/** One amount field with its currency chip; renders again for its own text or an edit's caret. */
 const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: QuickFxSideProps) {
   const text = useStore(controller.store, (state) =>
     side === 'sell' ? state.sellAmountText : state.buyAmountText,
