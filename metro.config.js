@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { createPackageDedupe } = require('./metro/package_dedupe');
+const { createUnusedSdkPartTest } = require('./metro/unused_sdk_parts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -41,21 +42,18 @@ const isOptionalAnimationLoad = (context, moduleName) =>
 
 const keptCopyOf = createPackageDedupe(__dirname);
 
-// The HTML renderer's packages use a sliver of two large libraries; small stand-ins of our own
-// take their place for those importers only (see metro/shims).
+// Monitoring SDK features the app never calls (see metro/unused_sdk_parts.js).
+const unusedSdkPartOf = createUnusedSdkPartTest();
+
+// The app uses only the HTML parser's streaming parser; the package's root also pulls in its
+// document tree, tree utilities and serializer. With no tree shaking in the bundler, code outside
+// node_modules gets the parser module itself (which exports the same `Parser`).
 const shims = [
   {
-    moduleName: 'urijs',
-    version: /^1\./,
-    importer: /[\\/]node_modules[\\/]react-native-render-html[\\/]/,
-    filePath: path.join(__dirname, 'metro/shims/uri_reference.ts'),
-  },
-  {
-    moduleName: 'entities',
-    // Later serializers take more from the package; only the one-function use is replaced.
-    version: /^2\./,
-    importer: /[\\/]node_modules[\\/]dom-serializer[\\/]/,
-    filePath: path.join(__dirname, 'metro/shims/entities_encode_xml.ts'),
+    moduleName: 'htmlparser2',
+    version: /^12\./,
+    importer: /^(?!.*[\\/]node_modules[\\/])/,
+    filePath: path.join(__dirname, 'node_modules/htmlparser2/dist/Parser.js'),
   },
 ];
 function packageVersionOf(filePath) {
@@ -83,6 +81,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && unusedSdkPartOf(resolution.filePath)) {
+    return { type: 'empty' };
+  }
   const shim = shimFor(context, moduleName, resolution);
   if (shim) return { type: 'sourceFile', filePath: shim.filePath };
   return resolution.type === 'sourceFile'

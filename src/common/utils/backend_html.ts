@@ -12,8 +12,8 @@ export function isLoadableImageSource(src: string): boolean {
 }
 
 /**
- * For the HTML renderer's `ignoreDomNode`: drops an image whose address is not
- * https (plain http, data, file, relative), so nothing is fetched in the clear.
+ * Whether an element is an image whose address is not https (plain http, data,
+ * file, relative): it is dropped, so nothing is fetched in the clear.
  */
 export function isUnsafeHtmlImage(node: unknown): boolean {
   const element = node as DomNodeLike | null;

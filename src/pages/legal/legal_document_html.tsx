@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
 
-import { isUnsafeHtmlImage } from '@/common/utils/backend_html';
 import { normalizeRichTextHtml } from '@/common/utils/rich_text';
+import { AppHtmlView, type AppHtmlTextStyle } from '@/common/widgets/app_html_view';
 
 const FOLLOWED_SCHEMES: ReadonlySet<string> = new Set(['https:', 'mailto:', 'tel:']);
 
@@ -18,13 +17,7 @@ function openCheckedLink(href: string): void {
   void Linking.openURL(href.trim()).catch(() => undefined);
 }
 
-const BASE_STYLE: MixedStyleDeclaration = { fontSize: 14, lineHeight: 14 * 1.62, color: '#333333' };
-// Back-end HTML never runs code or pulls in frames and forms.
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
-const RENDERERS_PROPS = {
-  a: { onPress: (_event: unknown, href: string) => openCheckedLink(href) },
-};
-const TEXT_PROPS = { selectable: true };
+const TEXT_STYLE: AppHtmlTextStyle = { fontSize: 14, lineHeightRatio: 1.62, color: '#333333' };
 
 /** A legal document's HTML as a column of selectable blocks. */
 export const LegalDocumentHtml = memo(function LegalDocumentHtml({
@@ -37,15 +30,13 @@ export const LegalDocumentHtml = memo(function LegalDocumentHtml({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <RenderHtml
+    <AppHtmlView
       key={html}
-      source={{ html: normalizeRichTextHtml(html) }}
+      html={normalizeRichTextHtml(html)}
       contentWidth={Math.max(0, width - horizontalInset)}
-      baseStyle={BASE_STYLE}
-      ignoredDomTags={IGNORED_TAGS}
-      ignoreDomNode={isUnsafeHtmlImage}
-      renderersProps={RENDERERS_PROPS}
-      defaultTextProps={TEXT_PROPS}
+      textStyle={TEXT_STYLE}
+      selectable
+      onLinkPress={openCheckedLink}
     />
   );
 });

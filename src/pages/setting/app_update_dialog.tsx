@@ -8,7 +8,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 import { useStore } from 'zustand';
 
 import type { AppVersionDetail } from '@/common/api/v1/app_version_api';
@@ -19,18 +18,17 @@ import { DirectUpdateState } from '@/common/utils/app_update_launcher';
 import { normalizeRichTextHtml } from '@/common/utils/rich_text';
 import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button';
 import { AppDialogCard } from '@/common/widgets/app_dialog_card';
+import { AppHtmlView, type AppHtmlTextStyle } from '@/common/widgets/app_html_view';
 import { appText } from '@/l10n/app_text';
 import { showAppDialog } from '@/main/app_dialog';
 
 import { AppUpdateDialogController } from './app_update_dialog_controller';
 import { directActionText, directStatusText } from './app_update_texts';
 
-// Update notes never run code, embed, submit or open anything.
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
-const RENDERERS_PROPS = { a: { onPress: () => undefined } };
-const NOTES_STYLE: MixedStyleDeclaration = {
+// Update notes never run code, embed, submit or open anything: no link handler is given.
+const NOTES_STYLE: AppHtmlTextStyle = {
   fontSize: 14,
-  lineHeight: 14 * 1.6,
+  lineHeightRatio: 1.6,
   color: AppColors.textSecondary,
 };
 const DIALOG_HORIZONTAL_SPACE = 2 * 28 + 2 * 20;
@@ -39,12 +37,10 @@ const DIALOG_HORIZONTAL_SPACE = 2 * 28 + 2 * 20;
 export const AppUpdateNotes = memo(function AppUpdateNotes({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   return (
-    <RenderHTML
-      source={{ html: normalizeRichTextHtml(html) }}
+    <AppHtmlView
+      html={normalizeRichTextHtml(html)}
       contentWidth={Math.max(0, Math.min(360, width) - DIALOG_HORIZONTAL_SPACE)}
-      baseStyle={NOTES_STYLE}
-      ignoredDomTags={IGNORED_TAGS}
-      renderersProps={RENDERERS_PROPS}
+      textStyle={NOTES_STYLE}
     />
   );
 });

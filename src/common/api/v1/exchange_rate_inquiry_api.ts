@@ -1,6 +1,5 @@
-import type { Decimal } from 'decimal.js';
-
 import { HttpClient } from '@/common/network/http_client';
+import type { Decimal } from '@/common/utils/decimal';
 import { isJsonMap } from '@/common/utils/json';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 

@@ -1,12 +1,8 @@
 import { memo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
-import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
 
 import { AppColors } from '@/common/theme/app_theme';
-import { isUnsafeHtmlImage } from '@/common/utils/backend_html';
-
-/** Tags of back-end HTML that are never rendered: nothing runs, embeds or submits. */
-const IGNORED_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button'];
+import { AppHtmlView, type AppHtmlTextStyle } from '@/common/widgets/app_html_view';
 
 const FOLLOWABLE = /^(https|mailto|tel):/i;
 
@@ -18,18 +14,16 @@ export function isFollowableLink(href: string): boolean {
   return FOLLOWABLE.test(link);
 }
 
-function openLink(_event: unknown, href: string): void {
+function openLink(href: string): void {
   if (!isFollowableLink(href)) return;
   void Linking.openURL(href.trim()).catch(() => undefined);
 }
 
-const BASE_STYLE: MixedStyleDeclaration = {
+const TEXT_STYLE: AppHtmlTextStyle = {
   fontSize: 14,
-  lineHeight: 14 * 1.65,
+  lineHeightRatio: 1.65,
   color: AppColors.textPrimary,
 };
-
-const RENDERERS_PROPS = { a: { onPress: openLink } };
 
 /** An announcement's HTML as native text: no script, links opened only after the scheme check. */
 export const AnnouncementHtml = memo(function AnnouncementHtml({
@@ -42,13 +36,11 @@ export const AnnouncementHtml = memo(function AnnouncementHtml({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <RenderHTML
-      source={{ html }}
+    <AppHtmlView
+      html={html}
       contentWidth={Math.max(0, width - horizontalInset)}
-      baseStyle={BASE_STYLE}
-      ignoredDomTags={IGNORED_TAGS}
-      ignoreDomNode={isUnsafeHtmlImage}
-      renderersProps={RENDERERS_PROPS}
+      textStyle={TEXT_STYLE}
+      onLinkPress={openLink}
     />
   );
 });
