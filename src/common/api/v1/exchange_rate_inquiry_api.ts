@@ -212,6 +212,7 @@ export async function inquireExchangeRate(
   if (params.transactionAmount !== undefined) {
     body.transactionAmount = decimalToWireNumber(params.transactionAmount);
   }
-  const response = await HttpClient.post(INQUIRY_PATH, body, { options: READ_ONLY_REQUEST });
+  // Sent while the user types: the short path of the client (same request, same checks).
+  const response = await HttpClient.postDirect(INQUIRY_PATH, body, { options: READ_ONLY_REQUEST });
   return ExchangeRateInquiryResult.fromResponse(response.data);
 }
