@@ -1,5 +1,5 @@
 /** Exchange data of the sandbox's one client: rates, coupons, past orders. */
-import { Decimal } from 'decimal.js';
+import { Decimal } from './decimal';
 
 /** Mid rates: one unit of the first currency in the second. */
 export const EXCHANGE_RATES: Readonly<Record<string, string>> = {
@@ -172,7 +172,7 @@ export function createSeedExchangeOrders(count = exchangeOrderCount()): SeedExch
   for (let i = 0; i < count; i += 1) {
     const [sell, buy, rate] = PAST_PAIRS[i % PAST_PAIRS.length];
     const sellAmt = new Decimal(1000 + i * 250).toFixed(2);
-    const buyAmt = new Decimal(sellAmt).times(rate).toFixed(2, Decimal.ROUND_HALF_UP);
+    const buyAmt = new Decimal(sellAmt).times(rate).toFixed(2, Decimal.roundHalfUp);
     const date = new Date(Date.UTC(2026, 1, 28 - i));
     const day = date.toISOString().slice(0, 10);
     const minute = String(i % 60).padStart(2, '0');

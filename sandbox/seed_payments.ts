@@ -1,5 +1,5 @@
 /** Payments data of the sandbox's one client: bank accounts, payers, payment orders. */
-import { Decimal } from 'decimal.js';
+import { Decimal } from './decimal';
 
 /**
  * The fixed verification code of payment confirmations and membership

@@ -214,6 +214,15 @@ async function heapAfterGc(cdp) {
 }
 
 /**
+ * The heap of a page measured as the app sessions are: they find their controls by locator, which
+ * installs Playwright's script in a world of its own (about 0.65 MB), so the floor carries it too.
+ */
+async function heapWithLocators(page, cdp) {
+  await page.locator('body').first().waitFor();
+  return heapAfterGc(cdp);
+}
+
+/**
  * One cold start at CPU ×4 to `target` (the blank: its first screen). The app holds its launch
  * screen for 3 s by design; that hold is taken out of its figure. With `returning`, the context
  * first starts once and answers the agreement, and the figure is the second start's.
@@ -258,7 +267,7 @@ async function coldStart(browser, url, { target, returning = false, heap = false
       scriptsBeforeFirstScreen: scripts
         .filter((script) => script.start < firstScreen)
         .map((script) => script.path),
-      heap: heap ? await heapAfterGc(cdp) : undefined,
+      heap: heap ? await heapWithLocators(page, cdp) : undefined,
     };
   } finally {
     await context.close();

@@ -14,7 +14,11 @@ import {
   scrollRuns,
 } from './bench_list_shared.mjs';
 
-const CARD = '[data-testid^="coll-card-"]';
+// The cards alone: each card's buttons carry test ids under the same prefix, and counting them
+// made one card two or three rows and took the pitch of two screens from a card to its own button.
+const CARD =
+  '[data-testid^="coll-card-"]:not([data-testid^="coll-card-detail-"])' +
+  ':not([data-testid^="coll-card-supplement-"])';
 
 /** The rows drawn again after a refresh whose answer changed one record. */
 async function rowsRenderedAgain(browser, url) {

@@ -1,6 +1,4 @@
 /* One call of every endpoint function with plausible arguments, for tests that drive them all. */
-import { Decimal } from 'decimal.js';
-
 import * as accountBalance from '@/common/api/v1/account_balance_api';
 import * as accountSettings from '@/common/api/v1/account_settings_api';
 import * as announcement from '@/common/api/v1/announcement_api';
@@ -24,6 +22,7 @@ import * as profile from '@/common/api/v1/profile_api';
 import * as realAuth from '@/common/api/v1/real_auth_api';
 import * as todoList from '@/common/api/v1/todo_list_api';
 import * as tradeOrder from '@/common/api/v1/trade_order_api';
+import { Decimal } from '@/common/utils/decimal';
 
 export type EndpointCall = () => Promise<unknown>;
 

@@ -10,8 +10,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ExchangeOrderPage, type ExchangeOrderListItem } from '@/common/api/v1/exchange_order_api';
 import { PagedList } from '@/common/state/paged_list';
 import type { TextContext } from '@/l10n/app_text';
+import { useTwoScreenDrawDistance } from '@/common/widgets/two_screen_draw_distance';
 import {
-  EXCHANGE_RECORD_DRAW_DISTANCE,
+  EXCHANGE_RECORD_ROW_SPACING,
   ExchangeRecordRow,
   type RecordRowKey,
   rowKeys,
@@ -34,6 +35,7 @@ const noop = () => undefined;
 
 function Bench() {
   const [rows, setRows] = useState<readonly RecordRowKey[]>([]);
+  const listArea = useTwoScreenDrawDistance(EXCHANGE_RECORD_ROW_SPACING);
   useEffect(() => {
     void list.refresh().then(() => setRows(rowKeys(list.state.items)));
   }, []);
@@ -53,7 +55,7 @@ function Bench() {
   };
   return (
     <View style={styles.page}>
-      <View style={styles.listArea}>
+      <View style={styles.listArea} onLayout={listArea.onLayout}>
         {rows.length === 0 ? null : listKind === 'static' ? (
           <ScrollView testID="bench-list" contentContainerStyle={styles.content}>
             {rows.map((row, index) => (
@@ -66,7 +68,7 @@ function Bench() {
         ) : listKind === 'flat' ? (
           <FlatList {...props} />
         ) : (
-          <FlashList {...props} drawDistance={EXCHANGE_RECORD_DRAW_DISTANCE} />
+          <FlashList {...props} drawDistance={listArea.drawDistance} />
         )}
       </View>
     </View>

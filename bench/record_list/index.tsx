@@ -12,7 +12,9 @@ import { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
 import { PagedList } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import type { TextContext } from '@/l10n/app_text';
+import { useTwoScreenDrawDistance } from '@/common/widgets/two_screen_draw_distance';
 import {
+  COLLECTION_RECORD_ROW_SPACING,
   CollectionRecordCard,
   type CollectionRecordCardProps,
   CollectionRecordRow,
@@ -70,6 +72,7 @@ function Bench() {
   // As the page does: the ids follow every applied answer.
   const items = useStore(list.store, (s) => s.items);
   const ids = useMemo(() => items.map((item) => item.collOrderId), [items]);
+  const listArea = useTwoScreenDrawDistance(COLLECTION_RECORD_ROW_SPACING);
   useEffect(() => {
     void list.refresh();
   }, []);
@@ -99,7 +102,7 @@ function Bench() {
       <Pressable testID="bench-refresh-one" onPress={refreshWithOneChange} style={styles.button}>
         <Text style={styles.buttonText}>{ids.length === 0 ? '…' : `${ids.length}`}</Text>
       </Pressable>
-      <View style={styles.listArea}>
+      <View style={styles.listArea} onLayout={listArea.onLayout}>
         {ids.length === 0 ? null : listKind === 'static' ? (
           <ScrollView testID="bench-list" contentContainerStyle={styles.content}>
             {ids.map((id, index) => (
@@ -112,7 +115,7 @@ function Bench() {
         ) : listKind === 'flat' ? (
           <FlatList {...props} />
         ) : (
-          <FlashList {...props} />
+          <FlashList {...props} drawDistance={listArea.drawDistance} />
         )}
       </View>
     </View>

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { field, queryParam, type Sandbox } from '../core';
+import { Decimal } from '../decimal';
 import {
   EXCHANGE_CURRENCY_SET,
   EXCHANGE_RATES,
@@ -53,13 +52,13 @@ function pairRate(sell: string, buy: string, isPaymentQuote = false): Decimal | 
     const from = sell === 'CNY' ? 'CNH' : sell;
     const to = buy === 'CNY' ? 'CNH' : buy;
     if (from === to) return new Decimal(1);
-    return pairRate(from, to) ?? pairRate(to, from)?.pow(-1).toDecimalPlaces(6) ?? null;
+    return pairRate(from, to) ?? pairRate(to, from)?.pow(-1).round(6) ?? null;
   }
   if (!(EXCHANGE_CURRENCY_SET[sell] ?? []).includes(buy)) return null;
   const direct = EXCHANGE_RATES[`${sell}${buy}`];
   if (direct) return new Decimal(direct);
   const inverse = EXCHANGE_RATES[`${buy}${sell}`];
-  return inverse ? new Decimal(1).dividedBy(inverse).toDecimalPlaces(6) : null;
+  return inverse ? new Decimal(1).div(inverse).round(6) : null;
 }
 
 function couponCurrencies(coupon: SeedCoupon): { sell: string; buy: string } {
@@ -184,7 +183,7 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
           : origin.plus(coupon.ratePips);
     }
     const isBuying = side === 'BuyingQuota';
-    const sellAmount = isBuying ? amount.dividedBy(rate) : amount;
+    const sellAmount = isBuying ? amount.div(rate) : amount;
     const buyAmount = isBuying ? amount : amount.times(rate);
     state.serial += 1;
     return {
@@ -192,8 +191,8 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       objectId: `FXB${200000 + state.serial}`,
       sellCurrency: sell,
       buyCurrency: buy,
-      sellAmount: sellAmount.toFixed(2, Decimal.ROUND_HALF_UP),
-      buyAmount: buyAmount.toFixed(2, Decimal.ROUND_HALF_UP),
+      sellAmount: sellAmount.toFixed(2, Decimal.roundHalfUp),
+      buyAmount: buyAmount.toFixed(2, Decimal.roundHalfUp),
       rate: rate.toFixed(4),
       originRate: origin.toFixed(4),
       exchangeType: isBuying ? 'BuyingQuota' : 'SellingQuota',

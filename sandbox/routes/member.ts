@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { field, queryParam, type Sandbox } from '../core';
+import { Decimal } from '../decimal';
 import { CNY_RATES, PAYMENT_VERIFY_CODE } from '../seed_payments';
 import {
   BALANCES_IN_CNY,
@@ -177,7 +176,7 @@ function memberQuoteJson(quote: MemberQuote, rate: Decimal): Record<string, unkn
     no: quote.no,
     sellCurrency: quote.sellCurrency,
     buyCurrency: 'CNY',
-    sellAmount: quote.buyAmount.dividedBy(rate).toFixed(2, Decimal.ROUND_UP),
+    sellAmount: quote.buyAmount.div(rate).toFixed(2, Decimal.roundUp),
     buyAmount: quote.buyAmount.toFixed(2),
     currencyPair: `CNY${quote.sellCurrency}`,
     exchangeRateQuotation: rate.toFixed(4),
@@ -211,7 +210,8 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
           : memberCouponDiscount(state.coupons, coupon);
     if (discount === null) return { fail: '优惠券不可用' };
     const price = new Decimal(grade.pricingAmt);
-    const due = Decimal.max(0, price.minus(discount));
+    const rest = price.minus(discount);
+    const due = rest.gt(0) ? rest : new Decimal(0);
     return { body: { pricingAmt: price.toFixed(2), needPayAmt: due.toFixed(2) } };
   });
 
@@ -264,7 +264,7 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     if (password === '') return { fail: '请输入交易密码' };
     if (password !== sandbox.data.user.transactionPassword) return { fail: '交易密码错误' };
     const due = new Decimal(order.needPayAmt === '' ? '0' : order.needPayAmt);
-    if (due.greaterThanOrEqualTo(PHONE_AUTH_QUOTA) && field(body, 'verifyCode') === '') {
+    if (due.gte(PHONE_AUTH_QUOTA) && field(body, 'verifyCode') === '') {
       return { fail: '请输入验证码' };
     }
     if (field(body, 'verifyCode') !== '' && field(body, 'verifyCode') !== PAYMENT_VERIFY_CODE) {

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { field, queryParam, type Sandbox } from '../core';
+import { Decimal } from '../decimal';
 import {
   CNY_RATES,
   CODE_FREE_LIMIT,
@@ -65,7 +64,7 @@ function decimalOrNull(value: unknown): Decimal | null {
   const raw = text(value).trim();
   if (!/^\d+(\.\d+)?$/.test(raw)) return null;
   const amount = new Decimal(raw);
-  return amount.greaterThan(0) ? amount : null;
+  return amount.gt(0) ? amount : null;
 }
 
 function toCny(amount: Decimal, currency: string): Decimal {
@@ -124,7 +123,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     if (verifyType !== 'P' && verifyType !== 'E') return { fail: '验证方式错误' };
     const debit = orderDebitCny(order);
     const code = field(body, 'verifyCode');
-    if (debit.greaterThan(CODE_FREE_LIMIT) && code === '') return { fail: '请输入验证码' };
+    if (debit.gt(CODE_FREE_LIMIT) && code === '') return { fail: '请输入验证码' };
     if (code !== '' && code !== PAYMENT_VERIFY_CODE) return { fail: '验证码错误' };
     return null;
   };
@@ -184,7 +183,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
         total !== null &&
         entry.paymentCurrency === queryParam(request, 'paymentCurrency') &&
         entry.payCurrency === queryParam(request, 'payCurrency') &&
-        total.equals(entry.payTotAmt),
+        total.eq(entry.payTotAmt),
     );
     if (canned && !(isPayout && payout)) return { body: canned.answer };
     const method = queryParam(request, 'payMethod');
@@ -200,10 +199,10 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     ];
     if (isPayout && payout) {
       // The payout is fixed: the debit is what buys it plus the fee.
-      const debit = payout.plus(fee).dividedBy(rate);
+      const debit = payout.plus(fee).div(rate);
       return {
         body: {
-          payTotAmt: debit.toFixed(2, Decimal.ROUND_HALF_UP),
+          payTotAmt: debit.toFixed(2, Decimal.roundHalfUp),
           payTxnAmt: payout.toFixed(2),
           realPayToAmt: payout.toFixed(2),
           feeDetails,
@@ -211,13 +210,14 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
       };
     }
     const debit = total ?? new Decimal(0);
-    const net = debit.minus(fee.dividedBy(rate)).times(rate);
-    const payTxn = net.greaterThan(0) ? net : new Decimal(0);
+    // The debit in the payout currency less the fee, multiplied out before any division rounds.
+    const net = debit.times(rate).minus(fee);
+    const payTxn = net.gt(0) ? net : new Decimal(0);
     return {
       body: {
         payTotAmt: debit.toFixed(2),
-        payTxnAmt: payTxn.toFixed(2, Decimal.ROUND_HALF_UP),
-        realPayToAmt: debit.minus(fee.dividedBy(rate)).toFixed(2, Decimal.ROUND_HALF_UP),
+        payTxnAmt: payTxn.toFixed(2, Decimal.roundHalfUp),
+        realPayToAmt: debit.minus(fee.div(rate)).toFixed(2, Decimal.roundHalfUp),
         feeDetails,
       },
     };
@@ -406,19 +406,19 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     const pair = field(body, 'currencyPair');
     const pairRate = amountOrNull(field(body, 'exchangeRate'));
     // A quote's own rate when given for this pair (sell then buy), else the CNY table.
-    if (pairRate && pairRate.greaterThan(0) && pair === `${original}${wanted}`) {
-      return { body: { targetAmount: amount.times(pairRate).toFixed(2, Decimal.ROUND_HALF_UP) } };
+    if (pairRate && pairRate.gt(0) && pair === `${original}${wanted}`) {
+      return { body: { targetAmount: amount.times(pairRate).toFixed(2, Decimal.roundHalfUp) } };
     }
-    if (pairRate && pairRate.greaterThan(0) && pair === `${wanted}${original}`) {
+    if (pairRate && pairRate.gt(0) && pair === `${wanted}${original}`) {
       return {
-        body: { targetAmount: amount.dividedBy(pairRate).toFixed(2, Decimal.ROUND_HALF_UP) },
+        body: { targetAmount: amount.div(pairRate).toFixed(2, Decimal.roundHalfUp) },
       };
     }
     const from = CNY_RATES[original];
     const to = CNY_RATES[wanted];
     if (!from || !to) return { fail: '暂不支持该币种' };
-    const target = amount.times(from).dividedBy(to);
-    return { body: { targetAmount: target.toFixed(2, Decimal.ROUND_HALF_UP) } };
+    const target = amount.times(from).div(to);
+    return { body: { targetAmount: target.toFixed(2, Decimal.roundHalfUp) } };
   });
 
   // Bank accounts.

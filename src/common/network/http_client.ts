@@ -1,9 +1,10 @@
 import {
   AxiosError,
+  AxiosHeaders,
   create,
   type AxiosAdapter,
   type AxiosInstance,
-  type AxiosResponse,
+  type InternalAxiosRequestConfig,
 } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
 import { Platform } from 'react-native';
@@ -20,7 +21,13 @@ import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
 
 import { configureDebugProxyAdapter } from './debug_proxy_adapter';
-import { PhaseTimeoutError, withPhaseTimeouts } from './phase_timeouts';
+import {
+  isDirectTransportAvailable,
+  sendDirect,
+  type TransportResponse,
+  wireHeaderValue,
+} from './direct_transport';
+import { PhaseTimeoutError, type PhaseWatch, withPhaseTimeouts } from './phase_timeouts';
 import { findSessionExpiredMessage, sessionExpiredMessage } from './session_expiry';
 import { TokenStore } from './token_store';
 
@@ -138,6 +145,37 @@ interface Attempt {
   readonly isResend?: boolean;
   /** The client's own refresh: its failure is signed out once by the refresh, not by itself. */
   readonly isSessionRefresh?: boolean;
+  /** Sent on the short path where the request allows it (`postDirect`). */
+  readonly isDirect?: boolean;
+}
+
+/** The headers every request carries before its own, as the library's defaults give them. */
+const BASE_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+
+function isPlainData(data: unknown): boolean {
+  if (Array.isArray(data)) return true;
+  if (typeof data !== 'object' || data === null) return false;
+  const prototype = Object.getPrototypeOf(data);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * Whether the short path covers a request: a JSON body or none, and nothing the request step
+ * would have to merge with the caller's own settings (headers, a content type, a query).
+ */
+function isDirectRequest(description: RequestDescription): boolean {
+  const options = description.options;
+  return (
+    description.queryParameters === undefined &&
+    options?.headers === undefined &&
+    options?.contentType === undefined &&
+    (description.data === undefined || isPlainData(description.data))
+  );
+}
+
+/** A URL the platform's transport takes as it is: the page's own origin, http or https. */
+function isDirectUrl(url: string): boolean {
+  return /^(\/(?![/\\])|https?:\/\/)/i.test(url);
 }
 
 function decodeBody(raw: unknown): JsonValue | undefined {
@@ -238,9 +276,9 @@ function errorKind(error: unknown): HttpErrorKind {
   }
 }
 
-function responseHeaders(response: AxiosResponse): Record<string, string> {
+function responseHeaders(response: { readonly headers?: unknown }): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
+  for (const [name, value] of Object.entries(response.headers ?? {}) as [string, unknown][]) {
     if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
   }
   return headers;
@@ -248,6 +286,10 @@ function responseHeaders(response: AxiosResponse): Record<string, string> {
 
 class HttpClientImpl {
   private readonly instance: AxiosInstance;
+  /** A transport put in by tests or the sandbox; null while the platform's is in force. */
+  private replacedAdapter: AxiosAdapter | null = null;
+  /** Full URLs of the short path by base URL and path, worked out once by the library. */
+  private readonly directUrls = new Map<string, string>();
   /** The one refresh that concurrent 401s share. */
   private refreshFlight: Promise<boolean> | null = null;
   /** The one sign-out that concurrent failures share. */
@@ -282,6 +324,7 @@ class HttpClientImpl {
 
   /** Tests and the sandbox replace the transport; undefined puts the platform's back. */
   setAdapter(adapter: AxiosAdapter | undefined): void {
+    this.replacedAdapter = adapter ?? null;
     if (adapter) this.instance.defaults.adapter = adapter;
     else configureDebugProxyAdapter(this.instance);
   }
@@ -326,6 +369,18 @@ class HttpClientImpl {
     return this.send({ method: 'POST', path, data, options: args.options });
   }
 
+  /**
+   * `post` for a request sent while the user types (a quote): the same request step (base URL,
+   * language, user agent, token rule), envelope check, error step, refresh, sign-out and
+   * time-outs, and the same request on the wire, but written straight onto the platform's
+   * XMLHttpRequest. The library's generic work per request (its configuration merged twice, its
+   * headers normalised twice, its request transforms) costs more than the request itself on a
+   * slow phone. A request with its own headers, content type or query goes the generic way.
+   */
+  postDirect(path: string, data?: unknown, args: { options?: RequestOptions } = {}) {
+    return this.send({ method: 'POST', path, data, options: args.options }, { isDirect: true });
+  }
+
   put(
     path: string,
     args: { data?: unknown; queryParameters?: QueryParameters; options?: RequestOptions } = {},
@@ -353,25 +408,88 @@ class HttpClientImpl {
     attempt: Attempt = {},
   ): Promise<HttpResponse> {
     let sentToken: string | null = null;
-    let response: AxiosResponse;
+    let response: TransportResponse;
     try {
       const prepared = await this.requestStep(description);
       sentToken = prepared.token;
       response = await withPhaseTimeouts(REQUEST_TIMEOUT_MS, (watch) =>
-        this.instance.request({
-          method: description.method,
-          url: description.path,
-          params: description.queryParameters,
-          data: requestBody(description.data),
-          headers: prepared.headers,
-          ...watch,
-        }),
+        attempt.isDirect && isDirectRequest(description)
+          ? this.requestDirect(description, prepared.headers, watch)
+          : this.requestGeneric(description, prepared.headers, watch),
       );
     } catch (error) {
       return this.errorStep(error, description, attempt, sentToken);
     }
     // Envelope failures reach the caller directly, without the error step.
     return this.responseStep(response, description, attempt, sentToken);
+  }
+
+  /**
+   * The request of the short path, as the library would put it on the wire: its defaults' two
+   * headers first, then the request step's, each value cleaned as the library cleans it; the
+   * body as its JSON text; no content type without a body.
+   */
+  private requestDirect(
+    description: RequestDescription,
+    stepHeaders: Readonly<Record<string, string>>,
+    watch: PhaseWatch,
+  ): Promise<TransportResponse> {
+    const data = requestBody(description.data);
+    const body = data === undefined || typeof data === 'string' ? data : JSON.stringify(data);
+    const headers: Record<string, string> = { Accept: BASE_HEADERS.Accept };
+    if (body !== undefined) headers['Content-Type'] = BASE_HEADERS['Content-Type'];
+    for (const name of Object.keys(stepHeaders)) headers[name] = wireHeaderValue(stepHeaders[name]);
+    const baseURL = this.instance.defaults.baseURL;
+    const method = description.method.toLowerCase();
+    if (this.replacedAdapter) {
+      return this.replacedAdapter({
+        method,
+        baseURL,
+        url: description.path,
+        allowAbsoluteUrls: false,
+        headers: AxiosHeaders.from(headers),
+        data: body,
+        responseType: 'text',
+        validateStatus: (status: number) => status >= 200 && status < 300,
+        ...watch,
+      } as InternalAxiosRequestConfig);
+    }
+    const url = this.directUrl(baseURL, description.path);
+    if (url === null || !isDirectTransportAvailable()) {
+      return this.requestGeneric(description, stepHeaders, watch);
+    }
+    return sendDirect({ method: description.method, url, headers, body }, watch);
+  }
+
+  private requestGeneric(
+    description: RequestDescription,
+    stepHeaders: Readonly<Record<string, string>>,
+    watch: PhaseWatch,
+  ): Promise<TransportResponse> {
+    return this.instance.request({
+      method: description.method,
+      url: description.path,
+      params: description.queryParameters,
+      data: requestBody(description.data),
+      headers: { ...stepHeaders },
+      ...watch,
+    });
+  }
+
+  /**
+   * The full URL the library builds for `path` under `baseURL`; null when the platform's
+   * transport cannot take it as it is.
+   */
+  private directUrl(baseURL: string | undefined, path: string): string | null {
+    const key = `${baseURL ?? ''}\n${path}`;
+    let url = this.directUrls.get(key);
+    if (url === undefined) {
+      // The library throws here for a malformed URL: the request fails as the generic one does.
+      url = this.instance.getUri({ url: path });
+      if (this.directUrls.size >= 16) this.directUrls.clear();
+      this.directUrls.set(key, url);
+    }
+    return isDirectUrl(url) ? url : null;
   }
 
   private async requestStep(
@@ -405,7 +523,7 @@ class HttpClientImpl {
   }
 
   private async responseStep(
-    response: AxiosResponse,
+    response: TransportResponse,
     description: RequestDescription,
     attempt: Attempt,
     sentToken: string | null,
@@ -496,7 +614,7 @@ class HttpClientImpl {
         !attempt.isResend
       ) {
         if (await this.refreshShared(sentToken)) {
-          return this.send(description, { isResend: true });
+          return this.send(description, { isResend: true, isDirect: attempt.isDirect });
         }
         // The shared refresh has signed out already, or the session had ended before.
         throw failure;

@@ -51,11 +51,11 @@ export function withPhaseTimeouts<T>(
   const arm = (phase: TimeoutPhase) => {
     if (timer !== null) clearTimeout(timer);
     timer = setTimeout(() => {
-      controller.abort();
+      // The time-out settles the call before the abort makes the transport fail its own way.
       fail(new PhaseTimeoutError(phase, limitMs));
+      controller.abort();
     }, limitMs);
   };
-  arm('connectionTimeout');
   const watch: PhaseWatch = {
     signal: controller.signal,
     onUploadProgress: (event) => {
@@ -70,6 +70,9 @@ export function withPhaseTimeouts<T>(
   } catch (error) {
     answer = Promise.reject(error);
   }
+  // Armed once the request is on its way, so setting the timer does not hold the request back;
+  // progress the transport reported while taking the request has armed its own phase already.
+  if (timer === null) arm('connectionTimeout');
   return Promise.race([answer, timedOut]).finally(() => {
     if (timer !== null) clearTimeout(timer);
   });

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { parseBackendDateTime } from '@/common/utils/backend_date';
+import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -105,23 +104,17 @@ export function formatDisplayDateRange(context: Context, value: string | null | 
     : formatDisplayDateOnly(context, trimmed);
 }
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function readDecimal(text: string): Decimal | null {
-  return DECIMAL_TEXT.test(text) ? new Decimal(text) : null;
-}
-
 /** Two decimals, halves rounded away from zero; never "-0.00". */
 function fixedTwo(value: Decimal): string {
-  const rounded = value.toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-  return (rounded.isZero() ? new Decimal(0) : rounded).toFixed(2);
+  const rounded = value.round(2, Decimal.roundHalfUp);
+  return (rounded.eq(0) ? new Decimal(0) : rounded).toFixed(2);
 }
 
 /** An exchange rate with two decimals ("7,123.456" shows 7123.46); a text that is no number stays. */
 export function formatExchangeRateValue(value: string | number | null | undefined): string {
   const trimmed = (value === null || value === undefined ? '' : String(value)).trim();
   if (trimmed === '') return '';
-  const number = readDecimal(trimmed.replace(/,/g, ''));
+  const number = parseDecimal(trimmed.replace(/,/g, ''));
   return number ? fixedTwo(number) : trimmed;
 }
 
@@ -134,8 +127,8 @@ export function formatGroupedAmount(value: string | number | Decimal | null | un
   let amount: Decimal | null = null;
   if (value instanceof Decimal) amount = value;
   else if (typeof value === 'number') amount = Number.isFinite(value) ? new Decimal(value) : null;
-  else if (typeof value === 'string') amount = readDecimal(value.trim().replace(/,/g, ''));
-  const text = fixedTwo(amount && amount.isFinite() ? amount : new Decimal(0));
+  else if (typeof value === 'string') amount = parseDecimal(value.trim().replace(/,/g, ''));
+  const text = fixedTwo(amount ?? new Decimal(0));
   const negative = text.startsWith('-');
   const [integer, fraction] = (negative ? text.slice(1) : text).split('.');
   const grouped = integer.replace(/\B(?=(\d{3})+$)/g, ',');

@@ -1,5 +1,6 @@
-import type { Decimal } from 'decimal.js';
 import { LosslessNumber } from 'lossless-json';
+
+import type { Decimal } from '@/common/utils/decimal';
 
 /** A JSON number of a body: a plain number, or the exact digits where a double would lose some. */
 export type WireNumber = number | LosslessNumber;
@@ -12,6 +13,6 @@ export type WireNumber = number | LosslessNumber;
  */
 export function decimalToWireNumber(value: Decimal): WireNumber {
   const number = value.toNumber();
-  if (Number.isFinite(number) && value.equals(number)) return number;
+  if (Number.isFinite(number) && value.eq(number)) return number;
   return new LosslessNumber(value.toFixed());
 }

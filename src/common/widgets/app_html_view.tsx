@@ -9,6 +9,15 @@ import {
   type HtmlNode,
 } from '@/common/utils/backend_html_tree';
 
+import {
+  htmlBoxStyle,
+  htmlDeclarations,
+  htmlDeclaredLineHeight,
+  htmlLength,
+  htmlLineHeight,
+  htmlTextStyle,
+} from './app_html_style';
+
 /** The base text of an HTML view: size, line height as a multiple of the size, colour. */
 export interface AppHtmlTextStyle {
   readonly fontSize: number;
@@ -27,6 +36,10 @@ interface Context {
   readonly text: TextStyle;
   readonly fontSize: number;
   readonly ratio: number;
+  /** The view's base size, what rem counts in. */
+  readonly rootFontSize: number;
+  /** A line height declared around this node, in pixels; null keeps the view's ratio. */
+  readonly declaredLineHeight: number | null;
   readonly href: string | null;
   readonly isPre: boolean;
   /** How many bulleted lists hold this node. */
@@ -73,85 +86,43 @@ const INLINE_TEXT: Readonly<Record<string, TextStyle>> = {
 };
 
 const SMALLER = new Set(['small', 'sub', 'sup']);
-const COLOR = /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\([0-9.,%\s/]+\)|[a-z]{3,20})$/i;
-const NOT_A_COLOR = new Set(['inherit', 'initial', 'unset', 'revert', 'currentcolor']);
-const MIN_FONT = 8;
-const MAX_FONT = 48;
 
-const isColor = (value: string) => COLOR.test(value) && !NOT_A_COLOR.has(value);
-
-function fontSizeOf(value: string, current: number): number | null {
-  const match = /^(\d+(?:\.\d+)?)(px|em|rem|%)?$/.exec(value);
-  if (!match) return null;
-  const amount = Number(match[1]);
-  const unit = match[2] ?? 'px';
-  const size = unit === 'px' ? amount : unit === '%' ? (current * amount) / 100 : current * amount;
-  // A hostile size must not blow the layout up.
-  return Math.min(MAX_FONT, Math.max(MIN_FONT, size));
-}
-
-/** The text properties of an inline `style` attribute the app honours; layout properties are ignored. */
-function inlineStyleOf(element: HtmlElement, fontSize: number): TextStyle {
-  const declared = element.attribs.style;
-  if (!declared) return {};
-  const style: { -readonly [K in keyof TextStyle]: TextStyle[K] } = {};
-  for (const declaration of declared.slice(0, 2_000).split(';')) {
-    const colon = declaration.indexOf(':');
-    if (colon < 0) continue;
-    const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration
-      .slice(colon + 1)
-      .replace(/!important/i, '')
-      .trim()
-      .toLowerCase();
-    if ((property === 'color' || property === 'background-color') && isColor(value)) {
-      style[property === 'color' ? 'color' : 'backgroundColor'] = value;
-    } else if (property === 'font-weight') {
-      if (value === 'bold' || value === 'bolder' || Number(value) >= 600) style.fontWeight = 'bold';
-      else if (value === 'normal' || value === 'lighter' || Number(value) > 0) {
-        style.fontWeight = 'normal';
-      }
-    } else if (property === 'font-style' && (value === 'italic' || value === 'normal')) {
-      style.fontStyle = value;
-    } else if (property === 'text-decoration' || property === 'text-decoration-line') {
-      if (value.includes('underline')) style.textDecorationLine = 'underline';
-      else if (value.includes('line-through')) style.textDecorationLine = 'line-through';
-      else if (value.includes('none')) style.textDecorationLine = 'none';
-    } else if (
-      property === 'text-align' &&
-      (value === 'left' || value === 'right' || value === 'center' || value === 'justify')
-    ) {
-      style.textAlign = value;
-    } else if (property === 'font-size') {
-      const size = fontSizeOf(value, fontSize);
-      if (size !== null) style.fontSize = size;
-    }
-  }
-  return style;
-}
-
-/** The context inside an element: its text styles on top of those around it. */
-function enter(element: HtmlElement, context: Context): Context {
+/**
+ * The context inside an element: its text styles on top of those around it. A box
+ * (an element shown as a view) keeps its background for the view, not for its text.
+ */
+function enter(element: HtmlElement, context: Context, isBox = false): Context {
   const { name } = element;
   let fontSize = context.fontSize;
   const heading = HEADINGS[name];
   if (heading) fontSize *= heading[0];
   else if (SMALLER.has(name)) fontSize *= 0.8;
   else if (name === 'big') fontSize *= 1.2;
+  const declarations = htmlDeclarations(element);
+  const { backgroundColor, ...declaredText } = htmlTextStyle(declarations, fontSize);
   const own: TextStyle = {
     ...(heading ? { fontWeight: 'bold' } : null),
     ...INLINE_TEXT[name],
     ...(name === 'pre' || name === 'xmp' || name === 'listing' || name === 'plaintext'
       ? { fontFamily: 'monospace' }
       : null),
-    ...inlineStyleOf(element, fontSize),
+    ...declaredText,
+    ...(isBox || backgroundColor === undefined ? null : { backgroundColor }),
   };
   if (own.fontSize !== undefined) fontSize = own.fontSize;
+  const declaredLineHeight =
+    htmlDeclaredLineHeight(declarations, fontSize, context.rootFontSize) ??
+    context.declaredLineHeight;
+  const lineHeight =
+    declaredLineHeight === null
+      ? fontSize * context.ratio
+      : htmlLineHeight(declaredLineHeight, fontSize);
   const href = name === 'a' && element.attribs.href ? element.attribs.href : context.href;
   return {
     ...context,
-    text: { ...context.text, ...own, fontSize, lineHeight: fontSize * context.ratio },
+    text: { ...context.text, ...own, fontSize, lineHeight },
     fontSize,
+    declaredLineHeight,
     href,
     isPre:
       context.isPre ||
@@ -159,6 +130,27 @@ function enter(element: HtmlElement, context: Context): Context {
       name === 'xmp' ||
       name === 'listing' ||
       name === 'plaintext',
+  };
+}
+
+/** The box of an element shown as a view, and the context its content is shown in. */
+function boxOf(
+  element: HtmlElement,
+  outer: Context,
+  inner: Context,
+  defaults: ViewStyle | null,
+): { style: ViewStyle; context: Context } {
+  const box = htmlBoxStyle(
+    htmlDeclarations(element),
+    { em: inner.fontSize, rem: outer.rootFontSize, available: outer.contentWidth },
+    {
+      left: typeof defaults?.marginLeft === 'number' ? defaults.marginLeft : 0,
+      right: typeof defaults?.marginRight === 'number' ? defaults.marginRight : 0,
+    },
+  );
+  return {
+    style: { ...defaults, ...box.style },
+    context: { ...inner, contentWidth: box.contentWidth },
   };
 }
 
@@ -219,7 +211,16 @@ function renderInline(
   if (node.type === 'text' || node.name === 'br') return texts.get(node) || null;
   const inner = enter(node, context);
   const children = node.children.map((child, index) => renderInline(child, index, inner, texts));
-  const { lineHeight: _lineHeight, ...style } = inner.text;
+  const declarations = htmlDeclarations(node);
+  const { lineHeight, ...text } = inner.text;
+  // Inline content takes the sides, borders and background of its element as a span does.
+  const { style: box } = htmlBoxStyle(
+    declarations,
+    { em: inner.fontSize, rem: context.rootFontSize, available: context.contentWidth },
+    undefined,
+    true,
+  );
+  const style = { ...text, ...box, ...(declarations.has('line-height') ? { lineHeight } : null) };
   const isLink = node.name === 'a' && inner.href !== null;
   return (
     <Text
@@ -321,17 +322,30 @@ function renderBlock(
 ): ReactNode {
   const { name } = element;
   if (name === 'img') {
-    return <HtmlImage key={key} element={element} maxWidth={outer.contentWidth} />;
+    return (
+      <HtmlImage
+        key={key}
+        element={element}
+        maxWidth={outer.contentWidth}
+        em={outer.fontSize}
+        rem={outer.rootFontSize}
+      />
+    );
   }
   if (name === 'hr') {
     return <View key={key} style={[styles.rule, { marginVertical: outer.fontSize * 0.5 }]} />;
   }
   // An item outside a list still gets its bullet.
   if (name === 'li') return renderListItem(element, key, outer, 'disc');
-  const context = enter(element, outer);
-  const em = context.fontSize;
+  const entered = enter(element, outer, true);
+  const em = entered.fontSize;
   const heading = HEADINGS[name];
   if (name === 'ul' || name === 'ol' || name === 'dir' || name === 'menu') {
+    const defaults =
+      name === 'ul' || name === 'ol'
+        ? { marginTop: trim?.top ? 0 : em, marginBottom: trim?.bottom ? 0 : em }
+        : null;
+    const { style, context } = boxOf(element, outer, entered, defaults);
     const isNumbered = name === 'ol';
     const inner = isNumbered ? context : { ...context, bulletLevel: context.bulletLevel + 1 };
     const bullet = BULLETS[Math.min(inner.bulletLevel, BULLETS.length) - 1] ?? 'disc';
@@ -345,27 +359,32 @@ function renderBlock(
         ? renderBlock(child, index, inner)
         : renderRun([{ node: child, context: inner }], `run${index}`, inner);
     });
-    const margins =
-      name === 'ul' || name === 'ol'
-        ? { marginTop: trim?.top ? 0 : em, marginBottom: trim?.bottom ? 0 : em }
-        : null;
     return (
-      <View key={key} style={margins}>
+      <View key={key} style={style}>
         {items}
       </View>
     );
   }
-  let box: ViewStyle | null = null;
+  let defaults: ViewStyle | null = null;
   // Heading margins count in the surrounding text's size, as the pages have always shown them.
-  if (heading) box = { marginVertical: outer.fontSize * heading[1] };
-  else if (name === 'p' || name === 'dl' || name === 'pre') box = { marginVertical: em };
-  else if (name === 'blockquote' || name === 'figure') {
-    box = { marginVertical: em, marginHorizontal: SIDE_MARGIN };
-  } else if (name === 'dd') box = { marginLeft: SIDE_MARGIN };
-  else if (name === 'tr') box = styles.row;
-  else if (name === 'td' || name === 'th') box = styles.cell;
+  if (heading) {
+    const margin = outer.fontSize * heading[1];
+    defaults = { marginTop: margin, marginBottom: margin };
+  } else if (name === 'p' || name === 'dl' || name === 'pre') {
+    defaults = { marginTop: em, marginBottom: em };
+  } else if (name === 'blockquote' || name === 'figure') {
+    defaults = {
+      marginTop: em,
+      marginBottom: em,
+      marginLeft: SIDE_MARGIN,
+      marginRight: SIDE_MARGIN,
+    };
+  } else if (name === 'dd') defaults = { marginLeft: SIDE_MARGIN };
+  else if (name === 'tr') defaults = styles.row;
+  else if (name === 'td' || name === 'th') defaults = styles.cell;
+  const { style, context } = boxOf(element, outer, entered, defaults);
   return (
-    <View key={key} style={box} accessibilityRole={heading ? 'header' : undefined}>
+    <View key={key} style={style} accessibilityRole={heading ? 'header' : undefined}>
       {renderBlocks(element.children, context)}
     </View>
   );
@@ -378,10 +397,12 @@ function renderListItem(
   outer: Context,
   marker: Bullet | string,
 ): ReactNode {
-  const context = enter(item, outer);
+  const entered = enter(item, outer, true);
+  const { style, context: boxed } = boxOf(item, outer, entered, styles.row);
+  const context = { ...boxed, contentWidth: Math.max(0, boxed.contentWidth - LIST_GUTTER) };
   const { fontSize } = context;
   const { color } = context.text;
-  const lineHeight = fontSize * context.ratio;
+  const lineHeight = context.text.lineHeight ?? fontSize * context.ratio;
   let shown: ReactNode;
   if (marker === 'disc' || marker === 'circle' || marker === 'square') {
     // A symbol drawn at the size and colour of the item's text, centred on its first line.
@@ -400,7 +421,7 @@ function renderListItem(
     shown = <Text style={{ lineHeight, fontSize, color }}>{marker}</Text>;
   }
   return (
-    <View key={key} style={styles.row}>
+    <View key={key} style={style}>
       <View style={styles.marker}>{shown}</View>
       <View style={styles.itemBody}>{renderBlocks(item.children, context, true)}</View>
     </View>
@@ -427,11 +448,30 @@ function imageBox(
   return measured;
 }
 
+/** A side an image's style sets in px, em or rem; it wins over the attribute, as a page shows it. */
+function styledDimension(value: string | undefined, em: number, rem: number): number | null {
+  const size = htmlLength(value, { em, rem, percentOf: null });
+  return size !== null && size > 0 ? size : null;
+}
+
 /** An https image at its own size, scaled down to the width available. */
-function HtmlImage({ element, maxWidth }: { element: HtmlElement; maxWidth: number }) {
+function HtmlImage({
+  element,
+  maxWidth,
+  em,
+  rem,
+}: {
+  element: HtmlElement;
+  maxWidth: number;
+  em: number;
+  rem: number;
+}) {
   const uri = (element.attribs.src ?? '').trim();
-  const width = dimension(element.attribs.width);
-  const height = dimension(element.attribs.height);
+  const declarations = htmlDeclarations(element);
+  const width =
+    styledDimension(declarations.get('width'), em, rem) ?? dimension(element.attribs.width);
+  const height =
+    styledDimension(declarations.get('height'), em, rem) ?? dimension(element.attribs.height);
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const isSized = width !== null && height !== null;
   useEffect(() => {
@@ -488,6 +528,8 @@ export const AppHtmlView = memo(function AppHtmlView({
     text: { fontSize, lineHeight: fontSize * lineHeightRatio, color },
     fontSize,
     ratio: lineHeightRatio,
+    rootFontSize: fontSize,
+    declaredLineHeight: null,
     href: null,
     isPre: false,
     bulletLevel: 0,
@@ -501,7 +543,8 @@ export const AppHtmlView = memo(function AppHtmlView({
 const styles = StyleSheet.create({
   rule: { height: 1, width: '100%', backgroundColor: RULE_COLOR },
   row: { flexDirection: 'row' },
-  cell: { flex: 1, padding: 2 },
+  // Per side, so that a side the cell declares replaces only its own.
+  cell: { flex: 1, paddingTop: 2, paddingRight: 2, paddingBottom: 2, paddingLeft: 2 },
   marker: { width: LIST_GUTTER, paddingRight: 6, alignItems: 'flex-end' },
   itemBody: { flex: 1 },
 });

@@ -1,10 +1,7 @@
-import { Decimal } from 'decimal.js';
-
 import { AccountBalance } from '@/common/api/v1/account_balance_api';
+import { Decimal, parsePlainDecimal } from '@/common/utils/decimal';
 import { formatGroupedAmount } from '@/common/utils/display_formats';
 import type { TextEditingValue, TextInputFormatter } from '@/common/utils/input_formatters';
-
-const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The home card keeps two decimals; the exchange page keeps every decimal typed. */
 export const HOME_AMOUNT_DECIMALS = 2;
@@ -108,7 +105,7 @@ export function applyHomeAmountEdit(
 /** A field's amount: its text without ",", or 0 when empty or unreadable. */
 export function homeFieldAmount(text: string): Decimal {
   const plain = text.replace(/,/g, '').trim();
-  return PLAIN_NUMBER.test(plain) ? new Decimal(plain) : new Decimal(0);
+  return parsePlainDecimal(plain) ?? new Decimal(0);
 }
 
 /**
@@ -117,8 +114,9 @@ export function homeFieldAmount(text: string): Decimal {
  */
 export function homeFormatMoney(text: string): string {
   const plain = text.replace(/,/g, '').trim();
-  if (!PLAIN_NUMBER.test(plain)) return plain === '' ? '0.00' : text;
-  return formatGroupedAmount(new Decimal(plain));
+  const amount = parsePlainDecimal(plain);
+  if (amount === null) return plain === '' ? '0.00' : text;
+  return formatGroupedAmount(amount);
 }
 
 const FIXED_BALANCE_CODES = ['USD', 'NGN'] as const;

@@ -1,4 +1,3 @@
-import { Decimal } from 'decimal.js';
 import { createStore } from 'zustand/vanilla';
 
 import {
@@ -39,6 +38,7 @@ import {
   clientProfileCustId,
   clientRealNamePassed,
 } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
 import { appText } from '@/l10n/app_text';

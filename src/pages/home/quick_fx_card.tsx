@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -41,30 +41,34 @@ function withinText(selection: Selection, length: number): Selection {
 /** What each part of one amount row needs: the page's controller and the row's side. */
 type QuickFxSideProps = { controller: HomePageController; side: QuickFxAmountSide };
 
-/** One amount field with its currency chip; re-renders only when its own text or caret changes. */
+/** One amount field with its currency chip; renders again for its own text or an edit's caret. */
 const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: QuickFxSideProps) {
   const text = useStore(controller.store, (state) =>
     side === 'sell' ? state.sellAmountText : state.buyAmountText,
   );
-  const [selection, setSelection] = useState<Selection>({ start: text.length, end: text.length });
-  const caret = withinText(selection, text.length);
+  // Where the caret is now, as the field reports it after each key, tap or focus: only the next
+  // edit reads it, so a caret that moves draws nothing.
+  const caretRef = useRef<Selection>({ start: text.length, end: text.length });
+  // The caret an edit puts; a new object even for a refused edit, so the field takes it again.
+  const [placedCaret, setPlacedCaret] = useState<Selection>(() => ({
+    start: text.length,
+    end: text.length,
+  }));
+  const caret = withinText(placedCaret, text.length);
 
   const onChangeText = useCallback(
     (next: string) => {
-      const edit = applyHomeAmountEdit(text, withinText(selection, text.length), next);
-      // A new object even for a refused edit, so the field shows the kept text again.
-      setSelection({ ...edit.selection });
+      const edit = applyHomeAmountEdit(text, withinText(caretRef.current, text.length), next);
+      // The edit first: it arms the quote's debounce, which counts from the keystroke itself.
       controller.onAmountEdited(side, edit.text);
+      const placed = { ...edit.selection };
+      caretRef.current = placed;
+      setPlacedCaret(placed);
     },
-    [controller, side, text, selection],
+    [controller, side, text],
   );
   const onSelectionChange = useCallback((event: { nativeEvent: { selection: Selection } }) => {
-    const next = event.nativeEvent.selection;
-    // The browser reports the caret after every key and every caret the field was given; an
-    // unmoved caret keeps its state, so the row does not render again for it.
-    setSelection((current) =>
-      current.start === next.start && current.end === next.end ? current : next,
-    );
+    caretRef.current = event.nativeEvent.selection;
   }, []);
 
   return (

@@ -1,8 +1,7 @@
-import { Decimal } from 'decimal.js';
-
 import type { ExchangeCurrencyTable } from '@/common/api/v1/exchange_currency_set_api';
 import { type CustCoupon, isCouponAvailableForAutomaticUse } from '@/common/api/v1/cust_coupon_api';
 import { ExchangeRateInquiryResult } from '@/common/api/v1/exchange_rate_inquiry_api';
+import { Decimal, parsePlainDecimal } from '@/common/utils/decimal';
 import { formatBuySellCurrencyPair } from '@/common/utils/display_formats';
 import { type CurrencyOption, currencyOptionsFromCodes } from '@/common/widgets/currency_option';
 
@@ -128,15 +127,14 @@ export function buildQuickFxCouponPreview(
 ): ExchangeRateInquiryResult | null {
   if (!coupon?.isOtc) return null;
   const rateText = coupon.amt.replace(/,/g, '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(rateText)) return null;
-  const rate = new Decimal(rateText);
-  if (rate.lte(0)) return null;
+  const rate = parsePlainDecimal(rateText);
+  if (rate === null || rate.lte(0)) return null;
   const sellAmount = side === 'sell' ? amount : amount.times(rate);
-  const buyAmount = side === 'sell' ? amount.dividedBy(rate) : amount;
+  const buyAmount = side === 'sell' ? amount.div(rate) : amount;
   return ExchangeRateInquiryResult.fromMap({
     no: '',
-    sellAmount: sellAmount.toFixed(2, Decimal.ROUND_HALF_UP),
-    buyAmount: buyAmount.toFixed(2, Decimal.ROUND_HALF_UP),
+    sellAmount: sellAmount.toFixed(2, Decimal.roundHalfUp),
+    buyAmount: buyAmount.toFixed(2, Decimal.roundHalfUp),
     currencyPair: formatBuySellCurrencyPair(buy, sell),
     exchangeRate: coupon.amt,
     exchangeType: side === 'sell' ? 'SellingQuota' : 'BuyingQuota',

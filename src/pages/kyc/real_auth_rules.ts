@@ -1,8 +1,7 @@
-import { Decimal } from 'decimal.js';
-
 import type { BizLicenseOcrResult } from '@/common/api/v1/real_auth_api';
 import { type AnyMap, isMap, stringKeyedCopy } from '@/common/api/v1/readers';
 import { TradeOrderUploadedFile } from '@/common/api/v1/trade_order_api';
+import { Decimal } from '@/common/utils/decimal';
 import { valueText } from '@/common/utils/value_text';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 
@@ -119,7 +118,7 @@ export function validateShareholders(shareholders: readonly KycShareholderDraft[
     const ratioText = draft.ratio.trim();
     if (!RATIO.test(ratioText)) return `请输入股东${n}持股比例`;
     const ratio = new Decimal(ratioText);
-    if (ratio.lessThan(25) || ratio.greaterThan(100)) {
+    if (ratio.lt(25) || ratio.gt(100)) {
       return `股东${n}持股比例范围必须大于或等于25%且小于或等于100%`;
     }
     if (draft.name.trim() === '') return `请输入股东${n}姓名`;
@@ -134,7 +133,7 @@ export function validateShareholders(shareholders: readonly KycShareholderDraft[
     }
     sum = sum.plus(ratio);
   }
-  return sum.greaterThan(100) ? '股东持股比例总数大于100%' : null;
+  return sum.gt(100) ? '股东持股比例总数大于100%' : null;
 }
 
 export function validateShareholderIdCardExpiry(

@@ -1,4 +1,3 @@
-import type { Decimal } from 'decimal.js';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sendAccountMailCode, sendAccountSmsCode } from '@/common/api/v1/account_settings_api';
@@ -7,6 +6,7 @@ import {
   createMemberGradeOrder,
   createMemberGradePayment,
 } from '@/common/api/v1/member_api';
+import type { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { valueText } from '@/common/utils/value_text';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -43,7 +43,7 @@ export interface MemberPaymentState {
 }
 
 export function needsMemberCode(data: Pick<MemberPaymentData, 'needPayAmount' | 'phoneAuthQuota'>) {
-  return data.needPayAmount.greaterThanOrEqualTo(data.phoneAuthQuota);
+  return data.needPayAmount.gte(data.phoneAuthQuota);
 }
 
 export function usesPhone(data: Pick<MemberPaymentData, 'mobile'>): boolean {

@@ -62,7 +62,7 @@ export function MemberPaymentDialog({
         label={memberPair('标准定价金额', 'Standard price')}
         value={`${memberMoney(data.pricingAmount)} CNY`}
       />
-      {data.couponAmount.greaterThan(0) ? (
+      {data.couponAmount.gt(0) ? (
         <DetailRow
           label={memberPair('优惠券/限时促销', 'Voucher/ Limited-time discount')}
           value={`-${memberMoney(data.couponAmount)} CNY`}

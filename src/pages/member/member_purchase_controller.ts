@@ -1,4 +1,3 @@
-import { Decimal } from 'decimal.js';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { CustCouponPage, getCustCoupons } from '@/common/api/v1/cust_coupon_api';
@@ -19,6 +18,7 @@ import {
   type ClientBasisState,
   clientBasisStore,
 } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 
@@ -232,7 +232,7 @@ export class MemberPurchaseController {
     const serial = this.quoteSerial;
     const currency = this.state.actualPayCurrency;
     const due = amountDue(this.state);
-    if (currency === '' || due.lessThanOrEqualTo(0)) {
+    if (currency === '' || due.lte(0)) {
       this.set({ quote: null, isQuoteLoading: false });
       return;
     }

@@ -268,7 +268,7 @@ function MembershipCard({ controller }: { controller: MemberPurchaseController }
         value={`${memberMoney(pricingAmount(s))} CNY`}
         testID="member-pricing"
       />
-      {discount.greaterThan(0) ? (
+      {discount.gt(0) ? (
         <ValueRow
           label={memberPair('优惠券/限时促销', 'Voucher/ Limited-time discount')}
           value={memberPair(`减 ${memberMoney(discount)}`, `Subtract ￥${memberMoney(discount)}`)}

@@ -1,5 +1,3 @@
-import { Decimal } from 'decimal.js';
-
 import type { CustCoupon } from '@/common/api/v1/cust_coupon_api';
 import type { ExchangeRateInquiryResult } from '@/common/api/v1/exchange_rate_inquiry_api';
 import type {
@@ -10,6 +8,7 @@ import type {
 import type { PaymentAsset } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import type { ClientBasisState } from '@/common/state/client_basis_controller';
+import { Decimal, maxDecimal, parseDecimal } from '@/common/utils/decimal';
 import { formatGroupedAmount } from '@/common/utils/display_formats';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { valueText } from '@/common/utils/value_text';
@@ -78,8 +77,7 @@ export function readMemberDecimal(value: unknown): Decimal | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(String(value)) : null;
   const text = valueText(value).replace(/,/g, '').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  return new Decimal(text);
+  return parseDecimal(text);
 }
 
 /** A number of a record as a decimal (the record keeps plain numbers). */
@@ -97,7 +95,7 @@ export function resolveOrderType(current: AnyMap, grade: MemberGrade | null): Me
   if (free === 'Y') return MemberOrderType.firstOrder;
   if (level === 'PT' || level === '') return MemberOrderType.firstOrder;
   const days = readMemberDecimal(readMemberString(current, ['expireDay'])) ?? new Decimal(999);
-  if (days.lessThanOrEqualTo(30)) return MemberOrderType.renew;
+  if (days.lte(30)) return MemberOrderType.renew;
   if (PAID_LEVELS.includes(level) && grade !== null && PAID_LEVELS.includes(grade.levelCode)) {
     return MemberOrderType.renew;
   }
@@ -116,7 +114,7 @@ export function findCoupon(coupons: readonly CustCoupon[], couponCode: string): 
 }
 
 export function defaultCurrency(assets: readonly PaymentAsset[]): string {
-  const positive = assets.find((asset) => assetAmount(asset).greaterThan(0));
+  const positive = assets.find((asset) => assetAmount(asset).gt(0));
   return (positive ?? assets[0])?.currency ?? '';
 }
 
@@ -140,7 +138,7 @@ export function couponAmount(
   args: MemberPurchaseArgs,
 ): Decimal {
   const difference = pricingAmount(figures).minus(amountDue(figures));
-  if (difference.greaterThan(0)) return difference;
+  if (difference.gt(0)) return difference;
   if (!figures.coupon) return dec(args.couponAmount);
   return readMemberDecimal(figures.coupon.amt) ?? new Decimal(0);
 }
@@ -155,7 +153,7 @@ export function selectedBalance(
 export function isInsufficientBalance(figures: MemberPurchaseFigures): boolean {
   return (
     figures.paymentWay === MemberPaymentWay.balance &&
-    selectedBalance(figures).lessThan(actualPayAmount(figures))
+    selectedBalance(figures).lt(actualPayAmount(figures))
   );
 }
 
@@ -165,11 +163,11 @@ export function allowArrears(
 ): boolean {
   if (figures.cnyBalances.length === 0) return false;
   const due = amountDue(figures);
-  if (due.lessThanOrEqualTo(0)) return false;
-  const max = Decimal.max(...figures.cnyBalances.map((item) => dec(item.targetAmount)));
+  if (due.lte(0)) return false;
+  const max = maxDecimal(figures.cnyBalances.map((item) => dec(item.targetAmount)));
   const cnyItem = figures.cnyBalances.find((item) => item.originalCurrency === 'CNY');
   const cny = cnyItem ? dec(cnyItem.targetAmount) : new Decimal(0);
-  return max.lessThanOrEqualTo(due.times('1.1')) && cny.greaterThan(0);
+  return max !== null && max.lte(due.times('1.1')) && cny.gt(0);
 }
 
 export function canSubmit(figures: MemberPurchaseFigures): boolean {

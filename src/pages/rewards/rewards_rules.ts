@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { type CustCoupon, parseCouponTimeSeconds } from '@/common/api/v1/cust_coupon_api';
+import { Decimal, isIntegerDecimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
 
@@ -86,8 +85,8 @@ export function couponCardView(
 /** 500 → "500", 12.5 → "12.5", 12.345 → "12.35". */
 export function formatCouponNumber(value: number): string {
   const number = new Decimal(String(value));
-  if (number.isInteger()) return number.toFixed(0);
-  return number.toFixed(2, Decimal.ROUND_HALF_UP).replace(/0+$/, '').replace(/\.$/, '');
+  if (isIntegerDecimal(number)) return number.toFixed(0);
+  return number.toFixed(2, Decimal.roundHalfUp).replace(/0+$/, '').replace(/\.$/, '');
 }
 
 /** Where a non-membership coupon is used: the exchange page with the coupon and its sides. */

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { HttpClient } from '@/common/network/http_client';
+import { Decimal } from '@/common/utils/decimal';
 import { appText } from '@/l10n/app_text';
 
 import {
@@ -43,7 +42,7 @@ function pageList(answer: unknown): readonly unknown[] {
  * artefact.
  */
 export function formatMoney(value: number): string {
-  const fixed = new Decimal(Number.isFinite(value) ? value : 0).toFixed(2, Decimal.ROUND_HALF_UP);
+  const fixed = new Decimal(Number.isFinite(value) ? value : 0).toFixed(2, Decimal.roundHalfUp);
   const isNegative = fixed.startsWith('-');
   const [integer, decimals] = (isNegative ? fixed.slice(1) : fixed).split('.');
   const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

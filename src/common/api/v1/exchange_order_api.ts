@@ -1,7 +1,6 @@
-import { Decimal } from 'decimal.js';
-
 import { currentDataSource } from '@/common/app_locale_controller';
 import { HttpClient } from '@/common/network/http_client';
+import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { parseStrictNumber } from '@/common/utils/numbers';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { appText } from '@/l10n/app_text';
@@ -160,9 +159,8 @@ function readExchangeTypeLabel(map: AnyMap): string {
 export function formatOrderAmount(text: string): string {
   const trimmed = text.trim();
   const plain = trimmed.replace(/,/g, '');
-  if (parseStrictNumber(plain) !== null) {
-    return new Decimal(plain).toFixed(2, Decimal.ROUND_HALF_UP);
-  }
+  const amount = parseStrictNumber(plain) !== null ? parseDecimal(plain) : null;
+  if (amount !== null) return amount.toFixed(2, Decimal.roundHalfUp);
   return trimmed !== '' ? trimmed : '--';
 }
 

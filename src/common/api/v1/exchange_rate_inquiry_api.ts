@@ -1,6 +1,5 @@
-import type { Decimal } from 'decimal.js';
-
 import { HttpClient } from '@/common/network/http_client';
+import type { Decimal } from '@/common/utils/decimal';
 import { isJsonMap } from '@/common/utils/json';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 
@@ -213,6 +212,7 @@ export async function inquireExchangeRate(
   if (params.transactionAmount !== undefined) {
     body.transactionAmount = decimalToWireNumber(params.transactionAmount);
   }
-  const response = await HttpClient.post(INQUIRY_PATH, body, { options: READ_ONLY_REQUEST });
+  // Sent while the user types: the short path of the client (same request, same checks).
+  const response = await HttpClient.postDirect(INQUIRY_PATH, body, { options: READ_ONLY_REQUEST });
   return ExchangeRateInquiryResult.fromResponse(response.data);
 }

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { HttpClient } from '@/common/network/http_client';
+import { Decimal } from '@/common/utils/decimal';
 import { isJsonMap } from '@/common/utils/json';
 import { parseStrictInt } from '@/common/utils/numbers';
 import { valueText } from '@/common/utils/value_text';
@@ -68,7 +67,7 @@ function orElse(primary: string, fallback: string): string {
 
 /** `amount` with two decimals and comma-grouped integer digits: 1234.5 gives "1,234.50". */
 export function formatMoney(amount: number): string {
-  const fixed = new Decimal(Number.isFinite(amount) ? amount : 0).toFixed(2, Decimal.ROUND_HALF_UP);
+  const fixed = new Decimal(Number.isFinite(amount) ? amount : 0).toFixed(2, Decimal.roundHalfUp);
   const [integer, fraction = '00'] = fixed.split('.');
   const negative = integer.startsWith('-');
   const digits = negative ? integer.slice(1) : integer;

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { appLocaleStore } from '@/common/app_locale_controller';
+import { Decimal } from '@/common/utils/decimal';
 import {
   formatBuySellCurrencyPair,
   formatCouponDailyUseTimeText,

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import type { ClientBasisState } from '@/common/state/client_basis_controller';
+import { type Decimal, parsePlainDecimal } from '@/common/utils/decimal';
 import { formatGroupedAmount } from '@/common/utils/display_formats';
 
 import { readString } from './remittance_risk_limit';
@@ -48,8 +47,8 @@ export function maskSecurityEmail(text: string): string {
 /** An amount text as money with " CNY"; "--" when it is no number. */
 export function formatCny(text: string): string {
   const plain = text.trim().replace(/,/g, '');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(plain)) return '--';
-  return `${formatGroupedAmount(new Decimal(plain))} CNY`;
+  const amount = parsePlainDecimal(plain);
+  return amount === null ? '--' : `${formatGroupedAmount(amount)} CNY`;
 }
 
 /** A loaded limit as money with " CNY"; "--" while loading or without an entry. */

@@ -1,7 +1,6 @@
-import { Decimal } from 'decimal.js';
-
 import type { AnyMap } from '@/common/api/v1/readers';
 import type { ClientBasisState } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { valueText } from '@/common/utils/value_text';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { codeRequestNumber } from '@/pages/login/widgets/code_countdown';

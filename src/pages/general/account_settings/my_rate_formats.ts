@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import type { ForeignCollFeeRate } from '@/common/api/v1/account_settings_api';
+import { Decimal, isIntegerDecimal } from '@/common/utils/decimal';
 import { membershipLevelLabel } from '@/common/utils/display_formats';
 import type { TextContext } from '@/l10n/app_text';
 
@@ -15,8 +14,8 @@ function withoutTrailingZeros(fixed: string): string {
 /** In units of 10,000: 50,000 → "5", 12,345 → "1.23", 15,000 → "1.5". */
 export function formatWan(amount: number): string {
   const quotient = decimalOf(amount).div(10_000);
-  if (quotient.isInteger()) return quotient.toFixed(0);
-  return withoutTrailingZeros(quotient.toFixed(2, Decimal.ROUND_HALF_UP));
+  if (isIntegerDecimal(quotient)) return quotient.toFixed(0);
+  return withoutTrailingZeros(quotient.toFixed(2, Decimal.roundHalfUp));
 }
 
 function groupThousands(digits: string): string {
@@ -26,7 +25,7 @@ function groupThousands(digits: string): string {
 /** Grouped by three, decimals only where they say something: 50,000; 1,234.5. */
 export function formatRateAmount(amount: number): string {
   const value = decimalOf(amount);
-  const fixed = value.isInteger() ? value.toFixed(0) : value.toFixed(2, Decimal.ROUND_HALF_UP);
+  const fixed = isIntegerDecimal(value) ? value.toFixed(0) : value.toFixed(2, Decimal.roundHalfUp);
   const [whole, fraction = ''] = fixed.split('.');
   const sign = whole.startsWith('-') ? '-' : '';
   const grouped = sign + groupThousands(whole.replace('-', ''));

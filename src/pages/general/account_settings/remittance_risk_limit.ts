@@ -1,5 +1,3 @@
-import { Decimal } from 'decimal.js';
-
 import {
   type ClientQuotaLimits,
   REMITTANCE_RISK_DAY_QUOTA,
@@ -7,6 +5,7 @@ import {
 } from '@/common/api/v1/account_settings_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import type { ClientBasisState } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { formatGroupedAmount } from '@/common/utils/display_formats';
 import { valueText } from '@/common/utils/value_text';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
@@ -172,10 +171,9 @@ export function riskLimitInputError(
   contact: RiskLimitContact,
   code: string,
 ): TextPair | null {
-  if (amount === null || !amount.greaterThan(0))
-    return pair('请输入限额金额', 'Enter the limit amount.');
+  if (amount === null || !amount.gt(0)) return pair('请输入限额金额', 'Enter the limit amount.');
   const max = maximum ?? new Decimal(0);
-  if (amount.greaterThan(max)) {
+  if (amount.gt(max)) {
     const money = formatMoney(max);
     return pair(`限额不能超过${money} CNY`, `The limit cannot exceed ${money} CNY.`);
   }

@@ -1,9 +1,8 @@
-import { Decimal } from 'decimal.js';
-
 import { BusinessOpenStatus, HomeBusinessConfig } from '@/common/api/v1/business_api';
 import { CustCoupon } from '@/common/api/v1/cust_coupon_api';
 import { HttpClientError } from '@/common/network/http_client';
 import { ClientBasisState } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 
 import { addMoneyGate, homeAccess, RESTRICTED_SERVICE_TEXT } from '../home_restriction';
 import {

@@ -39,6 +39,10 @@ import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon, CloseRoundedIcon } from '@/common/widgets/app_sheet_icons';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
+import {
+  type RowSpacing,
+  useTwoScreenDrawDistance,
+} from '@/common/widgets/two_screen_draw_distance';
 import { appText, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/main/app_navigator';
 import type { AppRouter } from '@/main/router';
@@ -62,6 +66,8 @@ import {
 } from './collection_record_sheets';
 
 const ORANGE = '#FF8A00';
+/** A card at its shortest and the gap under it: what the draw distance is sized by. */
+export const COLLECTION_RECORD_ROW_SPACING: RowSpacing = { rowHeight: 190, gap: 20 };
 const GREEN = '#19B26B';
 const RED = '#F04438';
 
@@ -123,6 +129,7 @@ export function CollectionRecordPage() {
     })),
   );
   const ids = useMemo(() => list.items.map((item) => item.collOrderId), [list.items]);
+  const listArea = useTwoScreenDrawDistance(COLLECTION_RECORD_ROW_SPACING);
 
   const onBack = useCallback(() => {
     if (navigation.canGoBack()) router.pop();
@@ -208,6 +215,7 @@ export function CollectionRecordPage() {
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={CardGap}
         ListFooterComponent={footer}
+        drawDistance={listArea.drawDistance}
         onScroll={onScroll}
         alwaysBounceVertical
         overScrollMode="always"
@@ -280,7 +288,7 @@ export function CollectionRecordPage() {
             {appText(' CNY。补充订单信息可获取结汇额度。', { context, h5Key: 'collList.alert_2' })}
           </Text>
         </View>
-        <View style={styles.listArea}>
+        <View style={styles.listArea} onLayout={listArea.onLayout}>
           <AppPullToRefresh onRefresh={onRefresh}>{body}</AppPullToRefresh>
         </View>
         {page.hasGroups ? (

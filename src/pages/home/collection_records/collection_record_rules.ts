@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import type { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
+import { Decimal } from '@/common/utils/decimal';
 import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
 import { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
 
@@ -53,7 +52,7 @@ export function formatRecordDate(date: Date | null): string | undefined {
 
 /** The settlement quota: two decimals, with a whole ".00" left off, no grouping. */
 export function formatQuota(value: number): string {
-  const fixed = new Decimal(Number.isFinite(value) ? value : 0).toFixed(2, Decimal.ROUND_HALF_UP);
+  const fixed = new Decimal(Number.isFinite(value) ? value : 0).toFixed(2, Decimal.roundHalfUp);
   return fixed.endsWith('.00') ? fixed.slice(0, -3) : fixed;
 }
 

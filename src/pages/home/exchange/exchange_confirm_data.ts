@@ -1,5 +1,4 @@
-import { Decimal } from 'decimal.js';
-
+import { Decimal } from '@/common/utils/decimal';
 import { formatExchangeRateValue } from '@/common/utils/display_formats';
 import { isEnglishLocale, type TextContext } from '@/l10n/app_text';
 

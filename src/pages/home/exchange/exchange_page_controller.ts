@@ -1,4 +1,3 @@
-import { Decimal } from 'decimal.js';
 import { createStore } from 'zustand/vanilla';
 
 import { type AccountBalance, getAccountBalances } from '@/common/api/v1/account_balance_api';
@@ -23,6 +22,7 @@ import {
   type ExchangeRateInquiryResult,
   inquireExchangeRate,
 } from '@/common/api/v1/exchange_rate_inquiry_api';
+import { Decimal } from '@/common/utils/decimal';
 import { formatExchangeRateValue } from '@/common/utils/display_formats';
 import { AppToast } from '@/common/widgets/app_toast';
 import { type CurrencyOption, currencyOptionsFromCodes } from '@/common/widgets/currency_option';

@@ -1,7 +1,6 @@
-import { Decimal } from 'decimal.js';
-
 import type { ExchangeCurrencyTable } from '@/common/api/v1/exchange_currency_set_api';
 import { HttpClientError } from '@/common/network/http_client';
+import { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { formatBuySellCurrencyPair } from '@/common/utils/display_formats';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
@@ -115,7 +114,7 @@ export function formatCouponQueryDate(now: Date): string {
 /** 1234567.5 shows 1,234,567.50. */
 export function formatCouponQuotaValue(value: number): string {
   const amount = Number.isFinite(value) ? new Decimal(value) : new Decimal(0);
-  const [integer, fraction] = amount.toFixed(2, Decimal.ROUND_HALF_UP).split('.');
+  const [integer, fraction] = amount.toFixed(2, Decimal.roundHalfUp).split('.');
   const negative = integer.startsWith('-');
   const digits = negative ? integer.slice(1) : integer;
   return `${negative ? '-' : ''}${digits.replace(/\B(?=(\d{3})+$)/g, ',')}.${fraction}`;

@@ -37,6 +37,10 @@ import { hasAppliedDates } from '@/common/widgets/app_more_filter_range';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { AppToast } from '@/common/widgets/app_toast';
+import {
+  type RowSpacing,
+  useTwoScreenDrawDistance,
+} from '@/common/widgets/two_screen_draw_distance';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import type { CurrencyOption } from '@/common/widgets/currency_option';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
@@ -53,11 +57,8 @@ import { EXCHANGE_RECORD_TABS } from './exchange_record_rules';
 const PAGE_BACKGROUND = '#F2F2F2';
 const ALERT_RED = '#FF4D5E';
 const TAB_UNDERLINE_MS = 180;
-/**
- * Pixels drawn beyond the viewport on each side. The cards are tall and the list is
- * flung fast, so the default leaves blank strips on a slow phone.
- */
-export const EXCHANGE_RECORD_DRAW_DISTANCE = 800;
+/** A card at its shortest and the gap under it: what the draw distance is sized by. */
+export const EXCHANGE_RECORD_ROW_SPACING: RowSpacing = { rowHeight: 144, gap: 20 };
 
 /** The client's exchange orders: status tabs, currency and date filters, paged cards. */
 export function ExchangeRecordPage() {
@@ -103,6 +104,7 @@ export function ExchangeRecordPage() {
   );
   // Repeated rows stay (the back end's pages as sent); later copies get their own key.
   const rows = useMemo(() => rowKeys(list.items), [list.items]);
+  const listArea = useTwoScreenDrawDistance(EXCHANGE_RECORD_ROW_SPACING);
 
   const onBack = useCallback(() => {
     if (navigation.canGoBack()) router.pop();
@@ -176,7 +178,7 @@ export function ExchangeRecordPage() {
         data={rows}
         renderItem={renderItem}
         keyExtractor={(row) => row.key}
-        drawDistance={EXCHANGE_RECORD_DRAW_DISTANCE}
+        drawDistance={listArea.drawDistance}
         contentContainerStyle={styles.listPadding}
         ItemSeparatorComponent={CardGap}
         ListFooterComponent={footer}
@@ -220,7 +222,7 @@ export function ExchangeRecordPage() {
           onPress={() => controller.toggleMoreFilter()}
         />
       </View>
-      <View style={styles.listArea}>
+      <View style={styles.listArea} onLayout={listArea.onLayout}>
         <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
           {body}
         </AppPullToRefresh>

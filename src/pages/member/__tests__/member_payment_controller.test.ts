@@ -1,10 +1,9 @@
-import { Decimal } from 'decimal.js';
-
 import { memberState } from '../../../../sandbox/routes/member';
 import { Sandbox } from '../../../../sandbox/core';
 import { resetPlatformState } from '@test/platform';
 import { connectSandbox, signInSandbox } from '@test/http';
 
+import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 
 import {

@@ -1,5 +1,3 @@
-import { Decimal } from 'decimal.js';
-
 import { CustCoupon } from '@/common/api/v1/cust_coupon_api';
 import { ExchangeRateInquiryResult } from '@/common/api/v1/exchange_rate_inquiry_api';
 import {
@@ -9,6 +7,7 @@ import {
 } from '@/common/api/v1/member_api';
 import { PaymentAsset } from '@/common/api/v1/payment_api';
 import { ClientBasisState } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 
 import { MemberPurchaseArgs } from '../member_purchase_args';
 import {

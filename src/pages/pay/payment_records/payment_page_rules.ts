@@ -1,7 +1,6 @@
-import { Decimal } from 'decimal.js';
-
 import { formatMoney } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
+import { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast, AppToastType } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
@@ -16,7 +15,7 @@ export const paymentErrorMessage = detailErrorMessage;
  * grouping: 1234567.891 gives "1,234,567.89", 1.005 gives "1.01".
  */
 export function formatDetailAmount(amount: number | Decimal): string {
-  return formatMoney(Decimal.isDecimal(amount) ? amount.toNumber() : amount);
+  return formatMoney(amount instanceof Decimal ? amount.toNumber() : amount);
 }
 
 /** The amount text followed by the trimmed, upper-cased currency when there is one. */

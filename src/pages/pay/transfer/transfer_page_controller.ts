@@ -1,4 +1,3 @@
-import { Decimal } from 'decimal.js';
 import { createStore } from 'zustand/vanilla';
 
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
@@ -28,6 +27,7 @@ import {
   clientBasisStore,
   type ClientBasisState,
 } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
 import {
@@ -489,7 +489,7 @@ export class TransferPageController {
     const typed = numFromAmount(isPayout ? s.payTxnText : s.payTotText);
     const txnSent = isPayout ? typed : s.payTxnAmt;
     const totSent = isPayout ? s.payTotAmt : typed;
-    if (typed.lessThanOrEqualTo(0)) {
+    if (typed.lte(0)) {
       this.resetComputedMoney();
       return;
     }
@@ -534,8 +534,8 @@ export class TransferPageController {
       const tot = decimalFromNumber(fee.payTotAmt);
       const txn = decimalFromNumber(fee.payTxnAmt);
       this.set({
-        payTotAmt: tot.isZero() ? totSent : tot,
-        payTxnAmt: txn.isZero() ? txnSent : txn,
+        payTotAmt: tot.eq(0) ? totSent : tot,
+        payTxnAmt: txn.eq(0) ? txnSent : txn,
         exchangeCurrencyPart: pair,
         exchangeRate: rate,
         fxExchangeNo: quoteNo,

@@ -1,5 +1,3 @@
-import { Decimal } from 'decimal.js';
-
 import type {
   PaymentAsset,
   PaymentCurrencyConfig,
@@ -12,6 +10,7 @@ import {
   isBankAccountBeneficiaryIdOptionalClient,
   isBankAccountBeneficiaryIdRequiredByRisk,
 } from '@/common/utils/bank_account_rules';
+import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { currencyOptionsFromCodes, type CurrencyOption } from '@/common/widgets/currency_option';
 import { appText } from '@/l10n/app_text';
@@ -178,12 +177,7 @@ export function initialTransferState(): TransferState {
  */
 export function numFromAmount(text: string): Decimal {
   const kept = keepAmountCharacters(text);
-  if (kept === '' || kept === '.') return ZERO;
-  try {
-    return new Decimal(kept);
-  } catch {
-    return ZERO;
-  }
+  return parseDecimal(kept) ?? ZERO;
 }
 
 /** Any value as an amount: a number as it is, else its text without "," (0 when unreadable). */
@@ -191,13 +185,7 @@ export function numFromAny(value: unknown): Decimal {
   if (value === null || value === undefined) return ZERO;
   if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : ZERO;
   const text = String(value).replace(/,/g, '').trim();
-  if (text === '') return ZERO;
-  try {
-    const amount = new Decimal(text);
-    return amount.isFinite() ? amount : ZERO;
-  } catch {
-    return ZERO;
-  }
+  return parseDecimal(text) ?? ZERO;
 }
 
 /** A number from the back end, kept as a decimal. */
@@ -258,7 +246,7 @@ export function selectedBalance(s: TransferState): Decimal {
 }
 
 export const isArrearage = (s: TransferState): boolean =>
-  s.payTotAmt.greaterThan(0) && s.payTotAmt.greaterThan(selectedBalance(s));
+  s.payTotAmt.gt(0) && s.payTotAmt.gt(selectedBalance(s));
 
 export const sameNameFeeCurrency = (s: TransferState): string =>
   proxyPayCurrency(s) ?? s.payCurrency ?? '';
@@ -403,7 +391,7 @@ export function isQuotaInsufficient(s: TransferState): boolean {
   if (!isLocalCnyPay(s)) return false;
   const limit =
     s.settlementQuotaType === SettlementQuotaType.commerce ? s.clientOrderAmt : s.tradeOrderQuota;
-  return s.payTxnAmt.greaterThan(limit);
+  return s.payTxnAmt.gt(limit);
 }
 
 export function hasTalvoRecipient(s: TransferState): boolean {
@@ -423,7 +411,7 @@ export function canSubmit(s: TransferState, basis: ClientBasisState): boolean {
       hasTalvoRecipient(s) &&
       s.payPurpose !== '' &&
       s.isConfirm &&
-      s.payTotAmt.greaterThan(0) &&
+      s.payTotAmt.gt(0) &&
       !isArrearage(s)
     );
   }
@@ -437,12 +425,7 @@ export function canSubmit(s: TransferState, basis: ClientBasisState): boolean {
   if (needsIdCard(s) && !isBeneficiaryIdOptional(s, basis)) {
     if (s.idCardType === null || s.idCardType === '' || s.idCardNoText.trim() === '') return false;
   }
-  return (
-    s.payTotAmt.greaterThan(0) &&
-    s.payTxnAmt.greaterThan(0) &&
-    !isArrearage(s) &&
-    !isQuotaInsufficient(s)
-  );
+  return s.payTotAmt.gt(0) && s.payTxnAmt.gt(0) && !isArrearage(s) && !isQuotaInsufficient(s);
 }
 
 // ---------------------------------------------------------------------------
@@ -489,13 +472,7 @@ const wire = decimalToWireNumber;
 export function sameNameSubmitFee(s: TransferState): Decimal {
   if (!usesSameNamePay(s) || s.sameNameFeeQuote === null) return ZERO;
   const text = s.sameNameFeeQuote.sameNameFixed.replace(/,/g, '').trim();
-  if (text === '') return ZERO;
-  try {
-    const fee = new Decimal(text);
-    return fee.isFinite() ? fee : ZERO;
-  } catch {
-    return ZERO;
-  }
+  return parseDecimal(text) ?? ZERO;
 }
 
 /** The integer sub-business type of an account's scenario; 2002 when it has none. */

@@ -1,8 +1,8 @@
-import { Decimal } from 'decimal.js';
 import { useEffect, useState } from 'react';
 
 import type { AnyMap } from '@/common/api/v1/readers';
 import { exchangeAmountToCny, sendPaymentMail, sendPaymentSms } from '@/common/api/v1/payment_api';
+import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { valueText } from '@/common/utils/value_text';
 import { CodeCountdown, codeRequestNumber } from '@/pages/login/widgets/code_countdown';
@@ -83,12 +83,8 @@ export function verifyContactOf(clientBasis: AnyMap): VerifyContact {
 export function phoneAuthQuota(clientBasis: AnyMap): Decimal | null {
   const text = clientBasisField(clientBasis, QUOTA_KEYS);
   if (text === '') return null;
-  try {
-    return new Decimal(text.replace(/,/g, '').trim());
-  } catch {
-    // An unreadable quota counts as 0: every amount then needs a code.
-    return new Decimal(0);
-  }
+  // An unreadable quota counts as 0: every amount then needs a code.
+  return parseDecimal(text.replace(/,/g, '').trim()) ?? new Decimal(0);
 }
 
 export type ToCny = (amount: Decimal, currency: string) => Promise<number>;
@@ -107,11 +103,11 @@ export async function needsPaymentVerifyCode(
 ): Promise<boolean> {
   const quota = phoneAuthQuota(clientBasis);
   if (quota === null) return false;
-  if (currency.trim().toUpperCase() === 'CNY') return amount.greaterThanOrEqualTo(quota);
+  if (currency.trim().toUpperCase() === 'CNY') return amount.gte(quota);
   try {
     const converted = new Decimal(await toCny(amount, currency));
-    if (converted.isZero() && amount.greaterThan(0)) return true;
-    return converted.greaterThanOrEqualTo(quota);
+    if (converted.eq(0) && amount.gt(0)) return true;
+    return converted.gte(quota);
   } catch {
     return true;
   }

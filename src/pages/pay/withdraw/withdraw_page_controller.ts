@@ -1,4 +1,3 @@
-import { Decimal } from 'decimal.js';
 import { createStore } from 'zustand/vanilla';
 
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
@@ -19,6 +18,7 @@ import {
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
 import {
@@ -322,7 +322,7 @@ export class WithdrawPageController {
       payCurrency === null ||
       sent === null ||
       method === null ||
-      !amount.greaterThan(0)
+      !amount.gt(0)
     ) {
       this.resetArrival({
         payTxnAmt: new Decimal(0),
@@ -386,7 +386,7 @@ export class WithdrawPageController {
       s.paymentCurrency === null ||
       s.payCurrency === null ||
       s.payMethod === null ||
-      !amount.greaterThan(0)
+      !amount.gt(0)
     ) {
       this.resetArrival({ payTxnAmt: new Decimal(0) });
       return;
@@ -625,7 +625,7 @@ export class WithdrawPageController {
     if (this.isSubmitGuarded || !this.canSubmit) return;
     this.isSubmitGuarded = true;
     try {
-      if (!this.state.payTxnAmt.greaterThan(0)) {
+      if (!this.state.payTxnAmt.gt(0)) {
         this.toast('您的到账金额≤0,请修改!');
         return;
       }

@@ -1,5 +1,3 @@
-import { Decimal } from 'decimal.js';
-
 import type {
   PaymentAsset,
   PayerSameName,
@@ -7,6 +5,7 @@ import type {
   WithdrawBankAccount,
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
+import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import type { TextInputFormatter } from '@/common/utils/input_formatters';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { currencyOptionsFromCodes, type CurrencyOption } from '@/common/widgets/currency_option';
@@ -132,24 +131,13 @@ export const amountTextInputFormatter: TextInputFormatter = {
 /** The amount of a text; "", "." or an unreadable rest give 0. */
 export function numFromAmount(text: string): Decimal {
   const kept = keepAmountCharacters(text);
-  if (kept === '' || kept === '.') return ZERO;
-  try {
-    return new Decimal(kept);
-  } catch {
-    return ZERO;
-  }
+  return parseDecimal(kept) ?? ZERO;
 }
 
 /** A back end's amount text ("," removed, trimmed) as a decimal; 0 when unreadable. */
 export function decimalFromText(text: string): Decimal {
   const cleaned = text.replace(/,/g, '').trim();
-  if (cleaned === '') return ZERO;
-  try {
-    const value = new Decimal(cleaned);
-    return value.isFinite() ? value : ZERO;
-  } catch {
-    return ZERO;
-  }
+  return parseDecimal(cleaned) ?? ZERO;
 }
 
 export function decimalFromNumber(value: number): Decimal {
@@ -169,7 +157,7 @@ function groupedTwoDecimals(value: Decimal): string {
  * 1000.125 gives "1,000.12".
  */
 export function withdrawAllText(balance: Decimal): string {
-  return groupedTwoDecimals(balance.toDecimalPlaces(2, Decimal.ROUND_DOWN));
+  return groupedTwoDecimals(balance.round(2, Decimal.roundDown));
 }
 
 // ---------------------------------------------------------------------------
@@ -195,14 +183,14 @@ export function selectedBalance(s: WithdrawState): Decimal {
 
 export function isArrearage(s: WithdrawState): boolean {
   const amount = amountValue(s);
-  return amount.greaterThan(0) && amount.greaterThan(selectedBalance(s));
+  return amount.gt(0) && amount.gt(selectedBalance(s));
 }
 
 export const consumedOrderAmount = (s: WithdrawState): Decimal =>
   s.paymentCurrency === 'CNY' ? amountValue(s) : s.payTxnAmt;
 
 export const isQuotaInsufficient = (s: WithdrawState): boolean =>
-  isLocalCnyPay(s) && consumedOrderAmount(s).greaterThan(s.tradeOrderQuota);
+  isLocalCnyPay(s) && consumedOrderAmount(s).gt(s.tradeOrderQuota);
 
 export const hasMoreBankAccounts = (s: WithdrawState): boolean => payPagedHasMore(s.bankAccounts);
 export const hasMorePayers = (s: WithdrawState): boolean => payPagedHasMore(s.payers);
@@ -304,7 +292,7 @@ export function canSubmit(s: WithdrawState): boolean {
   const isLocalCny = isLocalCnyPay(s);
   if (isLocalCny && s.protocolStatusLoading) return false;
   if (s.paymentCurrency === null) return false;
-  if (!amountValue(s).greaterThan(0)) return false;
+  if (!amountValue(s).gt(0)) return false;
   if (s.selectedAccount === null || s.payCurrency === null || s.payMethod === null) return false;
   if (isLocalCny && !s.isConfirm) return false;
   if (isArrearage(s)) return false;

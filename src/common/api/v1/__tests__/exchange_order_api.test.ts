@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { AppLocaleController } from '@/common/app_locale_controller';
+import { Decimal } from '@/common/utils/decimal';
 import {
   ExchangeOrderConfirmPayload,
   ExchangeOrderDetail,

@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import { Decimal } from '@/common/utils/decimal';
 
 import { ExchangeRateInquiryResult, inquireExchangeRate } from '../exchange_rate_inquiry_api';
 import { Sandbox } from '../../../../../sandbox/core';

@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { ClientBasisState } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 
 import {
   accountField,

@@ -1,5 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { Decimal } from 'decimal.js';
+import { Decimal } from '@/common/utils/decimal';
 import { signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 

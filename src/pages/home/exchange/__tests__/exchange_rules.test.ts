@@ -11,7 +11,7 @@ import {
   formatOtcExpiryCountdown,
   normalizeSelectedCurrencies,
 } from '../exchange_rules';
-import { Decimal } from 'decimal.js';
+import { Decimal } from '@/common/utils/decimal';
 import { HttpClientError } from '@/common/network/http_client';
 
 describe('amount formatting, shared with the home card but for the decimal cap', () => {

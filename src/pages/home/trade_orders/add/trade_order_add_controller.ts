@@ -1,4 +1,3 @@
-import { Decimal } from 'decimal.js';
 import { createStore } from 'zustand/vanilla';
 
 import {
@@ -24,6 +23,7 @@ import {
   updateTradeOrder,
   uploadTradeOrderFile,
 } from '@/common/api/v1/trade_order_api';
+import { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 import { type CurrencyOption, currencyOptionFromCode } from '@/common/widgets/currency_option';

@@ -1,4 +1,3 @@
-import type { Decimal } from 'decimal.js';
 import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 import { useAppLocale } from '@/common/app_locale_controller';
 import type { TradeOrderUploadedFile } from '@/common/api/v1/trade_order_api';
 import { AppColors } from '@/common/theme/app_theme';
+import type { Decimal } from '@/common/utils/decimal';
 import { formatGroupedAmount } from '@/common/utils/display_formats';
 import { AppChoiceButton } from '@/common/widgets/app_choice_button';
 import {

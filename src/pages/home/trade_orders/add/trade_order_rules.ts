@@ -1,5 +1,3 @@
-import { Decimal } from 'decimal.js';
-
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
 import type {
   CollectionOrderDetail,
@@ -10,6 +8,7 @@ import type {
   TradeOrderUploadedFile,
   TradeOrderUserOptions,
 } from '@/common/api/v1/trade_order_api';
+import { Decimal, parsePlainDecimal } from '@/common/utils/decimal';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { type CurrencyOption, currencyOptionFromCode } from '@/common/widgets/currency_option';
 import { appText } from '@/l10n/app_text';
@@ -97,12 +96,10 @@ export interface TradeOrderFormFields {
 
 // Amounts.
 
-const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /** A typed amount: "," removed, trimmed, read as a number; null when unreadable. */
 export function readAmount(text: string): Decimal | null {
   const cleaned = text.replace(/,/g, '').trim();
-  return PLAIN_DECIMAL.test(cleaned) ? new Decimal(cleaned) : null;
+  return parsePlainDecimal(cleaned);
 }
 
 /** A typed amount for the request body; unreadable is 0. */
@@ -112,7 +109,7 @@ export function parseAmount(text: string): Decimal {
 
 /** An amount as input text: two decimals, without ".00" for whole amounts, no grouping. */
 export function trimMoney(amount: Decimal | number): string {
-  const text = new Decimal(amount).toFixed(2, Decimal.ROUND_HALF_UP);
+  const text = new Decimal(amount).toFixed(2, Decimal.roundHalfUp);
   return text.endsWith('.00') ? text.slice(0, -3) : text;
 }
 
@@ -281,8 +278,8 @@ export function validateStep1(fields: TradeOrderFormFields, form?: BatchPayerFor
   const values = step1Values(fields, form);
   if (isBlank(values.orderNo)) return '请输入订单编号';
   const amount = readAmount(values.orderAmt);
-  if (amount === null || !amount.greaterThan(0)) return '请输入订单总金额';
-  if (values.minimum !== null && amount.lessThan(values.minimum)) return '金额不能小于收款单金额';
+  if (amount === null || !amount.gt(0)) return '请输入订单总金额';
+  if (values.minimum !== null && amount.lt(values.minimum)) return '金额不能小于收款单金额';
   if (values.currency === null) return '请选择订单币种';
   if (isBlank(values.sellerName)) return '请输入卖方名称';
   if (isBlank(values.buyerName)) return '请输入买方名称';
@@ -350,7 +347,7 @@ export function validateBatchCreate(
   const shared = validateBatchPublicStep(fields) ?? validateStep1(fields, form);
   if (shared !== null) return shared;
   const count = readAmount(form.goodsCount);
-  if (count === null || !count.greaterThan(0)) return '请输入您PI/CI上的商品数量';
+  if (count === null || !count.gt(0)) return '请输入您PI/CI上的商品数量';
   if ((form.goodsUnit ?? fields.goodsUnit ?? '').trim() === '') return '请选择单位';
   if (fields.logisticsStatus === 'SHIPPED') {
     return shipmentMessage(fields.logisticsItems, [recipientRule, recipientCountryRule]);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Decimal } from 'decimal.js';
+import { Decimal } from '@/common/utils/decimal';
 
 import { HttpClientError } from '@/common/network/http_client';
 import { AppPortal, AppPortalHost } from '@/common/widgets/app_portal';

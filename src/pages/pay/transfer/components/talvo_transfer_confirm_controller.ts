@@ -1,11 +1,10 @@
-import { Decimal } from 'decimal.js';
-
 import {
   confirmPaymentTransfer,
   getPaymentOrderDetail,
   type PaymentOrderDetail,
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
+import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { valueText } from '@/common/utils/value_text';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import {
@@ -39,18 +38,13 @@ export function readDialogAmount(value: unknown): Decimal {
   if (value === null || value === undefined) return new Decimal(0);
   if (typeof value === 'number') return new Decimal(Number.isFinite(value) ? value : 0);
   const text = valueText(value).replace(/,/g, '').trim();
-  try {
-    const amount = new Decimal(text);
-    return amount.isFinite() ? amount : new Decimal(0);
-  } catch {
-    return new Decimal(0);
-  }
+  return parseDecimal(text) ?? new Decimal(0);
 }
 
 function firstNonZero(map: AnyMap, keys: readonly string[]): Decimal | null {
   for (const key of keys) {
     const amount = readDialogAmount(map[key]);
-    if (!amount.isZero()) return amount;
+    if (!amount.eq(0)) return amount;
   }
   return null;
 }

@@ -229,7 +229,7 @@ export function TransferFormCard({
   const isIdOptional = isBeneficiaryIdOptional(s, basis);
   const quota =
     s.settlementQuotaType === SettlementQuotaType.commerce ? s.clientOrderAmt : s.tradeOrderQuota;
-  const isQuotaEnough = quota.greaterThanOrEqualTo(s.payTxnAmt);
+  const isQuotaEnough = quota.gte(s.payTxnAmt);
   const accountValue = s.customTalvoRecipient
     ? appText('新的收款方')
     : (s.selectedAccount?.localizedDisplayLabel() ?? null);
@@ -432,7 +432,7 @@ export function TransferFormCard({
         </>
       )}
 
-      {s.payTxnAmt.lessThanOrEqualTo(0) && s.payTotAmt.greaterThan(0) ? (
+      {s.payTxnAmt.lte(0) && s.payTotAmt.gt(0) ? (
         <Text style={styles.danger}>{appText('您的到账金额≤0,请修改!')}</Text>
       ) : null}
 

@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import { Decimal } from '@/common/utils/decimal';
 
 import {
   needsPaymentVerifyCode,
@@ -82,6 +82,10 @@ describe('whether a payment needs a code', () => {
     ['a failed conversion', { phoneAuthQuota: '5000' }, '1', 'USD', failing, true],
     ['a conversion answering nothing', { phoneAuthQuota: '5000' }, '1', 'USD', converts(0), true],
     ['an unreadable quota counts as 0', { phoneAuthQuota: 'abc' }, '0.01', 'CNY', failing, true],
+    // No amount is above "NaN" or "Infinity": read as numbers they would waive every code.
+    ['a quota "NaN" counts as 0', { phoneAuthQuota: 'NaN' }, '0.01', 'CNY', failing, true],
+    ['a quota "Infinity" counts as 0', { phoneAuthQuota: 'Infinity' }, '1e9', 'CNY', failing, true],
+    ['a conversion answering NaN', { phoneAuthQuota: '5000' }, '1', 'USD', converts(NaN), true],
     ['a quota found in a nested map', { a: { phoneAuthQuota: '10' } }, '10', 'CNY', failing, true],
   ])('%s', async (_, basis, amount, currency, toCny, expected) => {
     await expect(needsPaymentVerifyCode(basis, new Decimal(amount), currency, toCny)).resolves.toBe(

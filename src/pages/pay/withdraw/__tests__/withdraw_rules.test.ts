@@ -1,6 +1,5 @@
-import { Decimal } from 'decimal.js';
-
 import { PaymentAsset, SameNameFeeQuote, WithdrawBankAccount } from '@/common/api/v1/payment_api';
+import { Decimal } from '@/common/utils/decimal';
 import { formatTextChange } from '@/common/utils/input_formatters';
 
 import {

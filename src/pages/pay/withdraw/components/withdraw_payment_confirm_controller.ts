@@ -1,5 +1,3 @@
-import { Decimal } from 'decimal.js';
-
 import { currentDataSource } from '@/common/app_locale_controller';
 import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
 import {
@@ -14,6 +12,7 @@ import {
   resolvePaymentFixedAmtType,
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
+import { Decimal } from '@/common/utils/decimal';
 import {
   paymentErrorMessage,
   showPaymentDialogMessage,
@@ -168,7 +167,7 @@ export class WithdrawPaymentConfirmController extends PaymentConfirmControllerBa
     quote: PaymentRateQuote,
   ): Promise<Decimal> {
     const fee = paymentFeeAmount(feeDetail);
-    if (!isExchangeOrder(detail) || !fee.greaterThan(0)) return fee;
+    if (!isExchangeOrder(detail) || !fee.gt(0)) return fee;
     const converted = await exchangeAmount(fee, detail.payCurrency, detail.paymentCurrency, {
       exchangeRate: quote.exchangeRate,
       currencyPair: quote.currencyPair,

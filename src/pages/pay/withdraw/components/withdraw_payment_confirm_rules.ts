@@ -1,11 +1,10 @@
-import { Decimal } from 'decimal.js';
-
 import {
   type PaymentFeeDetail,
   type PaymentOrderDetail,
   type PaymentOrderFeeResult,
   resolvePaymentFixedAmtType,
 } from '@/common/api/v1/payment_api';
+import { Decimal } from '@/common/utils/decimal';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { formatBuySellCurrencyPair } from '@/common/utils/display_formats';
 import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
@@ -88,7 +87,7 @@ export function realPayToAmount(figures: PaymentConfirmFigures): Decimal {
   if (feeResult && feeResult.realPayToAmt !== 0) return decimalOf(feeResult.realPayToAmt);
   return effectivePayTotAmt(figures.detail, feeResult)
     .minus(figures.realCommission)
-    .toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+    .round(2, Decimal.roundHalfUp);
 }
 
 /** The fee row: in the debited currency, with the payout-currency fee for an exchange. */
@@ -109,12 +108,10 @@ export function paymentFormula(figures: PaymentConfirmFigures): string {
   const txn = formatDetailAmount(effectivePayTxnAmt(detail, feeResult));
   const fee = paymentFeeAmount(figures.feeDetail);
   if (!isExchangeOrder(detail)) {
-    return fee.greaterThan(0) ? `${total} - ${formatDetailAmount(fee)} = ${txn}` : '';
+    return fee.gt(0) ? `${total} - ${formatDetailAmount(fee)} = ${txn}` : '';
   }
   const operator = quote.currencyPair.startsWith(detail.payCurrency) ? '/' : '*';
-  const left = fee.greaterThan(0)
-    ? `( ${total} - ${formatDetailAmount(figures.realCommission)} )`
-    : total;
+  const left = fee.gt(0) ? `( ${total} - ${formatDetailAmount(figures.realCommission)} )` : total;
   return `${left} ${operator} ${quote.exchangeRate} = ${txn}`;
 }
 

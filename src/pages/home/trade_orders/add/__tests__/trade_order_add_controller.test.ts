@@ -278,7 +278,7 @@ describe('creating', () => {
       successTitle: '补充成功!',
       successButtonText: '返回收款记录',
     });
-    expect(controller.state.successAmountCny.greaterThan(0)).toBe(true);
+    expect(controller.state.successAmountCny.gt(0)).toBe(true);
   });
 
   it('refuses a supplement whose record did not load before sending anything', async () => {

@@ -1,5 +1,3 @@
-import { Decimal } from 'decimal.js';
-
 import { AppLocaleController } from '@/common/app_locale_controller';
 import {
   CollectionOrderGroupItem,
@@ -10,6 +8,7 @@ import {
   TradeOrderUploadedFile,
   TradeOrderUserOptions,
 } from '@/common/api/v1/trade_order_api';
+import { Decimal } from '@/common/utils/decimal';
 import { currencyOptionFromCode } from '@/common/widgets/currency_option';
 
 import {
