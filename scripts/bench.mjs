@@ -614,6 +614,9 @@ async function appSession(distDir, { exchange }) {
     await input.fill('');
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The typing above compiles and keeps code of its own; the lists' figure is taken against
+    // home as it stands right before them, so it counts only what the lists leave behind.
+    const beforeListsHeap = await heapAfterGc(cdp);
     await page.getByTestId('home-todo-banner').click(wait);
     await page.locator('[data-testid^="todo-card-"]').first().waitFor(wait);
     const todoRows = await mountedRows(page, { list: 'todo-list', row: 'todo-card-' });
@@ -642,6 +645,7 @@ async function appSession(distDir, { exchange }) {
     return {
       home,
       homeHeap,
+      beforeListsHeap,
       listsHeap,
       perKeystroke,
       todoRows,
@@ -828,8 +832,8 @@ if (sessions.length === 0) {
   addFigure({
     name: 'JS heap after GC, back on home after the to-do list and announcements (B)',
     values: sessions.map((run) => run.listsHeap),
-    floor: sessions.map((run) => run.homeHeap),
-    limitText: '≤ home + 0.5 MB',
+    floor: sessions.map((run) => run.beforeListsHeap),
+    limitText: '≤ home right before them + 0.5 MB',
     isMet: (app, home) => app <= home + 512 * 1024,
   });
   for (const [name, key] of [
