@@ -261,6 +261,8 @@ async function coldStart(browser, url, { target, returning = false, heap = false
     const firstScreen = marks['first-screen'];
     return {
       ms: end - hold,
+      // The main bundle has run and the start location is known: no page has started yet.
+      readyMs: marks['startup-ready'],
       longTaskMs: longTasks
         .filter((task) => task.start < firstScreen)
         .reduce((sum, task) => sum + Math.min(task.duration, firstScreen - task.start), 0),
@@ -382,6 +384,19 @@ addFigure({
   // A blank with no long task at all holds the app to none either.
   isMet: (app, blank) => app <= 3 * blank,
 });
+
+// What start-up cannot go below: the moment the app's main bundle has run, before any page.
+for (const [path, app, blank] of [
+  ['first run', startRuns.first, startRuns.blankFirst],
+  ['returning', startRuns.returning, startRuns.blankReturning],
+]) {
+  const ready = median(app.map((run) => run.readyMs).filter((value) => value !== undefined));
+  const blankMs = median(ms(blank));
+  console.log(
+    `start-up floor, ${path}: the main bundle has run (startup-ready) at ${ready.toFixed(1)} ms, ` +
+      `${(ready / blankMs).toFixed(2)}× the blank's whole start-up (${blankMs.toFixed(1)} ms)`,
+  );
+}
 
 const blankMain = gzipTotal(blankWeb, mainBundleScripts(blankWeb));
 const appMain = gzipTotal(appWeb, mainBundleScripts(appWeb));
