@@ -222,10 +222,13 @@ export class PagedList<T> {
     try {
       const answer = await this.options.fetchPage(nextPage);
       if (serial !== this.serial) return { kind: 'dropped' };
+      const items = this.appendNew(answer.items);
       this.store.setState({
-        items: this.appendNew(answer.items),
+        items,
         page: nextPage,
-        totalElements: answer.totalElements,
+        // An empty page ends the list: a total that counts rows the back end cannot deliver
+        // would otherwise have every scroll near the end ask for one more empty page.
+        totalElements: answer.items.length === 0 ? items.length : answer.totalElements,
         isLoadingMore: false,
       });
       return { kind: 'applied' };

@@ -66,6 +66,27 @@ describe('PagedList paging', () => {
     expect(calls.map((call) => call.page)).toEqual([1, 2, 3]);
   });
 
+  it('ends the list at an empty page although the total counts more rows', async () => {
+    const { list, calls, last } = makeList();
+    const first = list.refresh();
+    last().resolve(answer(rows(1, 20), 45));
+    await first;
+
+    const more = list.loadMore();
+    last().resolve(answer([], 45));
+    await more;
+
+    expect(list.state).toMatchObject({ page: 2, totalElements: 20 });
+    expect(list.hasMore).toBe(false);
+    expect(await list.onScroll(nearEnd)).toEqual({ kind: 'skipped' });
+    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+
+    const again = list.refresh();
+    last().resolve(answer(rows(1, 20), 45));
+    await again;
+    expect(list.hasMore).toBe(true);
+  });
+
   it('asks for nothing when the scroll is farther from the end than the distance', async () => {
     const { list, calls, last } = makeList();
     const first = list.refresh();
