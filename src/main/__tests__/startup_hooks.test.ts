@@ -27,7 +27,7 @@ describe('start-up hooks before any page', () => {
       expect(() => hooks.clearClientBasis()).not.toThrow();
       expect(sync).not.toHaveBeenCalled();
 
-      // The chunk as `import()` runs it (Jest runs no dynamic import).
+      // The chunk as `import()` runs it.
       require('@/main/signed_out_chunk');
       await push.onRegistrationIdChanged?.();
       expect(sync).toHaveBeenCalledTimes(1);
