@@ -1,24 +1,21 @@
-import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/common/theme/app_theme';
 
 import { AppDialogScreen } from './app_dialog';
 import { matchPattern, parseLocation } from './location';
 import { useLoadedPage } from './page_loading';
-import { pageProps, type RoutePath, SHELL_BRANCHES } from './route_table';
+import { pageProps, type RoutePath } from './route_table';
 import {
   type AppRouter,
-  branchRouteName,
   DIALOG_ROUTE,
   NOT_FOUND_ROUTE,
   type RouteParams,
   SHELL_ROUTE,
 } from './router';
-import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 
 const RouterContext = createContext<AppRouter | null>(null);
 
@@ -30,8 +27,6 @@ export function useAppRouter(): AppRouter {
 }
 
 const RootStack = createNativeStackNavigator<ParamListBase>();
-const BranchStack = createNativeStackNavigator<ParamListBase>();
-const Tabs = createBottomTabNavigator<ParamListBase>();
 
 type ScreenProps = { route: RouteProp<ParamListBase> };
 
@@ -41,7 +36,7 @@ function routeLocation(route: RouteProp<ParamListBase>): string {
 }
 
 /** One page of the table, built from its location and extra; the page module loads on first show. */
-function PageScreen({ route }: ScreenProps) {
+export function PageScreen({ route }: ScreenProps) {
   const router = useAppRouter();
   const pattern = route.name as RoutePath;
   const location = routeLocation(route);
@@ -85,53 +80,16 @@ function DialogRouteScreen({ route }: ScreenProps) {
   return <AppDialogScreen route={route} router={useAppRouter()} />;
 }
 
-function BranchScreen({ route }: ScreenProps) {
-  const router = useAppRouter();
-  const branch = SHELL_BRANCHES[Number(route.name.slice('tab-'.length))];
-  const children = branch.children.filter((child) => router.pages[child] !== undefined);
-  return (
-    <BranchStack.Navigator initialRouteName={branch.root} screenOptions={pageOptions}>
-      <BranchStack.Screen name={branch.root} component={PageScreen} />
-      {children.map((child) => (
-        <BranchStack.Screen key={child} name={child} component={PageScreen} />
-      ))}
-    </BranchStack.Navigator>
-  );
+/** The tab shell, which comes with the page chunk; an empty page until its module is here. */
+function ShellStandIn() {
+  const Shell = useLoadedPage(useAppRouter().shell);
+  if (!Shell) return <View style={styles.page} />;
+  // The component is the loaded module's own, the same object on every render.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Shell />;
 }
 
-function ShellTabBar({ state, navigation }: BottomTabBarProps) {
-  const router = useAppRouter();
-  const shell = useMemo(
-    () => ({
-      currentIndex: state.index,
-      goBranch(index: number, options: { initialLocation?: boolean } = {}) {
-        if (options.initialLocation) router.go(SHELL_BRANCHES[index].root);
-        else navigation.navigate(branchRouteName(index));
-      },
-    }),
-    [state.index, navigation, router],
-  );
-  return <ScaffoldWithNavBar navigationShell={shell} />;
-}
-
-const renderTabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
-
-function ShellScreen() {
-  return (
-    <Tabs.Navigator
-      tabBar={renderTabBar}
-      // On the web build a tab switch is a browser history entry that back returns from.
-      backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
-      screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
-    >
-      {SHELL_BRANCHES.map((_, index) => (
-        <Tabs.Screen key={index} name={branchRouteName(index)} component={BranchScreen} />
-      ))}
-    </Tabs.Navigator>
-  );
-}
-
-const pageOptions = {
+export const pageOptions = {
   headerShown: false,
   contentStyle: { backgroundColor: '#FFFFFF' },
 } as const;
@@ -153,7 +111,7 @@ export function AppNavigator({ router }: { router: AppRouter }) {
         {paths.includes('/loading') ? (
           <RootStack.Screen name="/loading" component={PageScreen} />
         ) : null}
-        <RootStack.Screen name={SHELL_ROUTE} component={ShellScreen} />
+        <RootStack.Screen name={SHELL_ROUTE} component={ShellStandIn} />
         {paths
           .filter((path) => path !== '/loading')
           .map((path) => (

@@ -71,6 +71,7 @@ import type * as WithdrawPageModule from '@/pages/pay/withdraw_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
 import type { RoutePageProps, RoutePath } from './route_table';
+import type * as ShellScreenModule from './shell_screen';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };
 
@@ -230,5 +231,8 @@ export const chunkPages = {
       require('@/pages/pay/payment_records/detail/payment_record_detail_page') as typeof PaymentRecordDetailPageModule
     ).PaymentRecordDetailPage,
 } satisfies ChunkPages;
+
+/** The tab shell (bar and branch stacks), which only the pages of this chunk stand in. */
+export const chunkShell = () => (require('./shell_screen') as typeof ShellScreenModule).ShellScreen;
 
 export { sessionParts } from './session_parts';

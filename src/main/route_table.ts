@@ -155,6 +155,18 @@ function fromSignedOutChunk<P extends SignedOutPath>(path: P): PageLoader<P> {
     );
 }
 
+/** The tab shell's loader: its component at once, or the promise of it. */
+export type ShellLoader = () => ComponentType<object> | Promise<ComponentType<object>>;
+
+/**
+ * The tab shell comes with the page chunk: every page under the tabs is in
+ * that chunk, and no first screen (agreement, sign-in) shows the tabs.
+ */
+export const registeredShell: ShellLoader = () =>
+  Promise.all([import('./page_chunk'), loadEnglishTables()]).then(([{ chunkShell }]) =>
+    chunkShell(),
+  );
+
 /** The pages that exist. One line per page (see the top of this file). */
 export const registeredPages: PageRegistry = {
   '/loading': () => (require('./loading_page') as typeof LoadingPageModule).LoadingPage,

@@ -17,8 +17,10 @@ import {
   type RouteArgs,
   type RoutePath,
   registeredPages,
+  registeredShell,
   routeRedirects,
   SHELL_BRANCHES,
+  type ShellLoader,
   TOP_LEVEL_PATHS,
 } from './route_table';
 
@@ -90,6 +92,7 @@ export class AppRouter {
   constructor(
     readonly initialLocation: string,
     readonly pages: PageRegistry = registeredPages,
+    readonly shell: ShellLoader = registeredShell,
     private readonly ref: NavigationContainerRefWithCurrent<ParamListBase> = NavigationService.navigatorKey as NavigationContainerRefWithCurrent<ParamListBase>,
   ) {
     this.initialState = this.freshRootState(
@@ -317,7 +320,25 @@ export class AppRouter {
 
   private rootState(): AnyState | undefined {
     if (!this.ref.isReady()) return undefined;
-    return this.ref.getRootState() as AnyState | undefined;
+    return this.withWaitingShell(this.ref.getRootState() as AnyState | undefined);
+  }
+
+  /**
+   * The tab shell's navigators mount once its module is here. Until then the
+   * rendered state has no tab state for the shell, while the container still
+   * holds the one the shell will open with: that one counts.
+   */
+  private withWaitingShell(state: AnyState | undefined): AnyState | undefined {
+    const at = state?.routes.findIndex((route) => route.name === SHELL_ROUTE) ?? -1;
+    if (!state || at < 0 || state.routes[at].state) return state;
+    const held = (this.ref.getState() as AnyState | undefined)?.routes.find(
+      (route) => route.key === state.routes[at].key,
+    )?.state;
+    if (!held) return state;
+    const routes = state.routes.map((route, index) =>
+      index === at ? { ...route, state: held } : route,
+    );
+    return { ...state, routes };
   }
 
   private dispatchRoot(state: AnyState): void {
@@ -437,14 +458,26 @@ export function startPageLoaders(
   return patterns.map((pattern) => pages[pattern]);
 }
 
+/** The tab shell's loader when `location` opens in a tab (its module then arrives with the pages). */
+export function startShellLoader(
+  location: string,
+  pages: PageRegistry = registeredPages,
+  shell: ShellLoader = registeredShell,
+): ShellLoader | undefined {
+  return new AppRouter(location, pages, shell).resolve(location).kind === 'branch'
+    ? shell
+    : undefined;
+}
+
 let currentRouter: AppRouter | null = null;
 
 /** Builds the app's one router at the start location and links it to the navigation service. */
 export function createRouter(
   startLocation: string,
   pages: PageRegistry = registeredPages,
+  shell: ShellLoader = registeredShell,
 ): AppRouter {
-  const router = new AppRouter(startLocation, pages);
+  const router = new AppRouter(startLocation, pages, shell);
   currentRouter = router;
   NavigationService.attachRouter(
     () => parseLocation(router.currentLocation()).path,

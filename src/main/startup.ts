@@ -3,7 +3,7 @@ import { initializeAppLocale } from '@/common/app_locale_controller';
 import { Observable } from '@/common/utils/observable';
 
 import { preloadPages } from './page_loading';
-import { type AppRouter, createRouter, startPageLoaders } from './router';
+import { type AppRouter, createRouter, startPageLoaders, startShellLoader } from './router';
 import { installSandboxEntry } from './sandbox_entry';
 import { startupHooks } from './startup_hooks';
 import { resolveStartupLocation } from './startup_location';
@@ -43,8 +43,9 @@ export async function main(startedAt: number = Date.now()): Promise<void> {
     }
     const start = await location;
     markStartup('startup-ready');
-    // The first page's module arrives during the hold, so the first screen is whole when shown.
-    const firstPages = preloadPages(startPageLoaders(start));
+    // The first page's module (and the tab shell's, for a tab) arrives during the hold, so the
+    // first screen is whole when shown.
+    const firstPages = preloadPages([startShellLoader(start), ...startPageLoaders(start)]);
     const rest = MINIMUM_SPLASH_MS - (Date.now() - startedAt);
     if (rest > 0) await sleep(rest);
     markStartup('startup-hold-end');

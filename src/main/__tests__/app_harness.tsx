@@ -12,9 +12,11 @@ import {
   type PageRegistry,
   type RoutePath,
   SHELL_BRANCHES,
+  type ShellLoader,
   TOP_LEVEL_PATHS,
 } from '@/main/route_table';
 import { type AppRouter, createRouter } from '@/main/router';
+import { ShellScreen } from '@/main/shell_screen';
 
 export const ALL_PATHS: readonly RoutePath[] = [
   ...SHELL_BRANCHES.flatMap((branch) => [branch.root, ...branch.children]),
@@ -52,8 +54,15 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderRouter(start: string, pages: PageRegistry = probePages()): AppRouter {
-  const router = createRouter(start, pages);
+/** The real tab shell, here at once as the probe pages are (the app's own comes with the page chunk). */
+export const shellAtOnce: ShellLoader = () => ShellScreen;
+
+export function renderRouter(
+  start: string,
+  pages: PageRegistry = probePages(),
+  shell: ShellLoader = shellAtOnce,
+): AppRouter {
+  const router = createRouter(start, pages, shell);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppPortalHost>
