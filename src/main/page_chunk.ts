@@ -232,7 +232,7 @@ export const chunkPages = {
     ).PaymentRecordDetailPage,
 } satisfies ChunkPages;
 
-/** The tab shell (bar and branch stacks), which only the pages of this chunk stand in. */
+/** The tab shell (the bar and one stack per tab): every page it holds is in this chunk. */
 export const chunkShell = () => (require('./shell_screen') as typeof ShellScreenModule).ShellScreen;
 
 export { sessionParts } from './session_parts';
