@@ -55,6 +55,19 @@ const shims = [
     importer: /^(?!.*[\\/]node_modules[\\/])/,
     filePath: path.join(__dirname, 'node_modules/htmlparser2/dist/Parser.js'),
   },
+  // React Native Web's Animated carries animated FlatList, ScrollView and SectionList, so every
+  // import of Animated pulls the virtualized lists into the first download. On the web, any
+  // importer but the library's own index (what `require('react-native')` reaches, as the list
+  // library does) gets the same Animated without those three. The animated lists are unused:
+  // metro/__tests__/animated_without_lists.test.ts checks src and the release's Animated.
+  {
+    resolvesTo:
+      /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/,
+    platform: 'web',
+    version: /^0\.21\./,
+    importer: /^(?![\s\S]*[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]index\.js$)/,
+    filePath: path.join(__dirname, 'metro/animated_without_lists.js'),
+  },
 ];
 function packageVersionOf(filePath) {
   for (let dir = path.dirname(filePath); dir !== path.dirname(dir); dir = path.dirname(dir)) {
@@ -63,11 +76,13 @@ function packageVersionOf(filePath) {
   }
   return '';
 }
-const shimFor = (context, moduleName, resolution) =>
+const shimFor = (context, moduleName, platform, resolution) =>
   resolution.type === 'sourceFile'
     ? shims.find(
         (s) =>
-          s.moduleName === moduleName &&
+          (s.moduleName === undefined || s.moduleName === moduleName) &&
+          (s.resolvesTo === undefined || s.resolvesTo.test(resolution.filePath)) &&
+          (s.platform === undefined || s.platform === platform) &&
           s.importer.test(context.originModulePath) &&
           s.version.test(packageVersionOf(resolution.filePath)),
       )
@@ -84,7 +99,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type === 'sourceFile' && unusedSdkPartOf(resolution.filePath)) {
     return { type: 'empty' };
   }
-  const shim = shimFor(context, moduleName, resolution);
+  const shim = shimFor(context, moduleName, platform, resolution);
   if (shim) return { type: 'sourceFile', filePath: shim.filePath };
   return resolution.type === 'sourceFile'
     ? { ...resolution, filePath: keptCopyOf(resolution.filePath) }

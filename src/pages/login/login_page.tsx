@@ -6,6 +6,7 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
 import { denyChinesePasswordInputFormatter } from '@/common/utils/input_formatters';
 import { AppToast } from '@/common/widgets/app_toast';
+import { useOtpFormatters } from '@/common/widgets/otp_formatters';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
 import { appRouter } from '@/main/router';
 
@@ -27,7 +28,6 @@ import {
   AuthTagline,
   AuthTextButton,
   AuthTextField,
-  useOtpFormatters,
 } from './widgets/auth_widgets';
 
 const PASSWORD_FORMATTERS = [denyChinesePasswordInputFormatter];

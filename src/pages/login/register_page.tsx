@@ -11,6 +11,7 @@ import {
   AppInlineAgreementSegment,
   AppInlineAgreementText,
 } from '@/common/widgets/app_agreement_texts';
+import { useOtpFormatters } from '@/common/widgets/otp_formatters';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
 import { appRouter } from '@/main/router';
 
@@ -33,7 +34,6 @@ import {
   AuthTextButton,
   AuthTextField,
   codeButtonLabel,
-  useOtpFormatters,
 } from './widgets/auth_widgets';
 
 const CONFIRMATION_FORMATTERS = [denyChinesePasswordInputFormatter];

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
 import { denyChinesePasswordInputFormatter } from '@/common/utils/input_formatters';
+import { useOtpFormatters } from '@/common/widgets/otp_formatters';
 import { appText } from '@/l10n/app_text';
 import { appRouter } from '@/main/router';
 
@@ -23,7 +24,6 @@ import {
   AuthTextButton,
   AuthTextField,
   codeButtonLabel,
-  useOtpFormatters,
 } from '../widgets/auth_widgets';
 
 import { ForgetPasswordController } from './forget_password_controller';

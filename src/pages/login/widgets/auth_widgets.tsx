@@ -16,12 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppColors, AppTheme } from '@/common/theme/app_theme';
-import {
-  digitsOnlyInputFormatter,
-  formatTextChange,
-  OtpAutofillDedupFormatter,
-  type TextInputFormatter,
-} from '@/common/utils/input_formatters';
+import { formatTextChange, type TextInputFormatter } from '@/common/utils/input_formatters';
 import { AppKeyboardFieldBox } from '@/common/widgets/app_keyboard_dismiss_layer';
 import { TalvoLogo } from '@/common/widgets/talvo_logo';
 import { appText } from '@/l10n/app_text';
@@ -211,12 +206,6 @@ export const AuthPasswordField = forwardRef<TextInput, AuthPasswordFieldProps>(
     );
   },
 );
-
-/** The formatters of a one-time-code field, made once per field: the autofill guard keeps state. */
-export function useOtpFormatters(): readonly TextInputFormatter[] {
-  const [formatters] = useState(() => [digitsOnlyInputFormatter, new OtpAutofillDedupFormatter()]);
-  return formatters;
-}
 
 /** The send-code button's text: the seconds left, "sending", or the invitation to send. */
 export function codeButtonLabel(countdown: number, isSendingCode: boolean): string {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, AppTheme } from '@/common/theme/app_theme';
 import { formatTextChange } from '@/common/utils/input_formatters';
-import { useOtpFormatters } from '@/pages/login/widgets/auth_widgets';
+import { useOtpFormatters } from '@/common/widgets/otp_formatters';
 import { appText } from '@/l10n/app_text';
 
 /** The send button's text: the seconds left, else the invitation to send. */
