@@ -1,11 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  create,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosError } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
 import { Platform } from 'react-native';
 
@@ -20,14 +13,8 @@ import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '@/common/util
 import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
 
-import { configureDebugProxyAdapter } from './debug_proxy_adapter';
-import {
-  isDirectTransportAvailable,
-  sendDirect,
-  type TransportResponse,
-  wireHeaderValue,
-} from './direct_transport';
-import { PhaseTimeoutError, type PhaseWatch, withPhaseTimeouts } from './phase_timeouts';
+import type { TransportResponse } from './direct_transport';
+import type * as HttpTransport from './http_transport';
 import { findSessionExpiredMessage, sessionExpiredMessage } from './session_expiry';
 import { TokenStore } from './token_store';
 
@@ -109,12 +96,32 @@ function withoutSecrets(description: RequestDescription): RequestDescription {
   };
 }
 
+/** The HTTP library's own error, told by the flag it sets, so the front needs no library code. */
+function isLibraryError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/**
+ * The transport's code could not be loaded (on the web build its script did not arrive, as when
+ * offline): the request fails as a network failure does, and the next one loads it again.
+ */
+class TransportLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('');
+    this.name = 'TransportLoadError';
+  }
+}
+
 /**
  * The library's error keeps the whole request it sent, headers ("Authorization")
  * and body included; a failure keeps only its name, code and message.
  */
 function detachedCause(error: unknown): unknown {
-  if (!(error instanceof AxiosError)) return error;
+  if (!isLibraryError(error)) return error;
   const cause = new Error(error.message);
   cause.name = 'AxiosError';
   return Object.assign(cause, { code: error.code });
@@ -149,9 +156,6 @@ interface Attempt {
   readonly isDirect?: boolean;
 }
 
-/** The headers every request carries before its own, as the library's defaults give them. */
-const BASE_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
-
 function isPlainData(data: unknown): boolean {
   if (Array.isArray(data)) return true;
   if (typeof data !== 'object' || data === null) return false;
@@ -171,11 +175,6 @@ function isDirectRequest(description: RequestDescription): boolean {
     options?.contentType === undefined &&
     (description.data === undefined || isPlainData(description.data))
   );
-}
-
-/** A URL the platform's transport takes as it is: the page's own origin, http or https. */
-function isDirectUrl(url: string): boolean {
-  return /^(\/(?![/\\])|https?:\/\/)/i.test(url);
 }
 
 function decodeBody(raw: unknown): JsonValue | undefined {
@@ -259,21 +258,10 @@ function isJsonContentType(contentType: string | undefined): boolean {
   );
 }
 
-function errorKind(error: unknown): HttpErrorKind {
-  if (error instanceof PhaseTimeoutError) return error.phase;
-  if (!(error instanceof AxiosError)) return 'unknown';
-  if (error.response) return 'badResponse';
-  switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      return 'receiveTimeout';
-    case AxiosError.ERR_CANCELED:
-      return 'cancel';
-    case AxiosError.ERR_NETWORK:
-      return 'connectionError';
-    default:
-      return 'unknown';
-  }
+function errorKind(error: unknown, transport: typeof HttpTransport | null): HttpErrorKind {
+  if (error instanceof TransportLoadError) return 'connectionError';
+  // Any other failure of the library comes from the transport, which is loaded by then.
+  return transport ? transport.errorKind(error) : 'unknown';
 }
 
 function responseHeaders(response: { readonly headers?: unknown }): Record<string, string> {
@@ -285,32 +273,19 @@ function responseHeaders(response: { readonly headers?: unknown }): Record<strin
 }
 
 class HttpClientImpl {
-  private readonly instance: AxiosInstance;
+  /** The transport module once loaded; requests after that reach it without waiting. */
+  private transport: typeof HttpTransport | null = null;
+  /** The load in flight; a failed one is dropped so the next request tries again. */
+  private transportLoad: Promise<typeof HttpTransport> | null = null;
+  private baseUrl: string | undefined;
   /** A transport put in by tests or the sandbox; null while the platform's is in force. */
   private replacedAdapter: AxiosAdapter | null = null;
-  /** Full URLs of the short path by base URL and path, worked out once by the library. */
-  private readonly directUrls = new Map<string, string>();
   /** The one refresh that concurrent 401s share. */
   private refreshFlight: Promise<boolean> | null = null;
   /** The one sign-out that concurrent failures share. */
   private signOutFlight: Promise<void> | null = null;
 
   constructor() {
-    this.instance = create({
-      // No limit for the whole call: each phase has its own (phase_timeouts.ts).
-      timeout: 0,
-      // The token goes only to the base URL's origin.
-      allowAbsoluteUrls: false,
-      responseType: 'text',
-      transformResponse: [(raw: unknown) => raw],
-      // Lists go as repeated keys: ids=1&ids=2.
-      paramsSerializer: { indexes: null },
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      // Sessions ride on the Authorization header, never on cookies: the browser build would
-      // otherwise wait on an asynchronous cookie lookup before each request leaves.
-      withXSRFToken: false,
-    });
-    configureDebugProxyAdapter(this.instance);
     try {
       this.refreshBaseUrl();
     } catch {
@@ -319,14 +294,38 @@ class HttpClientImpl {
   }
 
   refreshBaseUrl(): void {
-    this.instance.defaults.baseURL = AppRuntimeEnvironmentConfig.baseUrlInForce;
+    this.baseUrl = AppRuntimeEnvironmentConfig.baseUrlInForce;
   }
 
-  /** Tests and the sandbox replace the transport; undefined puts the platform's back. */
+  /**
+   * Tests and the sandbox replace the transport; undefined puts the platform's back. Kept here,
+   * so it holds for requests sent before the transport's code has loaded.
+   */
   setAdapter(adapter: AxiosAdapter | undefined): void {
     this.replacedAdapter = adapter ?? null;
-    if (adapter) this.instance.defaults.adapter = adapter;
-    else configureDebugProxyAdapter(this.instance);
+  }
+
+  /** Starts loading the transport's code ahead of the first request; never fails. */
+  preloadTransport(): Promise<void> {
+    if (this.transport) return Promise.resolve();
+    return this.loadTransport().then(
+      () => {},
+      () => {},
+    );
+  }
+
+  private loadTransport(): Promise<typeof HttpTransport> {
+    this.transportLoad ??= import('./http_transport').then(
+      (transport) => {
+        this.transport = transport;
+        return transport;
+      },
+      (error: unknown) => {
+        this.transportLoad = null;
+        throw new TransportLoadError(error);
+      },
+    );
+    return this.transportLoad;
   }
 
   getToken = TokenStore.getToken;
@@ -410,86 +409,30 @@ class HttpClientImpl {
     let sentToken: string | null = null;
     let response: TransportResponse;
     try {
+      // Loaded side by side with the request step, which waits on the token store anyway.
+      const loading = this.transport ? null : this.loadTransport();
+      // Awaited below; a load that fails first must not count as unobserved meanwhile.
+      loading?.catch(() => {});
       const prepared = await this.requestStep(description);
       sentToken = prepared.token;
-      response = await withPhaseTimeouts(REQUEST_TIMEOUT_MS, (watch) =>
-        attempt.isDirect && isDirectRequest(description)
-          ? this.requestDirect(description, prepared.headers, watch)
-          : this.requestGeneric(description, prepared.headers, watch),
+      const transport = this.transport ?? (await (loading ?? this.loadTransport()));
+      response = await transport.sendRequest(
+        {
+          method: description.method,
+          path: description.path,
+          queryParameters: description.queryParameters,
+          data: requestBody(description.data),
+          headers: prepared.headers,
+          isDirect: attempt.isDirect === true && isDirectRequest(description),
+        },
+        { baseUrl: this.baseUrl, adapter: this.replacedAdapter },
+        REQUEST_TIMEOUT_MS,
       );
     } catch (error) {
       return this.errorStep(error, description, attempt, sentToken);
     }
     // Envelope failures reach the caller directly, without the error step.
     return this.responseStep(response, description, attempt, sentToken);
-  }
-
-  /**
-   * The request of the short path, as the library would put it on the wire: its defaults' two
-   * headers first, then the request step's, each value cleaned as the library cleans it; the
-   * body as its JSON text; no content type without a body.
-   */
-  private requestDirect(
-    description: RequestDescription,
-    stepHeaders: Readonly<Record<string, string>>,
-    watch: PhaseWatch,
-  ): Promise<TransportResponse> {
-    const data = requestBody(description.data);
-    const body = data === undefined || typeof data === 'string' ? data : JSON.stringify(data);
-    const headers: Record<string, string> = { Accept: BASE_HEADERS.Accept };
-    if (body !== undefined) headers['Content-Type'] = BASE_HEADERS['Content-Type'];
-    for (const name of Object.keys(stepHeaders)) headers[name] = wireHeaderValue(stepHeaders[name]);
-    const baseURL = this.instance.defaults.baseURL;
-    const method = description.method.toLowerCase();
-    if (this.replacedAdapter) {
-      return this.replacedAdapter({
-        method,
-        baseURL,
-        url: description.path,
-        allowAbsoluteUrls: false,
-        headers: AxiosHeaders.from(headers),
-        data: body,
-        responseType: 'text',
-        validateStatus: (status: number) => status >= 200 && status < 300,
-        ...watch,
-      } as InternalAxiosRequestConfig);
-    }
-    const url = this.directUrl(baseURL, description.path);
-    if (url === null || !isDirectTransportAvailable()) {
-      return this.requestGeneric(description, stepHeaders, watch);
-    }
-    return sendDirect({ method: description.method, url, headers, body }, watch);
-  }
-
-  private requestGeneric(
-    description: RequestDescription,
-    stepHeaders: Readonly<Record<string, string>>,
-    watch: PhaseWatch,
-  ): Promise<TransportResponse> {
-    return this.instance.request({
-      method: description.method,
-      url: description.path,
-      params: description.queryParameters,
-      data: requestBody(description.data),
-      headers: { ...stepHeaders },
-      ...watch,
-    });
-  }
-
-  /**
-   * The full URL the library builds for `path` under `baseURL`; null when the platform's
-   * transport cannot take it as it is.
-   */
-  private directUrl(baseURL: string | undefined, path: string): string | null {
-    const key = `${baseURL ?? ''}\n${path}`;
-    let url = this.directUrls.get(key);
-    if (url === undefined) {
-      // The library throws here for a malformed URL: the request fails as the generic one does.
-      url = this.instance.getUri({ url: path });
-      if (this.directUrls.size >= 16) this.directUrls.clear();
-      this.directUrls.set(key, url);
-    }
-    return isDirectUrl(url) ? url : null;
   }
 
   private async requestStep(
@@ -576,12 +519,12 @@ class HttpClientImpl {
   ): Promise<HttpResponse> {
     if (error instanceof HttpClientError && error.error === SESSION_EXPIRED_MARKER) throw error;
 
-    const axiosResponse = error instanceof AxiosError ? error.response : undefined;
+    const axiosResponse = isLibraryError(error) ? error.response : undefined;
     const ownMessage = error instanceof Error ? error.message : error ? String(error) : '';
     const failure = new HttpClientError(
       formatErrorMessage(ownMessage),
       description,
-      errorKind(error),
+      errorKind(error, this.transport),
       axiosResponse
         ? {
             status: axiosResponse.status,
@@ -701,3 +644,8 @@ class HttpClientImpl {
 
 /** The one HTTP session client of the app. */
 export const HttpClient = new HttpClientImpl();
+
+/** Fetches the transport's code before any request needs it (after the first screen). */
+export function preloadHttpTransport(): Promise<void> {
+  return HttpClient.preloadTransport();
+}
