@@ -42,3 +42,16 @@ test('a sign-in while the HTTP code cannot be fetched fails as offline, and work
     await road.finish('network-recovery-sign-in');
   }
 });
+
+test('the HTTP code is fetched once the first screen is up, with no request waiting for it', async () => {
+  const road = await startRoad();
+  const { page } = road;
+  try {
+    const fetched = page.waitForRequest(TRANSPORT_SCRIPT, WAIT);
+    await reachLogin(road);
+    await fetched;
+    assert.equal(requestCount(road, 'POST', LOGIN_PATH), 0);
+  } finally {
+    await road.finish('network-preload');
+  }
+});

@@ -195,6 +195,10 @@ describe('payment records roads', { concurrency: false }, () => {
     walkRoad('payment-records-detail-delete', async (road) => {
       const { page } = road;
       await openRecords(road);
+      // Bringing the card into view is a real scroll, which may load the next page by itself.
+      await card(page, 'PO202603015').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      const queriesBeforeDetail = listQueries(road).length;
       await card(page, 'PO202603015').getByTestId('payment-record-open').click();
       await onPath(page, '/payment-record-detail');
       await page.getByText('付款单编号：PO202603015').waitFor(WAIT);
@@ -210,7 +214,7 @@ describe('payment records roads', { concurrency: false }, () => {
       await onPath(page, '/payment-records');
       await page.waitForTimeout(500);
       // Back from the detail loads nothing, not even the pages under a hidden list.
-      assert.equal(listQueries(road).length, 1);
+      assert.equal(listQueries(road).length, queriesBeforeDetail);
 
       await scrollUntil(page, async () => (await card(page, 'PO202602106').count()) > 0);
       await card(page, 'PO202602106').getByTestId('payment-record-open').click();

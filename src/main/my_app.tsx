@@ -11,6 +11,7 @@ import {
   useAppLocale,
 } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
+import { preloadHttpTransport } from '@/common/network/http_client';
 import { AppTheme } from '@/common/theme/app_theme';
 import { AppKeyboardDismissLayer } from '@/common/widgets/app_keyboard_dismiss_layer';
 import { AppPortalHost } from '@/common/widgets/app_portal';
@@ -70,6 +71,9 @@ export function MyApp({ router }: { router: AppRouter }) {
     markStartup('first-screen');
     hideWebLaunchScreen();
     void SplashScreen.hideAsync().catch(() => undefined);
+    // The HTTP library comes apart from the first download; fetched now, the first request
+    // does not wait for it.
+    void preloadHttpTransport();
   }, []);
 
   return (

@@ -150,9 +150,12 @@ export class PaymentRecordPageController {
   onScroll(
     event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
   ): void {
-    // A list hidden under a pushed page reports a zero size, and one shown again
-    // reports its unchanged offset: neither is a scroll towards the end.
-    if (event.layoutMeasurement.height <= 0 || event.contentSize.height <= 0) return;
+    // A list hidden under a pushed page reports a zero size; one shown again reports its
+    // unchanged offset, or (on the web build, while it lays its rows out again) a content no
+    // taller than its view at offset 0. None of these is a scroll towards the end: content that
+    // fits its view cannot be scrolled at all.
+    const viewHeight = event.layoutMeasurement.height;
+    if (viewHeight <= 0 || event.contentSize.height <= viewHeight) return;
     const offset = event.contentOffset.y;
     if (offset === this.lastScrollOffset) return;
     this.lastScrollOffset = offset;

@@ -215,7 +215,7 @@ describe('paging', () => {
     expect(new Set(ids(controller)).size).toBe(45);
   });
 
-  it('a hidden list (zero sizes) or one shown again at its old offset asks for no page', async () => {
+  it('a hidden list (zero sizes) or one shown again (its old offset, or laid out anew) asks for no page', async () => {
     const server = await backend(Array.from({ length: 45 }, (_, i) => order(i)));
     const { controller } = makeController();
     await controller.start();
@@ -229,6 +229,14 @@ describe('paging', () => {
     controller.onScroll({
       contentOffset: { x: 0, y: 0 },
       contentSize: { width: 300, height: 500 },
+      layoutMeasurement: { width: 300, height: 600 },
+    });
+    // Scrolled half-way, then shown again while its rows are laid out anew: for a moment the
+    // content is exactly the view's height at offset 0.
+    controller.onScroll({ ...scrollToEnd, contentOffset: { x: 0, y: 400 } });
+    controller.onScroll({
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 300, height: 600 },
       layoutMeasurement: { width: 300, height: 600 },
     });
     await flush();
