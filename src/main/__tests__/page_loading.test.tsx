@@ -7,16 +7,7 @@ import type { PageRegistry } from '@/main/route_table';
 import { startPageLoaders } from '@/main/router';
 
 import { probePages, renderRouter } from './app_harness';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@test/deferred';
 
 function AnnouncementsProbe() {
   return <Text testID="late-page">late</Text>;

@@ -13,16 +13,7 @@ import { resetStartupHooksForTesting, startupHooks } from '@/main/startup_hooks'
 import { AGREEMENT_ACCEPTED_KEY } from '@/main/startup_location';
 
 import { probePages, renderRouter } from './app_harness';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@test/deferred';
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => {

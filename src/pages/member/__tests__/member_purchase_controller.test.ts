@@ -16,22 +16,7 @@ import {
   type OpenMemberPayment,
 } from '../member_purchase_controller';
 import { MemberPaymentWay } from '../member_purchase_rules';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '@test/deferred';
 
 const GRADES = MemberGradeResult.fromResponse({
   content: [

@@ -5,16 +5,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 
 import { RedeemCouponDialog } from '../redeem_coupon_dialog';
 import type { RedeemedCouponResult } from '../rewards_page_controller';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@test/deferred';
 
 let toasts: jest.SpyInstance;
 beforeEach(() => {

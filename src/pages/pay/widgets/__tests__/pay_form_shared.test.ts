@@ -4,16 +4,7 @@ import {
   emptyPayPagedSlice,
   type PayPagedSlice,
 } from '../pay_form_shared';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@test/deferred';
 
 describe('LatestReads', () => {
   it('applies only the newest read, answer or failure', async () => {
