@@ -101,6 +101,7 @@ export const transferTexts: Readonly<Record<string, string>> = {
   暂无可选收款币种: 'No currency to receive in',
   暂无可选证件类型: 'No ID type available',
   '协议签署失败，请重试': 'Failed to sign the agreements, please try again',
+  '付款信息已变更，请重新确认': 'The payment details changed. Please check them and try again.',
   正在准备付款信息: 'Preparing the payment',
   正在准备转账信息: 'Preparing the transfer',
   付款单创建成功: 'Payment order created',

@@ -43,6 +43,7 @@ import {
   accountKey,
   DEFAULT_PAYER,
   EMPTY_SAME_NAME_FEE_QUOTE,
+  KeptPayOrder,
   LatestReads,
   loadPayPagedSlice,
   payerKey,
@@ -66,6 +67,7 @@ import {
   numFromAmount,
   PayMethod,
   payCurrencyOptions,
+  pressKey,
   paymentCurrencyOptions,
   paymentOrderBody,
   proxyPayCurrency,
@@ -128,13 +130,17 @@ export class TransferPageController {
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Set before the first await of a submission and cleared at its end. */
   private isSubmitGuarded = false;
+  private readonly keptOrder = new KeptPayOrder();
   /** Leaves the page: the screen pops it when it can, else goes to the Pay tab. */
   private exitPage: () => void = () => undefined;
 
   constructor(
     readonly initialBankAccountId: string,
     private readonly ports: TransferPagePorts,
-  ) {}
+  ) {
+    // Any change of what the kept order was made of drops it: the next press orders anew.
+    this.store.subscribe((state) => this.keptOrder.dropUnless(pressKey(state)));
+  }
 
   get state(): TransferState {
     return this.store.getState();
@@ -430,7 +436,7 @@ export class TransferPageController {
 
   scheduleMoneyCompute(): void {
     this.cancelMoneyComputeTimer();
-    this.set({ isComputePending: true });
+    this.set({ isComputePending: true, isComputeFailed: false });
     this.moneyComputeTimer = setTimeout(() => {
       this.moneyComputeTimer = null;
       this.set({ isComputePending: false });
@@ -444,7 +450,7 @@ export class TransferPageController {
    */
   private afterResetOfTotals(): void {
     this.moneyComputeSerial += 1;
-    this.set({ computingMoney: false });
+    this.set({ computingMoney: false, isComputeFailed: false });
   }
 
   private resetComputedMoney(): void {
@@ -495,7 +501,7 @@ export class TransferPageController {
     }
     this.moneyComputeSerial += 1;
     const serial = this.moneyComputeSerial;
-    this.set({ computingMoney: true });
+    this.set({ computingMoney: true, isComputeFailed: false });
     const isCurrent = () => this.isMounted && serial === this.moneyComputeSerial;
     let pair = '';
     let rate = '';
@@ -543,7 +549,8 @@ export class TransferPageController {
       });
     } catch (error) {
       if (!isCurrent()) return;
-      this.set({ computingMoney: false });
+      // The amounts shown were computed for older input: nothing is orderable until a new one succeeds.
+      this.set({ computingMoney: false, isComputeFailed: true });
       this.toastError(error, '金额计算失败');
     }
   }
@@ -583,6 +590,7 @@ export class TransferPageController {
   }
 
   async showBankAccountPicker(): Promise<void> {
+    if (this.state.isPressing) return;
     if (this.state.accountPickerOpen) return;
     this.set({ accountPickerOpen: true });
     try {
@@ -630,6 +638,7 @@ export class TransferPageController {
   }
 
   async showPaymentCurrencyPicker(): Promise<void> {
+    if (this.state.isPressing) return;
     const options = paymentCurrencyOptions(this.state);
     if (options.length === 0) {
       this.toast('暂无可选转出币种');
@@ -654,6 +663,7 @@ export class TransferPageController {
   }
 
   async showPayCurrencyPicker(): Promise<void> {
+    if (this.state.isPressing) return;
     if (this.state.selectedAccount === null) {
       this.toast('请先选择第三方账户');
       return;
@@ -719,6 +729,7 @@ export class TransferPageController {
   }
 
   async showPayerPicker(): Promise<void> {
+    if (this.state.isPressing) return;
     const s = this.state;
     if (!showPayerName(s) || s.selectedAccount === null || s.payerPickerOpen) return;
     this.set({ payerPickerOpen: true });
@@ -766,11 +777,13 @@ export class TransferPageController {
   }
 
   async showPayPurposePicker(): Promise<void> {
+    if (this.state.isPressing) return;
     const code = await this.ports.pickPayPurpose(this.state.payPurpose);
     if (code !== undefined && this.isMounted) this.set({ payPurpose: code });
   }
 
   async showIdCardTypePicker(): Promise<void> {
+    if (this.state.isPressing) return;
     const options = idCardTypeOptions(this.state);
     if (options.length === 0) {
       this.toast('暂无可选证件类型');
@@ -797,16 +810,43 @@ export class TransferPageController {
     this.ports.dismissKeyboard();
     if (this.isSubmitGuarded || !this.canSubmit) return;
     this.isSubmitGuarded = true;
+    // The order is made of what the screen shows now; the form is read-only until the press ends.
+    const frozen = this.state;
+    const basis = this.basis;
+    const key = pressKey(frozen);
+    this.set({ isPressing: true });
     try {
-      if (isTalvoTransfer(this.state)) {
-        await this.submitTalvoTransfer();
+      const isTalvo = isTalvoTransfer(frozen);
+      const keptId = this.keptOrder.idFor(key);
+      if (keptId !== null) {
+        await this.reopenKeptOrder(keptId, isTalvo);
+        return;
+      }
+      if (isTalvo) {
+        await this.submitTalvoTransfer(frozen, key);
         return;
       }
       if (!(await this.ensurePaymentProtocolsSigned())) return;
-      await this.submitPaymentOrder();
+      if (!this.isPressCurrent(key)) return;
+      const signed: TransferState = requiresPaymentProtocols(frozen)
+        ? { ...frozen, isSignIntegrity: true, isConfirm: true }
+        : frozen;
+      await this.submitPaymentOrder(
+        paymentOrderBody(signed, basis, currentRequestLanguageCode()),
+        key,
+      );
     } finally {
       this.isSubmitGuarded = false;
+      this.set({ isPressing: false });
     }
+  }
+
+  /** Whether the input is still the press's; when not, the press ends without an order. */
+  private isPressCurrent(key: string): boolean {
+    if (!this.isMounted) return false;
+    if (pressKey(this.state) === key) return true;
+    this.toast('付款信息已变更，请重新确认');
+    return false;
   }
 
   private async ensurePaymentProtocolsSigned(): Promise<boolean> {
@@ -842,63 +882,105 @@ export class TransferPageController {
     this.toast('付款单创建成功');
   }
 
-  private async submitPaymentOrder(): Promise<void> {
-    const body = paymentOrderBody(this.state, this.basis, currentRequestLanguageCode());
+  private async submitPaymentOrder(body: Record<string, unknown>, key: string): Promise<void> {
     this.set({ submitting: true });
     this.showSubmitLoadingDialog('正在准备付款信息', 27);
     try {
-      const created = await createPaymentOrderNew(body);
+      let payOrderId: string;
+      try {
+        payOrderId = (await createPaymentOrderNew(body)).payOrderId;
+      } catch (error) {
+        await this.hideSubmitLoadingDialog();
+        this.toastError(error, '创建付款单失败');
+        return;
+      }
       if (!this.isMounted) return;
-      if (created.payOrderId !== '') {
-        const paid = await this.openConfirmDialog(created.payOrderId, false);
-        if (paid === true && this.isMounted) this.ports.go('/pay-transfer-success');
-      } else {
+      if (payOrderId === '') {
         await this.hideSubmitLoadingDialog();
         this.lockAfterIdlessOrder();
+        return;
       }
-    } catch (error) {
-      await this.hideSubmitLoadingDialog();
-      this.toastError(error, '创建付款单失败');
+      this.keepOrder(payOrderId, key);
+      await this.confirmOrder(payOrderId, false);
     } finally {
       await this.hideSubmitLoadingDialog();
       this.set({ submitting: false });
     }
   }
 
-  private async submitTalvoTransfer(): Promise<void> {
-    const recipient = talvoRecipient(this.state);
+  private async submitTalvoTransfer(frozen: TransferState, key: string): Promise<void> {
+    const recipient = talvoRecipient(frozen);
     if (recipient.code === '') {
       this.toast('收款方客户代码缺失');
       return;
     }
-    const body = talvoTransferBody(this.state, recipient, currentRequestLanguageCode());
-    const isCustom = this.state.customTalvoRecipient;
+    const body = talvoTransferBody(frozen, recipient, currentRequestLanguageCode());
     this.set({ submitting: true });
     this.showSubmitLoadingDialog('正在准备转账信息');
     try {
-      if (isCustom) {
-        const check = await checkTalvoPayAccount(recipient.code, recipient.name);
-        if (!check.checkResult) {
-          await this.hideSubmitLoadingDialog();
-          this.toast(check.errorMsg !== '' ? check.errorMsg : '收款方名称与收款方客户代码不匹配');
-          return;
+      let payOrderId: string;
+      try {
+        if (frozen.customTalvoRecipient) {
+          const check = await checkTalvoPayAccount(recipient.code, recipient.name);
+          if (!check.checkResult) {
+            await this.hideSubmitLoadingDialog();
+            this.toast(check.errorMsg !== '' ? check.errorMsg : '收款方名称与收款方客户代码不匹配');
+            return;
+          }
+          if (!this.isPressCurrent(key)) return;
         }
+        payOrderId = (await createPaymentTransfer(body)).payOrderId;
+      } catch (error) {
+        await this.hideSubmitLoadingDialog();
+        this.toastError(error, '创建转账单失败');
+        return;
       }
-      const created = await createPaymentTransfer(body);
       if (!this.isMounted) return;
-      if (created.payOrderId === '') {
+      if (payOrderId === '') {
         await this.hideSubmitLoadingDialog();
         this.lockAfterIdlessOrder();
         return;
       }
-      const paid = await this.openConfirmDialog(created.payOrderId, true);
-      if (paid === true && this.isMounted) this.ports.go('/payment-records', 0);
-    } catch (error) {
-      await this.hideSubmitLoadingDialog();
-      this.toastError(error, '创建转账单失败');
+      this.keepOrder(payOrderId, key);
+      await this.confirmOrder(payOrderId, true);
     } finally {
       await this.hideSubmitLoadingDialog();
       this.set({ submitting: false });
+    }
+  }
+
+  private keepOrder(id: string, key: string): void {
+    this.keptOrder.keep(id, key);
+    this.keptOrder.dropUnless(pressKey(this.state));
+  }
+
+  private async reopenKeptOrder(id: string, isTalvo: boolean): Promise<void> {
+    this.set({ submitting: true });
+    if (isTalvo) this.showSubmitLoadingDialog('正在准备转账信息');
+    else this.showSubmitLoadingDialog('正在准备付款信息', 27);
+    try {
+      await this.confirmOrder(id, isTalvo);
+    } finally {
+      await this.hideSubmitLoadingDialog();
+      this.set({ submitting: false });
+    }
+  }
+
+  /**
+   * Opens the dialog for a created order. A failure from here on is not the
+   * creation's: the order exists and stays kept for the next press.
+   */
+  private async confirmOrder(id: string, isTalvo: boolean): Promise<void> {
+    try {
+      const paid = await this.openConfirmDialog(id, isTalvo);
+      if (paid !== true) return;
+      this.keptOrder.clear();
+      if (!this.isMounted) return;
+      if (isTalvo) this.ports.go('/payment-records', 0);
+      else this.ports.go('/pay-transfer-success');
+    } catch (error) {
+      await this.hideSubmitLoadingDialog();
+      this.toastError(error, '付款信息获取失败');
     }
   }
 

@@ -111,7 +111,11 @@ export interface TransferState {
   readonly computingMoney: boolean;
   /** A computation is scheduled but its 450 ms wait has not ended. */
   readonly isComputePending: boolean;
+  /** The last computation failed: the amounts shown are not for the input as it stands. */
+  readonly isComputeFailed: boolean;
   readonly submitting: boolean;
+  /** From a press of "转账" until it ends: the form takes no edits. */
+  readonly isPressing: boolean;
   readonly initialFormHash: string | null;
   /** The form hash at an order answer without an id: the button stays off until it changes. */
   readonly lockedFormHash: string | null;
@@ -161,7 +165,9 @@ export function initialTransferState(): TransferState {
     customTalvoRecipient: false,
     computingMoney: false,
     isComputePending: false,
+    isComputeFailed: false,
     submitting: false,
+    isPressing: false,
     initialFormHash: null,
     lockedFormHash: null,
   };
@@ -403,7 +409,7 @@ export function hasTalvoRecipient(s: TransferState): boolean {
 
 /** Whether "转账" may be pressed. */
 export function canSubmit(s: TransferState, basis: ClientBasisState): boolean {
-  if (s.submitting) return false;
+  if (s.submitting || s.isPressing) return false;
   // An order answered without an id stays payable from the records; the same form must not order it again.
   if (s.lockedFormHash !== null && s.lockedFormHash === formHash(s)) return false;
   if (isTalvoTransfer(s)) {
@@ -416,7 +422,7 @@ export function canSubmit(s: TransferState, basis: ClientBasisState): boolean {
     );
   }
   // A scheduled computation counts as running: the amounts shown are for older input.
-  if (s.computingMoney || s.isComputePending) return false;
+  if (s.computingMoney || s.isComputePending || s.isComputeFailed) return false;
   const needsProtocols = requiresPaymentProtocols(s);
   if (needsProtocols && s.protocolStatusLoading) return false;
   if (s.selectedAccount === null || s.payCurrency === null || s.payMethod === null) return false;
@@ -454,6 +460,26 @@ export function formHash(s: TransferState): string {
     s.payPurpose,
     s.idCardType ?? '',
     s.isConfirm,
+  ]);
+}
+
+/**
+ * What an order of the form is made of: the input, the computation on screen
+ * with its progress, and the same-name fee, so that any edit or newer
+ * computation gives another key.
+ */
+export function pressKey(s: TransferState): string {
+  return JSON.stringify([
+    formHash(s),
+    s.payTotAmt.toString(),
+    s.payTxnAmt.toString(),
+    s.exchangeCurrencyPart,
+    s.exchangeRate,
+    s.fxExchangeNo,
+    sameNameSubmitFee(s).toString(),
+    s.computingMoney,
+    s.isComputePending,
+    s.isComputeFailed,
   ]);
 }
 

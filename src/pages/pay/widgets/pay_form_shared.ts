@@ -1,3 +1,4 @@
+import type { TextInputFormatter } from '@/common/utils/input_formatters';
 import {
   PayerSameName,
   SameNameFeeQuote,
@@ -138,4 +139,57 @@ export function keepAmountCharacters(text: string): string {
     }
   }
   return kept;
+}
+
+/** Full-width digits and the full-width full stop as their plain forms; the rest unchanged. */
+export function plainAmountCharacters(text: string): string {
+  return text.replace(/[\uFF10-\uFF19\uFF0E]/g, (char) =>
+    char === '\uFF0E' ? '.' : String.fromCharCode(char.charCodeAt(0) - 0xff10 + 0x30),
+  );
+}
+
+/** An amount field's filter: ASCII digits and the first "."; no cap; the caret at the end. */
+export const amountTextInputFormatter: TextInputFormatter = {
+  formatEditUpdate(_oldValue, newValue) {
+    const text = keepAmountCharacters(newValue.text);
+    return { text, selection: { start: text.length, end: text.length } };
+  },
+};
+
+/**
+ * The same filter after full-width digits and stops became plain, so a pasted
+ * "１２．5" stays 12.5 instead of losing its full-width characters.
+ */
+export const plainAmountTextInputFormatter: TextInputFormatter = {
+  formatEditUpdate(oldValue, newValue) {
+    const text = plainAmountCharacters(newValue.text);
+    return amountTextInputFormatter.formatEditUpdate(oldValue, { ...newValue, text });
+  },
+};
+
+/**
+ * The order a form created and has not seen paid. It stays kept while the
+ * form's press key (what the order was made of) holds, so a press after a
+ * failed or closed dialog reopens that order instead of creating another.
+ */
+export class KeptPayOrder {
+  private kept: { readonly id: string; readonly key: string } | null = null;
+
+  keep(id: string, key: string): void {
+    this.kept = { id, key };
+  }
+
+  /** The kept id for this press key; a kept order of another key is dropped. */
+  idFor(key: string): string | null {
+    this.dropUnless(key);
+    return this.kept?.id ?? null;
+  }
+
+  dropUnless(key: string): void {
+    if (this.kept !== null && this.kept.key !== key) this.kept = null;
+  }
+
+  clear(): void {
+    this.kept = null;
+  }
 }

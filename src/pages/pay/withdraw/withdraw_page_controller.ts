@@ -33,6 +33,7 @@ import {
   accountKey,
   DEFAULT_PAYER,
   EMPTY_SAME_NAME_FEE_QUOTE,
+  KeptPayOrder,
   LatestReads,
   loadPayPagedSlice,
   payerKey,
@@ -51,6 +52,7 @@ import {
   payCurrencyOptions,
   payMethods,
   paymentCurrencyOptions,
+  pressKey,
   proxyPayCurrency,
   selectedBalance,
   usesSameNamePay,
@@ -102,13 +104,17 @@ export class WithdrawPageController {
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Taken on entry to a submission, before its first await, and released at its end. */
   private isSubmitGuarded = false;
+  private readonly keptOrder = new KeptPayOrder();
   /** Leaves the page: the screen pops it when it can, else goes to the Pay tab. */
   private exitPage: () => void = () => undefined;
 
   constructor(
     readonly initialBankAccountId: string,
     private readonly ports: WithdrawPagePorts,
-  ) {}
+  ) {
+    // Any change of what the kept order was made of drops it: the next press orders anew.
+    this.store.subscribe((state) => this.keptOrder.dropUnless(pressKey(state)));
+  }
 
   get state(): WithdrawState {
     return this.store.getState();
@@ -414,6 +420,7 @@ export class WithdrawPageController {
   }
 
   withdrawAll(): void {
+    if (this.state.isPressing) return;
     if (this.state.paymentCurrency === null) {
       this.toast('请先选择提现币种');
       return;
@@ -426,6 +433,7 @@ export class WithdrawPageController {
   // -------------------------------------------------------------------------
 
   async showPaymentCurrencyPicker(): Promise<void> {
+    if (this.state.isPressing) return;
     const code = await this.ports.pickCurrency({
       title: appText('请选择提现币种'),
       selectedCode: this.state.paymentCurrency ?? undefined,
@@ -437,6 +445,7 @@ export class WithdrawPageController {
   }
 
   async showPayCurrencyPicker(): Promise<void> {
+    if (this.state.isPressing) return;
     if (this.state.selectedAccount === null) {
       this.toast('请先选择提现账户');
       return;
@@ -491,6 +500,7 @@ export class WithdrawPageController {
   }
 
   async showBankAccountPicker(): Promise<void> {
+    if (this.state.isPressing) return;
     if (this.state.accountPickerOpen) return;
     this.set({ accountPickerOpen: true });
     try {
@@ -524,6 +534,7 @@ export class WithdrawPageController {
   }
 
   async showPayerPicker(): Promise<void> {
+    if (this.state.isPressing) return;
     if (this.state.payerPickerOpen) return;
     this.set({ payerPickerOpen: true });
     try {
@@ -624,22 +635,53 @@ export class WithdrawPageController {
     this.ports.dismissKeyboard();
     if (this.isSubmitGuarded || !this.canSubmit) return;
     this.isSubmitGuarded = true;
+    // The order is made of what the screen shows now; the form is read-only until the press ends.
+    const frozen = this.state;
+    const key = pressKey(frozen);
+    this.set({ isPressing: true });
     try {
-      if (!this.state.payTxnAmt.gt(0)) {
+      const keptId = this.keptOrder.idFor(key);
+      if (keptId !== null) {
+        await this.confirmOrder(keptId, true);
+        return;
+      }
+      if (!frozen.payTxnAmt.gt(0)) {
         this.toast('您的到账金额≤0,请修改!');
         return;
       }
       if (!(await this.ensurePaymentProtocolsSigned())) return;
-      const s = this.state;
-      const isFeeMissing = s.sameNameFeeQuote === null || s.sameNameFeeLoading;
-      if (usesSameNamePay(s) && isFeeMissing) {
+      if (!this.isPressCurrent(key)) return;
+      let feeQuote = frozen.sameNameFeeQuote;
+      const isFeeMissing = feeQuote === null || frozen.sameNameFeeLoading;
+      if (usesSameNamePay(frozen) && isFeeMissing) {
         await this.loadSameNameFeeQuote(true);
-        if (!this.isMounted) return;
+        if (!this.isPressCurrent(key)) return;
+        feeQuote = this.state.sameNameFeeQuote;
+        // A failed read leaves no fee to order with; its failure is already shown.
+        if (feeQuote === null || feeQuote === EMPTY_SAME_NAME_FEE_QUOTE) return;
       }
-      await this.createOrder();
+      const body = withdrawOrderBody(
+        {
+          ...frozen,
+          // Signing for a LOCAL CNY payout has just succeeded when it was needed.
+          isSignIntegrity: frozen.isSignIntegrity || isLocalCnyPay(frozen),
+          sameNameFeeQuote: feeQuote,
+        },
+        currentRequestLanguageCode(),
+      );
+      await this.createOrder(body, key);
     } finally {
       this.isSubmitGuarded = false;
+      this.set({ isPressing: false });
     }
+  }
+
+  /** Whether the input is still the press's; when not, the press ends without an order. */
+  private isPressCurrent(key: string): boolean {
+    if (!this.isMounted) return false;
+    if (pressKey(this.state) === key) return true;
+    this.toast('付款信息已变更，请重新确认');
+    return false;
   }
 
   private async ensurePaymentProtocolsSigned(): Promise<boolean> {
@@ -669,28 +711,58 @@ export class WithdrawPageController {
     await dialog?.close();
   }
 
-  private async createOrder(): Promise<void> {
+  private async createOrder(body: Record<string, unknown>, key: string): Promise<void> {
     this.set({ submitting: true });
     this.showSubmitLoadingDialog();
     try {
-      const body = withdrawOrderBody(this.state, currentRequestLanguageCode());
-      const created = await createPaymentOrderNew(body);
+      let payOrderId: string;
+      try {
+        payOrderId = (await createPaymentOrderNew(body)).payOrderId;
+      } catch (error) {
+        await this.hideSubmitLoadingDialog();
+        this.toastError(error, '创建付款单失败');
+        return;
+      }
       if (!this.isMounted) return;
-      if (created.payOrderId !== '') {
-        const paid = await this.showWithdrawConfirmDialog(created.payOrderId);
-        if (paid === true && this.isMounted) this.ports.go('/pay-withdraw-success');
-      } else {
+      if (payOrderId === '') {
         await this.hideSubmitLoadingDialog();
         // The order is payable from the records; this form must not order it again unchanged.
         this.set({ lockedFormHash: formHash(this.state) });
         this.toast('付款单创建成功');
+        return;
       }
-    } catch (error) {
-      await this.hideSubmitLoadingDialog();
-      this.toastError(error, '创建付款单失败');
+      this.keptOrder.keep(payOrderId, key);
+      this.keptOrder.dropUnless(pressKey(this.state));
+      await this.confirmOrder(payOrderId, false);
     } finally {
       await this.hideSubmitLoadingDialog();
       this.set({ submitting: false });
+    }
+  }
+
+  /**
+   * Opens the dialog for a created order. A failure from here on is not the
+   * creation's: the order exists and stays kept for the next press.
+   */
+  private async confirmOrder(payOrderId: string, isReopening: boolean): Promise<void> {
+    if (isReopening) {
+      this.set({ submitting: true });
+      this.showSubmitLoadingDialog();
+    }
+    try {
+      const paid = await this.showWithdrawConfirmDialog(payOrderId);
+      if (paid === true) {
+        this.keptOrder.clear();
+        if (this.isMounted) this.ports.go('/pay-withdraw-success');
+      }
+    } catch (error) {
+      await this.hideSubmitLoadingDialog();
+      this.toastError(error, '付款信息获取失败');
+    } finally {
+      if (isReopening) {
+        await this.hideSubmitLoadingDialog();
+        this.set({ submitting: false });
+      }
     }
   }
 

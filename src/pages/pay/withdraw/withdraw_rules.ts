@@ -6,10 +6,10 @@ import type {
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal, parseDecimal } from '@/common/utils/decimal';
-import type { TextInputFormatter } from '@/common/utils/input_formatters';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { currencyOptionsFromCodes, type CurrencyOption } from '@/common/widgets/currency_option';
 import {
+  amountTextInputFormatter,
   DEFAULT_PAYER,
   EMPTY_SAME_NAME_FEE_QUOTE,
   emptyPayPagedSlice,
@@ -66,6 +66,8 @@ export interface WithdrawState {
   /** The last computation failed: the arrival amount shown is not for the input as it stands. */
   readonly isComputeFailed: boolean;
   readonly submitting: boolean;
+  /** From a press of "提现" until it ends: the form takes no edits. */
+  readonly isPressing: boolean;
   readonly isConfirm: boolean;
   readonly isSignIntegrity: boolean;
   readonly protocolStatusLoading: boolean;
@@ -106,6 +108,7 @@ export function initialWithdrawState(): WithdrawState {
     isComputePending: false,
     isComputeFailed: false,
     submitting: false,
+    isPressing: false,
     isConfirm: false,
     isSignIntegrity: false,
     protocolStatusLoading: false,
@@ -118,15 +121,7 @@ export function initialWithdrawState(): WithdrawState {
 // Amount texts
 // ---------------------------------------------------------------------------
 
-export { keepAmountCharacters };
-
-/** The amount field's filter: no cap on digits, the caret at the end. */
-export const amountTextInputFormatter: TextInputFormatter = {
-  formatEditUpdate(_oldValue, newValue) {
-    const text = keepAmountCharacters(newValue.text);
-    return { text, selection: { start: text.length, end: text.length } };
-  },
-};
+export { amountTextInputFormatter, keepAmountCharacters };
 
 /** The amount of a text; "", "." or an unreadable rest give 0. */
 export function numFromAmount(text: string): Decimal {
@@ -286,7 +281,8 @@ export function memoMaxLength(arrivalCurrency: string | null, method: string | n
 
 /** Whether "提现" may be pressed. */
 export function canSubmit(s: WithdrawState): boolean {
-  if (s.submitting || s.computingMoney || s.isComputePending || s.isComputeFailed) return false;
+  if (s.submitting || s.isPressing || s.computingMoney || s.isComputePending || s.isComputeFailed)
+    return false;
   // An order answered without an id stays payable from the records; the same form must not order it again.
   if (s.lockedFormHash !== null && s.lockedFormHash === formHash(s)) return false;
   const isLocalCny = isLocalCnyPay(s);
@@ -336,6 +332,25 @@ export function formHash(s: WithdrawState): string {
     s.selectedPayer.sameNameId,
     payerShownEnName(s.selectedPayer),
     s.isConfirm,
+  ]);
+}
+
+/**
+ * What an order of the form is made of: the input and the computation on
+ * screen, with the computation's progress, so that any edit or newer
+ * computation gives another key. The same-name fee quote is left out: a
+ * press may reload it for the same input.
+ */
+export function pressKey(s: WithdrawState): string {
+  return JSON.stringify([
+    formHash(s),
+    s.payTxnAmt.toString(),
+    s.exchangeCurrencyPart,
+    s.exchangeRate,
+    s.fxExchangeNo,
+    s.computingMoney,
+    s.isComputePending,
+    s.isComputeFailed,
   ]);
 }
 

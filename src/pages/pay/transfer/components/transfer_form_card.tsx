@@ -24,7 +24,10 @@ import { WarningAmberIcon } from '@/common/widgets/app_icons';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText } from '@/l10n/app_text';
 import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
-import { payerShownEnName } from '@/pages/pay/widgets/pay_form_shared';
+import {
+  payerShownEnName,
+  plainAmountTextInputFormatter,
+} from '@/pages/pay/widgets/pay_form_shared';
 import { PayMemoFooter } from '@/pages/pay/widgets/pay_memo_footer';
 
 import type { TransferPageController } from '../transfer_page_controller';
@@ -51,6 +54,7 @@ import {
 const MEMO_LIMIT = 100;
 const memoFormatters = [lengthLimitingInputFormatter(MEMO_LIMIT)];
 const codeFormatters = [digitsOnlyInputFormatter];
+const amountFormatters = [plainAmountTextInputFormatter];
 const DANGER = '#E53935';
 const WARN = '#F59A23';
 
@@ -74,6 +78,7 @@ function SelectBox({
   translate,
   leading,
   width,
+  isLocked,
 }: {
   testID: string;
   hint: string;
@@ -82,12 +87,15 @@ function SelectBox({
   translate: boolean;
   leading?: ReactNode;
   width?: number;
+  isLocked: boolean;
 }) {
   const isEmpty = value === null || value.trim() === '';
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled: isLocked }}
+      disabled={isLocked}
       onPress={onTap}
       style={[styles.box, width !== undefined ? { width } : styles.flex]}
     >
@@ -107,6 +115,7 @@ function InputBox({
   onChange,
   keyboardType = 'default',
   autoCapitalize = 'none',
+  isLocked,
 }: {
   testID: string;
   hint: string;
@@ -114,6 +123,7 @@ function InputBox({
   onChange: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words' | 'characters';
+  isLocked: boolean;
 }) {
   return (
     <TextInput
@@ -126,6 +136,7 @@ function InputBox({
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
+      editable={!isLocked}
     />
   );
 }
@@ -162,15 +173,19 @@ function PayerNameBox({
   payer,
   feeLabel,
   onTap,
+  isLocked,
 }: {
   payer: PayerSameName;
   feeLabel: string;
   onTap: () => void;
+  isLocked: boolean;
 }) {
   return (
     <Pressable
       testID="transfer-payer-box"
       accessibilityRole="button"
+      accessibilityState={{ disabled: isLocked }}
+      disabled={isLocked}
       onPress={onTap}
       style={styles.payerBox}
     >
@@ -221,6 +236,12 @@ export function TransferFormCard({
   basis: ClientBasisState;
 }) {
   const c = controller;
+  // From the press until it ends the form takes no edits.
+  const isLocked = s.isPressing;
+  const whenEditable = (action: () => void) => () => {
+    if (!isLocked) action();
+  };
+  const isBusy = s.submitting || s.isPressing;
   const isTalvo = s.transferTargetType === TransferTarget.talvo;
   const methods = visiblePayMethods(s);
   const isPayout = s.fixedAmtType === FIX_PAYOUT_AMT;
@@ -236,11 +257,12 @@ export function TransferFormCard({
   const payTotInput = (
     <View style={styles.row}>
       <InputBox
+        isLocked={isLocked}
         testID="transfer-pay-tot"
         hint="请输入转出金额"
         value={s.payTotText}
         keyboardType="decimal-pad"
-        onChange={(text) => c.setPayTotText(text)}
+        onChange={(text) => c.setPayTotText(formatTextChange(amountFormatters, s.payTotText, text))}
       />
     </View>
   );
@@ -254,12 +276,12 @@ export function TransferFormCard({
         <AppChoiceButton
           label="转账给银行账户"
           selected={!isTalvo}
-          onTap={() => c.selectTransferTargetType(TransferTarget.bank)}
+          onTap={whenEditable(() => c.selectTransferTargetType(TransferTarget.bank))}
         />
         <AppChoiceButton
           label="转账给收款方Talvo账户"
           selected={isTalvo}
-          onTap={() => c.selectTransferTargetType(TransferTarget.talvo)}
+          onTap={whenEditable(() => c.selectTransferTargetType(TransferTarget.talvo))}
         />
       </View>
 
@@ -270,6 +292,7 @@ export function TransferFormCard({
       <FieldLabel text="收款方账户" />
       <View style={styles.row}>
         <SelectBox
+          isLocked={isLocked}
           testID="transfer-account-box"
           hint={isTalvo ? '请选择收款方Talvo账户' : '请选择或新增收款方'}
           value={accountValue}
@@ -283,6 +306,7 @@ export function TransferFormCard({
           <FieldLabel text="收款方客户代码" />
           <View style={styles.row}>
             <InputBox
+              isLocked={isLocked}
               testID="transfer-recipient-code"
               hint="请输入收款方客户代码"
               value={s.talvoRecipientCodeText}
@@ -297,6 +321,7 @@ export function TransferFormCard({
           <FieldLabel text="收款方客户名称" />
           <View style={styles.row}>
             <InputBox
+              isLocked={isLocked}
               testID="transfer-recipient-name"
               hint="请输入收款方客户名称"
               value={s.talvoRecipientNameText}
@@ -316,7 +341,7 @@ export function TransferFormCard({
                 key={method}
                 label={methodLabel(method)}
                 selected={method === s.payMethod}
-                onTap={() => c.selectPayMethod(method)}
+                onTap={whenEditable(() => c.selectPayMethod(method))}
               />
             ))}
           </View>
@@ -327,6 +352,7 @@ export function TransferFormCard({
         <>
           <FieldLabel text="请选择（选填）" />
           <PayerNameBox
+            isLocked={isLocked}
             payer={s.selectedPayer}
             feeLabel={payerFeeLabel(s, s.selectedPayer)}
             onTap={() => void c.showPayerPicker()}
@@ -347,12 +373,12 @@ export function TransferFormCard({
             <AppChoiceButton
               label="指定收款金额"
               selected={isPayout}
-              onTap={() => c.selectFixedAmtType(FIX_PAYOUT_AMT)}
+              onTap={whenEditable(() => c.selectFixedAmtType(FIX_PAYOUT_AMT))}
             />
             <AppChoiceButton
               label="指定转出金额"
               selected={!isPayout}
-              onTap={() => c.selectFixedAmtType(FIX_PAYMENT_AMT)}
+              onTap={whenEditable(() => c.selectFixedAmtType(FIX_PAYMENT_AMT))}
             />
           </View>
         </>
@@ -361,6 +387,7 @@ export function TransferFormCard({
       <FieldLabel text="转出币种" />
       <View style={styles.row}>
         <SelectBox
+          isLocked={isLocked}
           testID="transfer-payment-currency"
           hint="请选择转出币种"
           value={s.paymentCurrency}
@@ -399,6 +426,7 @@ export function TransferFormCard({
           <FieldLabel text="收款币种" />
           <View style={styles.row}>
             <SelectBox
+              isLocked={isLocked}
               testID="transfer-pay-currency"
               hint="请选择收款币种"
               value={s.payCurrency}
@@ -412,11 +440,14 @@ export function TransferFormCard({
               <FieldLabel text="收款金额" />
               <View style={styles.row}>
                 <InputBox
+                  isLocked={isLocked}
                   testID="transfer-pay-txn"
                   hint="请输入收款金额"
                   value={s.payTxnText}
                   keyboardType="decimal-pad"
-                  onChange={(text) => c.setPayTxnText(text)}
+                  onChange={(text) =>
+                    c.setPayTxnText(formatTextChange(amountFormatters, s.payTxnText, text))
+                  }
                 />
               </View>
             </>
@@ -443,7 +474,7 @@ export function TransferFormCard({
             <AppChoiceButton
               label="外贸订单额度"
               selected={s.settlementQuotaType === SettlementQuotaType.foreignTrade}
-              onTap={() => c.selectQuotaType(SettlementQuotaType.foreignTrade)}
+              onTap={whenEditable(() => c.selectQuotaType(SettlementQuotaType.foreignTrade))}
             />
           </View>
           <Text
@@ -464,6 +495,7 @@ export function TransferFormCard({
       <FieldLabel text="付款目的" />
       <View style={styles.row}>
         <SelectBox
+          isLocked={isLocked}
           testID="transfer-purpose"
           hint="请选择付款目的"
           value={payPurposeLabel(s.payPurpose)}
@@ -475,6 +507,7 @@ export function TransferFormCard({
       <FieldLabel text="交易附言（选填）" />
       <View style={styles.row}>
         <InputBox
+          isLocked={isLocked}
           testID="transfer-memo"
           hint="请输入交易附言"
           value={s.remarkText}
@@ -488,6 +521,7 @@ export function TransferFormCard({
           <FieldLabel text={isIdOptional ? '收款方证件号码（选填）' : '收款方证件号码'} />
           <View style={styles.row}>
             <SelectBox
+              isLocked={isLocked}
               testID="transfer-id-type"
               hint="证件类型"
               value={idCardTypeLabel(s.idCardType)}
@@ -496,6 +530,7 @@ export function TransferFormCard({
               onTap={() => void c.showIdCardTypePicker()}
             />
             <InputBox
+              isLocked={isLocked}
               testID="transfer-id-number"
               hint="请填写证件号码"
               value={s.idCardNoText}
@@ -518,12 +553,12 @@ export function TransferFormCard({
       <Pressable
         testID="transfer-submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !isEnabled, busy: s.submitting }}
+        accessibilityState={{ disabled: !isEnabled, busy: isBusy }}
         disabled={!isEnabled}
         onPress={() => void c.submit()}
-        style={[styles.button, isEnabled || s.submitting ? styles.buttonOn : styles.buttonOff]}
+        style={[styles.button, isEnabled || isBusy ? styles.buttonOn : styles.buttonOff]}
       >
-        {s.submitting ? (
+        {isBusy ? (
           <ActivityIndicator size="small" color={AppColors.white} />
         ) : (
           <Text style={[styles.buttonText, isEnabled ? styles.buttonTextOn : styles.buttonTextOff]}>

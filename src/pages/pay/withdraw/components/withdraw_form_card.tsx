@@ -65,16 +65,25 @@ function SelectBox({
   value,
   onTap,
   showFlag,
+  isLocked,
 }: {
   testID: string;
   placeholder: string;
   value: string | null;
   onTap: () => void;
   showFlag: boolean;
+  isLocked: boolean;
 }) {
   const isBlank = value === null || value.trim() === '';
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.box}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isLocked }}
+      disabled={isLocked}
+      onPress={onTap}
+      style={styles.box}
+    >
       {!isBlank && showFlag ? <CurrencyFlag code={value} size={16} /> : null}
       <Text numberOfLines={1} style={[styles.boxText, isBlank ? styles.hint : null]}>
         {isBlank ? appText(placeholder) : value}
@@ -89,16 +98,20 @@ function PayerNameBox({
   feeLabel,
   onTap,
   onClear,
+  isLocked,
 }: {
   payer: PayerSameName;
   feeLabel: string;
   onTap: () => void;
   onClear: () => void;
+  isLocked: boolean;
 }) {
   return (
     <Pressable
       testID="withdraw-payer-box"
       accessibilityRole="button"
+      accessibilityState={{ disabled: isLocked }}
+      disabled={isLocked}
       onPress={onTap}
       style={styles.payerBox}
     >
@@ -119,6 +132,7 @@ function PayerNameBox({
         testID="withdraw-payer-clear"
         accessibilityRole="button"
         accessibilityLabel={appText('清除')}
+        disabled={isLocked}
         onPress={onClear}
         hitSlop={8}
       >
@@ -159,6 +173,12 @@ export function WithdrawFormCard({
   controller: WithdrawPageController;
   state: WithdrawState;
 }) {
+  // From the press until it ends the form takes no edits.
+  const isLocked = s.isPressing;
+  const whenEditable = (action: () => void) => () => {
+    if (!isLocked) action();
+  };
+  const isBusy = s.submitting || s.isPressing;
   const methods = payMethods(s);
   const isEnabled = canSubmit(s);
   const arrears = isArrearage(s);
@@ -175,6 +195,7 @@ export function WithdrawFormCard({
 
       <FieldLabel text="提现币种" />
       <SelectBox
+        isLocked={isLocked}
         testID="withdraw-payment-currency"
         placeholder="请选择提现币种"
         value={s.paymentCurrency}
@@ -197,17 +218,24 @@ export function WithdrawFormCard({
           placeholderTextColor={AppColors.hint}
           value={s.amountText}
           keyboardType="decimal-pad"
+          editable={!isLocked}
           onChangeText={(text) =>
             c.setAmountText(formatTextChange(amountFormatters, s.amountText, text))
           }
         />
-        <Pressable testID="withdraw-all" accessibilityRole="button" onPress={() => c.withdrawAll()}>
+        <Pressable
+          testID="withdraw-all"
+          accessibilityRole="button"
+          disabled={isLocked}
+          onPress={() => c.withdrawAll()}
+        >
           <Text style={styles.link}>{appText('全部提出')}</Text>
         </Pressable>
       </View>
 
       <FieldLabel text="提现账户" />
       <SelectBox
+        isLocked={isLocked}
         testID="withdraw-account"
         placeholder="请选择提现账户"
         value={s.selectedAccount?.localizedDisplayLabel() ?? null}
@@ -217,6 +245,7 @@ export function WithdrawFormCard({
 
       <FieldLabel text="到账币种" />
       <SelectBox
+        isLocked={isLocked}
         testID="withdraw-pay-currency"
         placeholder="请选择到账币种"
         value={s.payCurrency}
@@ -234,7 +263,7 @@ export function WithdrawFormCard({
               key={method}
               label={payMethodLabel(method, s.payCurrency)}
               selected={method === s.payMethod}
-              onTap={() => c.selectPayMethod(method)}
+              onTap={whenEditable(() => c.selectPayMethod(method))}
             />
           ))}
         </View>
@@ -244,6 +273,7 @@ export function WithdrawFormCard({
         <>
           <FieldLabel text="付款人名称（选填）" />
           <PayerNameBox
+            isLocked={isLocked}
             payer={s.selectedPayer}
             feeLabel={payerFeeLabel(s, s.selectedPayer)}
             onTap={() => void c.showPayerPicker()}
@@ -265,7 +295,7 @@ export function WithdrawFormCard({
             <AppChoiceButton
               label="外贸订单额度"
               selected={s.settlementQuotaType === FOREIGN_TRADE}
-              onTap={() => c.selectQuotaType(FOREIGN_TRADE)}
+              onTap={whenEditable(() => c.selectQuotaType(FOREIGN_TRADE))}
             />
           </View>
           {isQuotaShort ? (
@@ -297,6 +327,7 @@ export function WithdrawFormCard({
         placeholder={appText('请输入交易附言')}
         placeholderTextColor={AppColors.hint}
         value={s.remarkText}
+        editable={!isLocked}
         onChangeText={(text) =>
           c.setRemarkText(formatTextChange(memoFormatters, s.remarkText, text))
         }
@@ -306,7 +337,7 @@ export function WithdrawFormCard({
       {isLocalCny ? (
         <AppPaymentAgreementRow
           isChecked={s.isConfirm}
-          isBusy={s.protocolStatusLoading}
+          isBusy={s.protocolStatusLoading || isLocked}
           onToggle={() => c.toggleConfirm()}
           onOpenAgreement={() => void c.openPaymentAgreement()}
         />
@@ -315,12 +346,12 @@ export function WithdrawFormCard({
       <Pressable
         testID="withdraw-submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !isEnabled, busy: s.submitting }}
+        accessibilityState={{ disabled: !isEnabled, busy: isBusy }}
         disabled={!isEnabled}
         onPress={() => void c.submit()}
-        style={[styles.button, isEnabled || s.submitting ? styles.buttonOn : styles.buttonOff]}
+        style={[styles.button, isEnabled || isBusy ? styles.buttonOn : styles.buttonOff]}
       >
-        {s.submitting ? (
+        {isBusy ? (
           <ActivityIndicator size={18} color={AppColors.white} />
         ) : (
           <Text style={[styles.buttonText, isEnabled ? styles.buttonTextOn : styles.buttonTextOff]}>
