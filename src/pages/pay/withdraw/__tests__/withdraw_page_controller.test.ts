@@ -7,7 +7,11 @@ import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../../../../../sandbox/se
 
 import * as paymentApi from '@/common/api/v1/payment_api';
 import { PayerSameName, PaymentOrderCreateResult } from '@/common/api/v1/payment_api';
-import { ClientBasisController } from '@/common/state/client_basis_controller';
+import {
+  ClientBasisController,
+  ClientBasisState,
+  clientBasisStore,
+} from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
 
 import { WithdrawPageController, type WithdrawPagePorts } from '../withdraw_page_controller';
@@ -329,5 +333,143 @@ describe('WithdrawPageController', () => {
     await controller.showPaymentCurrencyPicker();
     controller.withdrawAll();
     expect(controller.state.amountText).toBe('2,000.12');
+  });
+});
+
+/** A form ready to press, its press held in one awaited step for a second. */
+async function formHeldIn(step: 'signing' | 'fee reload') {
+  if (step === 'signing') {
+    const opened = await openForm(WITHDRAW_ACCOUNT_IDS.cnLocalSwift, 'CNY', 'CNY');
+    opened.controller.setAmountText('500');
+    await advance(500);
+    opened.controller.toggleConfirm();
+    opened.sandbox.faults.pathFilter = 'ClientProtocol';
+    opened.sandbox.faults.methodFilter = 'POST';
+    opened.sandbox.faults.delayMs = 1000;
+    return opened;
+  }
+  const opened = await openForm(WITHDRAW_ACCOUNT_IDS.hk, 'USD', 'USD');
+  opened.controller.choosePayerFromSheet(PAYER);
+  opened.controller.setAmountText('500');
+  // The payer's fee quote is loading at the press, so the press reloads it.
+  opened.sandbox.faults.pathFilter = 'PaymentOrderFee';
+  opened.sandbox.faults.methodFilter = 'PUT';
+  opened.sandbox.faults.delayMs = 1000;
+  opened.controller.selectPayMethod('SWIFT');
+  await advance(500);
+  return opened;
+}
+
+describe('WithdrawPageController: a press orders what the screen showed at the press', () => {
+  const otherPayer = PayerSameName.fromMap({ id: 'SN002', payerEnName: 'QIHANG HK' });
+  const changes: [string, (c: WithdrawPageController) => void][] = [
+    ['typing 900', (c) => c.setAmountText('900')],
+    [
+      'picking another account',
+      (c) => {
+        const other = c.state.bankAccounts.items.find((a) => a.id === WITHDRAW_ACCOUNT_IDS.us);
+        if (!other) throw new Error('no account');
+        c.selectBankAccount(other);
+      },
+    ],
+    ['changing the payer', (c) => c.choosePayerFromSheet(otherPayer)],
+  ];
+  const cases = (['signing', 'fee reload'] as const).flatMap((step) =>
+    changes.map(([change, apply]) => [step, change, apply] as const),
+  );
+
+  it.each(cases)('during the %s, %s ends the press without an order', async (step, _, apply) => {
+    const toasts = jest.spyOn(AppToast, 'show');
+    const { sandbox, controller } = await formHeldIn(step);
+    expect(controller.canSubmit).toBe(true);
+    const press = controller.submit();
+    await advance(10);
+    expect(controller.state.isPressing).toBe(true);
+    apply(controller);
+    await advance(1100);
+    await press;
+    expect(requests(sandbox, 'POST', 'PaymentOrderNew')).toHaveLength(0);
+    expect(controller.state).toMatchObject({ isPressing: false, submitting: false });
+    expect(toasts).toHaveBeenLastCalledWith('付款信息已变更，请重新确认', expect.anything());
+  });
+
+  it('the fee reload, left alone, orders the pressed amounts with the reloaded fee', async () => {
+    const { sandbox, controller } = await formHeldIn('fee reload');
+    const press = controller.submit();
+    await advance(1100);
+    await press;
+    const orders = requests(sandbox, 'POST', 'PaymentOrderNew');
+    expect(orders).toHaveLength(1);
+    expect(orders[0].body).toMatchObject({
+      totalPayTotAmt: 500,
+      totalPayTxnAmt: 460,
+      sameNameId: 'SN001',
+      sameNameFee: 15,
+    });
+  });
+
+  it('orders nothing when the forced fee reload fails', async () => {
+    const { sandbox, controller } = await formHeldIn('fee reload');
+    sandbox.faults.status = 500;
+    const press = controller.submit();
+    await advance(1100);
+    await press;
+    expect(requests(sandbox, 'POST', 'PaymentOrderNew')).toHaveLength(0);
+    expect(controller.state.isPressing).toBe(false);
+  });
+});
+
+describe('WithdrawPageController: an order created is kept for the next press', () => {
+  it.each([
+    ['the client basis reload fails', 'basis'],
+    ['the dialog closes without paying', 'dialog'],
+  ])('when %s, the next press reopens the same order', async (_, failing) => {
+    const toasts = jest.spyOn(AppToast, 'show');
+    const { sandbox, ports, controller } = await openForm(WITHDRAW_ACCOUNT_IDS.hk, 'USD', 'USD');
+    const opened: string[] = [];
+    let answer: boolean | undefined = false;
+    ports.showPaymentConfirmDialog = (id) => {
+      opened.push(id);
+      return Promise.resolve(answer);
+    };
+    controller.setAmountText('500');
+    await advance(500);
+    if (failing === 'basis') {
+      // A held basis without the quota makes the press reload it, and that read fails.
+      clientBasisStore.setState(new ClientBasisState({ mobile: '1' }, null, null), true);
+      sandbox.faults.pathFilter = 'ClientBasis';
+      sandbox.faults.status = 500;
+    }
+    await controller.submit();
+    expect(toasts).not.toHaveBeenCalledWith('创建付款单失败', expect.anything());
+    if (failing === 'basis') {
+      expect(opened).toEqual([]);
+      expect(toasts).toHaveBeenCalled();
+      sandbox.faults.status = null;
+    }
+    answer = true;
+    await controller.submit();
+    const orders = requests(sandbox, 'POST', 'PaymentOrderNew');
+    expect(orders).toHaveLength(1);
+    expect(new Set(opened).size).toBe(1);
+    expect(opened.length).toBeGreaterThan(0);
+    expect(ports.gos).toEqual([['/pay-withdraw-success', undefined]]);
+  });
+
+  it('a change of the form drops the kept order: the next press creates another', async () => {
+    const { sandbox, ports, controller } = await openForm(WITHDRAW_ACCOUNT_IDS.hk, 'USD', 'USD');
+    const opened: string[] = [];
+    ports.showPaymentConfirmDialog = (id) => {
+      opened.push(id);
+      return Promise.resolve(false);
+    };
+    controller.setAmountText('500');
+    await advance(500);
+    await controller.submit();
+    controller.setRemarkText('x');
+    controller.setRemarkText('');
+    await controller.submit();
+    expect(requests(sandbox, 'POST', 'PaymentOrderNew')).toHaveLength(2);
+    expect(new Set(opened).size).toBe(2);
   });
 });
