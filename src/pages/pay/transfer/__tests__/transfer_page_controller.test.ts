@@ -632,3 +632,141 @@ describe('order values', () => {
     expect(sameNameSubmitFee({ ...swift, payMethod: 'LOCAL' }).toFixed()).toBe('0');
   });
 });
+
+/** A form ready to press, its press held in one awaited step for a second. */
+async function formHeldIn(step: 'signing' | 'recipient check') {
+  const opened = await openForm(step === 'signing' ? TRANSFER_ACCOUNT_IDS.cnWithoutId : '');
+  const { sandbox, controller } = opened;
+  if (step === 'signing') {
+    await controller.showPayPurposePicker();
+    controller.setPayTxnText('1000');
+    await advance(500);
+    controller.toggleConfirm();
+    controller.setIdCardNoText('91350200MA2XYZ1234');
+    sandbox.faults.pathFilter = 'ClientProtocol';
+    sandbox.faults.methodFilter = 'POST';
+  } else {
+    controller.selectTransferTargetType(TransferTarget.talvo);
+    await settle();
+    controller.selectCustomTalvoRecipient();
+    controller.setTalvoRecipientCodeText('88001234');
+    controller.setTalvoRecipientNameText('远航物流有限公司');
+    controller.setPayTotText('50');
+    await controller.showPayPurposePicker();
+    controller.toggleConfirm();
+    sandbox.faults.pathFilter = 'CheckTalvoPay';
+  }
+  sandbox.faults.delayMs = 1000;
+  return opened;
+}
+
+describe('TransferPageController: a press orders what the screen showed at the press', () => {
+  const otherPayer = PayerSameName.fromMap({ id: 'SN002', payerEnName: 'QIHANG HK' });
+  const changes: [string, (c: TransferPageController) => void][] = [
+    [
+      'typing 900',
+      (c) =>
+        c.state.transferTargetType === TransferTarget.talvo
+          ? c.setPayTotText('900')
+          : c.setPayTxnText('900'),
+    ],
+    [
+      'picking another account',
+      (c) => {
+        const other = c.state.bankAccounts.items.find((a) => a.id === TRANSFER_ACCOUNT_IDS.us);
+        if (!other) throw new Error('no account');
+        c.selectBankAccount(other);
+      },
+    ],
+    ['changing the payer', (c) => c.choosePayerFromSheet(otherPayer)],
+  ];
+  const cases = (['signing', 'recipient check'] as const).flatMap((step) =>
+    changes.map(([change, apply]) => [step, change, apply] as const),
+  );
+
+  it.each(cases)('during the %s, %s ends the press without an order', async (step, _, apply) => {
+    const toasts = jest.spyOn(AppToast, 'show');
+    const { sandbox, controller } = await formHeldIn(step);
+    expect(controller.canSubmit).toBe(true);
+    const press = controller.submit();
+    await advance(10);
+    expect(controller.state.isPressing).toBe(true);
+    apply(controller);
+    await advance(1100);
+    await press;
+    expect(requests(sandbox, 'POST', 'PaymentOrderNew')).toHaveLength(0);
+    expect(requests(sandbox, 'POST', 'PaymentTransfer')).toHaveLength(0);
+    expect(controller.state).toMatchObject({ isPressing: false, submitting: false });
+    expect(toasts).toHaveBeenLastCalledWith('付款信息已变更，请重新确认', expect.anything());
+  });
+
+  it('a failed computation keeps "转账" off until one for the input on screen succeeds', async () => {
+    const { sandbox, controller } = await openForm(TRANSFER_ACCOUNT_IDS.us);
+    await controller.showPayPurposePicker();
+    controller.setPayTxnText('100');
+    await advance(500);
+    expect(controller.canSubmit).toBe(true);
+    sandbox.faults.pathFilter = 'PaymentOrderFeeNew';
+    sandbox.faults.status = 500;
+    controller.setPayTxnText('200');
+    await advance(500);
+    // The amounts of 100 are still shown, but they are not for 200.
+    expect(controller.state.payTotAmt.toFixed()).toBe('125');
+    expect(controller.canSubmit).toBe(false);
+    await controller.submit();
+    expect(requests(sandbox, 'POST', 'PaymentOrderNew')).toHaveLength(0);
+    sandbox.faults.status = null;
+    controller.setPayTxnText('210');
+    await advance(500);
+    expect(controller.canSubmit).toBe(true);
+  });
+});
+
+describe('TransferPageController: an order created is kept for the next press', () => {
+  it('a failed client basis reload keeps the payment order: the next press opens it, with a neutral text', async () => {
+    const toasts = jest.spyOn(AppToast, 'show');
+    const { sandbox, ports, controller } = await openForm(TRANSFER_ACCOUNT_IDS.us);
+    const opened: string[] = [];
+    ports.showPaymentConfirmDialog = (id) => {
+      opened.push(id);
+      return Promise.resolve(true);
+    };
+    await controller.showPayPurposePicker();
+    controller.setPayTxnText('100');
+    await advance(500);
+    clientBasisStore.setState(new ClientBasisState({ mobile: '1' }, null, null), true);
+    sandbox.faults.pathFilter = 'ClientBasis';
+    sandbox.faults.status = 500;
+    await controller.submit();
+    expect(opened).toEqual([]);
+    expect(toasts).toHaveBeenCalled();
+    expect(toasts).not.toHaveBeenCalledWith('创建付款单失败', expect.anything());
+    expect(controller.canSubmit).toBe(true);
+    sandbox.faults.status = null;
+    await controller.submit();
+    const orders = requests(sandbox, 'POST', 'PaymentOrderNew');
+    expect(orders).toHaveLength(1);
+    expect(opened).toHaveLength(1);
+    expect(ports.gos).toEqual([['/pay-transfer-success', undefined]]);
+  });
+
+  it('a transfer dialog closed without paying is reopened unchanged, and a changed form orders anew', async () => {
+    const { sandbox, ports, controller } = await formHeldIn('recipient check');
+    sandbox.faults.delayMs = 0;
+    const opened: string[] = [];
+    ports.showTalvoTransferConfirmDialog = (id) => {
+      opened.push(id);
+      return Promise.resolve(false);
+    };
+    await controller.submit();
+    await controller.submit();
+    expect(requests(sandbox, 'POST', 'PaymentTransfer')).toHaveLength(1);
+    expect(requests(sandbox, 'GET', 'CheckTalvoPay')).toHaveLength(1);
+    expect(opened).toHaveLength(2);
+    expect(opened[1]).toBe(opened[0]);
+    controller.setRemarkText('x');
+    await controller.submit();
+    expect(requests(sandbox, 'POST', 'PaymentTransfer')).toHaveLength(2);
+    expect(opened[2]).not.toBe(opened[0]);
+  });
+});
