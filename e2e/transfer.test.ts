@@ -246,4 +246,27 @@ describe('the transfer form roads', { concurrency: false }, () => {
       await road.finish('transfer-pay-select');
     }
   });
+  test('the amount field keeps its focus: right after an account is picked, "100" typed at once shows 100, 10 of 10 tries', async () => {
+    const road = await openPayTab();
+    const { page } = road;
+    const ids = [TRANSFER_ACCOUNT_IDS.us, TRANSFER_ACCOUNT_IDS.gb];
+    const shown: string[] = [];
+    try {
+      for (let attempt = 0; attempt < 10; attempt += 1) {
+        const field = page.getByTestId('transfer-pay-txn');
+        if (attempt > 0) await field.fill('');
+        await page.getByTestId('transfer-account-box').click();
+        await page.getByTestId(`transfer-account-${ids[attempt % 2]}`).click();
+        await field.click();
+        await page.keyboard.type('100');
+        // Later redraws (the sheet leaving, the computation) must not take the keys or the text.
+        await page.getByTestId('app-modal-sheet').waitFor({ state: 'detached', ...WAIT });
+        await page.waitForTimeout(600);
+        shown.push(await field.inputValue());
+      }
+      assert.deepEqual(shown, Array(10).fill('100'));
+    } finally {
+      await road.finish('transfer-amount-keeps-focus');
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocale } from '@/common/app_locale_controller';
 import { useStore } from 'zustand';
@@ -148,7 +148,9 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
       <AppPullToRefresh onRefresh={() => controller.fetchInitialData()}>
         <ScrollView
           testID="transfer-scroll"
-          keyboardDismissMode="on-drag"
+          // The web build dismisses on every scroll event, not only a drag: focusing a field
+          // scrolls it into view and would blur it again at once.
+          keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
           keyboardShouldPersistTaps="handled"
           alwaysBounceVertical
           contentContainerStyle={styles.content}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -113,7 +113,9 @@ export function WithdrawPage({ presetBankAccountId }: { readonly presetBankAccou
       />
       <ScrollView
         testID="withdraw-scroll"
-        keyboardDismissMode="on-drag"
+        // The web build dismisses on every scroll event, not only a drag: focusing a field
+        // scrolls it into view and would blur it again at once.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
