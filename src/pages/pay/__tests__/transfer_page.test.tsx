@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 import { BackHandler } from 'react-native';
@@ -129,5 +129,66 @@ describe('TransferPage', () => {
     fireEvent.press(screen.getByTestId(`transfer-account-${TRANSFER_ACCOUNT_IDS.gb}`));
     expect(await screen.findByText('Thames Fabric Works Ltd - HSBC UK - 尾号5555')).toBeTruthy();
     expect(screen.getByText('SWIFT支付')).toBeTruthy();
+  });
+  async function choosePurpose() {
+    fireEvent.press(screen.getByTestId('transfer-purpose'));
+    fireEvent.press(await screen.findByTestId('app-modal-sheet-option-0'));
+    expect(
+      await within(screen.getByTestId('transfer-purpose')).findByText('实物商品贸易'),
+    ).toBeTruthy();
+  }
+
+  const orderBodies = () =>
+    sandbox.log
+      .filter((r) => r.method === 'POST' && r.path === '/api/v1/PaymentOrderNew')
+      .map((r) => r.body as Record<string, unknown>);
+
+  it.each([
+    ['transfer-pay-txn', '１２3', '123', 'totalPayTxnAmt'],
+    ['transfer-pay-txn', '5．5', '5.5', 'totalPayTxnAmt'],
+    ['transfer-pay-txn', '１,０００．５０', '1000.50', 'totalPayTxnAmt'],
+    ['transfer-pay-tot', '１２3', '123', 'totalPayTotAmt'],
+    ['transfer-pay-tot', '５５．5', '55.5', 'totalPayTotAmt'],
+    ['transfer-pay-tot', '12０.3．4', '120.34', 'totalPayTotAmt'],
+  ])('%s pasted with %s shows %s and orders it', async (testID, pasted, shown, key) => {
+    await openTransfer(TRANSFER_ACCOUNT_IDS.us);
+    if (testID === 'transfer-pay-tot') fireEvent.press(screen.getByText('指定转出金额'));
+    await choosePurpose();
+    fireEvent.changeText(screen.getByTestId(testID), pasted);
+    expect(screen.getByTestId(testID).props.value).toBe(shown);
+    const submit = screen.getByTestId('transfer-submit');
+    await waitFor(() => expect(submit.props.accessibilityState.disabled).toBe(false), {
+      timeout: 3000,
+    });
+    fireEvent.press(submit);
+    await waitFor(() => expect(orderBodies()).toHaveLength(1));
+    expect(orderBodies()[0][key]).toBe(Number(shown));
+  });
+
+  it('is read-only and shows the press running while the agreements are signed', async () => {
+    await openTransfer(TRANSFER_ACCOUNT_IDS.cnWithoutId);
+    await choosePurpose();
+    fireEvent.changeText(screen.getByTestId('transfer-pay-txn'), '1000');
+    fireEvent.changeText(screen.getByTestId('transfer-id-number'), '91350200MA2XYZ1234');
+    fireEvent.press(screen.getByTestId('payment-agreement-box'));
+    const submit = screen.getByTestId('transfer-submit');
+    await waitFor(() => expect(submit.props.accessibilityState.disabled).toBe(false), {
+      timeout: 3000,
+    });
+    sandbox.faults.pathFilter = 'ClientProtocol';
+    sandbox.faults.methodFilter = 'POST';
+    sandbox.faults.delayMs = 800;
+    fireEvent.press(submit);
+    await waitFor(() => expect(screen.getByTestId('transfer-pay-txn').props.editable).toBe(false));
+    for (const id of ['transfer-memo', 'transfer-id-number']) {
+      expect(screen.getByTestId(id).props.editable).toBe(false);
+    }
+    for (const id of ['transfer-account-box', 'transfer-purpose', 'transfer-pay-currency']) {
+      expect(screen.getByTestId(id).props.accessibilityState.disabled).toBe(true);
+    }
+    expect(screen.getByTestId('transfer-submit').props.accessibilityState.busy).toBe(true);
+    fireEvent.press(screen.getByTestId('transfer-account-box'));
+    expect(screen.queryByText('请选择收款方账户')).toBeNull();
+    await waitFor(() => expect(orderBodies()).toHaveLength(1), { timeout: 3000 });
   });
 });
