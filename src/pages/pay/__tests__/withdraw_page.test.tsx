@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
+import type { Sandbox } from '../../../../sandbox/core';
 import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../../../../sandbox/seed_withdraw';
 
 import { ClientBasisController } from '@/common/state/client_basis_controller';
@@ -10,9 +11,11 @@ import { AppPortal } from '@/common/widgets/app_portal';
 import { probePages, renderRouter } from '../../../main/__tests__/app_harness';
 import { WithdrawPage } from '../withdraw_page';
 
+let sandbox: Sandbox;
+
 beforeEach(async () => {
   await resetPlatformState();
-  const sandbox = connectSandbox();
+  sandbox = connectSandbox();
   addWithdrawSeed(sandbox);
   await signInSandbox(sandbox);
   await ClientBasisController.fetchAndSave();
@@ -70,5 +73,30 @@ describe('WithdrawPage', () => {
     const go = jest.spyOn(router, 'go');
     fireEvent.press(screen.getByTestId('app-page-top-bar-back'));
     await waitFor(() => expect(go).toHaveBeenCalledWith('/pay'));
+  });
+  it('is read-only and shows the press running while the agreements are signed', async () => {
+    await openWithdraw(WITHDRAW_ACCOUNT_IDS.cnLocalSwift);
+    fireEvent.press(screen.getByTestId('withdraw-payment-currency'));
+    fireEvent.press(await screen.findByTestId('currency-option-CNY'));
+    fireEvent.press(screen.getByTestId('withdraw-pay-currency'));
+    fireEvent.press(await screen.findByTestId('currency-option-CNY'));
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '500');
+    fireEvent.press(await screen.findByTestId('payment-agreement-box'));
+    const submit = screen.getByTestId('withdraw-submit');
+    await waitFor(() => expect(submit.props.accessibilityState.disabled).toBe(false), {
+      timeout: 3000,
+    });
+    sandbox.faults.pathFilter = 'ClientProtocol';
+    sandbox.faults.methodFilter = 'POST';
+    sandbox.faults.delayMs = 800;
+    fireEvent.press(submit);
+    await waitFor(() => expect(screen.getByTestId('withdraw-amount').props.editable).toBe(false));
+    expect(screen.getByTestId('withdraw-memo').props.editable).toBe(false);
+    for (const id of ['withdraw-account', 'withdraw-payment-currency', 'withdraw-all']) {
+      expect(screen.getByTestId(id).props.accessibilityState.disabled).toBe(true);
+    }
+    expect(screen.getByTestId('withdraw-submit').props.accessibilityState.busy).toBe(true);
+    const orders = () => sandbox.log.filter((r) => r.path === '/api/v1/PaymentOrderNew');
+    await waitFor(() => expect(orders()).toHaveLength(1), { timeout: 3000 });
   });
 });
