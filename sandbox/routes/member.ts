@@ -7,6 +7,7 @@ import {
   MEMBER_COUPON,
   MEMBER_GRADES,
   MEMBERSHIPS,
+  type SeedMemberGrade,
   type SeedMembership,
 } from '../seed_member';
 import {
@@ -39,7 +40,7 @@ interface MemberQuote {
 }
 
 /** Endpoints the tests can make fail on their own: each answers `ack` false while switched on. */
-export type MemberFault = 'trial' | 'confirm' | 'coupons' | 'redeem' | 'quote';
+export type MemberFault = 'grades' | 'trial' | 'confirm' | 'coupons' | 'redeem' | 'quote';
 
 /** What the membership and rewards endpoints keep per sandbox; tests read and change it. */
 export interface MemberState {
@@ -49,6 +50,8 @@ export interface MemberState {
   readonly quotes: Map<string, MemberQuote>;
   readonly faults: Set<MemberFault>;
   membership: SeedMembership;
+  /** The membership a confirmed order gave; the grade list reports it over `membership`. */
+  bought: Readonly<Record<string, string>> | null;
   /** Whether the balances in CNY let the client pay a monthly level by credit limit. */
   isCreditLimitOffered: boolean;
   serial: number;
@@ -66,6 +69,7 @@ export function memberState(sandbox: Sandbox): MemberState {
       quotes: new Map(),
       faults: new Set(),
       membership: 'free',
+      bought: null,
       isCreditLimitOffered: false,
       serial: 0,
     };
@@ -171,6 +175,25 @@ export function registerMemberCouponRoutes(sandbox: Sandbox): void {
   });
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The membership once `grade` is paid: the same level runs on longer, another starts today. */
+function membershipAfter(
+  current: Readonly<Record<string, string>>,
+  grade: SeedMemberGrade,
+): Record<string, string> {
+  const days = grade.validTermValue;
+  const isSameLevel = current.memberLevelCode === grade.levelCode && current.freeMember !== 'Y';
+  const daysLeft = isSameLevel ? Number.parseInt(current.expireDay ?? '0', 10) || 0 : 0;
+  const nextDay = new Date(Date.now() + (daysLeft + days) * DAY_MS);
+  return {
+    freeMember: 'N',
+    memberLevelCode: grade.levelCode,
+    expireDay: String(daysLeft + days),
+    expireTimeNextDay: `${nextDay.toISOString().slice(0, 10)} 00:00:00`,
+  };
+}
+
 function memberQuoteJson(quote: MemberQuote, rate: Decimal): Record<string, unknown> {
   return {
     no: quote.no,
@@ -188,10 +211,12 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
 
   sandbox.route('GET', 'api/v1/MemberGrade', ({ request }) => {
     if (queryParam(request, 'memberType') === '') return { fail: 'memberType 不能为空' };
+    const failed = fault(state, 'grades', '会员信息服务繁忙');
+    if (failed) return failed;
     return {
       body: {
         content: MEMBER_GRADES.map(({ pricingAmt, ...grade }) => ({ ...grade, pricingAmt })),
-        memberGradeCurrent: MEMBERSHIPS[state.membership],
+        memberGradeCurrent: state.bought ?? MEMBERSHIPS[state.membership],
       },
     };
   });
@@ -272,6 +297,8 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     }
     order.isPaid = true;
     state.confirmations.push(order.memberOrderId);
+    const grade = MEMBER_GRADES.find((g) => g.id === order.levelId);
+    if (grade) state.bought = membershipAfter(state.bought ?? MEMBERSHIPS[state.membership], grade);
     return { body: null };
   });
 }

@@ -46,6 +46,7 @@ export const collectionAccountTexts: EnglishRows = {
   申请收款账户: 'Apply for accounts',
   请选择收款账户: 'Please choose a collection account',
   申请收款账户失败: 'Application failed',
+  '申请结果确认中，请稍后刷新查看': 'Checking the application result. Refresh again shortly.',
   '您的收款账户申请已成功提交，请耐心等待系统审核':
     'Your application has been submitted; please wait for the review',
   查看收款账户: 'View collection accounts',

@@ -6,6 +6,7 @@ import {
   createMemberGradeOrder,
   createMemberGradePayment,
 } from '@/common/api/v1/member_api';
+import { isUnknownOutcome } from '@/common/api/v1/money_write';
 import type { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { valueText } from '@/common/utils/value_text';
@@ -40,6 +41,39 @@ export interface MemberPaymentState {
   readonly countdown: number;
   readonly passwordError: string | null;
   readonly codeError: string | null;
+  /** A confirmation's outcome could not be read back: it may have been paid. */
+  readonly isResultPending: boolean;
+}
+
+/** A membership order created and not yet known to be paid. */
+export interface MemberPendingOrder {
+  readonly memberOrderId: string;
+  /** Empty until its payment is created. */
+  readonly paySeqNo: string;
+  /** The order request it was made from (without the verification fields): a retry sends it again. */
+  readonly request: Readonly<Record<string, unknown>>;
+  /** A confirmation of it went out and its outcome is not known. */
+  readonly mayBePaid: boolean;
+}
+
+export type MemberPurchaseCheck = 'bought' | 'notBought';
+
+/**
+ * Where the dialog keeps its order: with the purchase page, which outlives the dialog, so a
+ * dialog opened again pays the same order instead of creating a second one.
+ */
+export interface MemberOrderKeeper {
+  pendingOrder: MemberPendingOrder | null;
+  /** Reads the membership back: whether the pending order's grade shows bought. Throws when unreadable. */
+  readBack(): Promise<MemberPurchaseCheck>;
+}
+
+/** The neutral text of an outcome that could not be read back. */
+export function memberResultPendingText(): string {
+  return memberPair(
+    '支付结果确认中，请稍后查看会员状态',
+    'The payment result is being checked. Check your membership again shortly.',
+  );
 }
 
 export function needsMemberCode(data: Pick<MemberPaymentData, 'needPayAmount' | 'phoneAuthQuota'>) {
@@ -68,21 +102,19 @@ const DEFAULT_SEAMS: MemberPaymentSeams = {
 
 /**
  * The dialog's state and its three calls. The created order id and payment
- * sequence number are kept: a retry after a failure goes on from the step
- * that failed (pays the same order, or confirms the same payment), so one
- * dialog never creates two orders.
+ * sequence number go to the keeper: a retry after a failure goes on from the
+ * step that failed (pays the same order, or confirms the same payment), so
+ * no second order is created while the first may be paid. A confirmation
+ * without a readable answer is settled by reading the membership back.
  */
 export class MemberPaymentController {
   readonly store: StoreApi<MemberPaymentState>;
   private readonly countdown: CodeCountdown;
   private isDisposed = false;
-  private memberOrderId = '';
-  private paySeqNo = '';
-  /** The order request the created order was made from; a retry sends the same. */
-  private baseRequest: Readonly<Record<string, unknown>> | null = null;
 
   constructor(
     readonly data: MemberPaymentData,
+    private readonly keeper: MemberOrderKeeper,
     private readonly onClose: (paid: boolean) => void,
     private readonly seams: MemberPaymentSeams = DEFAULT_SEAMS,
   ) {
@@ -95,6 +127,7 @@ export class MemberPaymentController {
       countdown: 0,
       passwordError: null,
       codeError: null,
+      isResultPending: false,
     }));
     this.countdown = new CodeCountdown((seconds) => this.set({ countdown: seconds }));
   }
@@ -180,11 +213,13 @@ export class MemberPaymentController {
         : null;
     this.set({ passwordError, codeError });
     if (passwordError !== null || codeError !== null) return;
-    this.set({ isSubmitting: true });
+    this.set({ isSubmitting: true, isResultPending: false });
+    const { keeper } = this;
     try {
-      this.baseRequest ??= { ...this.data.buildRequestData() };
+      let pending = keeper.pendingOrder;
+      const base = pending?.request ?? { ...this.data.buildRequestData() };
       const request: Record<string, unknown> = {
-        ...this.baseRequest,
+        ...base,
         verifyCodeIfRender: this.needsCode,
         verifyType: this.usesPhone ? 'P' : 'E',
         // The password goes as typed: blanks may be part of it.
@@ -192,27 +227,42 @@ export class MemberPaymentController {
         verifyCode: this.needsCode ? code : '',
         isConfirm: true,
       };
-      if (this.memberOrderId === '') {
+      if (pending === null) {
         const memberOrderId = await createMemberGradeOrder(request);
         if (memberOrderId === '') {
           throw new Error(memberPair('未获取到会员订单号', 'No membership order ID returned.'));
         }
-        this.memberOrderId = memberOrderId;
+        pending = { memberOrderId, paySeqNo: '', request: base, mayBePaid: false };
+        keeper.pendingOrder = pending;
       }
-      if (this.paySeqNo === '') {
+      if (pending.paySeqNo === '') {
         const way = request.paymentWay;
         const paymentWay = way === null || way === undefined ? 'BALANCE' : valueText(way);
-        const paySeqNo = await createMemberGradePayment(this.memberOrderId, paymentWay);
+        const paySeqNo = await createMemberGradePayment(pending.memberOrderId, paymentWay);
         if (paySeqNo === '') {
           throw new Error(memberPair('未获取到支付流水号', 'No payment sequence returned.'));
         }
-        this.paySeqNo = paySeqNo;
+        pending = { ...pending, paySeqNo };
+        keeper.pendingOrder = pending;
       }
-      await confirmMemberGradePayment({
-        memberOrderId: this.memberOrderId,
-        paySeqNo: this.paySeqNo,
-        ...request,
-      });
+      const wasMaybePaid = pending.mayBePaid;
+      // Until its answer arrives the confirmation may have gone through: should the dialog go
+      // meanwhile, the page reads the membership back before anything else.
+      keeper.pendingOrder = { ...pending, mayBePaid: true };
+      try {
+        await confirmMemberGradePayment({
+          memberOrderId: pending.memberOrderId,
+          paySeqNo: pending.paySeqNo,
+          ...request,
+        });
+      } catch (error) {
+        if (!isUnknownOutcome(error)) {
+          keeper.pendingOrder = { ...pending, mayBePaid: wasMaybePaid };
+          throw error;
+        }
+        await this.settleUnknownOutcome();
+        return;
+      }
       if (this.isDisposed) return;
       this.onClose(true);
     } catch (error) {
@@ -221,6 +271,26 @@ export class MemberPaymentController {
       AppToast.error(
         detailErrorMessage(error, memberPair('支付失败，请稍后重试', 'Payment failed. Try again.')),
       );
+    }
+  }
+
+  /** No readable answer: the membership read back says what happened before anything shows. */
+  private async settleUnknownOutcome(): Promise<void> {
+    let check: MemberPurchaseCheck | null;
+    try {
+      check = await this.keeper.readBack();
+    } catch {
+      check = null;
+    }
+    if (this.isDisposed) return;
+    if (check === 'bought') {
+      this.onClose(true);
+      return;
+    }
+    this.set({ isSubmitting: false, isResultPending: check === null });
+    // Read back unpaid: the same confirmation may be sent again.
+    if (check === 'notBought') {
+      AppToast.error(memberPair('支付未完成，请重试', 'The payment was not completed. Try again.'));
     }
   }
 }

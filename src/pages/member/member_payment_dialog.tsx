@@ -1,3 +1,4 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -10,7 +11,12 @@ import { showAppDialog } from '@/main/app_dialog';
 import { PaymentConfirmFrame, useBlockBackWhile } from '@/pages/pay/widgets/payment_confirm_parts';
 import { VerificationCodeField } from '@/pages/pay/widgets/verification_code_field';
 
-import { MemberPaymentController, type MemberPaymentData } from './member_payment_controller';
+import {
+  MemberPaymentController,
+  type MemberOrderKeeper,
+  type MemberPaymentData,
+  memberResultPendingText,
+} from './member_payment_controller';
 import { memberMoney, memberPair } from './member_purchase_rules';
 
 const RED = '#F04438';
@@ -39,16 +45,32 @@ function DetailRow({
 /** Confirms and pays a priced membership order; closes with true once it is confirmed. */
 export function MemberPaymentDialog({
   data,
+  keeper,
   onClose,
 }: {
   data: MemberPaymentData;
+  keeper: MemberOrderKeeper;
   onClose: (paid: boolean) => void;
 }) {
-  const [controller] = useState(() => new MemberPaymentController(data, onClose));
+  const navigation = useNavigation();
+  // The dialog's own close goes through the hold below: the removal is let through then.
+  const [closing] = useState(() => ({ isOwn: false }));
+  const [controller] = useState(
+    () =>
+      new MemberPaymentController(data, keeper, (paid) => {
+        closing.isOwn = true;
+        onClose(paid);
+      }),
+  );
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useStore(controller.store);
-  // A call under way: back would leave the order half paid.
+  // A call under way: back would leave the order half paid and its result unseen. Held here
+  // whatever asks (the Android back, the browser's back); the hardware key is also swallowed
+  // before the dialog route's own handler closes it.
   useBlockBackWhile(state.isSubmitting);
+  usePreventRemove(state.isSubmitting, ({ data: { action } }) => {
+    if (closing.isOwn) navigation.dispatch(action);
+  });
   const isPhone = controller.usesPhone;
 
   return (
@@ -131,6 +153,11 @@ export function MemberPaymentDialog({
           ) : null}
         </>
       ) : null}
+      {state.isResultPending ? (
+        <Text style={styles.pending} testID="member-payment-result-pending">
+          {memberResultPendingText()}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Pressable
           testID="member-payment-cancel"
@@ -164,9 +191,12 @@ export function MemberPaymentDialog({
  * Opens the payment dialog over everything: true once paid, false for
  * "取消", undefined when the system back closed it. A tap beside it does nothing.
  */
-export function showMemberPaymentDialog(data: MemberPaymentData): Promise<boolean | undefined> {
+export function showMemberPaymentDialog(
+  data: MemberPaymentData,
+  keeper: MemberOrderKeeper,
+): Promise<boolean | undefined> {
   return showAppDialog<boolean>(
-    (close) => <MemberPaymentDialog data={data} onClose={(paid) => close(paid)} />,
+    (close) => <MemberPaymentDialog data={data} keeper={keeper} onClose={(paid) => close(paid)} />,
     { barrierDismissible: false },
   );
 }
@@ -186,6 +216,7 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 13, color: AppColors.textSecondary, marginTop: 8, marginBottom: 6 },
   fieldError: { borderColor: RED },
   error: { fontSize: 12, color: RED, marginTop: 4 },
+  pending: { fontSize: 13, color: AppColors.textSecondary, marginTop: 16, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 20 },
   button: { flex: 1, height: 44, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: '#D0D0D0', backgroundColor: AppColors.white },

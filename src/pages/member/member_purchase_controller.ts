@@ -10,6 +10,7 @@ import {
   getMemberGrades,
   getMemberGradeTrial,
   type MemberGrade,
+  type MemberGradeResult,
   type MemberGradeTrial,
 } from '@/common/api/v1/member_api';
 import { getPaymentAssetsResult } from '@/common/api/v1/payment_api';
@@ -22,7 +23,13 @@ import { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 
-import type { MemberPaymentData } from './member_payment_controller';
+import {
+  type MemberOrderKeeper,
+  type MemberPaymentData,
+  type MemberPendingOrder,
+  type MemberPurchaseCheck,
+  memberResultPendingText,
+} from './member_payment_controller';
 import type { MemberPurchaseArgs } from './member_purchase_args';
 import {
   actualPayAmount,
@@ -37,6 +44,7 @@ import {
   findGrade,
   gradeLabel,
   isInsufficientBalance,
+  membershipShowsPurchase,
   MemberOrderType,
   memberPair,
   MemberPaymentWay,
@@ -88,7 +96,40 @@ export function initialMemberPurchaseState(): MemberPurchaseState {
 }
 
 /** Opens the payment dialog and answers its result (true once paid). */
-export type OpenMemberPayment = (data: MemberPaymentData) => Promise<boolean | undefined>;
+export type OpenMemberPayment = (
+  data: MemberPaymentData,
+  keeper: MemberOrderKeeper,
+) => Promise<boolean | undefined>;
+
+/** The text an order request is compared by: the same values give the same text. */
+function requestText(request: Readonly<Record<string, unknown>>): string {
+  return JSON.stringify(request, (_key, value: unknown) =>
+    value instanceof Decimal ? value.toFixed() : value,
+  );
+}
+
+/**
+ * One order the page may be paying: what the dialog showed, the membership before it, and the
+ * created order once there is one. It outlives the dialog, so the dialog opened again pays the
+ * same order.
+ */
+class MemberOrderSlot implements MemberOrderKeeper {
+  pendingOrder: MemberPendingOrder | null = null;
+
+  constructor(
+    readonly data: MemberPaymentData,
+    private readonly membershipBefore: Readonly<Record<string, unknown>>,
+    private readonly levelCode: string,
+    private readonly readGrades: () => Promise<MemberGradeResult>,
+  ) {}
+
+  async readBack(): Promise<MemberPurchaseCheck> {
+    const result = await this.readGrades();
+    return membershipShowsPurchase(this.membershipBefore, result.memberGradeCurrent, this.levelCode)
+      ? 'bought'
+      : 'notBought';
+  }
+}
 
 export interface MemberPurchaseSeams {
   readonly getGrades: typeof getMemberGrades;
@@ -131,6 +172,10 @@ export class MemberPurchaseController {
   private quoteSerial = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private isSubmitting = false;
+  /** The client's membership as the last load read it. */
+  private membership: Readonly<Record<string, unknown>> = {};
+  /** The order being paid: kept until it is paid, or replaced once known unpaid. */
+  private orderSlot: MemberOrderSlot | null = null;
 
   constructor(
     readonly args: MemberPurchaseArgs,
@@ -174,6 +219,7 @@ export class MemberPurchaseController {
       if (this.isDisposed || serial !== this.loadSerial) return;
       const grade = findGrade(grades.grades, args.levelId);
       const current = grades.memberGradeCurrent;
+      this.membership = current;
       this.set({
         grades: grades.grades,
         assets: assets.displayAssets,
@@ -372,7 +418,8 @@ export class MemberPurchaseController {
       );
       return;
     }
-    if (!state.selectedGrade) return;
+    const grade = state.selectedGrade;
+    if (!grade) return;
     this.isSubmitting = true;
     // The quote shown is the one paid: no re-quote while the dialog is open.
     this.stopTimer();
@@ -380,7 +427,13 @@ export class MemberPurchaseController {
     this.set({ isPaying: true, isQuoteLoading: false });
     let result: boolean | undefined;
     try {
-      result = await this.openPayment(this.paymentData());
+      const slot = await this.slotToPay(grade);
+      if (this.isDisposed || slot === null) return;
+      if (slot === 'paid') {
+        result = true;
+      } else {
+        result = await this.openPayment(slot.data, slot);
+      }
     } finally {
       this.isSubmitting = false;
       this.set({ isPaying: false });
@@ -391,11 +444,44 @@ export class MemberPurchaseController {
       void this.loadQuote({ refresh: true });
       return;
     }
+    this.orderSlot = null;
     try {
       await this.seams.reloadClient();
     } catch {
       // The payment went through: the success view shows without the reload.
     }
     this.set({ isPaid: true });
+  }
+
+  /**
+   * The order the dialog goes on with. An order that may have been paid is read back first:
+   * bought ends the purchase as paid, unreadable opens nothing. An order made of other values
+   * than the screen's now is dropped once known unpaid; otherwise the kept one is paid.
+   */
+  private async slotToPay(grade: MemberGrade): Promise<MemberOrderSlot | 'paid' | null> {
+    let slot = this.orderSlot;
+    if (slot?.pendingOrder?.mayBePaid) {
+      let check: MemberPurchaseCheck | null;
+      try {
+        check = await slot.readBack();
+      } catch {
+        check = null;
+      }
+      if (this.isDisposed) return null;
+      if (check === 'bought') return 'paid';
+      if (check === null) {
+        AppToast.info(memberResultPendingText());
+        return null;
+      }
+    }
+    const pending = slot?.pendingOrder ?? null;
+    const now = buildMemberRequestData(this.state, this.args, this.seams.clientState());
+    if (pending === null || requestText(pending.request) !== requestText(now)) {
+      slot = new MemberOrderSlot(this.paymentData(), this.membership, grade.levelCode, () =>
+        this.seams.getGrades(this.args.memberType),
+      );
+      this.orderSlot = slot;
+    }
+    return slot;
   }
 }

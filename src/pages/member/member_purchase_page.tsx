@@ -65,7 +65,8 @@ export function MemberPurchasePage({ args }: { args: MemberPurchaseArgs }) {
   const navigation = useNavigation();
   useAppLocale();
   const [controller] = useState(
-    () => new MemberPurchaseController(args, (data) => showMemberPaymentDialog(data)),
+    () =>
+      new MemberPurchaseController(args, (data, keeper) => showMemberPaymentDialog(data, keeper)),
   );
   const isMounted = useRef(true);
   useEffect(() => {

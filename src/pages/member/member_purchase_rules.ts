@@ -212,6 +212,26 @@ export function dateOnly(text: string): string {
   return trimmed.length >= 10 ? trimmed.slice(0, 10) : trimmed;
 }
 
+/**
+ * Whether the membership read now shows `levelCode` bought since `before` was read: a member
+ * without that level has it now, or the same level runs on past where it ended.
+ */
+export function membershipShowsPurchase(before: AnyMap, after: AnyMap, levelCode: string): boolean {
+  const level = readMemberString(after, ['memberLevelCode']).toUpperCase();
+  if (level === '' || level !== levelCode.toUpperCase()) return false;
+  if (readMemberString(after, ['freeMember']).toUpperCase() === 'Y') return false;
+  const beforeLevel = readMemberString(before, ['memberLevelCode']).toUpperCase();
+  if (readMemberString(before, ['freeMember']).toUpperCase() === 'Y' || beforeLevel !== level) {
+    return true;
+  }
+  const endBefore = dateOnly(readMemberString(before, ['expireTimeNextDay']));
+  const endAfter = dateOnly(readMemberString(after, ['expireTimeNextDay']));
+  if (endBefore !== '' && endAfter !== '') return endAfter > endBefore;
+  const daysBefore = readMemberDecimal(readMemberString(before, ['expireDay']));
+  const daysAfter = readMemberDecimal(readMemberString(after, ['expireDay']));
+  return daysBefore !== null && daysAfter !== null && daysAfter.gt(daysBefore);
+}
+
 /** Today's local date, year-month-day. */
 export function localToday(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');

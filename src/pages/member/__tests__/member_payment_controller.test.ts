@@ -7,6 +7,7 @@ import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 
 import {
+  type MemberOrderKeeper,
   MemberPaymentController,
   type MemberPaymentData,
   type MemberPaymentSeams,
@@ -29,6 +30,11 @@ function makeData(overrides: Partial<MemberPaymentData> = {}): MemberPaymentData
     phoneAuthQuota: new Decimal('5000'),
     ...overrides,
   };
+}
+
+/** A keeper of the dialog's own: nothing kept before, nothing readable back. */
+function keeper(): MemberOrderKeeper {
+  return { pendingOrder: null, readBack: () => Promise.reject(new Error('unreadable')) };
 }
 
 function paths(sandbox: Sandbox, path: string): Record<string, unknown>[] {
@@ -64,7 +70,7 @@ describe('paying a membership order', () => {
   afterEach(() => toasts.mockRestore());
 
   const make = (data: MemberPaymentData = makeData()) =>
-    new MemberPaymentController(data, (paid) => closed.push(paid));
+    new MemberPaymentController(data, keeper(), (paid) => closed.push(paid));
 
   it('refuses an empty password and a missing code before anything is sent', async () => {
     const controller = make(makeData({ needPayAmount: new Decimal('6000') }));
@@ -161,6 +167,7 @@ describe('paying a membership order', () => {
       };
       const sms = new MemberPaymentController(
         makeData({ mobile: '+86 138-0013 8000' }),
+        keeper(),
         () => undefined,
         seams,
       );
@@ -170,7 +177,12 @@ describe('paying a membership order', () => {
       expect(sms.store.getState().countdown).toBe(0);
       now = 2_000;
       await sms.sendCode();
-      const mail = new MemberPaymentController(makeData({ mobile: ' ' }), () => undefined, seams);
+      const mail = new MemberPaymentController(
+        makeData({ mobile: ' ' }),
+        keeper(),
+        () => undefined,
+        seams,
+      );
       await mail.sendCode();
       expect(sent).toEqual([
         ['H51000', '8613800138000', '103'],

@@ -21,6 +21,7 @@ import {
   gradeLabel,
   localToday,
   memberMoney,
+  membershipShowsPurchase,
   MemberOrderType,
   MemberPaymentWay,
   type MemberPurchaseFigures,
@@ -250,5 +251,55 @@ describe('renewal start dates and labels', () => {
     expect(gradeLabel(annual)).toBe('包年会员（365天）');
     const termed = MemberGrade.fromMap({ id: '9', levelName: '包年会员', validTermFormat: '1年' });
     expect(gradeLabel(termed)).toBe('包年会员（1年）');
+  });
+});
+
+describe('whether the membership read back shows the grade bought', () => {
+  const monthly = {
+    freeMember: 'N',
+    memberLevelCode: 'BY',
+    expireDay: '12',
+    expireTimeNextDay: '2027-01-08 00:00:00',
+  };
+  it.each([
+    [
+      'a free member who now has the level',
+      { freeMember: 'Y', memberLevelCode: 'PT' },
+      { freeMember: 'N', memberLevelCode: 'by' },
+      true,
+    ],
+    [
+      'a free member still free',
+      { freeMember: 'Y' },
+      { freeMember: 'Y', memberLevelCode: 'PT' },
+      false,
+    ],
+    [
+      'another level bought instead',
+      { freeMember: 'Y' },
+      { freeMember: 'N', memberLevelCode: 'BN' },
+      false,
+    ],
+    [
+      'an upgrade from another level',
+      { freeMember: 'N', memberLevelCode: 'CF', expireDay: '200' },
+      { freeMember: 'N', memberLevelCode: 'BY', expireDay: '30' },
+      true,
+    ],
+    [
+      'a renewal whose end moved on',
+      monthly,
+      { ...monthly, expireDay: '42', expireTimeNextDay: '2027-02-07 00:00:00' },
+      true,
+    ],
+    ['a renewal not yet shown', monthly, monthly, false],
+    [
+      'a renewal told by the days left alone',
+      { memberLevelCode: 'BY', expireDay: '12' },
+      { memberLevelCode: 'BY', expireDay: '42' },
+      true,
+    ],
+  ])('%s', (_name, before, after, expected) => {
+    expect(membershipShowsPurchase(before, after, 'BY')).toBe(expected);
   });
 });

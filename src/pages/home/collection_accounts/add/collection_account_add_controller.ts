@@ -5,6 +5,7 @@ import {
   getTradeAccts,
   type TradeAcct,
 } from '@/common/api/v1/collection_acct_api';
+import { isUnknownOutcome } from '@/common/api/v1/money_write';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
@@ -60,15 +61,20 @@ export class CollectionAccountAddController {
     try {
       const accounts = await getTradeAccts();
       if (!this.isMounted) return;
-      const offered = new Set(accounts.map((account) => account.selectionKey));
-      const kept = [...this.state.selectedKeys].filter((key) => offered.has(key));
-      this.set({ accounts, selectedKeys: new Set(kept), isLoading: false });
+      this.applyAccounts(accounts);
     } catch (error) {
       if (!this.isMounted) return;
       const text = detailErrorMessage(error, '收款账户列表获取失败');
       this.set({ errorText: text, isLoading: false });
       feedback(text);
     }
+  }
+
+  /** A new list of offers; ticks of accounts no longer offered go. */
+  private applyAccounts(accounts: readonly TradeAcct[]): void {
+    const offered = new Set(accounts.map((account) => account.selectionKey));
+    const kept = [...this.state.selectedKeys].filter((key) => offered.has(key));
+    this.set({ accounts, selectedKeys: new Set(kept), isLoading: false });
   }
 
   toggleAccount(account: TradeAcct): void {
@@ -96,8 +102,41 @@ export class CollectionAccountAddController {
       );
     } catch (error) {
       if (!this.isMounted) return;
+      if (isUnknownOutcome(error)) {
+        await this.settleLostAnswer(accounts, error);
+        return;
+      }
       this.set({ isSubmitting: false });
       feedback(detailErrorMessage(error, '申请收款账户失败'));
     }
+  }
+
+  /**
+   * No readable answer: the application may have gone through. The offers are read again, and
+   * when every account applied for is now held the application shows as done.
+   */
+  private async settleLostAnswer(accounts: readonly TradeAcct[], error: unknown): Promise<void> {
+    let reloaded: readonly TradeAcct[];
+    try {
+      reloaded = await getTradeAccts();
+    } catch {
+      if (!this.isMounted) return;
+      this.set({ isSubmitting: false });
+      feedback('申请结果确认中，请稍后刷新查看');
+      return;
+    }
+    if (!this.isMounted) return;
+    const held = new Set(
+      reloaded.filter((account) => account.acctIsExist !== 'N').map((a) => a.selectionKey),
+    );
+    if (accounts.every((account) => held.has(account.selectionKey))) {
+      this.onApplied(
+        new CollectionAccountApplySuccessArgs(accounts.map((account) => account.title)),
+      );
+      return;
+    }
+    this.applyAccounts(reloaded);
+    this.set({ isSubmitting: false });
+    feedback(detailErrorMessage(error, '申请收款账户失败'));
   }
 }

@@ -221,6 +221,16 @@ function generatedOrEmpty(generate: () => string): string {
   }
 }
 
+/** An order created on this page: its id and the text of the body it now holds. */
+interface CreatedTradeOrder {
+  readonly id: string;
+  readonly bodyText: string;
+}
+
+function tradeOrderBodyText(body: Readonly<Record<string, unknown>>): string {
+  return JSON.stringify(body);
+}
+
 /**
  * The trade order form's state and steps. Busy flags live in the store and
  * are set before the first await of a press, so a second press in the same
@@ -233,10 +243,10 @@ export class TradeOrderAddController {
   private isMounted = true;
   private itemSerial = 0;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
-  /** The single order created but not yet related. */
-  private createdOrderId: string | null = null;
-  /** Per payer form key: the order created for it. */
-  private readonly createdPayerOrderIds = new Map<string, string>();
+  /** The single order created but not yet related, with the body it holds. */
+  private createdOrder: CreatedTradeOrder | null = null;
+  /** Per payer form key: the order created for it, with the body it holds. */
+  private readonly createdPayerOrders = new Map<string, CreatedTradeOrder>();
 
   constructor(
     readonly args: TradeOrderFormArgs,
@@ -813,6 +823,20 @@ export class TradeOrderAddController {
     return isConfirmed && this.isMounted;
   }
 
+  /**
+   * A created order whose relation failed is related again as the screen now shows it: when
+   * fields were corrected since, the order is updated with them first (the edit mode's call).
+   */
+  private async bringUpToDate(
+    created: CreatedTradeOrder,
+    body: Record<string, unknown>,
+  ): Promise<CreatedTradeOrder> {
+    const bodyText = tradeOrderBodyText(body);
+    if (bodyText === created.bodyText) return created;
+    await updateTradeOrder({ ...body, tradeOrderId: created.id });
+    return { id: created.id, bodyText };
+  }
+
   async handleCreateOrder(): Promise<void> {
     if (this.state.submitting) return;
     const message = validateStep3(this.state);
@@ -832,18 +856,22 @@ export class TradeOrderAddController {
       if (this.isEdit) {
         await updateTradeOrder(body);
       } else {
-        let createdId = this.createdOrderId;
-        if (createdId === null) {
+        let created = this.createdOrder;
+        if (created === null) {
           if (!(await this.passesRepeatCheck(body))) return;
-          createdId = (await createTradeOrder(body)).tradeOrderId;
+          const createdId = (await createTradeOrder(body)).tradeOrderId;
+          created = { id: createdId, bodyText: tradeOrderBodyText(body) };
           if (this.hasCollOrder) {
             if (createdId === '') throw new Error(CREATE_FAILED);
-            this.createdOrderId = createdId;
+            this.createdOrder = created;
           }
+        } else {
+          created = await this.bringUpToDate(created, body);
+          this.createdOrder = created;
         }
         if (this.hasCollOrder && detail !== null) {
-          await relateCollectionOrder(singleRelationBody(detail, createdId, this.state.currency));
-          this.createdOrderId = null;
+          await relateCollectionOrder(singleRelationBody(detail, created.id, this.state.currency));
+          this.createdOrder = null;
         }
       }
       if (!this.isMounted) return;
@@ -871,14 +899,17 @@ export class TradeOrderAddController {
     const body = buildTradeOrderPayload(this.args, this.state, form);
     this.set({ submitting: true });
     try {
-      let createdId = this.createdPayerOrderIds.get(key);
-      if (createdId === undefined) {
+      let created = this.createdPayerOrders.get(key);
+      if (created === undefined) {
         if (!(await this.passesRepeatCheck(body))) return;
-        createdId = (await createTradeOrder(body)).tradeOrderId;
+        const createdId = (await createTradeOrder(body)).tradeOrderId;
         if (createdId === '') throw new Error(CREATE_FAILED);
-        this.createdPayerOrderIds.set(key, createdId);
+        created = { id: createdId, bodyText: tradeOrderBodyText(body) };
+      } else {
+        created = await this.bringUpToDate(created, body);
       }
-      await relateCollectionOrderBatch({ list: batchRelationEntries(form, createdId) });
+      this.createdPayerOrders.set(key, created);
+      await relateCollectionOrderBatch({ list: batchRelationEntries(form, created.id) });
       if (!this.isMounted) return;
       const forms = this.state.batchPayerForms;
       const index = forms.findIndex((entry) => entry.key === key);
