@@ -148,8 +148,18 @@ describe('isDateWithinDays', () => {
     ['2026-04-14', true],
     ['2026-04-15', false],
     ['2026-04-15T00:00:00', false],
-    ['2026-02-30', false],
-    ['soon', false],
+    ['2026-04-14 23:59:59', true],
+    ['20260414', true],
+    ['20260415', false],
+    ['20260415T000000', false],
+    ['20260414T2359', true],
+    // Read in the device's zone (UTC here), that end falls on 2026-04-14.
+    ['2026-04-15T00:00:00+08:00', true],
+    // A date the check cannot read refuses the card.
+    ['2026-02-30', true],
+    ['soon', true],
+    ['2026.04.20', true],
+    ['2026-4-20', true],
   ])('%p gives %p (+30 days is 2026-04-14)', (text, expected) => {
     expect(isDateWithinDays(text, today)).toBe(expected);
   });
