@@ -96,6 +96,8 @@ export function RealAuthPage({ editMode }: { editMode: boolean }) {
         }
         leave(() => router.removeRoute(routeKey, result));
       },
+      // A reset of the stack, which the leave guard lets through.
+      goHome: () => router.go('/'),
     });
   }, [controller, navigation, router, leave, routeKey]);
 
@@ -126,7 +128,7 @@ export function RealAuthPage({ editMode }: { editMode: boolean }) {
       ) : state.step === 4 ? (
         <KycStepFour controller={controller} state={state} />
       ) : (
-        <KycSuccessView onHome={() => controller.exitPage(true)} />
+        <KycSuccessView onHome={() => controller.goHome()} />
       );
     return (
       <>

@@ -4,7 +4,7 @@ import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../sandbox/core';
 
-import { probePages, renderRouter } from '@/main/__tests__/app_harness';
+import { probePages, renderRouter, rootRouteNames } from '@/main/__tests__/app_harness';
 import type { AppRouter } from '@/main/router';
 import { SANDBOX_KYC_PATH } from '@/main/sandbox_entry';
 
@@ -25,7 +25,11 @@ function pickNext(name: string, size = 2_048): void {
 }
 
 /** Lets real time pass inside act until `check` holds. */
-async function openWizard(editMode: boolean, prepare?: (sandbox: Sandbox) => void) {
+async function openWizard(
+  editMode: boolean,
+  prepare?: (sandbox: Sandbox) => void,
+  openerPath?: '/payment-records',
+) {
   const sandbox = connectSandbox();
   await signInSandbox(sandbox);
   prepare?.(sandbox);
@@ -34,6 +38,12 @@ async function openWizard(editMode: boolean, prepare?: (sandbox: Sandbox) => voi
     probePages(undefined, { [SANDBOX_KYC_PATH]: () => RealAuthPage }),
   );
   await eventually(() => expect(screen.getByTestId('page:/')).toBeTruthy());
+  if (openerPath) {
+    await act(async () => {
+      void router.push(openerPath);
+    });
+    await eventually(() => expect(screen.getByTestId(`page:${openerPath}`)).toBeTruthy());
+  }
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
     closed = router.push(SANDBOX_KYC_PATH, editMode ? 'edit' : undefined);
@@ -103,8 +113,8 @@ describe('RealAuthPage', () => {
     expect(screen.getByText('中国香港')).toBeTruthy();
   });
 
-  it('shows the shareholders of a loaded application and submits them', async () => {
-    const { sandbox, closed } = await openWizard(true);
+  it('shows the shareholders of a loaded application, submits them and goes home', async () => {
+    const { sandbox, closed } = await openWizard(true, undefined, '/payment-records');
     await eventually(() => expect(screen.getByTestId('kyc-step2')).toBeTruthy());
     fireEvent.press(screen.getByTestId('kyc-next'));
     await eventually(() => expect(screen.getByText('企业董事信息')).toBeTruthy());
@@ -126,7 +136,10 @@ describe('RealAuthPage', () => {
       sandbox.log.filter((r) => r.method === 'PUT' && r.path === '/api/v1/RealAuth'),
     ).toHaveLength(1);
     fireEvent.press(screen.getByTestId('kyc-home'));
-    // The navigator settles while the page closes.
-    await act(() => expect(closed()).resolves.toBe(true));
+    // The home tab, not the page that opened the wizard.
+    await eventually(() => expect(rootRouteNames()).toEqual(['shell']));
+    expect(screen.getByTestId('page:/')).toBeTruthy();
+    expect(screen.queryByTestId('page:/payment-records')).toBeNull();
+    await act(() => expect(closed()).resolves.toBeUndefined());
   });
 });
