@@ -53,9 +53,9 @@ import {
   validTimeText,
 } from './real_auth_rules';
 
-/** A file the picker gave: its display name, size and an address to preview it by. */
+/** A file the picker gave: its display name, size (null when unknown) and an address to preview it by. */
 export interface KycPickedFile extends PickedUploadFile {
-  readonly size: number;
+  readonly size: number | null;
   readonly uri: string;
 }
 

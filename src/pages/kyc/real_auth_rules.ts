@@ -1,6 +1,7 @@
 import type { BizLicenseOcrResult } from '@/common/api/v1/real_auth_api';
 import { type AnyMap, isMap, stringKeyedCopy } from '@/common/api/v1/readers';
 import { TradeOrderUploadedFile } from '@/common/api/v1/trade_order_api';
+import { UNMEASURED_FILE_MESSAGE } from '@/common/platform/picked_files';
 import { parseIsoDateTime } from '@/common/utils/backend_date';
 import { Decimal } from '@/common/utils/decimal';
 import { valueText } from '@/common/utils/value_text';
@@ -72,8 +73,9 @@ export function authRoleLabel(location: string): string {
   return '法人';
 }
 
-/** A message when the picked file is refused, else null. */
-export function validateKycPickedFile(name: string, size: number): string | null {
+/** A message when the picked file is refused, else null; a size of null could not be told. */
+export function validateKycPickedFile(name: string, size: number | null): string | null {
+  if (size === null) return `${name} ${UNMEASURED_FILE_MESSAGE}`;
   if (size > KYC_MAX_FILE_BYTES) return `${name} 文件大小不能超过 10MB`;
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? null : name.slice(dot + 1).toLowerCase();
@@ -257,6 +259,10 @@ export function translateKycToastMessage(message: string): string {
   if (text === '' || !isEnglishLocale()) return appText(text);
   if (text.endsWith(' 上传失败')) {
     return `${text.slice(0, -' 上传失败'.length)} ${appText('上传失败')}`;
+  }
+  if (text.endsWith(` ${UNMEASURED_FILE_MESSAGE}`)) {
+    const name = text.slice(0, -(UNMEASURED_FILE_MESSAGE.length + 1));
+    return `${name} ${appText(UNMEASURED_FILE_MESSAGE)}`;
   }
   if (text.startsWith('请上传')) return appText('请上传') + translateUploadTarget(text.slice(3));
   if (text.endsWith(FACE_NOT_PASSED)) {

@@ -1,4 +1,5 @@
 import { HttpClient, type QueryParameters } from '@/common/network/http_client';
+import { uploadFileName } from '@/common/utils/upload_file_name';
 import { valueText } from '@/common/utils/value_text';
 
 import {
@@ -341,14 +342,16 @@ export interface NativeUploadPart {
 }
 
 /**
- * The value and file name of the "file" part. Android's networking layer
+ * The value and file name of the "file" part: the file's own name, never a
+ * path the provider put in its display name. Android's networking layer
  * refuses a URI part without a content type, so one is always given there.
  */
 export function uploadFilePart(file: PickedUploadFile): {
   readonly value: Blob | NativeUploadPart;
   readonly fileName: string;
 } {
-  const fileName = file.name.trim() === '' ? 'file' : file.name.trim();
+  const name = uploadFileName(file.name);
+  const fileName = name === '' ? 'file' : name;
   if (file.file) return { value: file.file, fileName };
   if (!file.uri) throw new Error('The picked file has neither data nor a URI');
   const type = file.mimeType?.trim() ? file.mimeType.trim() : 'application/octet-stream';

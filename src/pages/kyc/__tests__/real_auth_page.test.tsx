@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
@@ -52,6 +53,7 @@ async function openWizard(
 }
 
 beforeEach(resetPlatformState);
+afterEach(() => jest.restoreAllMocks());
 
 describe('RealAuthPage', () => {
   it('asks for the licence, fills its panel from the picked file and moves on', async () => {
@@ -76,6 +78,26 @@ describe('RealAuthPage', () => {
     fireEvent.press(screen.getByTestId('kyc-next'));
     await eventually(() => expect(screen.getByText('法人代表信息')).toBeTruthy());
     expect(screen.getByText('请上传法人证件照正面')).toBeTruthy();
+  });
+
+  it('measures a web pick whose size the picker leaves out, and refuses it when too large', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { sandbox } = await openWizard(false);
+    await eventually(() => expect(screen.getByTestId('kyc-step1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('kyc-start'));
+    await eventually(() => expect(screen.getByTestId('kyc-step2')).toBeTruthy());
+    const picker = jest.requireMock('expo-document-picker') as { getDocumentAsync: jest.Mock };
+    const file = new File([new Uint8Array(12_000_000)], 'scans/licence.png');
+    picker.getDocumentAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'scans/licence.png', uri: 'blob:licence', mimeType: 'image/png', file }],
+    });
+    fireEvent.press(screen.getByTestId('kyc-upload-bizLicense'));
+    await eventually(() =>
+      expect(screen.getByText('licence.png 文件大小不能超过 10MB')).toBeTruthy(),
+    );
+    expect(sandbox.log.filter((r) => r.path === '/api/v1/ProxyUpload')).toEqual([]);
+    expect(screen.queryByText('上传成功')).toBeNull();
   });
 
   it('asks before leaving a changed first step; "继续填写" stays, "直接离开" leaves with false', async () => {

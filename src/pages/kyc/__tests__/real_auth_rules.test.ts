@@ -61,8 +61,9 @@ function setLocale(locale: 'zh' | 'en') {
 afterEach(() => setLocale('zh'));
 
 describe('picked file check', () => {
-  it.each([
+  it.each<[string, number | null, string | null]>([
     ['licence.png', 10_485_760, null],
+    ['licence.png', null, 'licence.png 无法读取文件大小，请重新选择'],
     ['licence.png', 10_485_761, 'licence.png 文件大小不能超过 10MB'],
     ['SCAN.JPG', 100, null],
     ['photo.bmp', 100, null],
@@ -181,6 +182,10 @@ describe('validity text', () => {
 describe('translations', () => {
   it.each([
     ['licence.png 上传失败', 'licence.png upload failed'],
+    [
+      '营业执照.png 无法读取文件大小，请重新选择',
+      '营业执照.png The file size cannot be read. Please choose the file again',
+    ],
     ['请上传营业执照', 'Upload Business licence'],
     ['请上传股东2证件照反面', 'Upload Shareholder 2 ID back'],
     ['请上传股东3证件照片正面', 'Upload Shareholder 3 document front'],
