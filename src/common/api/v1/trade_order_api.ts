@@ -1,3 +1,5 @@
+import { isLosslessNumber } from 'lossless-json';
+
 import { HttpClient, type QueryParameters } from '@/common/network/http_client';
 import { uploadFileName } from '@/common/utils/upload_file_name';
 import { valueText } from '@/common/utils/value_text';
@@ -371,7 +373,10 @@ export function encodeNestedQuery(query: AnyMap): Record<string, string | string
     else flat[key] = Array.isArray(existing) ? [...existing, value] : [existing, value];
   };
   const walk = (key: string, value: unknown) => {
-    if (isMap(value)) {
+    if (isLosslessNumber(value)) {
+      // An amount with more digits than a double holds goes as those digits, as in a body.
+      put(key, value.toString());
+    } else if (isMap(value)) {
       for (const [sub, inner] of Object.entries(value)) walk(`${key}[${sub}]`, inner);
     } else if (Array.isArray(value)) {
       value.forEach((item, index) => {

@@ -249,6 +249,18 @@ describe('creating', () => {
     expect(check.query['logisticsInfo[logisticsStatus]']).toBe('SHIPPED');
   });
 
+  it('checks an amount beyond a double by its digits and creates the order', async () => {
+    const controller = await open(NEW_ORDER);
+    fillNewOrder(controller);
+    controller.setField('orderNo', 'BIG-AMOUNT-1');
+    controller.setField('orderAmt', '99999999999999.99');
+    await controller.handleCreateOrder();
+    const check = calls('GET', 'TradeOrderCheck').at(-1)!;
+    expect(check.query.orderAmt).toBe('99999999999999.99');
+    expect(Object.keys(check.query).filter((key) => key.startsWith('orderAmt['))).toEqual([]);
+    expect(tradeOrderCount()).toBe(1);
+  });
+
   it('creates once for two presses in the same tick', async () => {
     const controller = await open(NEW_ORDER);
     fillNewOrder(controller);
