@@ -57,7 +57,7 @@ export interface PickedFile {
 
 export function pickedFileFromAsset(asset: PickerAsset): PickedFile {
   return {
-    // The display name the picker reports, never a segment of the file's path.
+    // From the display name the picker reports, never from the picked copy's URI.
     name: uploadFileName(asset.name),
     size: pickedFileSize(asset),
     uri: asset.uri,
