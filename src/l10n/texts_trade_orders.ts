@@ -148,6 +148,7 @@ export const tradeOrderTexts: EnglishRows = {
   收款单归组获取失败: 'Failed to load the collection group',
   // Files
   '文件大小不能超过 8MB': 'The file cannot exceed 8MB',
+  '无法读取文件大小，请重新选择': 'The file size cannot be read. Please choose the file again',
   '我们不支持这种文件类型。支持的文件类型包括jpeg、jpg、png、bmp、pdf。':
     'This file type is not supported. Supported types: jpeg, jpg, png, bmp, pdf.',
   最多上传5个文件: 'At most 5 files can be uploaded',

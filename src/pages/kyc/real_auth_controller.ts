@@ -53,9 +53,9 @@ import {
   validTimeText,
 } from './real_auth_rules';
 
-/** A file the picker gave: its display name, size and an address to preview it by. */
+/** A file the picker gave: its display name, size (null when unknown) and an address to preview it by. */
 export interface KycPickedFile extends PickedUploadFile {
-  readonly size: number;
+  readonly size: number | null;
   readonly uri: string;
 }
 
@@ -67,6 +67,8 @@ export interface RealAuthPorts {
   confirmLeave(): Promise<boolean | undefined>;
   /** Leaves the page with `result`: a pop after the next frame when one is possible, else "/". */
   exit(result: boolean): void;
+  /** Goes to the home tab ("/") whatever page opened the wizard. */
+  goHome(): void;
 }
 
 export const FACE_POLL_INTERVAL_MS = 5_000;
@@ -76,6 +78,7 @@ const NO_PORTS: RealAuthPorts = {
   copyText: () => Promise.resolve(),
   confirmLeave: () => Promise.resolve(false),
   exit: () => undefined,
+  goHome: () => undefined,
 };
 
 export interface RealAuthState extends RealAuthFormValues {
@@ -435,6 +438,11 @@ export class RealAuthController {
 
   exitPage(result: boolean): void {
     if (this.isMounted) this.ports.exit(result);
+  }
+
+  /** "返回首页" of the success view: the home tab, not the page beneath the wizard. */
+  goHome(): void {
+    if (this.isMounted) this.ports.goHome();
   }
 
   // ---- Uploads ----

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { pickedFileFromAsset } from '@/common/platform/picked_files';
 import { AppColors } from '@/common/theme/app_theme';
 import { AppAsyncErrorState, AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
@@ -43,14 +44,7 @@ export async function pickKycFile(): Promise<KycPickedFile | null> {
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  return {
-    // The display name the picker reports, never a segment of the file's path.
-    name: asset.name,
-    uri: asset.uri,
-    mimeType: asset.mimeType ?? null,
-    size: asset.size ?? asset.file?.size ?? 0,
-    file: asset.file ?? null,
-  };
+  return pickedFileFromAsset(asset);
 }
 
 function confirmLeave(): Promise<boolean | undefined> {
@@ -96,6 +90,8 @@ export function RealAuthPage({ editMode }: { editMode: boolean }) {
         }
         leave(() => router.removeRoute(routeKey, result));
       },
+      // A reset of the stack, which the leave guard lets through.
+      goHome: () => router.go('/'),
     });
   }, [controller, navigation, router, leave, routeKey]);
 
@@ -126,7 +122,7 @@ export function RealAuthPage({ editMode }: { editMode: boolean }) {
       ) : state.step === 4 ? (
         <KycStepFour controller={controller} state={state} />
       ) : (
-        <KycSuccessView onHome={() => controller.exitPage(true)} />
+        <KycSuccessView onHome={() => controller.goHome()} />
       );
     return (
       <>

@@ -1,6 +1,8 @@
 import type { BizLicenseOcrResult } from '@/common/api/v1/real_auth_api';
 import { type AnyMap, isMap, stringKeyedCopy } from '@/common/api/v1/readers';
 import { TradeOrderUploadedFile } from '@/common/api/v1/trade_order_api';
+import { UNMEASURED_FILE_MESSAGE } from '@/common/platform/picked_files';
+import { parseIsoDateTime } from '@/common/utils/backend_date';
 import { Decimal } from '@/common/utils/decimal';
 import { valueText } from '@/common/utils/value_text';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
@@ -71,8 +73,9 @@ export function authRoleLabel(location: string): string {
   return '法人';
 }
 
-/** A message when the picked file is refused, else null. */
-export function validateKycPickedFile(name: string, size: number): string | null {
+/** A message when the picked file is refused, else null; a size of null could not be told. */
+export function validateKycPickedFile(name: string, size: number | null): string | null {
+  if (size === null) return `${name} ${UNMEASURED_FILE_MESSAGE}`;
   if (size > KYC_MAX_FILE_BYTES) return `${name} 文件大小不能超过 10MB`;
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? null : name.slice(dot + 1).toLowerCase();
@@ -91,20 +94,19 @@ export function validTimeText(start: string, end: string): string {
   return `${start} - ${end}`;
 }
 
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::\d{2}(?::\d{2}(?:\.\d+)?)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** Whether a document ending on `text` ends within 31 calendar days of today (or has ended). */
+/**
+ * Whether a document ending on `text` ends within 31 calendar days of today (or has
+ * ended). An end date that cannot be read counts as ending: the check refuses
+ * rather than pass a card on a date it could not read.
+ */
 export function isDateWithinDays(text: string, today: Date = new Date()): boolean {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '长期' || NO_EXPIRY_ENDS.includes(trimmed)) return false;
-  const match = ISO_DATE.exec(trimmed.replace(/\//g, '-'));
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const end = new Date(Date.UTC(year, month - 1, day));
-  if (end.getUTCMonth() !== month - 1 || end.getUTCDate() !== day) return false;
-  const start = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  return Math.trunc((end.getTime() - start) / 86_400_000) < 31;
+  const end = parseIsoDateTime(trimmed.replace(/\//g, '-'));
+  if (!end) return true;
+  const endDay = Date.UTC(end.getFullYear(), end.getMonth(), end.getDate());
+  const startDay = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  return Math.trunc((endDay - startDay) / 86_400_000) < 31;
 }
 
 // Digits with an optional decimal part: "NaN", "1e2" or "-5" are not ratios.
@@ -257,6 +259,10 @@ export function translateKycToastMessage(message: string): string {
   if (text === '' || !isEnglishLocale()) return appText(text);
   if (text.endsWith(' 上传失败')) {
     return `${text.slice(0, -' 上传失败'.length)} ${appText('上传失败')}`;
+  }
+  if (text.endsWith(` ${UNMEASURED_FILE_MESSAGE}`)) {
+    const name = text.slice(0, -(UNMEASURED_FILE_MESSAGE.length + 1));
+    return `${name} ${appText(UNMEASURED_FILE_MESSAGE)}`;
   }
   if (text.startsWith('请上传')) return appText('请上传') + translateUploadTarget(text.slice(3));
   if (text.endsWith(FACE_NOT_PASSED)) {

@@ -1,4 +1,7 @@
+import { isLosslessNumber } from 'lossless-json';
+
 import { HttpClient, type QueryParameters } from '@/common/network/http_client';
+import { uploadFileName } from '@/common/utils/upload_file_name';
 import { valueText } from '@/common/utils/value_text';
 
 import {
@@ -341,14 +344,16 @@ export interface NativeUploadPart {
 }
 
 /**
- * The value and file name of the "file" part. Android's networking layer
+ * The value and file name of the "file" part: the file's own name, never a
+ * path the provider put in its display name. Android's networking layer
  * refuses a URI part without a content type, so one is always given there.
  */
 export function uploadFilePart(file: PickedUploadFile): {
   readonly value: Blob | NativeUploadPart;
   readonly fileName: string;
 } {
-  const fileName = file.name.trim() === '' ? 'file' : file.name.trim();
+  const name = uploadFileName(file.name);
+  const fileName = name === '' ? 'file' : name;
   if (file.file) return { value: file.file, fileName };
   if (!file.uri) throw new Error('The picked file has neither data nor a URI');
   const type = file.mimeType?.trim() ? file.mimeType.trim() : 'application/octet-stream';
@@ -368,7 +373,10 @@ export function encodeNestedQuery(query: AnyMap): Record<string, string | string
     else flat[key] = Array.isArray(existing) ? [...existing, value] : [existing, value];
   };
   const walk = (key: string, value: unknown) => {
-    if (isMap(value)) {
+    if (isLosslessNumber(value)) {
+      // An amount with more digits than a double holds goes as those digits, as in a body.
+      put(key, value.toString());
+    } else if (isMap(value)) {
       for (const [sub, inner] of Object.entries(value)) walk(`${key}[${sub}]`, inner);
     } else if (Array.isArray(value)) {
       value.forEach((item, index) => {

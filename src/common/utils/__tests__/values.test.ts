@@ -92,15 +92,26 @@ describe('parseBackendDateTime', () => {
     ['2024-03-05T14:07:09Z', '2024-03-05T14:07:09.000Z'],
     ['2024-03-05 14:07:09+08:00', '2024-03-05T06:07:09.000Z'],
     ['2024-03-05', '2024-03-05T00:00:00.000Z'],
+    ['20240305', '2024-03-05T00:00:00.000Z'],
+    ['20240305 140709', '2024-03-05T06:07:09.000Z'],
+    ['20240305T1407', '2024-03-05T06:07:00.000Z'],
+    ['20240305T140709,5Z', '2024-03-05T14:07:09.500Z'],
+    ['20240305T140709+0800', '2024-03-05T06:07:09.000Z'],
   ])('%j reads as %s (back-end zone UTC+8)', (value, expected) => {
     expect(iso(value)).toBe(expected);
   });
 
-  it('keeps the wall clock when not converting', () => {
-    expect(iso('2024-03-05 14:07:09+02:00', false)).toBe('2024-03-05T14:07:09.000Z');
-  });
+  it.each(['2024-03-05 14:07:09+02:00', '20240305T140709+0200'])(
+    'keeps the wall clock of %j when not converting',
+    (value) => {
+      expect(iso(value, false)).toBe('2024-03-05T14:07:09.000Z');
+    },
+  );
 
-  it.each(['', '  ', '-', '--', 'yesterday', '2024-13-45 99:99'])('%j is no date', (value) => {
-    expect(iso(value)).toBeNull();
-  });
+  it.each(['', '  ', '-', '--', 'yesterday', '2024-13-45 99:99', '20241345', '202403051'])(
+    '%j is no date',
+    (value) => {
+      expect(iso(value)).toBeNull();
+    },
+  );
 });

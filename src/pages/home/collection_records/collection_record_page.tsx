@@ -56,6 +56,7 @@ import {
   collectionRecordStatusH5Key,
   formatQuota,
   formatRecordDate,
+  recordRowKey,
   relationH5Key,
 } from './collection_record_rules';
 import { TabAccentBar, useTimedValue } from './collection_record_motion';
@@ -86,7 +87,7 @@ function pagePorts(router: AppRouter): CollectionRecordPorts {
 }
 
 /** One index per held list, so each row finds its record without a scan. */
-const recordById = createIdLookup((item: CollectionOrderItem) => item.collOrderId);
+const recordById = createIdLookup(recordRowKey);
 
 /** The incoming collection records: status tabs, filters, quota and the paged cards. */
 export function CollectionRecordPage() {
@@ -128,7 +129,7 @@ export function CollectionRecordPage() {
       hasMore: s.items.length < s.totalElements,
     })),
   );
-  const ids = useMemo(() => list.items.map((item) => item.collOrderId), [list.items]);
+  const ids = useMemo(() => list.items.map(recordRowKey), [list.items]);
   const listArea = useTwoScreenDrawDistance(COLLECTION_RECORD_ROW_SPACING);
 
   const onBack = useCallback(() => {
@@ -211,7 +212,7 @@ export function CollectionRecordPage() {
         testID="coll-list"
         data={ids}
         renderItem={renderItem}
-        keyExtractor={(id, index) => (id !== '' ? id : `index-${index}`)}
+        keyExtractor={(id) => id}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={CardGap}
         ListFooterComponent={footer}

@@ -30,6 +30,7 @@ import {
   COMPLETE_DATA,
   detailArgsFor,
   recordQueryFilters,
+  recordRowKey,
   shouldReloadAfterBatch,
   shouldReloadAfterSingle,
   singleSupplementArgs,
@@ -111,7 +112,7 @@ export class CollectionRecordPageController {
   readonly records = new PagedList<CollectionOrderItem>({
     fetchPage: (page) => getCollectionOrders(page, recordQueryFilters(this.filters())),
     loadMoreDistance: LoadMoreDistance.standard,
-    keyOf: (record) => record.collOrderId,
+    keyOf: recordRowKey,
   });
   private isMounted = true;
 

@@ -131,3 +131,22 @@ export function recordRangePickerBounds(
     },
   };
 }
+
+const idlessRowKeys = new WeakMap<CollectionOrderItem, string>();
+let idlessRowCount = 0;
+
+/**
+ * A record's row key in the list: its id, or for a record without one a key of
+ * its own (no id holds a NUL), so every id-less record is a row of its own and
+ * only a repeated non-empty id is taken for a record already listed.
+ */
+export function recordRowKey(record: CollectionOrderItem): string {
+  if (record.collOrderId !== '') return record.collOrderId;
+  let key = idlessRowKeys.get(record);
+  if (key === undefined) {
+    idlessRowCount += 1;
+    key = `\u0000row-${idlessRowCount}`;
+    idlessRowKeys.set(record, key);
+  }
+  return key;
+}

@@ -30,7 +30,7 @@ export interface CollectionTrackState {
   readonly loadingIds: ReadonlySet<string>;
   /** The track of each remittance loaded since the last refresh (an empty list too). */
   readonly tracks: ReadonlyMap<string, readonly OrderTrackDetailNode[]>;
-  /** The text of the last failed first-page load. */
+  /** The shown text of the last failed first-page load; null while none failed since. */
   readonly errorMessage: string | null;
 }
 
@@ -52,12 +52,17 @@ export function trackFailureText(error: unknown, fallback: string): string {
     const rest = text.slice(at + 'message:'.length).trim();
     if (rest !== '') return rest;
   }
-  return text.trim() !== '' ? text : fallback;
+  return text !== '' ? text : fallback;
+}
+
+/** The failure text as shown (Chinese): trimmed; one of blanks only says "操作失败，请稍后重试". */
+export function trackFailureShown(error: unknown, fallback: string): string {
+  const text = trackFailureText(error, fallback).trim();
+  return text === '' ? '操作失败，请稍后重试' : text;
 }
 
 function showFailure(error: unknown, fallback: string): void {
-  const text = trackFailureText(error, fallback).trim();
-  AppToast.feedback(text === '' ? appText('操作失败，请稍后重试') : appText(text));
+  AppToast.feedback(appText(trackFailureShown(error, fallback)));
 }
 
 function without(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
@@ -110,7 +115,7 @@ export class CollectionTrackController {
       this.trackSerial += 1;
       this.set({ expandedIds: new Set(), loadingIds: new Set(), tracks: new Map() });
     } else if (outcome.kind === 'failed') {
-      this.set({ errorMessage: trackFailureText(outcome.error, LIST_FALLBACK) });
+      this.set({ errorMessage: trackFailureShown(outcome.error, LIST_FALLBACK) });
       showFailure(outcome.error, LIST_FALLBACK);
     }
   }

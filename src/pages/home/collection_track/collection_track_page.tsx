@@ -78,6 +78,7 @@ export function CollectionTrackPage() {
     useShallow((s: PagedListState<OrderTrackItem>) => ({
       items: s.items,
       isRefreshing: s.isRefreshing,
+      isKeepingItems: s.isKeepingItems,
       isLoadingMore: s.isLoadingMore,
       hasLoaded: s.hasLoaded,
       hasMore: s.totalElements > 0 && s.items.length < s.totalElements,
@@ -119,24 +120,27 @@ export function CollectionTrackPage() {
     [controller, context, onToggle, onOpenRecord],
   );
 
+  // A first page loading without rows held (the first load, a tab change) is a
+  // loading list, not an empty or a complete one; a failed one is a failure.
+  const isEmptyHeld = list.items.length === 0;
   let body;
-  if (!list.hasLoaded && list.items.length === 0 && errorMessage === null) {
+  if (
+    isEmptyHeld &&
+    ((list.isRefreshing && !list.isKeepingItems) || (!list.hasLoaded && errorMessage === null))
+  ) {
     body = (
       <ScrollView testID="track-list">
         <AppCardListSkeleton itemCount={3} itemHeight={112} padding={16} />
       </ScrollView>
     );
-  } else if (!list.hasLoaded && list.items.length === 0 && !list.isRefreshing) {
-    // A failed first load is no empty list: say so and offer a retry.
+  } else if (isEmptyHeld && errorMessage !== null) {
     body = (
       <ScrollView testID="track-list" contentContainerStyle={styles.listContent}>
-        <AppAsyncErrorState
-          message={errorMessage ?? ''}
-          onRetry={() => void controller.refresh()}
-        />
+        <AppAsyncErrorState message={errorMessage} onRetry={() => void controller.refresh()} />
       </ScrollView>
     );
-  } else if (list.items.length === 0 && !list.isRefreshing) {
+  } else if (isEmptyHeld) {
+    // Also while a pull on the empty list runs: its answer replaces the text.
     body = (
       <ScrollView testID="track-list" alwaysBounceVertical overScrollMode="always">
         <Text testID="track-empty" style={styles.emptyText}>

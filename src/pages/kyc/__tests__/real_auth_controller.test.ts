@@ -20,7 +20,7 @@ function picked(name: string, size = 2_048, uri = `blob:${name}`): KycPickedFile
 interface Wizard {
   readonly controller: RealAuthController;
   readonly sandbox: Sandbox;
-  readonly exits: boolean[];
+  readonly exits: (boolean | 'home')[];
   readonly copied: string[];
   /** Files the picker hands out, one per pick; none left is a cancelled pick. */
   readonly files: KycPickedFile[];
@@ -59,6 +59,7 @@ async function openWizard(editMode = false): Promise<Wizard> {
       return Promise.resolve(wizard.confirmAnswer);
     },
     exit: (result) => wizard.exits.push(result),
+    goHome: () => wizard.exits.push('home'),
   });
   return wizard;
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../sandbox/core';
 
-import { probePages, renderRouter } from '@/main/__tests__/app_harness';
+import { probePages, renderRouter, rootRouteNames } from '@/main/__tests__/app_harness';
 import type { AppRouter } from '@/main/router';
 import { SANDBOX_KYC_PATH } from '@/main/sandbox_entry';
 
@@ -25,7 +26,11 @@ function pickNext(name: string, size = 2_048): void {
 }
 
 /** Lets real time pass inside act until `check` holds. */
-async function openWizard(editMode: boolean, prepare?: (sandbox: Sandbox) => void) {
+async function openWizard(
+  editMode: boolean,
+  prepare?: (sandbox: Sandbox) => void,
+  openerPath?: '/payment-records',
+) {
   const sandbox = connectSandbox();
   await signInSandbox(sandbox);
   prepare?.(sandbox);
@@ -34,6 +39,12 @@ async function openWizard(editMode: boolean, prepare?: (sandbox: Sandbox) => voi
     probePages(undefined, { [SANDBOX_KYC_PATH]: () => RealAuthPage }),
   );
   await eventually(() => expect(screen.getByTestId('page:/')).toBeTruthy());
+  if (openerPath) {
+    await act(async () => {
+      void router.push(openerPath);
+    });
+    await eventually(() => expect(screen.getByTestId(`page:${openerPath}`)).toBeTruthy());
+  }
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
     closed = router.push(SANDBOX_KYC_PATH, editMode ? 'edit' : undefined);
@@ -42,6 +53,7 @@ async function openWizard(editMode: boolean, prepare?: (sandbox: Sandbox) => voi
 }
 
 beforeEach(resetPlatformState);
+afterEach(() => jest.restoreAllMocks());
 
 describe('RealAuthPage', () => {
   it('asks for the licence, fills its panel from the picked file and moves on', async () => {
@@ -66,6 +78,26 @@ describe('RealAuthPage', () => {
     fireEvent.press(screen.getByTestId('kyc-next'));
     await eventually(() => expect(screen.getByText('法人代表信息')).toBeTruthy());
     expect(screen.getByText('请上传法人证件照正面')).toBeTruthy();
+  });
+
+  it('measures a web pick whose size the picker leaves out, and refuses it when too large', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { sandbox } = await openWizard(false);
+    await eventually(() => expect(screen.getByTestId('kyc-step1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('kyc-start'));
+    await eventually(() => expect(screen.getByTestId('kyc-step2')).toBeTruthy());
+    const picker = jest.requireMock('expo-document-picker') as { getDocumentAsync: jest.Mock };
+    const file = new File([new Uint8Array(12_000_000)], 'scans/licence.png');
+    picker.getDocumentAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'scans/licence.png', uri: 'blob:licence', mimeType: 'image/png', file }],
+    });
+    fireEvent.press(screen.getByTestId('kyc-upload-bizLicense'));
+    await eventually(() =>
+      expect(screen.getByText('licence.png 文件大小不能超过 10MB')).toBeTruthy(),
+    );
+    expect(sandbox.log.filter((r) => r.path === '/api/v1/ProxyUpload')).toEqual([]);
+    expect(screen.queryByText('上传成功')).toBeNull();
   });
 
   it('asks before leaving a changed first step; "继续填写" stays, "直接离开" leaves with false', async () => {
@@ -103,8 +135,8 @@ describe('RealAuthPage', () => {
     expect(screen.getByText('中国香港')).toBeTruthy();
   });
 
-  it('shows the shareholders of a loaded application and submits them', async () => {
-    const { sandbox, closed } = await openWizard(true);
+  it('shows the shareholders of a loaded application, submits them and goes home', async () => {
+    const { sandbox, closed } = await openWizard(true, undefined, '/payment-records');
     await eventually(() => expect(screen.getByTestId('kyc-step2')).toBeTruthy());
     fireEvent.press(screen.getByTestId('kyc-next'));
     await eventually(() => expect(screen.getByText('企业董事信息')).toBeTruthy());
@@ -126,7 +158,10 @@ describe('RealAuthPage', () => {
       sandbox.log.filter((r) => r.method === 'PUT' && r.path === '/api/v1/RealAuth'),
     ).toHaveLength(1);
     fireEvent.press(screen.getByTestId('kyc-home'));
-    // The navigator settles while the page closes.
-    await act(() => expect(closed()).resolves.toBe(true));
+    // The home tab, not the page that opened the wizard.
+    await eventually(() => expect(rootRouteNames()).toEqual(['shell']));
+    expect(screen.getByTestId('page:/')).toBeTruthy();
+    expect(screen.queryByTestId('page:/payment-records')).toBeNull();
+    await act(() => expect(closed()).resolves.toBeUndefined());
   });
 });

@@ -61,8 +61,9 @@ function setLocale(locale: 'zh' | 'en') {
 afterEach(() => setLocale('zh'));
 
 describe('picked file check', () => {
-  it.each([
+  it.each<[string, number | null, string | null]>([
     ['licence.png', 10_485_760, null],
+    ['licence.png', null, 'licence.png 无法读取文件大小，请重新选择'],
     ['licence.png', 10_485_761, 'licence.png 文件大小不能超过 10MB'],
     ['SCAN.JPG', 100, null],
     ['photo.bmp', 100, null],
@@ -148,8 +149,18 @@ describe('isDateWithinDays', () => {
     ['2026-04-14', true],
     ['2026-04-15', false],
     ['2026-04-15T00:00:00', false],
-    ['2026-02-30', false],
-    ['soon', false],
+    ['2026-04-14 23:59:59', true],
+    ['20260414', true],
+    ['20260415', false],
+    ['20260415T000000', false],
+    ['20260414T2359', true],
+    // Read in the device's zone (UTC here), that end falls on 2026-04-14.
+    ['2026-04-15T00:00:00+08:00', true],
+    // A date the check cannot read refuses the card.
+    ['2026-02-30', true],
+    ['soon', true],
+    ['2026.04.20', true],
+    ['2026-4-20', true],
   ])('%p gives %p (+30 days is 2026-04-14)', (text, expected) => {
     expect(isDateWithinDays(text, today)).toBe(expected);
   });
@@ -171,6 +182,10 @@ describe('validity text', () => {
 describe('translations', () => {
   it.each([
     ['licence.png 上传失败', 'licence.png upload failed'],
+    [
+      '营业执照.png 无法读取文件大小，请重新选择',
+      '营业执照.png The file size cannot be read. Please choose the file again',
+    ],
     ['请上传营业执照', 'Upload Business licence'],
     ['请上传股东2证件照反面', 'Upload Shareholder 2 ID back'],
     ['请上传股东3证件照片正面', 'Upload Shareholder 3 document front'],

@@ -21,8 +21,10 @@ import {
 } from '@/common/api/v1/payment_api';
 import { getRealAuthDetail } from '@/common/api/v1/real_auth_api';
 import { type PickedUploadFile, uploadTradeOrderFile } from '@/common/api/v1/trade_order_api';
+import { pickedFileFromAsset } from '@/common/platform/picked_files';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppColors } from '@/common/theme/app_theme';
+import { formatTextChange, lengthLimitingInputFormatter } from '@/common/utils/input_formatters';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import {
   AppModalSheetSelectionList,
@@ -58,12 +60,7 @@ async function pickDeclarationFiles(): Promise<readonly PickedUploadFile[] | nul
     base64: false,
   });
   if (result.canceled || !result.assets) return null;
-  return result.assets.map((asset) => ({
-    name: asset.name,
-    uri: asset.uri,
-    mimeType: asset.mimeType ?? null,
-    file: asset.file ?? null,
-  }));
+  return result.assets.map(pickedFileFromAsset);
 }
 
 function GlobeIcon() {
@@ -130,6 +127,15 @@ const LEGAL_FIELD: FieldSpec = {
   hint: '请输入公司法人/董事英文名或付款人个人英文名',
 };
 
+/**
+ * The text a field keeps: its limit counts user-perceived characters, as the
+ * memo fields do, so an emoji or an astral ideograph takes one place, not two.
+ */
+function limitedText(spec: FieldSpec, oldText: string, newText: string): string {
+  if (spec.maxLength === undefined) return newText;
+  return formatTextChange([lengthLimitingInputFormatter(spec.maxLength)], oldText, newText);
+}
+
 function FieldLabel({ text, context }: { text: string; context: TextContext }) {
   return <Text style={styles.label}>{appText(text, { context })}</Text>;
 }
@@ -179,10 +185,11 @@ export function PayerFormPage({ payerId }: { payerId: string }) {
         style={[styles.input, !enabled && styles.inputDisabled]}
         value={values[spec.field]}
         editable={enabled}
-        maxLength={spec.maxLength}
         placeholder={appText(spec.hint, { context })}
         placeholderTextColor="#BBBBBB"
-        onChangeText={(text) => controller.setValue(spec.field, text)}
+        onChangeText={(text) =>
+          controller.setValue(spec.field, limitedText(spec, values[spec.field], text))
+        }
       />
       <FieldError message={errors[spec.field]} context={context} />
     </View>

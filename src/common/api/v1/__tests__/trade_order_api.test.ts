@@ -3,6 +3,9 @@ import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../../sandbox/core';
 
+import { Decimal } from '@/common/utils/decimal';
+import { decimalToWireNumber } from '@/common/utils/wire_number';
+
 import { getCollectionOrders } from '../collection_order_api';
 import {
   buildTradeOrderDraftPayload,
@@ -170,6 +173,23 @@ describe('encodeNestedQuery', () => {
       'logisticsInfo[items][0][num]': 'S1',
       'userOptions[sellers]': 'A',
       note: '',
+    });
+  });
+
+  it.each([
+    '12345678901234',
+    '99999999999999.99',
+    '123456789012345.6',
+    '9007199254740993',
+    '12345678901234567.89',
+    '123456789012345678.9',
+    '99999999999999999999',
+    '12345678901234567890',
+  ])('writes the amount %s as its digits', (digits) => {
+    const amount = decimalToWireNumber(new Decimal(digits));
+    expect(encodeNestedQuery({ orderAmt: amount, logisticsInfo: { fee: amount } })).toEqual({
+      orderAmt: digits,
+      'logisticsInfo[fee]': digits,
     });
   });
 

@@ -168,6 +168,32 @@ describe('collection records query', () => {
     expect(listRequests(sandbox).map((r) => r.query.page)).toEqual(['1', '2', '3']);
   });
 
+  it('keeps every id-less record of a page as its own row; skips only a repeated id', async () => {
+    const record = (collOrderId: string, payBankAcctName: string) => ({
+      collOrderId,
+      payBankAcctName,
+      collCurrencyCd: 'USD',
+      collTxnAmt: '10',
+    });
+    const pages: Record<string, object[]> = {
+      '1': [record('A', 'a'), record('', 'x1'), record('', 'x2')],
+      '2': [record('A', 'a again'), record('', 'x3'), record('B', 'b'), record('B', 'b again')],
+    };
+    const { controller } = await makeFixture({}, (sandbox) =>
+      sandbox.route('GET', 'api/v1/CollectionOrder', ({ request }) => ({
+        body: { content: pages[String(request.query.page)] ?? [], totalElements: 7 },
+      })),
+    );
+    controller.start();
+    await settle();
+    await controller.loadMoreRecords();
+    const names = () => controller.records.state.items.map((item) => item.payBankAcctName);
+    expect(names()).toEqual(['a', 'x1', 'x2', 'x3', 'b']);
+    // A refresh takes its first page as it comes, id-less records included.
+    await controller.records.refresh();
+    expect(names()).toEqual(['a', 'x1', 'x2']);
+  });
+
   it('after a failed pull keeps the cards, toasts, and asks for page 2 once', async () => {
     const { sandbox, controller, toasts } = await makeFixture();
     controller.start();

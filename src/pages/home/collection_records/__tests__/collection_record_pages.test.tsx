@@ -67,6 +67,26 @@ describe('CollectionRecordPage', () => {
       expect(screen.getByTestId('collection-records-page')).toBeTruthy();
     }
   });
+  it('draws each id-less record as its own card', async () => {
+    const idless = (payBankAcctName: string) => ({
+      collOrderId: '',
+      payBankAcctName,
+      collCurrencyCd: 'USD',
+      collTxnAmt: '10',
+    });
+    await startBackend((sandbox) =>
+      sandbox.route('GET', 'api/v1/CollectionOrder', () => ({
+        body: { content: [idless('Payer One'), idless('Payer Two')], totalElements: 2 },
+      })),
+    );
+    renderRouter(
+      '/collection-records',
+      probePages(ALL_PATHS, { '/collection-records': () => CollectionRecordPage }),
+    );
+    await eventually(() => expect(screen.queryByText(/Payer One/)).not.toBeNull());
+    expect(screen.getByText(/Payer Two/)).toBeTruthy();
+    expect(screen.getAllByTestId('coll-card-')).toHaveLength(2);
+  });
 });
 
 describe('CollectionRecordDetailPage', () => {

@@ -8,7 +8,11 @@ import { registerSessionRoutes } from '../../../../../sandbox/routes/session';
 import { HttpClientError } from '@/common/network/http_client';
 import { AppToast } from '@/common/widgets/app_toast';
 
-import { CollectionTrackController, trackFailureText } from '../collection_track_controller';
+import {
+  CollectionTrackController,
+  trackFailureShown,
+  trackFailureText,
+} from '../collection_track_controller';
 
 async function makeFixture(extraRoutes?: (sandbox: Sandbox) => void) {
   const sandbox = new Sandbox();
@@ -163,5 +167,14 @@ describe('trackFailureText', () => {
     ['the fallback for nothing', null, '在途详情获取失败'],
   ])('%s', (_name, error, expected) => {
     expect(trackFailureText(error, '在途详情获取失败')).toBe(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['trimmed', http, '服务异常'],
+    ['the general text for blanks only', new Error(' \t '), '操作失败，请稍后重试'],
+    ['the general text for a blank message', '   ', '操作失败，请稍后重试'],
+    ['the fallback for no text', '', '在途详情获取失败'],
+  ])('shows it %s', (_name, error, expected) => {
+    expect(trackFailureShown(error, '在途详情获取失败')).toBe(expected);
   });
 });

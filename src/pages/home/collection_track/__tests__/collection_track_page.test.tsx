@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { connectGatedSandbox } from '@test/gated_adapter';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
@@ -39,9 +40,65 @@ async function openTrack(nodes: object[]) {
   fireEvent.press(screen.getByTestId('track-toggle-T1'));
 }
 
+const ON_PASSAGE = { ...REFUSED, transitId: 'T2', transitStatus: 'ON_PASSAGE' };
+
+/** A list whose answer follows the tab, reached through a gate that can hold answers back. */
+async function openTabs() {
+  const sandbox = new Sandbox();
+  sandbox.route('GET', 'api/v1/OrderTrack', ({ request }) => ({
+    body: {
+      content: request.query.transitStatus === 'REFUSED' ? [REFUSED] : [ON_PASSAGE],
+      totalElements: 1,
+    },
+  }));
+  registerSessionRoutes(sandbox);
+  const gate = connectGatedSandbox(sandbox);
+  await signInSandbox(sandbox);
+  renderRouter(
+    '/collection-track',
+    probePages(ALL_PATHS, { '/collection-track': () => CollectionTrackPage }),
+  );
+  await eventually(() => expect(screen.queryByTestId('track-card-T2')).not.toBeNull());
+  expect(screen.getByTestId('track-footer-end')).toBeTruthy();
+  return { sandbox, gate };
+}
+
+/** Neither an empty nor a complete list is on screen. */
+function expectNoListEnd(): void {
+  expect(screen.queryByTestId('track-footer-end')).toBeNull();
+  expect(screen.queryByTestId('track-empty')).toBeNull();
+}
+
 beforeEach(resetPlatformState);
 
 describe('CollectionTrackPage', () => {
+  it('a tab change shows its loading state until its first page lands', async () => {
+    const { gate } = await openTabs();
+    gate.hold('OrderTrack');
+    fireEvent.press(screen.getByTestId('track-tab-REFUSED'));
+    await eventually(() => expect(gate.held).toHaveLength(1));
+    expect(
+      screen.getAllByTestId('app-skeleton-card', { includeHiddenElements: true }),
+    ).toHaveLength(3);
+    expect(screen.queryByTestId('track-card-T2')).toBeNull();
+    expectNoListEnd();
+    gate.hold('');
+    gate.held[0].release();
+    await eventually(() => expect(screen.queryByTestId('track-card-T1')).not.toBeNull());
+    expect(screen.getByTestId('track-footer-end')).toBeTruthy();
+  });
+
+  it('a tab change that fails shows the failure with a retry, not an empty list', async () => {
+    const { sandbox } = await openTabs();
+    Object.assign(sandbox.faults, { status: 500, pathFilter: 'OrderTrack' });
+    fireEvent.press(screen.getByTestId('track-tab-REFUSED'));
+    await eventually(() => expect(screen.getByTestId('app-async-error-state')).toBeTruthy());
+    expectNoListEnd();
+    sandbox.resetFaults();
+    fireEvent.press(screen.getByTestId('app-async-retry'));
+    await eventually(() => expect(screen.queryByTestId('track-card-T1')).not.toBeNull());
+  });
+
   it('draws a refused track: no empty lines, the refused end, the record link', async () => {
     await openTrack([
       { nodeType: 'INIT', transactBankName: 'Bank A', settlementAmt: 0, tradeFee: 0 },

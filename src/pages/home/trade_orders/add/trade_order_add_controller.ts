@@ -106,9 +106,9 @@ export interface TradeOrderAddState extends TradeOrderFormFields {
   readonly initialSnapshot: string | null;
 }
 
-/** A file the picker answered: its display name, size in bytes and how to read it. */
+/** A file the picker answered: its display name, size in bytes (null when unknown) and how to read it. */
 export interface PickedTradeOrderFile extends PickedUploadFile {
-  readonly size: number;
+  readonly size: number | null;
 }
 
 export interface DatePickRequest {

@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
+import { pickedFileFromAsset } from '@/common/platform/picked_files';
 import { AppColors } from '@/common/theme/app_theme';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
@@ -97,13 +98,7 @@ async function pickFiles(multiple: boolean): Promise<readonly PickedTradeOrderFi
     base64: false,
   });
   if (result.canceled || !result.assets) return null;
-  return result.assets.map((asset) => ({
-    name: asset.name,
-    size: asset.size ?? asset.file?.size ?? 0,
-    uri: asset.uri,
-    mimeType: asset.mimeType ?? null,
-    file: asset.file ?? null,
-  }));
+  return result.assets.map(pickedFileFromAsset);
 }
 
 function pageSeams(

@@ -8,6 +8,7 @@ import type {
   TradeOrderUploadedFile,
   TradeOrderUserOptions,
 } from '@/common/api/v1/trade_order_api';
+import { UNMEASURED_FILE_MESSAGE } from '@/common/platform/picked_files';
 import { Decimal, parsePlainDecimal } from '@/common/utils/decimal';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { type CurrencyOption, currencyOptionFromCode } from '@/common/widgets/currency_option';
@@ -542,7 +543,8 @@ function extensionOf(name: string): string {
 }
 
 /** Why a picked file is refused, or null when it may be uploaded. */
-export function validatePickedFile(name: string, size: number): string | null {
+export function validatePickedFile(name: string, size: number | null): string | null {
+  if (size === null) return `${name} ${appText(UNMEASURED_FILE_MESSAGE)}`;
   if (size > MAX_UPLOAD_BYTES) return `${name} ${appText('文件大小不能超过 8MB')}`;
   if (!ACCEPTED_EXTENSIONS.includes(extensionOf(name))) {
     return appText('我们不支持这种文件类型。支持的文件类型包括jpeg、jpg、png、bmp、pdf。');

@@ -132,4 +132,33 @@ describe('PayerFormPage', () => {
     await eventually(() => expect(toastText()).toBe('最多上传5个文件'));
     expect(picker().getDocumentAsync).toHaveBeenCalledTimes(3);
   });
+
+  it('sends and lists a file by its own name, without path or hidden characters', async () => {
+    const sandbox = await openForm();
+    pickNext('scans/2026/invoice.pdf', '..\\..\\etc\\de\u202Eclaration\u0000.pdf');
+    fireEvent.press(screen.getByTestId('payer-form-upload'));
+    await eventually(() => expect(screen.getAllByTestId('payer-form-file')).toHaveLength(2));
+    const names = sent(sandbox, 'POST', 'api/v1/ProxyUpload').map(
+      (request) => (request.body as { file: { name: string } }).file.name,
+    );
+    expect(names).toEqual(['invoice.pdf', 'declaration.pdf']);
+    expect(screen.getByText('invoice.pdf')).toBeTruthy();
+    expect(screen.getByText('declaration.pdf')).toBeTruthy();
+  });
+
+  it('limits the English name and address by user-perceived characters', async () => {
+    await openForm();
+    // Each of these takes two UTF-16 units or more but is one character on screen.
+    const cases = [
+      ['payer-form-payerEnName', '\u{20000}', 100],
+      ['payer-form-enAddress', 'e\u0301', 200],
+      ['payer-form-enAddress', '👍🏽', 200],
+    ] as const;
+    for (const [testID, character, limit] of cases) {
+      fireEvent.changeText(screen.getByTestId(testID), character.repeat(limit));
+      expect(screen.getByTestId(testID).props.value).toBe(character.repeat(limit));
+      fireEvent.changeText(screen.getByTestId(testID), character.repeat(limit + 3));
+      expect(screen.getByTestId(testID).props.value).toBe(character.repeat(limit));
+    }
+  });
 });

@@ -97,7 +97,7 @@ function fillShipments(controller: TradeOrderAddController) {
   });
 }
 
-function pdf(name: string, size = 100): PickedTradeOrderFile {
+function pdf(name: string, size: number | null = 100): PickedTradeOrderFile {
   return { name, size, file: new File(['%PDF'], name) };
 }
 
@@ -247,6 +247,18 @@ describe('creating', () => {
     expect(controller.state.showSuccess).toBe(created === 1);
     const check = calls('GET', 'TradeOrderCheck').at(-1)!;
     expect(check.query['logisticsInfo[logisticsStatus]']).toBe('SHIPPED');
+  });
+
+  it('checks an amount beyond a double by its digits and creates the order', async () => {
+    const controller = await open(NEW_ORDER);
+    fillNewOrder(controller);
+    controller.setField('orderNo', 'BIG-AMOUNT-1');
+    controller.setField('orderAmt', '99999999999999.99');
+    await controller.handleCreateOrder();
+    const check = calls('GET', 'TradeOrderCheck').at(-1)!;
+    expect(check.query.orderAmt).toBe('99999999999999.99');
+    expect(Object.keys(check.query).filter((key) => key.startsWith('orderAmt['))).toEqual([]);
+    expect(tradeOrderCount()).toBe(1);
   });
 
   it('creates once for two presses in the same tick', async () => {
@@ -455,6 +467,7 @@ describe('uploads', () => {
       'too-big.pdf 文件大小不能超过 8MB',
       '上传成功',
     ]);
+    expect(calls('POST', 'ProxyUpload')).toHaveLength(4);
     expect(controller.state.proofFiles.map((file) => file.fileName)).toEqual([
       'a.pdf',
       'b.jpg',
@@ -484,6 +497,23 @@ describe('uploads', () => {
       '我们不支持这种文件类型。支持的文件类型包括jpeg、jpg、png、bmp、pdf。',
     ]);
     expect(controller.state.proofFiles).toEqual([]);
+  });
+
+  it('refuses a file whose size could not be told, for proofs and for a shipment', async () => {
+    const controller = await open(NEW_ORDER);
+    answers.files = [pdf('unsized.pdf', null), pdf('sized.pdf')];
+    await controller.handleUploadProof();
+    const [item] = controller.state.logisticsItems;
+    answers.files = [pdf('bill.pdf', null)];
+    await controller.handleUploadLogisticsFile(item.id);
+    expect(toasts).toEqual([
+      'unsized.pdf 无法读取文件大小，请重新选择',
+      '上传成功',
+      'bill.pdf 无法读取文件大小，请重新选择',
+    ]);
+    expect(controller.state.proofFiles.map((file) => file.fileName)).toEqual(['sized.pdf']);
+    expect(calls('POST', 'ProxyUpload')).toHaveLength(1);
+    expect(controller.state.logisticsItems[0].logisticsFile ?? null).toBeNull();
   });
 
   it('uploads only the first document for a shipment', async () => {

@@ -590,14 +590,16 @@ describe('request bodies', () => {
 });
 
 describe('picked files', () => {
-  it.each<[string, number, string | null]>([
+  it.each<[string, number | null, string | null]>([
     ['scan.PDF', 8_388_608, null],
+    // A size the picker did not report and the platform could not measure.
+    ['scan.pdf', null, 'scan.pdf 无法读取文件大小，请重新选择'],
     ['photo.jpeg', 1, null],
     ['big.png', 8_388_609, 'big.png 文件大小不能超过 8MB'],
     ['notes', 10, '我们不支持这种文件类型。支持的文件类型包括jpeg、jpg、png、bmp、pdf。'],
     ['notes.', 10, '我们不支持这种文件类型。支持的文件类型包括jpeg、jpg、png、bmp、pdf。'],
     ['sheet.xlsx', 10, '我们不支持这种文件类型。支持的文件类型包括jpeg、jpg、png、bmp、pdf。'],
-  ])('%s of %d bytes: %p', (name, size, message) => {
+  ])('%s of %p bytes: %p', (name, size, message) => {
     expect(validatePickedFile(name, size)).toBe(message);
   });
 });
