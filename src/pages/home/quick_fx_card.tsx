@@ -70,9 +70,10 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: Qu
   const onSelectionChange = useCallback((event: { nativeEvent: { selection: Selection } }) => {
     caretRef.current = event.nativeEvent.selection;
   }, []);
+  const [isFocused, setIsFocused] = useState(false);
 
   return (
-    <View style={styles.amountRow}>
+    <View style={[styles.amountRow, isFocused && styles.amountRowFocused]}>
       <View style={styles.amountInputBox}>
         <View style={[styles.amountInputLayer, amountInputContainment]}>
           <TextInput
@@ -82,6 +83,8 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: Qu
             selection={caret}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
+            onFocus={() => setIsFocused(true)}
+            onBlur={() => setIsFocused(false)}
             keyboardType="decimal-pad"
             // An amount is no word and no saved entry: no spelling checks, corrections or
             // autofill suggestions run on each keystroke.
@@ -272,8 +275,11 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 12,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
     backgroundColor: '#F7F8FA',
   },
+  amountRowFocused: { borderColor: AppColors.primary },
   amountInputBox: { flex: 1, alignSelf: 'stretch' },
   amountInputLayer: {
     position: 'absolute',
@@ -283,11 +289,13 @@ const styles = StyleSheet.create({
     left: 0,
     justifyContent: 'center',
   },
+  // The row's own border shows focus; the browser's outline would be drawn around the bare field.
   amountInput: {
     fontSize: 18,
     fontWeight: '600',
     color: AppColors.textPrimary,
     paddingVertical: 0,
+    outlineWidth: 0,
   },
   currencyChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 10 },
   currencyCode: { fontSize: 15, fontWeight: '600', color: AppColors.textPrimary },
