@@ -5,7 +5,7 @@
  */
 import '@/l10n/english_tables';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
@@ -13,13 +13,18 @@ import { resetPlatformState } from '@test/platform';
 import { createAppSandbox } from '../../../sandbox/app_sandbox';
 import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../../../sandbox/seed_withdraw';
 
+import { MemberGrade } from '@/common/api/v1/member_api';
 import { getPaymentOrders } from '@/common/api/v1/payment_api';
 import { getTradeOrders } from '@/common/api/v1/trade_order_api';
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
+import { Decimal } from '@/common/utils/decimal';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { chunkPages } from '@/main/page_chunk';
 import type { PageRegistry, RoutePath } from '@/main/route_table';
+
+import { MemberPaymentDialog } from '@/pages/member/member_payment_dialog';
+import { gradeLabel } from '@/pages/member/member_purchase_rules';
 
 import { probePages, renderRouter } from '../../main/__tests__/app_harness';
 
@@ -138,4 +143,33 @@ it.each(PAGES)('%s (%p) shows no Chinese of its own in English', async (path, ex
     (text.match(HAN) ?? []).some((run) => !answerRuns.has(run)),
   );
   expect(ownChinese).toEqual([]);
+});
+
+it('the membership payment dialog reads as every other dialog in English', () => {
+  const monthly = MemberGrade.fromMap({ id: '7', levelName: '包月会员', validTermValue: 30 });
+  render(
+    <MemberPaymentDialog
+      data={{
+        gradeLabel: gradeLabel(monthly),
+        pricingAmount: new Decimal('199'),
+        needPayAmount: new Decimal('99'),
+        payAmount: new Decimal('99'),
+        payCurrency: 'CNY',
+        couponAmount: new Decimal('100'),
+        exchangeRate: '',
+        exchangeCurrencyPart: '',
+        buildRequestData: () => ({}),
+        mobile: '13800138000',
+        email: '',
+        phoneAuthQuota: new Decimal('5000'),
+      }}
+      onClose={() => {}}
+    />,
+  );
+  const texts = shownTexts();
+  expect(texts.filter((text) => text === 'Payment')).toHaveLength(2);
+  expect(texts).toEqual(
+    expect.arrayContaining(['Monthly membership (30 days)', 'Payment amount', 'Cancel']),
+  );
+  expect(texts.filter((text) => text.match(HAN) !== null)).toEqual([]);
 });

@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useStore } from 'zustand';
@@ -78,7 +79,7 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: Qu
         <View style={[styles.amountInputLayer, amountInputContainment]}>
           <TextInput
             testID={`quick-fx-${side}-amount`}
-            style={styles.amountInput}
+            style={[styles.amountInput, noBrowserOutline]}
             value={text}
             selection={caret}
             onChangeText={onChangeText}
@@ -258,6 +259,8 @@ export const QuickFxCard = memo(function QuickFxCard({
 // by default: the browser lays out no flex item alone. The field sits in a positioned layer over
 // its box, which is no flex item, and contained, so a keystroke lays out that layer alone.
 const amountInputContainment = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
+// Chromium draws its focus ring for the "auto" outline style whatever the outline's width.
+const noBrowserOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   card: {
