@@ -4,7 +4,7 @@
  */
 export const h5KeyTable: Readonly<Record<string, string>> = {
   'account.infoTit_1': 'Client number',
-  'accountBalance.button_1': '提现',
+  'accountBalance.button_1': 'Withdraw',
   'announcement.unRead': 'You have {count} unread announcement(s). Tap to view.',
   'collAcc.bankNameLabel': 'Bank name',
   'collAcc.detailBankCountryNameLabel': 'Bank location',

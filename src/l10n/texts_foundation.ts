@@ -3,6 +3,12 @@ export const foundationTexts: Readonly<Record<string, string>> = {
   // Session and shell
   '登录状态已失效，请重新登录': 'Your session has expired. Please log in again.',
   '登录成功但未获取到 token': 'Login succeeded but no token was received',
+  '环境已切换，请重新登录': 'Environment switched. Please log in again.',
+
+  // Failures the HTTP library words itself, in the app's words
+  网络请求失败: 'Network request failed',
+  '请求超时，请稍后重试': 'Request timed out. Please try again later.',
+  '服务异常，请稍后重试': 'Service unavailable. Please try again later.',
   请联系我们的销售团队以完成身份验证或激活您的业务服务:
     'Please contact our sales team to complete identity verification or activate your business services.',
   服务协议与隐私政策: 'Terms of Service and Privacy Policy',

@@ -71,6 +71,7 @@ export const tradeOrderTexts: EnglishRows = {
   请选择运输方式: 'Select the transport mode',
   收货人名称: 'Recipient name',
   请选择或输入收货人名称: 'Select or enter the recipient name',
+  请选择收货人名称: 'Select the recipient name',
   '收货人所在地区/国家': 'Recipient country/region',
   '请选择收货人所在地区/国家': 'Select the recipient country/region',
   物流单: 'Logistics document',

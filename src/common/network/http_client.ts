@@ -12,6 +12,7 @@ import { AppUserAgent } from '@/common/utils/device_fingerprint';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '@/common/utils/json';
 import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
+import { appText } from '@/l10n/app_text';
 
 import type { TransportResponse } from './direct_transport';
 import type * as HttpTransport from './http_transport';
@@ -25,6 +26,8 @@ export const SESSION_EXPIRED_MARKER = 'SessionExpired';
 export const SIGN_OUT_MESSAGE = '登录状态已失效，请重新登录';
 export const NETWORK_FAILURE_MESSAGE = '网络请求失败';
 export const UNKNOWN_ERROR_MESSAGE = '未知错误';
+export const REQUEST_TIMEOUT_MESSAGE = '请求超时，请稍后重试';
+export const SERVICE_FAILURE_MESSAGE = '服务异常，请稍后重试';
 export const MONITORING_CLEANUP_LIMIT_MS = 2_000;
 export const PUSH_CLEANUP_LIMIT_MS = 8_000;
 
@@ -231,9 +234,35 @@ function setHeader(headers: Record<string, string>, name: string, value: string 
   if (value !== null) headers[name] = value;
 }
 
-/** The library's message without a leading error-type name; "网络请求失败" when there is none. */
-export function formatErrorMessage(message: string | null | undefined): string {
-  if (!message) return NETWORK_FAILURE_MESSAGE;
+/**
+ * The app's text, in the language shown, for a failure the HTTP library words itself
+ * ("Network Error", "timeout of 30000ms exceeded", "Request failed with status code 500"):
+ * its wording is English for developers whatever the screen shows. Its kind and status stay
+ * on the error for the code that decides on them.
+ */
+function libraryFailureText(kind: HttpErrorKind): string {
+  switch (kind) {
+    case 'connectionTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return appText(REQUEST_TIMEOUT_MESSAGE);
+    case 'badResponse':
+      return appText(SERVICE_FAILURE_MESSAGE);
+    default:
+      return appText(NETWORK_FAILURE_MESSAGE);
+  }
+}
+
+/**
+ * The message a failed request reports: the app's text for one of the library's own failures;
+ * otherwise the error's message without a leading error-type name, "网络请求失败" when it has none.
+ */
+export function formatErrorMessage(
+  message: string | null | undefined,
+  library?: { readonly kind: HttpErrorKind },
+): string {
+  if (library) return libraryFailureText(library.kind);
+  if (!message) return appText(NETWORK_FAILURE_MESSAGE);
   const colon = message.indexOf(':');
   if (colon > 0) {
     const head = message.slice(0, colon);
@@ -521,10 +550,11 @@ class HttpClientImpl {
 
     const axiosResponse = isLibraryError(error) ? error.response : undefined;
     const ownMessage = error instanceof Error ? error.message : error ? String(error) : '';
+    const kind = errorKind(error, this.transport);
     const failure = new HttpClientError(
-      formatErrorMessage(ownMessage),
+      formatErrorMessage(ownMessage, isLibraryError(error) ? { kind } : undefined),
       description,
-      errorKind(error, this.transport),
+      kind,
       axiosResponse
         ? {
             status: axiosResponse.status,

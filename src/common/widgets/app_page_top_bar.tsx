@@ -35,7 +35,7 @@ export function AppTopBarTextAction({
       hitSlop={4}
       style={styles.action}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.actionLabel}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.actionLabel}>
         {label}
       </Text>
       <View style={styles.actionIcon}>
@@ -79,7 +79,7 @@ export function AppPageTopBar({
       <View style={styles.row} onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
         <Text
           testID="app-page-top-bar-title"
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={[styles.title, { color: foregroundColor, left: inset, right: inset }]}
         >
@@ -108,9 +108,11 @@ export function AppPageTopBar({
 
 const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT, justifyContent: 'center' },
+  // A title or action too long for one line takes a second one (two fit the bar) before it is cut.
   title: {
     position: 'absolute',
     fontSize: 17,
+    lineHeight: 20,
     fontWeight: '600',
     textAlign: 'center',
   },
@@ -128,11 +130,19 @@ const styles = StyleSheet.create({
   action: {
     minWidth: 48,
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingLeft: 8,
+    paddingRight: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionLabel: { color: AppColors.primary, fontSize: 14, fontWeight: '500', flexShrink: 1 },
+  actionLabel: {
+    color: AppColors.primary,
+    fontSize: 14,
+    lineHeight: 17,
+    fontWeight: '500',
+    textAlign: 'right',
+    flexShrink: 1,
+  },
   actionIcon: { marginLeft: 2 },
 });

@@ -43,16 +43,20 @@ describe('appText in the English display', () => {
       'I confirm that the transaction details have been processed by Talvo and its third-party suppliers, and i have read and agree to the',
     ],
     ['个', ''],
-    ['提现', '提现'],
+    ['提现', 'Withdraw'],
+    ['笔', 'transaction'],
+    ['请选择收货人名称', 'Select the recipient name'],
+    ['环境已切换，请重新登录', 'Environment switched. Please log in again.'],
+    ['网络请求失败', 'Network request failed'],
+    ['请求超时，请稍后重试', 'Request timed out. Please try again later.'],
+    ['服务异常，请稍后重试', 'Service unavailable. Please try again later.'],
     ['去修改', 'Change\u200B'],
     ['相关协议', 'Relevant agreement\u200C '],
     ['功能说明：\n', 'Instructions:\n'],
     ['您有 {count} 条公告待阅，点击查看', 'You have {count} unread announcement(s). Tap to view.'],
     // In no table: the Chinese stays.
-    ['网络请求失败', '网络请求失败'],
     ['未知错误', '未知错误'],
     ['南非', '南非'],
-    ['环境已切换，请重新登录', '环境已切换，请重新登录'],
   ])('%j shows %j', (chinese, english) => {
     expect(appText(chinese)).toBe(english);
   });
@@ -61,6 +65,8 @@ describe('appText in the English display', () => {
     expect(appText('任意', { h5Key: 'login.pwdInput' })).toBe('Enter login password');
     expect(appText('加载中', { h5Key: 'common.rateUpdateTime' })).toBe('');
     expect(appText('加载中', { h5Key: 'common.noSuchKey' })).toBe('Loading');
+    expect(appText('提现', { h5Key: 'accountBalance.button_1' })).toBe('Withdraw');
+    expect(appText('提现', { h5Key: 'payment.withdrawTit' })).toBe('Withdraw');
     expect(appText('currency.USD')).toBe('currency.USD');
     expect(appText('toString')).toBe('toString');
   });

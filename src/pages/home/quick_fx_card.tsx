@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useStore } from 'zustand';
@@ -70,18 +71,21 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: Qu
   const onSelectionChange = useCallback((event: { nativeEvent: { selection: Selection } }) => {
     caretRef.current = event.nativeEvent.selection;
   }, []);
+  const [isFocused, setIsFocused] = useState(false);
 
   return (
-    <View style={styles.amountRow}>
+    <View style={[styles.amountRow, isFocused && styles.amountRowFocused]}>
       <View style={styles.amountInputBox}>
         <View style={[styles.amountInputLayer, amountInputContainment]}>
           <TextInput
             testID={`quick-fx-${side}-amount`}
-            style={styles.amountInput}
+            style={[styles.amountInput, noBrowserOutline]}
             value={text}
             selection={caret}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
+            onFocus={() => setIsFocused(true)}
+            onBlur={() => setIsFocused(false)}
             keyboardType="decimal-pad"
             // An amount is no word and no saved entry: no spelling checks, corrections or
             // autofill suggestions run on each keystroke.
@@ -255,6 +259,8 @@ export const QuickFxCard = memo(function QuickFxCard({
 // by default: the browser lays out no flex item alone. The field sits in a positioned layer over
 // its box, which is no flex item, and contained, so a keystroke lays out that layer alone.
 const amountInputContainment = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
+// Chromium draws its focus ring for the "auto" outline style whatever the outline's width.
+const noBrowserOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   card: {
@@ -272,8 +278,11 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 12,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
     backgroundColor: '#F7F8FA',
   },
+  amountRowFocused: { borderColor: AppColors.primary },
   amountInputBox: { flex: 1, alignSelf: 'stretch' },
   amountInputLayer: {
     position: 'absolute',
@@ -283,11 +292,13 @@ const styles = StyleSheet.create({
     left: 0,
     justifyContent: 'center',
   },
+  // The row's own border shows focus; the browser's outline would be drawn around the bare field.
   amountInput: {
     fontSize: 18,
     fontWeight: '600',
     color: AppColors.textPrimary,
     paddingVertical: 0,
+    outlineWidth: 0,
   },
   currencyChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 10 },
   currencyCode: { fontSize: 15, fontWeight: '600', color: AppColors.textPrimary },

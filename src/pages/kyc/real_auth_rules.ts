@@ -248,9 +248,19 @@ const FACE_NOT_PASSED = '智能人脸验证未通过，请完成验证或选择�
 
 function translateUploadTarget(rest: string): string {
   const match = /^股东(\d+)(.+)$/.exec(rest);
-  if (!match) return appText(rest);
-  const slot = SHAREHOLDER_SLOT_ENGLISH[match[2]] ?? `Shareholder ${appText(match[2])}`;
-  return `Shareholder ${match[1]} ${slot}`;
+  if (match) {
+    const slot = SHAREHOLDER_SLOT_ENGLISH[match[2]] ?? `Shareholder ${appText(match[2])}`;
+    return `Shareholder ${match[1]} ${slot}`;
+  }
+  // A person's slot reads as the field's own label: the role word, then the slot.
+  const person = /^(法人|董事|Director)(.+)$/.exec(rest);
+  if (person) {
+    const slot = FIELD_SUFFIX_ENGLISH[person[2]] ?? appText(person[2]);
+    return `${PERSON_WORDS[person[1]].en} ${slot}`;
+  }
+  // A document named in English ("Certificate of Incorporation") keeps its own capitals.
+  if (!/[\u3400-\u9FFF\uF900-\uFAFF]/.test(rest)) return rest.trim();
+  return appText(rest);
 }
 
 /** A wizard message in the language shown; in English some are composed here. */
@@ -264,7 +274,9 @@ export function translateKycToastMessage(message: string): string {
     const name = text.slice(0, -(UNMEASURED_FILE_MESSAGE.length + 1));
     return `${name} ${appText(UNMEASURED_FILE_MESSAGE)}`;
   }
-  if (text.startsWith('请上传')) return appText('请上传') + translateUploadTarget(text.slice(3));
+  if (text.startsWith('请上传')) {
+    return `${appText('请上传').trimEnd()} ${translateUploadTarget(text.slice(3))}`;
+  }
   if (text.endsWith(FACE_NOT_PASSED)) {
     return `${appText(text.slice(0, -FACE_NOT_PASSED.length))} ${appText(FACE_NOT_PASSED)}`;
   }

@@ -76,7 +76,7 @@ export function MemberPaymentDialog({
   return (
     <PaymentConfirmFrame sideInset={24} testID="member-payment-dialog">
       <Text style={styles.title} accessibilityRole="header">
-        {memberPair('会员支付确认', 'payment')}
+        {memberPair('会员支付确认', 'Payment')}
       </Text>
       <View style={styles.divider} />
       <DetailRow label={memberPair('购买外贸会员', 'Membership')} value={data.gradeLabel} />
@@ -109,7 +109,7 @@ export function MemberPaymentDialog({
         />
       ) : null}
       <DetailRow
-        label={memberPair('支付金额', 'payment amount')}
+        label={memberPair('支付金额', 'Payment amount')}
         value={`${memberMoney(data.payAmount)} ${data.payCurrency}`}
         testID="member-payment-amount"
       />
@@ -177,7 +177,7 @@ export function MemberPaymentDialog({
           onPress={() => void controller.submit()}
           style={[styles.button, styles.filled, state.isSubmitting && styles.disabled]}
         >
-          <Text style={styles.filledText}>{memberPair('支付', 'payment')}</Text>
+          <Text style={styles.filledText}>{memberPair('支付', 'Payment')}</Text>
         </Pressable>
       </View>
       {state.isSubmitting ? (

@@ -256,7 +256,8 @@ export function gradeLabel(grade: MemberGrade | null): string {
   if (!grade) return '';
   if (isEnglishLocale()) {
     const name = grade.levelName !== '' ? appText(grade.levelName) : grade.levelCode;
-    return `${name} (${grade.validTermValue}day)`;
+    const days = grade.validTermValue === 1 ? 'day' : 'days';
+    return `${name} (${grade.validTermValue} ${days})`;
   }
   const term = grade.validTermFormat !== '' ? grade.validTermFormat : `${grade.validTermValue}天`;
   return `${grade.levelName}（${term}）`;

@@ -402,10 +402,14 @@ export class PaymentOrderDetail {
     return new PaymentOrderDetail(order, first ? stringKeyedCopy(first) : EMPTY_MAP);
   }
 
-  /** Account name - bank - "尾号" and the last four characters, blanks left out. */
+  /**
+   * Account name - bank - "尾号" and the last four characters, blanks left out; in English
+   * the tail reads "ending 5562".
+   */
   get bankLabel(): string {
     const number = this.bankAcctNo;
-    const tail = number !== '' ? `尾号${number.slice(-4)}` : '';
+    const digits = number.slice(-4);
+    const tail = number === '' ? '' : isEnglishLocale() ? `ending ${digits}` : `尾号${digits}`;
     return [this.bankAcctName, this.bankName, tail]
       .filter((part) => part.trim() !== '')
       .join(' - ');

@@ -311,7 +311,7 @@ describe('failed requests through the HTTP client', () => {
     expect(scope?.contexts).toEqual({
       http: { method: 'GET', path: 'api/v1/Profile', status_code: 500, trace_id: 't-42' },
       api_failure: {
-        message: 'Request failed with status code 500',
+        message: '服务异常，请稍后重试',
         response: { meta: { ack: false, traceId: '  t-42  ' }, body: { mobile: '[Filtered]' } },
       },
     });

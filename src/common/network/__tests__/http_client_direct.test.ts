@@ -112,7 +112,7 @@ const cases: Record<string, Case> = {
     body: QUOTE_BODY,
     options: READ_ONLY,
     replies: [{ status: 500, body: '{"message":"boom"}' }],
-    outcome: 'badResponse: Request failed with status code 500',
+    outcome: 'badResponse: 服务异常，请稍后重试',
   },
   'a 401 whose refresh succeeds': {
     body: QUOTE_BODY,
@@ -124,7 +124,7 @@ const cases: Record<string, Case> = {
     body: QUOTE_BODY,
     options: READ_ONLY,
     replies: [{ status: 401 }, { status: 401 }],
-    outcome: 'badResponse: Request failed with status code 401',
+    outcome: 'badResponse: 服务异常，请稍后重试',
   },
   'no token stored': {
     body: QUOTE_BODY,
@@ -157,25 +157,25 @@ const cases: Record<string, Case> = {
     body: QUOTE_BODY,
     options: READ_ONLY,
     replies: ['network-error'],
-    outcome: 'connectionError: Network Error',
+    outcome: 'connectionError: 网络请求失败',
   },
   'a request ended without a status': {
     body: QUOTE_BODY,
     options: READ_ONLY,
     replies: ['no-status'],
-    outcome: 'receiveTimeout: Request aborted',
+    outcome: 'receiveTimeout: 请求超时，请稍后重试',
   },
   'no connection within the limit': {
     body: QUOTE_BODY,
     options: READ_ONLY,
     replies: ['never'],
-    outcome: 'connectionTimeout: connect timeout of 30000ms exceeded',
+    outcome: 'connectionTimeout: 请求超时，请稍后重试',
   },
   'the body sent and no answer within the limit': {
     body: QUOTE_BODY,
     options: READ_ONLY,
     replies: ['sent-then-nothing'],
-    outcome: 'receiveTimeout: receive timeout of 30000ms exceeded',
+    outcome: 'receiveTimeout: 请求超时，请稍后重试',
   },
 };
 

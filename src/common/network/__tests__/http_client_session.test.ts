@@ -196,12 +196,12 @@ describe('the refresh answer', () => {
 });
 
 describe('other failures', () => {
-  it('a 500 is reported to monitoring once and fails with the library message, no sign-out', async () => {
+  it('a 500 is reported to monitoring once and fails with the app text, no sign-out', async () => {
     const sandbox = profileSandbox();
     await signInSandbox(sandbox);
     sandbox.faults.status = 500;
     await expect(HttpClient.get(PROFILE)).rejects.toMatchObject({
-      message: 'Request failed with status code 500',
+      message: '服务异常，请稍后重试',
       kind: 'badResponse',
       response: { status: 500 },
     });
@@ -389,7 +389,7 @@ describe('a failed request', () => {
       data: { payOrderId: 'P1', tradePasswd: '135790' },
     }).catch((error: unknown) => error);
     expect(failure).toMatchObject({
-      message: 'Request failed with status code 500',
+      message: '服务异常，请稍后重试',
       kind: 'badResponse',
       response: { status: 500 },
       requestOptions: { method: 'PUT', data: { payOrderId: 'P1', tradePasswd: '[Filtered]' } },

@@ -349,7 +349,7 @@ const StatusTabs = memo(function StatusTabs({
               style={[styles.tab, { width: tabWidth }]}
             >
               <Text
-                numberOfLines={1}
+                numberOfLines={2}
                 adjustsFontSizeToFit
                 style={[
                   styles.tabLabel,
@@ -547,7 +547,7 @@ export const CollectionRecordCard = memo(function CollectionRecordCard({
   return (
     <View testID={`coll-card-${record.collOrderId}`} style={styles.card}>
       <View style={styles.cardHead}>
-        <Text numberOfLines={1} style={styles.cardTitle}>
+        <Text numberOfLines={2} style={styles.cardTitle}>
           {appText('汇款人：', { context, h5Key: 'collList.cardTit' })}
           {record.payBankAcctName !== '' ? record.payBankAcctName : '--'}
         </Text>
@@ -609,10 +609,11 @@ export const CollectionRecordCard = memo(function CollectionRecordCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   tabs: { height: 46, backgroundColor: AppColors.white },
-  tab: { height: 46, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 14, color: AppColors.textSmall },
+  tab: { height: 46, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  // A label too long for the tab takes a second line, so its count stays in sight.
+  tabLabel: { fontSize: 14, lineHeight: 17, textAlign: 'center', color: AppColors.textSmall },
   tabLabelSelected: { color: AppColors.textPrimary, fontWeight: '600' },
-  tabLabelWithCount: { fontSize: 11 },
+  tabLabelWithCount: { fontSize: 11, lineHeight: 14 },
   tabCount: { color: AppColors.primary },
   tabBar: {
     position: 'absolute',

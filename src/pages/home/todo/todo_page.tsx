@@ -332,7 +332,7 @@ const TodoCard = memo(function TodoCard({
   return (
     <View style={styles.card} testID={`todo-card-${item.todoId}`}>
       <View style={styles.cardHead}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardHeadText}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.cardHeadText}>
           {appText('业务类型： ', { context })}
           {appText(label, { context })}
         </Text>

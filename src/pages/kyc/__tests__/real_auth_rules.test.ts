@@ -200,6 +200,8 @@ describe('translations', () => {
       'Shareholder 1 shareholding ratio must be between 25% and 100%',
     ],
     ['验证链接已复制', 'Verification link copied'],
+    ['请上传法人证件照正面', 'Upload Legal representative ID front'],
+    ['请上传 Certificate of Incorporation', 'Upload Certificate of Incorporation'],
   ])('the toast %p reads %p in English', (chinese, english) => {
     setLocale('en');
     expect(translateKycToastMessage(chinese)).toBe(english);
@@ -221,6 +223,25 @@ describe('translations', () => {
   ])('the label %p reads %p and %p', (label, chinese, english) => {
     expect(translateKycLabel({ locale: 'zh' }, label)).toBe(chinese);
     expect(translateKycLabel({ locale: 'en' }, label)).toBe(english);
+  });
+
+  it('each upload toast of a person names its slot as the field label does', () => {
+    setLocale('en');
+    const slots = [
+      '证件照片正面',
+      '证件照片反面',
+      '手持证件照照片',
+      '手持Talvo开户申请书照片',
+      '证件照正面',
+      '证件照反面',
+    ];
+    for (const role of ['法人', '董事', 'Director']) {
+      for (const slot of slots) {
+        const label = translateKycLabel({ locale: 'en' }, `${role}${slot}`);
+        expect(translateKycToastMessage(`请上传${role}${slot}`)).toBe(`Upload ${label}`);
+        expect(label).not.toMatch(/[\u3400-\u9FFF]/);
+      }
+    }
   });
 });
 

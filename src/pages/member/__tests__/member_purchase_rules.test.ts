@@ -6,6 +6,7 @@ import {
   MemberGradeTrial,
 } from '@/common/api/v1/member_api';
 import { PaymentAsset } from '@/common/api/v1/payment_api';
+import { appLocaleStore } from '@/common/app_locale_controller';
 import { ClientBasisState } from '@/common/state/client_basis_controller';
 import { Decimal } from '@/common/utils/decimal';
 
@@ -251,6 +252,18 @@ describe('renewal start dates and labels', () => {
     expect(gradeLabel(annual)).toBe('包年会员（365天）');
     const termed = MemberGrade.fromMap({ id: '9', levelName: '包年会员', validTermFormat: '1年' });
     expect(gradeLabel(termed)).toBe('包年会员（1年）');
+  });
+
+  it('labels a grade in English by its name and its days', () => {
+    appLocaleStore.setState({ mode: 'en', locale: 'en' }, true);
+    try {
+      const monthly = MemberGrade.fromMap({ id: '7', levelName: '包月会员', validTermValue: 30 });
+      expect(gradeLabel(monthly)).toBe('Monthly membership (30 days)');
+      const oneDay = MemberGrade.fromMap({ id: '8', levelCode: 'BY', validTermValue: 1 });
+      expect(gradeLabel(oneDay)).toBe('BY (1 day)');
+    } finally {
+      appLocaleStore.setState({ mode: 'zh', locale: 'zh' }, true);
+    }
   });
 });
 

@@ -388,7 +388,7 @@ const PaymentRecordCard = memo(function PaymentRecordCard({
     <View style={styles.card} testID={`payment-record-${record.payOrderId}`}>
       <View style={styles.cardBody}>
         <View style={styles.cardHead}>
-          <Text testID="payment-record-title" numberOfLines={1} style={styles.cardTitle}>
+          <Text testID="payment-record-title" numberOfLines={2} style={styles.cardTitle}>
             {paymentRecordTitle(context, record)}
           </Text>
           <View

@@ -208,6 +208,17 @@ describe('payment order records', () => {
     expect(sandbox.log.at(-1)?.query).toMatchObject({ orderType: 'LOCAL' });
     expect(detail.bankLabel).toBe('深圳市启航跨境贸易有限公司 - 招商银行 - 尾号8901');
   });
+
+  it('ends the bank label with the last digits in the language shown', async () => {
+    const detail = PaymentOrderDetail.fromResponse({
+      body: {
+        payDetailList: [{ bankAcctName: 'Blue Harbor Supplies LLC', bankAcctNo: '6225005562' }],
+      },
+    });
+    expect(detail.bankLabel).toBe('Blue Harbor Supplies LLC - 尾号5562');
+    await AppLocaleController.setMode('en');
+    expect(detail.bankLabel).toBe('Blue Harbor Supplies LLC - ending 5562');
+  });
 });
 
 describe('fees, assets, quotas and order creation', () => {

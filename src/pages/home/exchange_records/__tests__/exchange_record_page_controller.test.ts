@@ -137,7 +137,7 @@ describe('ExchangeRecordPageController', () => {
   });
 
   it.each([
-    ['fails', 'Request failed with status code 500'],
+    ['fails', '服务异常，请稍后重试'],
     ['offers no codes', null],
   ])('offers the nine built-in currencies when the balance answer %s', async (_, toast) => {
     const { sandbox } = await backend([]);
@@ -276,7 +276,7 @@ describe('ExchangeRecordPageController', () => {
     sandbox.faults.status = 500;
     sandbox.faults.pathFilter = 'api/v1/ExchangeOrder';
     await controller.refreshRecords({ clearExisting: false });
-    expect(seen.toasts).toEqual(['Request failed with status code 500']);
+    expect(seen.toasts).toEqual(['服务异常，请稍后重试']);
     expect(ids(controller)).toHaveLength(40);
     sandbox.resetFaults();
     await controller.loadMoreRecords();

@@ -110,7 +110,7 @@ describe('opening', () => {
     sandbox.faults.pathFilter = 'api/v1/District';
     const confirmLeave = jest.fn(() => Promise.resolve(false));
     const { controller, exits } = await openWizard('Other', { confirmLeave });
-    expect(toasts).toEqual([{ message: 'Request failed with status code 500', type: 'error' }]);
+    expect(toasts).toEqual([{ message: '服务异常，请稍后重试', type: 'error' }]);
     expect(controller.hasUnsavedChanges).toBe(false);
     controller.setText('aliasName', 'x');
     await controller.handleBack();
