@@ -133,4 +133,30 @@ describe('a history back while "支付" confirms', { concurrency: false }, () =>
       await road.finish('money-outcome-records-paid');
     }
   });
+
+  test('"立即支付" from a payment record\'s detail stays up and shows the payment', async () => {
+    const road = await startRoad();
+    const { page } = road;
+    try {
+      await signIn(road);
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('transfer-page').waitFor(WAIT);
+      await page.getByTestId('app-top-bar-action').getByText('转账记录').click();
+      await onPath(road, '/payment-records');
+      await page
+        .getByTestId('payment-record-PO202612004')
+        .getByTestId('payment-record-open')
+        .click();
+      await onPath(road, '/payment-record-detail');
+      await page.getByTestId('payment-record-detail-pay').click();
+      await page.getByRole('heading', { name: '转账确认' }).waitFor(WAIT);
+      await payAndGoBack(road, 'talvo-transfer-confirm-dialog', 'record-detail');
+      await toast(road, '支付成功');
+      await page.getByTestId('payment-record-detail-status').getByText('处理中').waitFor(WAIT);
+      assert.equal(await page.evaluate(() => location.pathname), '/payment-record-detail');
+      assert.equal(requestCount(road, 'PUT', 'api/v1/PaymentTransferConfirm'), 1);
+    } finally {
+      await road.finish('money-outcome-record-detail-paid');
+    }
+  });
 });
