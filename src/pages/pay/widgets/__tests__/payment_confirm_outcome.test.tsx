@@ -3,6 +3,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { BackHandler } from 'react-native';
 
 import { renderRouter } from '@/main/__tests__/app_harness';
+import { appRouter } from '@/main/router';
 import { NavigationService } from '@/common/navigation_service';
 import { HttpClient, REQUEST_TIMEOUT_MS } from '@/common/network/http_client';
 import { AppPortal } from '@/common/widgets/app_portal';
@@ -207,5 +208,20 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
     });
     await waitFor(() => expect(answers).toEqual([true]));
     expect(confirmations(road)).toHaveLength(1);
+  });
+
+  it('lets a sign-out through while paying', async () => {
+    jest.useFakeTimers();
+    await open(road);
+    Object.assign(sandbox.faults, { delayMs: 4000, pathFilter: 'Confirm' });
+    await pay();
+    await act(async () => {
+      appRouter().go('/login');
+    });
+    expect(screen.queryByTestId(road.dialogId)).toBeNull();
+    expect(appRouter().currentLocation()).toBe('/login');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(4000);
+    });
   });
 });
