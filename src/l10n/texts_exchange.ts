@@ -30,6 +30,8 @@ export const exchangeTexts: EnglishRows = {
   缺少汇率订单号: 'The quote number is missing',
   缺少业务订单号: 'The business order number is missing',
   换汇确认失败: 'Failed to confirm the exchange',
+  '换汇结果确认中，请稍后查看订单状态':
+    'The exchange result is being checked; see the order status later',
   换汇确认: 'Confirm exchange',
   卖出金额: 'Sell amount',
   买入金额: 'Buy amount',

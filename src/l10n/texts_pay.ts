@@ -24,6 +24,8 @@ export const payTexts: Readonly<Record<string, string>> = {
   汇率刷新失败: 'Failed to refresh the rate',
   未找到验证码接收账号: 'No account found to receive the code',
   支付失败: 'Payment failed',
+  '支付结果确认中，请稍后查看订单状态':
+    'The payment result is being checked; see the order status later',
   收款方类型: 'Payee type',
   Talvo账户: 'Talvo account',
   收款方名称: 'Payee name',

@@ -2,6 +2,7 @@ import { HttpClient } from '@/common/network/http_client';
 import { isJsonMap } from '@/common/utils/json';
 import { valueText } from '@/common/utils/value_text';
 
+import { requireSuccessEnvelope } from './money_write';
 import {
   extractMapM4BankAdd,
   findListL2BankAdd,
@@ -184,5 +185,8 @@ export async function verifyBankAccountCard(
 }
 
 export async function createBankAccount(body: Readonly<Record<string, unknown>>): Promise<void> {
-  await HttpClient.post('api/v1/InfoReportNew', body);
+  requireSuccessEnvelope(await HttpClient.post('api/v1/InfoReportNew', body), {
+    method: 'POST',
+    path: 'api/v1/InfoReportNew',
+  });
 }

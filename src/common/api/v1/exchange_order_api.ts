@@ -5,6 +5,7 @@ import { parseStrictNumber } from '@/common/utils/numbers';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { appText } from '@/l10n/app_text';
 
+import { type OrderReading, requireSuccessEnvelope } from './money_write';
 import { readAssociatedObjectId } from './exchange_rate_inquiry_api';
 import {
   extractIntE2,
@@ -541,17 +542,35 @@ export class ExchangeOrderDetail extends ExchangeOrderStatusFlags {
   }
 }
 
+/**
+ * What an exchange order read back after its confirmation says. A created order
+ * reads as processing before it is confirmed too, so only a settled one or one
+ * with a confirmation time counts as confirmed; processing without one still
+ * waits; any other state (failed, cancelled, pending remittance, none) decides nothing.
+ */
+export function exchangeOrderReading(detail: ExchangeOrderDetail): OrderReading {
+  if (detail.status === 'FINISH' || detail.confirmTime.trim() !== '') return 'done';
+  if (detail.status === 'PROCESSING') return 'waiting';
+  return 'unsettled';
+}
+
 /** Creates an exchange order from a quote. */
 export async function createExchangeOrder(
   payload: ExchangeOrderPayload,
 ): Promise<ExchangeOrderSubmitResult> {
-  const response = await HttpClient.post(ORDER_PATH, payload.toJson());
+  const response = requireSuccessEnvelope(await HttpClient.post(ORDER_PATH, payload.toJson()), {
+    method: 'POST',
+    path: ORDER_PATH,
+  });
   return ExchangeOrderSubmitResult.fromResponse(response.data);
 }
 
 /** Confirms a created order; success is the absence of a failure. */
 export async function confirmExchangeOrder(payload: ExchangeOrderConfirmPayload): Promise<void> {
-  await HttpClient.put(ORDER_PATH, { data: payload.toJson() });
+  requireSuccessEnvelope(await HttpClient.put(ORDER_PATH, { data: payload.toJson() }), {
+    method: 'PUT',
+    path: ORDER_PATH,
+  });
 }
 
 export interface ExchangeOrderQuery {

@@ -1,6 +1,7 @@
 import { HttpClient } from '@/common/network/http_client';
 import { isJsonMap } from '@/common/utils/json';
 
+import { requireSuccessEnvelope } from './money_write';
 import {
   EMPTY_MAP,
   chainMapM3,
@@ -128,7 +129,10 @@ export async function getAccountBalancesInCny(): Promise<readonly AccountBalance
 export async function createMemberGradeOrder(
   fields: Readonly<Record<string, unknown>>,
 ): Promise<string> {
-  const response = await HttpClient.post('api/v1/CustMemberGradeOrder', fields);
+  const response = requireSuccessEnvelope(
+    await HttpClient.post('api/v1/CustMemberGradeOrder', fields),
+    { method: 'POST', path: 'api/v1/CustMemberGradeOrder' },
+  );
   return readStringR1(extractMap(response.data), ['memberOrderId']);
 }
 
@@ -137,15 +141,18 @@ export async function createMemberGradePayment(
   memberOrderId: string,
   paymentWay: string,
 ): Promise<string> {
-  const response = await HttpClient.post('api/v1/CustMemberGradeOrderPay', {
-    memberOrderId,
-    paymentWay,
-  });
+  const response = requireSuccessEnvelope(
+    await HttpClient.post('api/v1/CustMemberGradeOrderPay', { memberOrderId, paymentWay }),
+    { method: 'POST', path: 'api/v1/CustMemberGradeOrderPay' },
+  );
   return readStringR1(extractMap(response.data), ['paySeqNo']);
 }
 
 export async function confirmMemberGradePayment(
   fields: Readonly<Record<string, unknown>>,
 ): Promise<void> {
-  await HttpClient.post('api/v1/CustMemberGradeOrderConfirm', fields);
+  requireSuccessEnvelope(await HttpClient.post('api/v1/CustMemberGradeOrderConfirm', fields), {
+    method: 'POST',
+    path: 'api/v1/CustMemberGradeOrderConfirm',
+  });
 }

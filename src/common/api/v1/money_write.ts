@@ -63,3 +63,45 @@ export function isUnknownOutcome(error: unknown): boolean {
       return false;
   }
 }
+
+/** What reading a money write's order back says about it. */
+export type OrderReading =
+  /** Paid or under way: the write was applied. */
+  | 'done'
+  /** Still waiting for the write: it was not applied and may be tried again. */
+  | 'waiting'
+  /** Neither: the order moved on in a way that does not say whether the write was applied. */
+  | 'unsettled';
+
+export type MoneyWriteOutcome =
+  | { readonly kind: 'done' }
+  /** Not applied: `error` says why. */
+  | { readonly kind: 'failed'; readonly error: unknown }
+  /** Nothing says whether it was applied: the order is to be checked later. */
+  | { readonly kind: 'unknown' };
+
+/**
+ * Runs a money write; when its outcome is unknown, the order read back decides
+ * it. A read that fails leaves it unknown: never reported as a failure, since
+ * the money may have moved.
+ */
+export async function settleMoneyWrite(
+  write: () => Promise<unknown>,
+  readBack: () => Promise<OrderReading>,
+): Promise<MoneyWriteOutcome> {
+  try {
+    await write();
+    return { kind: 'done' };
+  } catch (error) {
+    if (!isUnknownOutcome(error)) return { kind: 'failed', error };
+    let reading: OrderReading;
+    try {
+      reading = await readBack();
+    } catch {
+      return { kind: 'unknown' };
+    }
+    if (reading === 'done') return { kind: 'done' };
+    if (reading === 'waiting') return { kind: 'failed', error };
+    return { kind: 'unknown' };
+  }
+}

@@ -9,6 +9,7 @@ import {
 } from '@/common/utils/verification_template';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 
+import { type OrderReading, requireSuccessEnvelope } from './money_write';
 import {
   EMPTY_MAP,
   boolFromDynamic,
@@ -448,6 +449,23 @@ export async function getPaymentOrderDetail(
   return PaymentOrderDetail.fromResponse(response.data);
 }
 
+/**
+ * What a payment order read back after its confirmation says: processing, sent or
+ * finished is paid; waiting for payment is not; any other state decides nothing.
+ */
+export function paymentOrderReading(detail: PaymentOrderDetail): OrderReading {
+  switch (detail.payOrderStatus) {
+    case PaymentOrderStatus.processing:
+    case PaymentOrderStatus.sendToBank:
+    case PaymentOrderStatus.finished:
+      return 'done';
+    case PaymentOrderStatus.waitPay:
+      return 'waiting';
+    default:
+      return 'unsettled';
+  }
+}
+
 export async function deletePaymentOrderDetail(payOrderId: string): Promise<void> {
   await HttpClient.delete('api/v1/PaymentOrderDetail', { queryParameters: { payOrderId } });
 }
@@ -741,7 +759,10 @@ export async function signPaymentClientProtocols(): Promise<void> {
 export async function createPaymentOrderNew(
   body: Readonly<Record<string, unknown>>,
 ): Promise<PaymentOrderCreateResult> {
-  const response = await HttpClient.post('api/v1/PaymentOrderNew', body);
+  const response = requireSuccessEnvelope(await HttpClient.post('api/v1/PaymentOrderNew', body), {
+    method: 'POST',
+    path: 'api/v1/PaymentOrderNew',
+  });
   return PaymentOrderCreateResult.fromResponse(response.data);
 }
 
@@ -749,7 +770,10 @@ export async function createPaymentOrderNew(
 export async function createPaymentTransfer(
   body: Readonly<Record<string, unknown>>,
 ): Promise<PaymentOrderCreateResult> {
-  const response = await HttpClient.post('api/v1/PaymentTransfer', body);
+  const response = requireSuccessEnvelope(await HttpClient.post('api/v1/PaymentTransfer', body), {
+    method: 'POST',
+    path: 'api/v1/PaymentTransfer',
+  });
   return PaymentOrderCreateResult.fromResponse(response.data);
 }
 
@@ -765,13 +789,19 @@ export async function checkTalvoPayAccount(
 }
 
 export async function confirmPaymentOrder(body: Readonly<Record<string, unknown>>): Promise<void> {
-  await HttpClient.put('api/v1/PaymentOrderConfirm', { data: body });
+  requireSuccessEnvelope(await HttpClient.put('api/v1/PaymentOrderConfirm', { data: body }), {
+    method: 'PUT',
+    path: 'api/v1/PaymentOrderConfirm',
+  });
 }
 
 export async function confirmPaymentTransfer(
   body: Readonly<Record<string, unknown>>,
 ): Promise<void> {
-  await HttpClient.put('api/v1/PaymentTransferConfirm', { data: body });
+  requireSuccessEnvelope(await HttpClient.put('api/v1/PaymentTransferConfirm', { data: body }), {
+    method: 'PUT',
+    path: 'api/v1/PaymentTransferConfirm',
+  });
 }
 
 export async function sendPaymentSms(bizNo: string, mobilePhone: string): Promise<void> {

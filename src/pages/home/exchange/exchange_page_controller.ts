@@ -16,8 +16,10 @@ import {
   createExchangeOrder,
   ExchangeOrderConfirmPayload,
   ExchangeOrderPayload,
+  exchangeOrderReading,
   getExchangeOrderDetail,
 } from '@/common/api/v1/exchange_order_api';
+import { settleMoneyWrite } from '@/common/api/v1/money_write';
 import {
   type ExchangeRateInquiryResult,
   inquireExchangeRate,
@@ -122,6 +124,9 @@ export interface ExchangeCouponSheetInput {
   readonly initialTotal: number;
   readonly onSelected: (coupon: CustCoupon | null) => void;
 }
+
+/** Said when a confirmation's outcome could not be read: the order shows it later. */
+export const EXCHANGE_RESULT_CHECKING_MESSAGE = '换汇结果确认中，请稍后查看订单状态';
 
 /** What the confirmation dialog is opened with. */
 export interface ExchangeConfirmDialogInput {
@@ -939,33 +944,41 @@ export class ExchangePageController {
     if (data.fxExchangeNo === '') return this.refuse('缺少汇率订单号');
     if (data.fxBizOrderNo === '') return this.refuse('缺少业务订单号');
     const plainRate = amountTextOrZero(data.exchangeRate);
-    try {
-      await confirmExchangeOrder(
-        new ExchangeOrderConfirmPayload({
-          exchangeOrderId: data.exchangeOrderId,
-          sellCurrency: data.sellCurrency,
-          sellAmt: numFromAmount(data.sellAmount),
-          buyCurrency: data.buyCurrency,
-          buyAmt: amountTextOrZero(data.buyAmount),
-          exchangeRate: plainRate,
-          originExchangeRate: numFromAmount(
-            data.originExchangeRate !== '' ? data.originExchangeRate : plainRate,
-          ),
-          couponCode: data.couponCode,
-          currencyPair: `${data.sellCurrency}${data.buyCurrency}`,
-          fxExchangeNo: data.fxExchangeNo,
-          fxBizOrderNo: data.fxBizOrderNo,
-          // Sent as typed: only the emptiness check above trims.
-          tradePasswd: password,
-          exchangeTxnType: 'X',
-          expireTime: data.expireTime,
-          taxFee: data.taxFee,
-          taxRate: data.taxRate,
-          payAmt: data.payAmt,
-        }),
-      );
-    } catch (error) {
-      if (!this.isDisposed) this.showMessage(exchangeErrorMessage(error, '换汇确认失败'));
+    const outcome = await settleMoneyWrite(
+      () =>
+        confirmExchangeOrder(
+          new ExchangeOrderConfirmPayload({
+            exchangeOrderId: data.exchangeOrderId,
+            sellCurrency: data.sellCurrency,
+            sellAmt: numFromAmount(data.sellAmount),
+            buyCurrency: data.buyCurrency,
+            buyAmt: amountTextOrZero(data.buyAmount),
+            exchangeRate: plainRate,
+            originExchangeRate: numFromAmount(
+              data.originExchangeRate !== '' ? data.originExchangeRate : plainRate,
+            ),
+            couponCode: data.couponCode,
+            currencyPair: `${data.sellCurrency}${data.buyCurrency}`,
+            fxExchangeNo: data.fxExchangeNo,
+            fxBizOrderNo: data.fxBizOrderNo,
+            // Sent as typed: only the emptiness check above trims.
+            tradePasswd: password,
+            exchangeTxnType: 'X',
+            expireTime: data.expireTime,
+            taxFee: data.taxFee,
+            taxRate: data.taxRate,
+            payAmt: data.payAmt,
+          }),
+        ),
+      async () => exchangeOrderReading(await getExchangeOrderDetail(data.exchangeOrderId)),
+    );
+    if (outcome.kind === 'failed') {
+      if (!this.isDisposed) this.showMessage(exchangeErrorMessage(outcome.error, '换汇确认失败'));
+      return false;
+    }
+    if (outcome.kind === 'unknown') {
+      // The exchange may have been made: say nothing of a failure.
+      if (!this.isDisposed) this.showMessage(EXCHANGE_RESULT_CHECKING_MESSAGE);
       return false;
     }
     // The exchange is done; a failed reload only shows its own toast.

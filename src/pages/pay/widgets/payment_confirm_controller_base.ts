@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { type OrderReading, settleMoneyWrite } from '@/common/api/v1/money_write';
 import type { PaymentOrderDetail } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import {
@@ -11,6 +12,9 @@ import {
   type VerificationCodeView,
   type VerifyType,
 } from '@/pages/pay/widgets/verification_code_part';
+
+/** Said when a confirmation's outcome could not be read: the order shows it later. */
+export const PAYMENT_RESULT_CHECKING_MESSAGE = '支付结果确认中，请稍后查看订单状态';
 
 /** What every payment confirmation dialog holds besides its own figures. */
 export interface PaymentConfirmBaseState {
@@ -66,6 +70,9 @@ export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseS
   ): B;
 
   protected abstract sendConfirm(body: B): Promise<unknown>;
+
+  /** The order read back when the confirmation's outcome is unknown. */
+  protected abstract readOrderBack(): Promise<OrderReading>;
 
   /** Stops what the subclass runs besides the code part. */
   protected onDispose(): void {}
@@ -123,15 +130,23 @@ export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseS
       needVerifyCode: state.needVerifyCode,
       verifyType: this.codePart.contact.verifyType,
     });
-    try {
-      await this.sendConfirm(body);
-      if (this.isDisposed) return;
-      this.set({ isSubmitting: false } as Partial<S>);
-      this.onClose(true);
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.set({ isSubmitting: false } as Partial<S>);
-      showPaymentDialogMessage(paymentErrorMessage(error, '支付失败'));
+    const outcome = await settleMoneyWrite(
+      () => this.sendConfirm(body),
+      () => this.readOrderBack(),
+    );
+    if (this.isDisposed) return;
+    this.set({ isSubmitting: false } as Partial<S>);
+    switch (outcome.kind) {
+      case 'done':
+        this.onClose(true);
+        return;
+      case 'failed':
+        showPaymentDialogMessage(paymentErrorMessage(outcome.error, '支付失败'));
+        return;
+      case 'unknown':
+        // The money may have moved: the dialog stays, and says nothing of a failure.
+        showPaymentDialogMessage(PAYMENT_RESULT_CHECKING_MESSAGE);
+        return;
     }
   }
 

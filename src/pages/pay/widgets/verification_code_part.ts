@@ -92,8 +92,8 @@ export type ToCny = (amount: Decimal, currency: string) => Promise<number>;
 /**
  * Whether paying `amount` in `currency` needs a verification code: from the
  * client's quota up. Without a quota no code is asked; the back end keeps its
- * own threshold. A conversion to CNY that fails, or answers nothing for a
- * positive amount, counts as needing a code.
+ * own threshold. A conversion to CNY that fails, answers a negative amount, or
+ * answers nothing for an amount that is not nothing, counts as needing a code.
  */
 export async function needsPaymentVerifyCode(
   clientBasis: AnyMap,
@@ -106,7 +106,9 @@ export async function needsPaymentVerifyCode(
   if (currency.trim().toUpperCase() === 'CNY') return amount.gte(quota);
   try {
     const converted = new Decimal(await toCny(amount, currency));
-    if (converted.eq(0) && amount.gt(0)) return true;
+    // No amount converts to less than nothing, nor to nothing unless it is nothing: such an
+    // answer says nothing of the amount in CNY.
+    if (converted.lt(0) || (converted.eq(0) && !amount.eq(0))) return true;
     return converted.gte(quota);
   } catch {
     return true;

@@ -1,4 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Decimal } from '@/common/utils/decimal';
 import { signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
@@ -16,6 +16,7 @@ import { currencyOptionFromCode } from '@/common/widgets/currency_option';
 import { ExchangeConfirmData } from '../exchange_confirm_data';
 import { ExchangePageArgs } from '../exchange_page_args';
 import {
+  EXCHANGE_RESULT_CHECKING_MESSAGE,
   type ExchangeConfirmDialogInput,
   ExchangePageController,
   type ExchangePagePorts,
@@ -37,6 +38,8 @@ let held: (() => void)[];
 /** Rewrites an answer's body before the client reads it. */
 let rewrite: ((path: string, body: Record<string, unknown>) => void) | null;
 let dialogs: { input: ExchangeConfirmDialogInput; close: () => void }[];
+/** Requests whose answer is lost once they reached the sandbox: "METHOD /path", one per entry. */
+let lostAnswers: string[];
 
 function connect(target: Sandbox): void {
   const base = sandboxAdapter(target);
@@ -45,6 +48,12 @@ function connect(target: Sandbox): void {
     sentBodies.push({ method: (config.method ?? '').toUpperCase(), path, data: config.data });
     if (holdWhen?.(config)) await new Promise<void>((resolve) => held.push(resolve));
     const response = await base(config);
+    const lost = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
+    if (lost >= 0) {
+      lostAnswers.splice(lost, 1);
+      // The sandbox did the work; the connection dropped before its answer arrived.
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
     if (rewrite && typeof response.data === 'string') {
       const parsed = JSON.parse(response.data) as { body: Record<string, unknown> };
       if (parsed.body && typeof parsed.body === 'object') rewrite(path, parsed.body);
@@ -113,6 +122,7 @@ beforeEach(async () => {
   holdWhen = null;
   rewrite = null;
   dialogs = [];
+  lostAnswers = [];
   jest.spyOn(AppToast, 'feedback').mockImplementation((text: string) => void toasts.push(text));
   sandbox = createAppSandbox();
   connect(sandbox);
@@ -478,5 +488,77 @@ describe('confirmation', () => {
       useLockExchange: 'N',
       autoTradeWithBal: 'N',
     });
+  });
+});
+
+describe('a confirmation without a readable answer', () => {
+  const PASSWORD = '135790';
+
+  /** Submits 1000 USD and answers the dialog's input with the created order. */
+  async function createdOrder() {
+    withoutCoupons();
+    await startPage();
+    await type('sell', '1000');
+    void controller.submitExchangeOrder();
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    const input = dialogs[0].input;
+    return {
+      input,
+      order: () =>
+        exchangeState(sandbox).orders.find((o) => o.exchangeOrderId === input.data.exchangeOrderId),
+    };
+  }
+
+  function expectOneOrderOneConfirmation() {
+    expect(requests('POST', 'ExchangeOrder')).toHaveLength(1);
+    expect(requests('PUT', 'ExchangeOrder')).toHaveLength(1);
+  }
+
+  it('answered after the 30 s limit: the order read back as confirmed is a success', async () => {
+    const { input, order } = await createdOrder();
+    Object.assign(sandbox.faults, {
+      delayMs: 33_000,
+      pathFilter: 'ExchangeOrder',
+      methodFilter: 'PUT',
+    });
+    const confirmed = input.onConfirm(PASSWORD, input.data);
+    await settle(30_010);
+    expect(await confirmed).toBe(true);
+    expectOneOrderOneConfirmation();
+    expect(order()?.isConfirmed).toBe(true);
+    expect(toasts).not.toContain('换汇确认失败');
+  });
+
+  it('a dropped connection: the order read back as confirmed is a success', async () => {
+    const { input } = await createdOrder();
+    lostAnswers.push('PUT /api/v1/ExchangeOrder');
+    expect(await input.onConfirm(PASSWORD, input.data)).toBe(true);
+    expectOneOrderOneConfirmation();
+  });
+
+  it('an unreadable order says the result is being checked; the retry refused as done is a success', async () => {
+    const { input } = await createdOrder();
+    lostAnswers.push('PUT /api/v1/ExchangeOrder', 'GET /api/v1/ExchangeOrderDetail');
+    expect(await input.onConfirm(PASSWORD, input.data)).toBe(false);
+    expect(toasts.at(-1)).toBe(EXCHANGE_RESULT_CHECKING_MESSAGE);
+    // The sandbox refuses a second confirmation with "订单已确认，请勿重复提交".
+    expect(await input.onConfirm(PASSWORD, input.data)).toBe(true);
+    expect(requests('POST', 'ExchangeOrder')).toHaveLength(1);
+    expect(requests('PUT', 'ExchangeOrder')).toHaveLength(2);
+  });
+
+  it('an answer that is no envelope while the order still waits is a failure to retry', async () => {
+    const { input, order } = await createdOrder();
+    Object.assign(sandbox.faults, {
+      malformed: true,
+      pathFilter: 'ExchangeOrder',
+      methodFilter: 'PUT',
+    });
+    expect(await input.onConfirm(PASSWORD, input.data)).toBe(false);
+    expect(toasts.at(-1)).toBe('换汇确认失败');
+    expect(order()?.isConfirmed).toBe(false);
+    sandbox.resetFaults();
+    expect(await input.onConfirm(PASSWORD, input.data)).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -12,6 +11,7 @@ import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button
 import { AppDialogCard } from '@/common/widgets/app_dialog_card';
 import { AppToast } from '@/common/widgets/app_toast';
 import { TradePasswordField } from '@/common/widgets/trade_password_field';
+import { useMoneyBackHold } from '@/common/widgets/use_money_back_hold';
 import { appText, type TextContext } from '@/l10n/app_text';
 import { QuoteCountdown } from '@/pages/home/quote_countdown';
 
@@ -162,8 +162,8 @@ export function ExchangeConfirmDialog({
   const dataRef = useRef(input.data);
   const countdownRef = useRef<QuoteCountdown | null>(null);
 
-  // Refused here, whatever asks: the hardware back, the browser's back, a reset.
-  usePreventRemove(isConfirming, () => undefined);
+  // Refused here, whatever asks: the hardware back, the browser's back, a swipe.
+  useMoneyBackHold(isConfirming);
 
   const refreshRate = useCallback(async () => {
     const current = dataRef.current;

@@ -2,7 +2,9 @@ import {
   confirmPaymentTransfer,
   getPaymentOrderDetail,
   type PaymentOrderDetail,
+  paymentOrderReading,
 } from '@/common/api/v1/payment_api';
+import type { OrderReading } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { valueText } from '@/common/utils/value_text';
@@ -171,5 +173,11 @@ export class TalvoTransferConfirmController extends PaymentConfirmControllerBase
 
   protected sendConfirm(body: Record<string, unknown>): Promise<unknown> {
     return confirmPaymentTransfer(body);
+  }
+
+  protected async readOrderBack(): Promise<OrderReading> {
+    return paymentOrderReading(
+      await getPaymentOrderDetail(this.transOrderId, { orderType: 'TALVO_PAY' }),
+    );
   }
 }

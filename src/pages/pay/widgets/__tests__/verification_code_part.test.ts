@@ -81,6 +81,15 @@ describe('whether a payment needs a code', () => {
     ],
     ['a failed conversion', { phoneAuthQuota: '5000' }, '1', 'USD', failing, true],
     ['a conversion answering nothing', { phoneAuthQuota: '5000' }, '1', 'USD', converts(0), true],
+    ['a conversion answering -712', { phoneAuthQuota: '50' }, '100', 'USD', converts(-712), true],
+    [
+      'a conversion of -100 answering 0',
+      { phoneAuthQuota: '50' },
+      '-100',
+      'USD',
+      converts(0),
+      true,
+    ],
     ['an unreadable quota counts as 0', { phoneAuthQuota: 'abc' }, '0.01', 'CNY', failing, true],
     // No amount is above "NaN" or "Infinity": read as numbers they would waive every code.
     ['a quota "NaN" counts as 0', { phoneAuthQuota: 'NaN' }, '0.01', 'CNY', failing, true],

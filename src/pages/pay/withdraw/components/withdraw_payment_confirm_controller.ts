@@ -8,9 +8,11 @@ import {
   type PaymentFeeDetail,
   type PaymentOrderDetail,
   type PaymentOrderFeeResult,
+  paymentOrderReading,
   resolvePaymentExchangeInquiryTerms,
   resolvePaymentFixedAmtType,
 } from '@/common/api/v1/payment_api';
+import type { OrderReading } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal } from '@/common/utils/decimal';
 import {
@@ -254,6 +256,10 @@ export class WithdrawPaymentConfirmController extends PaymentConfirmControllerBa
 
   protected sendConfirm(body: Record<string, unknown>): Promise<unknown> {
     return confirmPaymentOrder(body);
+  }
+
+  protected async readOrderBack(): Promise<OrderReading> {
+    return paymentOrderReading(await getPaymentOrderDetail(this.payOrderId));
   }
 
   protected onDispose(): void {

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { AppColors } from '@/common/theme/app_theme';
 import { AppTalvoDialogLoadingContent } from '@/common/widgets/app_loading_dialog';
+import { useMoneyBackHold } from '@/common/widgets/use_money_back_hold';
 import { showAppDialog } from '@/main/app_dialog';
 import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
 import {
@@ -14,7 +15,6 @@ import {
   PaymentConfirmSectionTitle,
   PaymentConfirmTitle,
   type PaymentRowLook,
-  useBlockBackWhile,
 } from '@/pages/pay/widgets/payment_confirm_parts';
 import { PaymentConfirmCredentialFields } from '@/pages/pay/widgets/payment_confirm_credential_fields';
 
@@ -50,7 +50,8 @@ export function WithdrawPaymentConfirmDialog({
     return () => controller.dispose();
   }, [controller]);
   const state = useStore(controller.store);
-  useBlockBackWhile(state.isSubmitting);
+  // The store says at once when the payment ended: its result then closes the dialog.
+  useMoneyBackHold(state.isSubmitting, () => controller.state.isSubmitting);
 
   const body = (() => {
     if (state.isLoading) {

@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { BackHandler } from 'react-native';
+
+import { renderRouter } from '@/main/__tests__/app_harness';
+import { appRouter } from '@/main/router';
+import { NavigationService } from '@/common/navigation_service';
+import { HttpClient, REQUEST_TIMEOUT_MS } from '@/common/network/http_client';
+import { AppPortal } from '@/common/widgets/app_portal';
+import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
+import { showWithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/components/withdraw_payment_confirm_dialog';
+
+import { PAYMENT_RESULT_CHECKING_MESSAGE } from '../payment_confirm_controller_base';
+import { sandboxAdapter } from '../../../../../sandbox/axios_adapter';
+import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
+import type { Sandbox } from '../../../../../sandbox/core';
+import { paymentState } from '../../../../../sandbox/routes/payments';
+import { resetPlatformState } from '@test/platform';
+import { signInSandbox } from '@test/http';
+
+const PASSWORD = '135790';
+const BASIS = { mobile: '13900139000', phoneAuthQuota: '5000.00' };
+
+let sandbox: Sandbox;
+/** Requests whose answer is lost once they reached the sandbox: "METHOD path", one per entry. */
+let lostAnswers: string[];
+
+function connect(target: Sandbox): void {
+  const base = sandboxAdapter(target);
+  HttpClient.setAdapter(async (config: InternalAxiosRequestConfig) => {
+    const response = await base(config);
+    const path = new URL(config.url ?? '', 'http://x/').pathname.replace(/^\//, '');
+    const at = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
+    if (at >= 0) {
+      lostAnswers.splice(at, 1);
+      // The back end did the work; the connection dropped before its answer arrived.
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    return response;
+  });
+}
+
+beforeEach(async () => {
+  await resetPlatformState();
+  lostAnswers = [];
+  sandbox = createAppSandbox();
+  connect(sandbox);
+  await signInSandbox(sandbox);
+});
+
+afterEach(() => {
+  act(() => AppPortal.resetForTesting());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+interface Road {
+  readonly name: string;
+  readonly orderId: string;
+  readonly confirmPath: string;
+  readonly dialogId: string;
+  open(id: string): Promise<boolean | undefined>;
+}
+
+const ROADS: readonly Road[] = [
+  {
+    name: 'the payment order dialog',
+    orderId: 'PO-OUTCOME-1',
+    confirmPath: 'api/v1/PaymentOrderConfirm',
+    dialogId: 'withdraw-payment-confirm-dialog',
+    open: (id) => showWithdrawPaymentConfirmDialog(id, BASIS),
+  },
+  {
+    name: 'the transfer dialog',
+    orderId: 'PO202612004',
+    confirmPath: 'api/v1/PaymentTransferConfirm',
+    dialogId: 'talvo-transfer-confirm-dialog',
+    open: (id) => showTalvoTransferConfirmDialog(id, BASIS),
+  },
+];
+
+function order(id: string) {
+  return paymentState(sandbox).payableOrders.find((o) => o.payOrderId === id);
+}
+
+function confirmations(road: Road) {
+  return sandbox.log.filter((r) => r.method === 'PUT' && r.path === `/${road.confirmPath}`);
+}
+
+function toastText(): string | null {
+  const toast = screen.queryByTestId('app-toast');
+  return toast ? (toast.props.accessibilityLabel as string) : null;
+}
+
+async function open(road: Road) {
+  paymentState(sandbox).payableOrders.push({
+    payOrderId: 'PO-OUTCOME-1',
+    subBizType: '2001',
+    payMethod: 'LOCAL',
+    payOrderStatus: 'WAIT_PAY',
+    payCurrencyCd: 'CNY',
+    paymentCurrencyCd: 'CNY',
+    payTotAmt: '300.00',
+    payTxnAmt: '300.00',
+    payDetailList: [{ payDetailId: 'D1', currencyCd: 'CNY', payTxnAmt: '300.00' }],
+  });
+  renderRouter('/');
+  const answers: unknown[] = [];
+  await act(async () => {
+    void road.open(road.orderId).then((answer) => answers.push(answer));
+  });
+  await waitFor(() => expect(screen.getByTestId('trade-password-field')).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('trade-password-field'), PASSWORD);
+  return answers;
+}
+
+async function pay() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('payment-confirm-pay'));
+  });
+}
+
+describe.each(ROADS)('$name: a confirmation without a readable answer', (road) => {
+  it('answered after the 30 s limit: the order read back as paid closes the dialog as paid', async () => {
+    jest.useFakeTimers();
+    const answers = await open(road);
+    Object.assign(sandbox.faults, { delayMs: 33_000, pathFilter: 'Confirm' });
+    await pay();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 10);
+    });
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(confirmations(road)).toHaveLength(1);
+    expect(order(road.orderId)?.payOrderStatus).toBe('PROCESS_ING');
+    expect(toastText()).not.toBe('支付失败');
+  });
+
+  it('a dropped connection: the order read back as paid closes the dialog as paid', async () => {
+    const answers = await open(road);
+    lostAnswers.push(`PUT ${road.confirmPath}`);
+    await pay();
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(confirmations(road)).toHaveLength(1);
+  });
+
+  it('an unreadable order keeps the dialog and says the result is being checked; the retry refused as done shows the payment', async () => {
+    const answers = await open(road);
+    lostAnswers.push(`PUT ${road.confirmPath}`, 'GET api/v1/PaymentOrderDetail');
+    await pay();
+    await waitFor(() => expect(toastText()).toBe(PAYMENT_RESULT_CHECKING_MESSAGE));
+    expect(answers).toEqual([]);
+    expect(screen.getByTestId(road.dialogId)).toBeTruthy();
+    expect(screen.getByTestId('payment-confirm-pay')).toBeEnabled();
+
+    // The sandbox refuses a second confirmation of a paid order with "…请勿重复提交".
+    await pay();
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(confirmations(road)).toHaveLength(2);
+    expect(order(road.orderId)?.payOrderStatus).toBe('PROCESS_ING');
+  });
+
+  it('an answer that is no envelope while the order still waits keeps the dialog for a retry', async () => {
+    const answers = await open(road);
+    Object.assign(sandbox.faults, { malformed: true, pathFilter: 'Confirm' });
+    await pay();
+    // Read back as waiting: nothing was paid, so the failure may be said.
+    await waitFor(() => expect(toastText()).toBe('支付失败'));
+    expect(answers).toEqual([]);
+    expect(order(road.orderId)?.payOrderStatus).toBe('WAIT_PAY');
+    sandbox.resetFaults();
+    await pay();
+    await waitFor(() => expect(answers).toEqual([true]));
+  });
+
+  it('refuses the browser back and the Android back while paying, and closes as paid', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      handlers.push(handler);
+      const subscription = addListener(name, handler);
+      return {
+        remove: () => {
+          handlers.splice(handlers.indexOf(handler), 1);
+          subscription.remove();
+        },
+      };
+    });
+    jest.useFakeTimers();
+    const answers = await open(road);
+    Object.assign(sandbox.faults, { delayMs: 4000, pathFilter: 'Confirm' });
+    await pay();
+    await act(async () => {
+      // As the platform does: the latest listener is asked first.
+      [...handlers].reverse().some((handler) => handler() === true);
+      // A history back on the web build puts the state before the dialog back in place.
+      const navigation = NavigationService.navigatorKey;
+      const root = navigation.getRootState()!;
+      navigation.resetRoot({
+        ...root,
+        index: root.index - 1,
+        routes: root.routes.slice(0, -1),
+      } as typeof root);
+    });
+    expect(screen.getByTestId(road.dialogId)).toBeTruthy();
+    expect(answers).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(4000);
+    });
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(confirmations(road)).toHaveLength(1);
+  });
+
+  it('lets a sign-out through while paying', async () => {
+    jest.useFakeTimers();
+    await open(road);
+    Object.assign(sandbox.faults, { delayMs: 4000, pathFilter: 'Confirm' });
+    await pay();
+    await act(async () => {
+      appRouter().go('/login');
+    });
+    expect(screen.queryByTestId(road.dialogId)).toBeNull();
+    expect(appRouter().currentLocation()).toBe('/login');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(4000);
+    });
+  });
+});
