@@ -7,7 +7,7 @@ import { memberState } from '../sandbox/routes/member';
 import { REFUSED_REDEEM_TEXT } from '../sandbox/seed_rewards';
 
 import { closeBrowser, type Road, startRoad } from './harness';
-import { requestCount, requestsTo, signInToHome, WAIT } from './roads';
+import { requestCount, requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
@@ -255,6 +255,25 @@ describe('rewards and membership', { concurrency: false }, () => {
       const redeem = requestsTo(road, 'POST', 'api/v1/CustCoupon').at(-1);
       assert.deepEqual(redeem?.body, { couponCode: 'B2BGIFT' });
       await page.getByTestId('member-grade-fixed').waitFor(WAIT);
+    }));
+
+  test('the redeem code field takes a tap and typing; the typed code is redeemed', () =>
+    walkRoad('rewards-redeem-typed', async (road) => {
+      const { page } = road;
+      await page.getByTestId('coupon-card-RC001').waitFor(WAIT);
+      await page.getByTestId('rewards-redeem').click();
+      await page.getByTestId('redeem-coupon-dialog').waitFor(WAIT);
+      // A real tap: it fails when anything drawn over the field takes the pointer.
+      await page.getByTestId('redeem-coupon-code').click(WAIT);
+      await page.keyboard.type('OTCGIFT');
+      assert.equal(await page.getByTestId('redeem-coupon-code').inputValue(), 'OTCGIFT');
+      await screenshot(road, 'rewards-redeem-typed-code');
+      await page.getByTestId('redeem-coupon-submit').click();
+      await toast(page, '兑换成功');
+      await page.getByTestId('redeem-coupon-dialog').waitFor({ state: 'detached', ...WAIT });
+      assert.deepEqual(requestsTo(road, 'POST', 'api/v1/CustCoupon').at(-1)?.body, {
+        couponCode: 'OTCGIFT',
+      });
     }));
 
   test('coupons that fail to load show the failure; "重试" loads them', () =>

@@ -13,6 +13,9 @@ export const SENSITIVE_KEY_PARTS: readonly string[] = [
   'pwd',
   'smscode',
   'verifycode',
+  // The account forms' one-time codes, as the two above.
+  'originalcode',
+  'mailcode',
   'tradepasswd',
   'mobile',
   'phone',

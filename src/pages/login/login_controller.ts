@@ -125,10 +125,12 @@ export class LoginController {
     void this.restoreRememberedAccount();
   }
 
+  /** Leaving the page takes the typed password with it. */
   dispose(): void {
     this.isMountedFlag = false;
     this.clearDebounce();
     this.countdown.dispose();
+    this.store.setState({ password: '' });
   }
 
   setAccount(account: string): void {
@@ -283,7 +285,8 @@ export class LoginController {
       }
       showAuthMessage(this.isMounted, authErrorMessage(error, '登录失败'), AppToastType.error);
     } finally {
-      this.set({ isSubmitting: false });
+      // The password went with the request; the store keeps no copy of it.
+      this.set({ isSubmitting: false, password: '' });
     }
   }
 

@@ -170,25 +170,30 @@ export function RedeemCouponDialog({
   );
 }
 
-/** A pale blue field fading to white downwards, behind the upper part. */
+/**
+ * A pale blue field fading to white downwards, behind the upper part. It takes no touches, and
+ * the content after it is positioned so that the web build paints it above the backdrop.
+ */
 function HeaderBackdrop() {
   return (
-    <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 100 100">
-      <Defs>
-        <LinearGradient id="redeem-sky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#CFE6FF" />
-          <Stop offset="1" stopColor="#EEF6FF" />
-        </LinearGradient>
-        <LinearGradient id="redeem-fade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
-          <Stop offset="0.48" stopColor="#FFFFFF" stopOpacity={0.22} />
-          <Stop offset="0.78" stopColor="#FFFFFF" stopOpacity={0.86} />
-          <Stop offset="1" stopColor="#FFFFFF" stopOpacity={1} />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={100} height={100} fill="url(#redeem-sky)" />
-      <Rect x={0} y={0} width={100} height={100} fill="url(#redeem-fade)" />
-    </Svg>
+    <View style={styles.backdrop}>
+      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 100 100">
+        <Defs>
+          <LinearGradient id="redeem-sky" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#CFE6FF" />
+            <Stop offset="1" stopColor="#EEF6FF" />
+          </LinearGradient>
+          <LinearGradient id="redeem-fade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
+            <Stop offset="0.48" stopColor="#FFFFFF" stopOpacity={0.22} />
+            <Stop offset="0.78" stopColor="#FFFFFF" stopOpacity={0.86} />
+            <Stop offset="1" stopColor="#FFFFFF" stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={100} height={100} fill="url(#redeem-sky)" />
+        <Rect x={0} y={0} width={100} height={100} fill="url(#redeem-fade)" />
+      </Svg>
+    </View>
   );
 }
 
@@ -260,7 +265,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', color: NAVY },
   subtitle: { fontSize: 12, color: '#6B7A99', marginTop: 12 },
   banner: {},
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   input: {
+    position: 'relative',
     marginTop: 14,
     height: 46,
     borderRadius: 10,

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type CustCoupon, getCustCoupons, redeemCustCoupon } from '@/common/api/v1/cust_coupon_api';
+import { isUnknownOutcome } from '@/common/api/v1/money_write';
 import { PagedList } from '@/common/state/paged_list';
 import { clientBasisStore } from '@/common/state/client_basis_controller';
 import type { AnyMap } from '@/common/api/v1/readers';
@@ -17,6 +18,7 @@ import {
   exchangeArgsForCoupon,
   findCouponByCode,
   historyExpireStartDate,
+  isRedeemedRefusal,
   REWARDS_TAB_STATUS,
   type RewardsTab,
 } from './rewards_rules';
@@ -78,6 +80,8 @@ export class RewardsPageController {
   private isDisposed = false;
   private unsubscribe: (() => void) | null = null;
   private redeemWaiter: ((result: RedeemedCouponResult | undefined) => void) | null = null;
+  /** Codes whose last redemption ended without an answer. */
+  private readonly unsettledCodes = new Set<string>();
 
   constructor(
     private readonly navigation: RewardsNavigation,
@@ -180,8 +184,24 @@ export class RewardsPageController {
     waiter(result);
   }
 
-  redeemCode(code: string): Promise<CustCoupon | null> {
-    return this.seams.redeem(code);
+  /**
+   * Redeems a code. When a try ended without an answer (the back end may have redeemed it) and a
+   * later try is refused as redeemed, the code is this client's now: the redemption counts as
+   * done and the reload after the dialog shows the coupon.
+   */
+  async redeemCode(code: string): Promise<CustCoupon | null> {
+    try {
+      const coupon = await this.seams.redeem(code);
+      this.unsettledCodes.delete(code);
+      return coupon;
+    } catch (error) {
+      if (this.unsettledCodes.has(code) && isRedeemedRefusal(error)) {
+        this.unsettledCodes.delete(code);
+        return null;
+      }
+      if (isUnknownOutcome(error)) this.unsettledCodes.add(code);
+      throw error;
+    }
   }
 
   async showRedeemCouponDialog(): Promise<void> {

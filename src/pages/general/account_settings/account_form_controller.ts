@@ -10,6 +10,8 @@ import {
   sendPublicSmsCode,
   verifyResetPasswordCode,
 } from '@/common/api/v1/auth_api';
+import { isAlreadyDoneRefusal } from '@/common/api/v1/money_write';
+import type { AnyMap } from '@/common/api/v1/readers';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
@@ -28,14 +30,18 @@ import {
   type VerifiedIdentity,
 } from './account_setting_tools';
 
+/** Whom step 0 verified; the accepted code stays with the controller, out of the page's state. */
+export type VerifiedContact = Omit<VerifiedIdentity, 'code'>;
+
 export interface AccountFormState {
   /** 0 identity verification, 1 the form's own input; it only moves forward. */
   readonly step: 0 | 1;
   /** A verification or the final submission is running. */
   readonly submitting: boolean;
+  /** The code typed in step 0; emptied once its verification has ended. */
   readonly identityCode: string;
   /** What step 0 accepted; null until then. */
-  readonly identity: VerifiedIdentity | null;
+  readonly identity: VerifiedContact | null;
 }
 
 const INITIAL: AccountFormState = {
@@ -53,6 +59,8 @@ const INITIAL: AccountFormState = {
 export class AccountFormController {
   readonly store = createStore<AccountFormState>(() => INITIAL);
   private isMounted = true;
+  /** The code step 0 accepted, which the final request carries; gone with the page. */
+  private verifiedCode = '';
 
   constructor(
     readonly kind: AccountFormKind,
@@ -71,8 +79,11 @@ export class AccountFormController {
     this.isMounted = true;
   }
 
+  /** Leaving the page takes the codes with it. */
   dispose(): void {
     this.isMounted = false;
+    this.verifiedCode = '';
+    this.store.setState({ identityCode: '' });
   }
 
   showToast(text: string): void {
@@ -120,10 +131,10 @@ export class AccountFormController {
       const body = verificationBody(this.kind, contact, verificationType, code);
       await (this.kind === 'login' ? verifyResetPasswordCode : verifyAccountCode)(body);
       if (!this.isMounted) return;
+      this.verifiedCode = code;
       this.store.setState({
         identity: {
           contact: verifiedContactOf(this.kind, contact, verificationType),
-          code,
           verificationType,
         },
         step: 1,
@@ -131,7 +142,8 @@ export class AccountFormController {
     } catch (error) {
       this.showToast(accountErrorMessage(error, '验证码校验失败'));
     } finally {
-      if (this.isMounted) this.store.setState({ submitting: false });
+      // A used or refused code is of no further use in the field.
+      if (this.isMounted) this.store.setState({ submitting: false, identityCode: '' });
     }
   }
 
@@ -147,7 +159,7 @@ export class AccountFormController {
     if (submitting || identity === null) return;
     this.store.setState({ submitting: true });
     try {
-      await work(identity);
+      await work({ ...identity, code: this.verifiedCode });
     } catch (error) {
       this.showToast(accountErrorMessage(error, fallback));
     } finally {
@@ -160,14 +172,33 @@ export class AccountFormController {
    * to the general tab. A failed reload is dropped: the change is done, and
    * staying would invite a second request with a used code.
    */
-  async refreshAndBack(message: string): Promise<void> {
-    try {
-      await ClientBasisController.fetchAndSave();
-    } catch {
-      // The change stands; the client state catches up on its next load.
+  async refreshAndBack(message: string, { isReloaded = false } = {}): Promise<void> {
+    if (!isReloaded) {
+      try {
+        await ClientBasisController.fetchAndSave();
+      } catch {
+        // The change stands; the client state catches up on its next load.
+      }
     }
+    this.verifiedCode = '';
     if (!this.isMounted) return;
     this.showToast(message);
     this.router.go('/general');
+  }
+
+  /**
+   * Whether a refused request had in fact been applied by an earlier try: the back end refused it
+   * as already done and the reloaded client basis shows the change (`isShown`). A refusal for
+   * any other reason, or a client basis that cannot be reloaded, leaves the refusal standing.
+   */
+  async isAppliedBefore(error: unknown, isShown: (basis: AnyMap) => boolean): Promise<boolean> {
+    if (!isAlreadyDoneRefusal(error)) return false;
+    let basis: AnyMap | null;
+    try {
+      basis = await ClientBasisController.fetchAndSave();
+    } catch {
+      return false;
+    }
+    return basis !== null && isShown(basis);
   }
 }

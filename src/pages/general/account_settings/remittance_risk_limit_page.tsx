@@ -106,9 +106,11 @@ export class RiskLimitController {
     this.isMounted = true;
   }
 
+  /** Leaving the page takes the typed code with it. */
   dispose(): void {
     this.isMounted = false;
     this.codeTimer.dispose();
+    this.store.setState({ code: '' });
   }
 
   private showToast(text: TextPair): void {
@@ -221,13 +223,15 @@ export class RiskLimitController {
       );
     } catch (error) {
       if (this.isMounted) {
-        this.store.setState({ submitting: false });
+        // The code went with the request; a new try takes a new one.
+        this.store.setState({ submitting: false, code: '' });
         this.showToast(
           this.failureText(error, pair('汇款风险限额设置失败', 'Failed to update limit.')),
         );
       }
       return;
     }
+    if (this.isMounted) this.store.setState({ code: '' });
     // The change stands; a failed reload shows its own message.
     await this.fetchLimits();
     if (!this.isMounted) return;

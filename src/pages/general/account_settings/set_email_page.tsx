@@ -9,6 +9,7 @@ import { appText } from '@/l10n/app_text';
 import { AccountIdentityPage, useAccountForm } from './account_form';
 import type { AccountFormController, AccountFormState } from './account_form_controller';
 import {
+  accountField,
   bizNo,
   EMAIL_COMPLETION_SECONDS,
   emailChangeBody,
@@ -133,8 +134,19 @@ function EmailStep({
     await controller.submit('邮箱修改失败', async (identity) => {
       // Whether an address was bound before decides the words, so read it before the reload.
       const isEdit = hasCurrentEmail(ClientBasisController.state);
-      await changeAccountInfo(emailChangeBody(identity, isEdit, newEmail, newCode));
-      await controller.refreshAndBack(isEdit ? '已成功更改邮箱' : '绑定成功');
+      const message = isEdit ? '已成功更改邮箱' : '绑定成功';
+      try {
+        await changeAccountInfo(emailChangeBody(identity, isEdit, newEmail, newCode));
+      } catch (error) {
+        const isApplied = await controller.isAppliedBefore(
+          error,
+          (basis) => accountField(basis, 'email').toLowerCase() === newEmail.toLowerCase(),
+        );
+        if (!isApplied) throw error;
+        await controller.refreshAndBack(message, { isReloaded: true });
+        return;
+      }
+      await controller.refreshAndBack(message);
     });
   };
 

@@ -1,4 +1,5 @@
 import { resetLoginPassword } from '@/common/api/v1/auth_api';
+import { isAlreadyDoneRefusal } from '@/common/api/v1/money_write';
 import { NavigationService } from '@/common/navigation_service';
 import { HttpClient } from '@/common/network/http_client';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
@@ -21,7 +22,13 @@ export async function submitLoginPassword(
     return;
   }
   await controller.submit('登录密码设置失败', async (identity) => {
-    await resetLoginPassword(loginPasswordBody(identity, password, confirmation));
+    try {
+      await resetLoginPassword(loginPasswordBody(identity, password, confirmation));
+    } catch (error) {
+      // A retry refused as already done: the first try changed the password, so the session
+      // ends as it would have then.
+      if (!isAlreadyDoneRefusal(error)) throw error;
+    }
     await HttpClient.clearToken({ waitForRemoteCleanup: true });
     ClientBasisController.clear();
     if (controller.mounted) NavigationService.toLogin({ message: appText('设置成功，请重新登录') });

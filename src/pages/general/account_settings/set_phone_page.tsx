@@ -17,6 +17,7 @@ import type { AppRouter } from '@/main/router';
 import { useAccountForm, AccountIdentityPage } from './account_form';
 import type { AccountFormController, AccountFormState } from './account_form_controller';
 import {
+  accountField,
   basisField,
   bizNo,
   FormValidationException,
@@ -119,7 +120,18 @@ export async function submitPhoneChange(
       if (!controller.mounted) return;
     }
     const isEdit = hasCurrentPhone(ClientBasisController.state);
-    await changeAccountInfo(phoneChangeBody(identity, isEdit, newMobile, newCode));
+    try {
+      await changeAccountInfo(phoneChangeBody(identity, isEdit, newMobile, newCode));
+    } catch (error) {
+      // A retry refused as already done: the number bound now tells whether the first try took.
+      const isApplied = await controller.isAppliedBefore(
+        error,
+        (basis) => normalizePhone(accountField(basis, 'mobile')) === newMobile,
+      );
+      if (!isApplied) throw error;
+      await controller.refreshAndBack('已成功绑定手机号码', { isReloaded: true });
+      return;
+    }
     await controller.refreshAndBack('已成功绑定手机号码');
   });
 }

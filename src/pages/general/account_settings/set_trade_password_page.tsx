@@ -1,4 +1,5 @@
 import { resetTradePassword } from '@/common/api/v1/account_settings_api';
+import { isAlreadyDoneRefusal } from '@/common/api/v1/money_write';
 import { ClientBasisController, useClientBasis } from '@/common/state/client_basis_controller';
 
 import { AccountIdentityPage, useAccountForm } from './account_form';
@@ -23,7 +24,13 @@ export async function submitTradePassword(
   }
   await controller.submit('交易密码设置失败', async (identity) => {
     const isEdit = hasTradePassword(ClientBasisController.state);
-    await resetTradePassword(tradePasswordBody(identity, isEdit, password, confirmation));
+    try {
+      await resetTradePassword(tradePasswordBody(identity, isEdit, password, confirmation));
+    } catch (error) {
+      // A password cannot be read back: a retry refused as already done is the first try's
+      // success, shown after the client's reload.
+      if (!isAlreadyDoneRefusal(error)) throw error;
+    }
     await controller.refreshAndBack('设置成功');
   });
 }

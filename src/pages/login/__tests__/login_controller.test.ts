@@ -156,6 +156,7 @@ describe('sign-in', () => {
     expect(body).not.toHaveProperty('openLoginSms');
     expect(body).not.toHaveProperty('verifyCode');
     // The answer named "demo@talvo.test", so every attempt checks again.
+    controller.setPassword(PASSWORD);
     await controller.handleLogin();
     expect(requests('checkLoginSecurity')).toHaveLength(2);
   });
@@ -195,6 +196,8 @@ describe('sign-in', () => {
     expect(toasts()).toEqual([['用户名或密码错误', 'error']]);
     expect(host.goHome).not.toHaveBeenCalled();
     expect(controller.state.isSubmitting).toBe(false);
+    // The password went with the request; the page's store keeps no copy.
+    expect(controller.state.password).toBe('');
   });
 
   it('clears the stored tokens when the client cannot be loaded after the sign-in', async () => {
@@ -225,6 +228,7 @@ describe('sign-in', () => {
     const signingIn = controller.handleLogin();
     controller.dispose();
     await jest.advanceTimersByTimeAsync(500);
+    expect(controller.state.password).toBe('');
     await signingIn;
     expect(toasts()).toEqual([]);
     expect(host.goHome).not.toHaveBeenCalled();

@@ -13,7 +13,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { type StoreApi, useStore } from 'zustand';
+import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { appLocaleStore, useAppLocale } from '@/common/app_locale_controller';
@@ -22,7 +22,7 @@ import { AppColors } from '@/common/theme/app_theme';
 import { useTabUnderline } from '@/common/widgets/use_tab_underline';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
-import { createIdLookup } from '@/common/utils/id_lookup';
+import { RecordListCell, RecordListRowCount } from '@/common/widgets/record_list_cell';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/main/app_navigator';
 import { PayListSearchField } from '@/pages/pay/widgets/pay_list_search_field';
@@ -87,8 +87,6 @@ export function BankAccountListPage() {
     })),
   );
 
-  const ids = useMemo(() => page.accounts.map((account) => account.id), [page.accounts]);
-
   const onBack = useCallback(() => {
     if (navigation.canGoBack()) router.pop();
     else router.go('/');
@@ -99,13 +97,8 @@ export function BankAccountListPage() {
   );
   const onRefresh = useCallback(() => controller.loadList({ refresh: true }), [controller]);
   const renderItem = useCallback(
-    ({ item }: { item: string }) => (
-      <BankAccountRow
-        id={item}
-        store={controller.store}
-        context={context}
-        controller={controller}
-      />
+    ({ item }: { item: WithdrawBankAccount }) => (
+      <BankAccountCard account={item} context={context} controller={controller} />
     ),
     [controller, context],
   );
@@ -117,7 +110,7 @@ export function BankAccountListPage() {
         <AppCardListSkeleton itemCount={3} itemHeight={220} padding={styles.listPadding} />
       </ScrollView>
     );
-  } else if (page.loaded && ids.length === 0) {
+  } else if (page.loaded && page.accounts.length === 0) {
     body = (
       <ScrollView testID="bank-accounts-list" contentContainerStyle={styles.scrollFill}>
         <Text testID="bank-accounts-empty" style={[styles.greyText, styles.emptyText]}>
@@ -141,18 +134,22 @@ export function BankAccountListPage() {
         </Text>
       );
     body = (
-      <FlashList
-        testID="bank-accounts-list"
-        data={ids}
-        renderItem={renderItem}
-        keyExtractor={(id) => id}
-        contentContainerStyle={styles.listPadding}
-        ItemSeparatorComponent={CardGap}
-        ListFooterComponent={<View style={styles.footer}>{footer}</View>}
-        onScroll={onScroll}
-        alwaysBounceVertical
-        overScrollMode="always"
-      />
+      <RecordListRowCount count={page.accounts.length}>
+        <FlashList
+          testID="bank-accounts-list"
+          // The accounts themselves: rows and layouts change in the one update that replaced them.
+          data={page.accounts}
+          renderItem={renderItem}
+          keyExtractor={accountKey}
+          CellRendererComponent={RecordListCell}
+          contentContainerStyle={styles.listPadding}
+          ItemSeparatorComponent={CardGap}
+          ListFooterComponent={<View style={styles.footer}>{footer}</View>}
+          onScroll={onScroll}
+          alwaysBounceVertical
+          overScrollMode="always"
+        />
+      </RecordListRowCount>
     );
   }
 
@@ -191,24 +188,10 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-const accountById = createIdLookup((account: WithdrawBankAccount) => account.id);
-
-/** One card, read by its id, so an appended page renders only its own rows. */
-const BankAccountRow = memo(function BankAccountRow({
-  id,
-  store,
-  context,
-  controller,
-}: {
-  id: string;
-  store: StoreApi<BankAccountListState>;
-  context: TextContext;
-  controller: BankAccountListController;
-}) {
-  const account = useStore(store, (s) => accountById(s.accounts, id));
-  if (account === undefined) return null;
-  return <BankAccountCard account={account} context={context} controller={controller} />;
-});
+/** Unchanged accounts keep their object across a reload, so their memoised cards stay. */
+function accountKey(account: WithdrawBankAccount): string {
+  return account.id;
+}
 
 export const BankAccountCard = memo(function BankAccountCard({
   account,

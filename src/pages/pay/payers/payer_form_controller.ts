@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { PayerSameName, PayerSameNamePage } from '@/common/api/v1/payment_api';
 import type { PickedUploadFile } from '@/common/api/v1/trade_order_api';
+import { cleanName } from '@/common/utils/invisible_characters';
 import { messageErrorText } from '@/common/utils/message_error_text';
 
 import type { Option } from './payer_rules';
@@ -108,15 +109,26 @@ export function attestedEnName(realAuth: Record<string, unknown>): string {
   return '';
 }
 
+/** The names as checked and sent: without the characters they do not show. */
+function cleanPayerNames(values: PayerFormValues): PayerFormValues {
+  return {
+    ...values,
+    payerName: cleanName(values.payerName),
+    payerEnName: cleanName(values.payerEnName),
+    legalName: cleanName(values.legalName),
+  };
+}
+
 /** The messages of the blank required fields. */
 export function validatePayerForm(
   values: PayerFormValues,
   withLegalName: boolean,
 ): Partial<Record<PayerField, string>> {
   const errors: Partial<Record<PayerField, string>> = {};
+  const checked = cleanPayerNames(values);
   for (const field of Object.keys(FIELD_MESSAGES) as PayerField[]) {
     if (field === 'legalName' && !withLegalName) continue;
-    if (values[field].trim() === '') errors[field] = FIELD_MESSAGES[field];
+    if (checked[field].trim() === '') errors[field] = FIELD_MESSAGES[field];
   }
   return errors;
 }
@@ -129,7 +141,7 @@ export function payerFormBody(args: {
   readonly withLegalName: boolean;
   readonly files: readonly DeclarationFile[];
 }): Record<string, unknown> {
-  const { values } = args;
+  const values = cleanPayerNames(args.values);
   const editing = args.sameNameId.trim() !== '';
   const body: Record<string, unknown> = { formType: editing ? 'edit' : 'add' };
   body.payerType = args.payerType;

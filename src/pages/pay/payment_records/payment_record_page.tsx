@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { type StoreApi, useStore } from 'zustand';
+import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -44,6 +44,7 @@ import {
 import { hasAppliedDates } from '@/common/widgets/app_more_filter_range';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
+import { RecordListCell, RecordListRowCount } from '@/common/widgets/record_list_cell';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/main/app_navigator';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
@@ -132,7 +133,6 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
       hasMore: s.items.length < s.totalElements,
     })),
   );
-  const ids = useMemo(() => list.items.map((item) => item.payOrderId), [list.items]);
 
   const onBack = useCallback(() => {
     if (navigation.canGoBack()) router.pop();
@@ -158,16 +158,15 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
     [controller],
   );
   const renderItem = useCallback(
-    ({ item }: { item: string }) => (
-      <PaymentRecordRow
-        id={item}
-        store={controller.records.store}
+    ({ item }: { item: PaymentOrderListItem }) => (
+      <PaymentRecordCard
+        record={item}
         context={context}
         onOpenDetail={onOpenDetail}
         onPay={onPay}
       />
     ),
-    [controller, context, onOpenDetail, onPay],
+    [context, onOpenDetail, onPay],
   );
 
   const errorMessage = controller.errorMessage(list.refreshError);
@@ -203,20 +202,24 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
       endTextStyle: styles.endText,
     });
     body = (
-      <FlashList
-        testID="payment-records-list"
-        data={ids}
-        renderItem={renderItem}
-        keyExtractor={(id) => id}
-        drawDistance={PAYMENT_RECORD_DRAW_DISTANCE}
-        contentContainerStyle={styles.listPadding}
-        ItemSeparatorComponent={CardGap}
-        ListFooterComponent={footer}
-        ListFooterComponentStyle={footer !== null ? styles.footerGap : undefined}
-        onScroll={onScroll}
-        alwaysBounceVertical
-        overScrollMode="always"
-      />
+      <RecordListRowCount count={list.items.length}>
+        <FlashList
+          testID="payment-records-list"
+          // The records themselves: rows and layouts change in the one update that replaced them.
+          data={list.items}
+          renderItem={renderItem}
+          keyExtractor={recordKey}
+          CellRendererComponent={RecordListCell}
+          drawDistance={PAYMENT_RECORD_DRAW_DISTANCE}
+          contentContainerStyle={styles.listPadding}
+          ItemSeparatorComponent={CardGap}
+          ListFooterComponent={footer}
+          ListFooterComponentStyle={footer !== null ? styles.footerGap : undefined}
+          onScroll={onScroll}
+          alwaysBounceVertical
+          overScrollMode="always"
+        />
+      </RecordListRowCount>
     );
   }
 
@@ -273,19 +276,9 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
   );
 }
 
-// One id index per list of rows, built on first read and shared by every row.
-const indexes = new WeakMap<readonly PaymentOrderListItem[], Map<string, PaymentOrderListItem>>();
-
-function recordById(
-  items: readonly PaymentOrderListItem[],
-  id: string,
-): PaymentOrderListItem | undefined {
-  let index = indexes.get(items);
-  if (index === undefined) {
-    index = new Map(items.map((item) => [item.payOrderId, item] as const));
-    indexes.set(items, index);
-  }
-  return index.get(id);
+/** Unchanged records keep their object across a reload, so their memoised cards stay. */
+function recordKey(record: PaymentOrderListItem): string {
+  return record.payOrderId;
 }
 
 function CardGap() {
@@ -343,32 +336,6 @@ function PaymentRecordTab({
     </Pressable>
   );
 }
-
-/** One card, read by its id, so a page appended renders only its own rows. */
-const PaymentRecordRow = memo(function PaymentRecordRow({
-  id,
-  store,
-  context,
-  onOpenDetail,
-  onPay,
-}: {
-  id: string;
-  store: StoreApi<PagedListState<PaymentOrderListItem>>;
-  context: TextContext;
-  onOpenDetail: (record: PaymentOrderListItem) => void;
-  onPay: (record: PaymentOrderListItem) => void;
-}) {
-  const record = useStore(store, (s) => recordById(s.items, id));
-  if (record === undefined) return null;
-  return (
-    <PaymentRecordCard
-      record={record}
-      context={context}
-      onOpenDetail={onOpenDetail}
-      onPay={onPay}
-    />
-  );
-});
 
 const PaymentRecordCard = memo(function PaymentRecordCard({
   record,

@@ -5,6 +5,7 @@ import { connectSandbox, signInSandbox } from '@test/http';
 
 import { CustCoupon, getCustCoupons, redeemCustCoupon } from '@/common/api/v1/cust_coupon_api';
 import type { AnyMap } from '@/common/api/v1/readers';
+import { HttpClientError } from '@/common/network/http_client';
 import { AppToast } from '@/common/widgets/app_toast';
 import type { MemberPurchaseArgs } from '@/pages/member/member_purchase_args';
 
@@ -28,7 +29,10 @@ interface Harness {
   readonly exchanges: string[];
 }
 
-function makeController(clientBasis: AnyMap | null = { memberLevelCode: 'PT' }): Harness {
+function makeController(
+  clientBasis: AnyMap | null = { memberLevelCode: 'PT' },
+  overrides: Partial<RewardsSeams> = {},
+): Harness {
   const purchases: MemberPurchaseArgs[] = [];
   const exchanges: string[] = [];
   const seams: RewardsSeams = {
@@ -36,6 +40,7 @@ function makeController(clientBasis: AnyMap | null = { memberLevelCode: 'PT' }):
     redeem: redeemCustCoupon,
     clientBasis: () => clientBasis,
     now: () => new Date(2026, 2, 31, 10),
+    ...overrides,
   };
   const controller = new RewardsPageController(
     {
@@ -163,6 +168,37 @@ describe('rewards tab', () => {
     });
     await flow;
     expect(purchases.map((p) => p.levelId)).toEqual(['8']);
+  });
+
+  it('a retry refused as redeemed after a lost answer counts as done; without a lost answer the refusal stands', async () => {
+    let isAnswerLost = true;
+    const { controller } = makeController(undefined, {
+      redeem: async (code) => {
+        const coupon = await redeemCustCoupon(code);
+        if (isAnswerLost) {
+          isAnswerLost = false;
+          throw new HttpClientError(
+            '',
+            { method: 'POST', path: 'api/v1/CustCoupon' },
+            'connectionError',
+          );
+        }
+        return coupon;
+      },
+    });
+    await expect(controller.redeemCode('OTCGIFT')).rejects.toBeInstanceOf(HttpClientError);
+    await expect(controller.redeemCode('OTCGIFT')).resolves.toBeNull();
+
+    const flow = controller.showRedeemCouponDialog();
+    controller.closeRedeem({ code: 'OTCGIFT', coupon: null });
+    await flow;
+    expect(toasts).toHaveBeenCalledWith('兑换成功', 'success');
+    expect(controller.list.state.items.map((c) => c.couponCode)).toContain('OTCGIFT500');
+
+    // A code this page never sent, used already: the back end's refusal is the outcome.
+    await redeemCustCoupon('B2BGIFT');
+    await expect(controller.redeemCode('B2BGIFT')).rejects.toThrow('该兑换码已使用');
+    controller.dispose();
   });
 
   it('does nothing more when the redemption closes without a result', async () => {

@@ -280,7 +280,7 @@ describe('risk limit page', () => {
     expect(toastText()).toBe('限额不能超过0.00 CNY');
   });
 
-  it('keeps the inputs when the change fails; an e-mail client gets the e-mail texts', async () => {
+  it('keeps the amount but not the code when the change fails; an e-mail client gets the e-mail texts', async () => {
     setSecurityVariant(sandbox, 'emailOnly');
     await ClientBasisController.fetchAndSave();
     await ClientBasisController.ensureProfile();
@@ -296,6 +296,8 @@ describe('risk limit page', () => {
     await press('risk-limit-submit');
     expect(toastText()).toBe('验证码错误');
     expect(screen.getByTestId('risk-limit-amount').props.value).toBe('1000');
+    // The code went with the failed call and is not kept.
+    expect(screen.getByTestId('risk-limit-code').props.value).toBe('');
     expect(screen.getByTestId('risk-limit-page')).toBeTruthy();
   });
 });

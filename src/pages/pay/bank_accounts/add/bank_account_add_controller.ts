@@ -34,6 +34,7 @@ import {
   chooseBank,
   chooseBankCountry,
   chooseBeneficiary,
+  chineseAccountName,
   chooseCurrencies,
   choosePayeeCountry,
   firstAdditionalStepGap,
@@ -386,7 +387,7 @@ export class BankAccountAddController {
     let answer: Readonly<Record<string, unknown>>;
     try {
       answer = await verifyBankAccountCard(
-        texts.bankAccountName.trim(),
+        chineseAccountName(this.state),
         texts.bankAccountNumber.trim(),
         texts.idCardNo.trim(),
       );
@@ -415,7 +416,7 @@ export class BankAccountAddController {
   syncBlacklistStatus(): Promise<void> {
     const state = this.state;
     if (!shouldCheckBlacklist(state)) return Promise.resolve();
-    const name = state.texts.bankAccountName.trim();
+    const name = chineseAccountName(state);
     const check = (async () => {
       let isHit: boolean;
       try {

@@ -13,6 +13,7 @@ import {
   validateBankAccountRoutingNumber,
   validateBankAccountSwiftCode,
 } from '@/common/utils/bank_account_rules';
+import { cleanName } from '@/common/utils/invisible_characters';
 
 /** The typed texts, in the order the form hash takes them. */
 export const BANK_ACCOUNT_TEXT_KEYS = [
@@ -450,8 +451,8 @@ export function firstBankStepGap(form: BankAccountForm): string | null {
   const t = form.texts;
   const localCny = isLocalCny(form);
   const swift = usesSwift(form);
-  if (localCny && isBlank(t.bankAccountName)) return '请填写账户名';
-  if (swift && isBlank(t.bankAccountEnName)) return '请填写英文账户名';
+  if (localCny && chineseAccountName(form) === '') return '请填写账户名';
+  if (swift && englishAccountName(form) === '') return '请填写英文账户名';
   if (isBlank(t.bankAccountNumber)) return '请填写银行账号';
   if (form.accountCurrency.length === 0) return '请至少选择一个币种';
   if (localCny && form.bankName === '') return '请选择银行名称';
@@ -471,18 +472,27 @@ export function firstAdditionalStepGap(form: BankAccountForm): string | null {
 
 const CHINESE_NAME = /^[\u4e00-\u9fa5]+$/;
 
+/** The Chinese account name as checked and sent: without the characters it does not show. */
+export function chineseAccountName(form: BankAccountForm): string {
+  return cleanName(form.texts.bankAccountName);
+}
+
+export function englishAccountName(form: BankAccountForm): string {
+  return cleanName(form.texts.bankAccountEnName);
+}
+
 /** The card of a personal mainland account is checked against a name in Chinese characters. */
 export function shouldVerifyCard(form: BankAccountForm, ctx: BankAccountRuleContext): boolean {
   return (
     form.accountType === 1 &&
     form.accountCurrency.includes('CNY') &&
-    CHINESE_NAME.test(form.texts.bankAccountName.trim()) &&
+    CHINESE_NAME.test(chineseAccountName(form)) &&
     shouldValidateBeneficiaryId(form, ctx)
   );
 }
 
 export function shouldCheckBlacklist(form: BankAccountForm): boolean {
-  return isLocalCny(form) && form.clientCustId !== '' && form.texts.bankAccountName.trim() !== '';
+  return isLocalCny(form) && form.clientCustId !== '' && chineseAccountName(form) !== '';
 }
 
 /** The account record as posted: empty texts dropped; lists, numbers and booleans always kept. */
@@ -508,7 +518,7 @@ export function buildBankAccountPayload(
     ['payMethod', []],
     ['bankCountry', form.bankCountry],
     ['accountCurrency', [...form.accountCurrency]],
-    ['bankAccountName', t.bankAccountName.trim()],
+    ['bankAccountName', chineseAccountName(form)],
     ['personId', form.personId],
     ['bankAccountNumber', t.bankAccountNumber.trim()],
     ['bankName', form.bankName],
@@ -518,7 +528,7 @@ export function buildBankAccountPayload(
     ['bankProvince', t.bankProvince.trim()],
     ['bankCity', t.bankCity.trim()],
     ['swiftCode', t.swiftCode.trim().toUpperCase()],
-    ['bankAccountEnName', t.bankAccountEnName.trim()],
+    ['bankAccountEnName', englishAccountName(form)],
     ['bankEnName', t.bankEnName.trim()],
     ['bankEnAddress', t.bankEnAddress.trim()],
     ['collCountry', form.collCountry],

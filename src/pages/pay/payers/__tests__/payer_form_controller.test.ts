@@ -340,3 +340,44 @@ describe('payer form submit', () => {
     ).toBe('add');
   });
 });
+
+describe('payer names with characters that do not show', () => {
+  it.each([
+    '\u200B',
+    '\u200E',
+    '\u202B',
+    '\u202D',
+    '\u2067',
+    '\u2069',
+    '\uFEFF',
+    '\u001F',
+    '\u009F',
+  ])(
+    'hidden character %# is removed from every name before the checks and the body',
+    async (hidden) => {
+      const { controller, sent } = setup({}, { attested: 1 });
+      await controller.bootstrap();
+      fillRelation(controller);
+      controller.setValue('payerName', `乙${hidden}公司`);
+      controller.setValue('payerEnName', `B${hidden} Co`);
+      controller.setValue('legalName', `${hidden}Li`);
+      await controller.uploadFiles();
+      await controller.submit();
+      expect(sent[0].body).toMatchObject({
+        payerName: '乙公司',
+        payerEnName: 'B Co',
+        legalPersonName: 'Li',
+      });
+    },
+  );
+
+  it('a name of hidden characters only is refused as empty', async () => {
+    const { controller, sent } = setup({}, { attested: 1 });
+    await controller.bootstrap();
+    fillRelation(controller);
+    controller.setValue('payerName', '\u200B\u200D');
+    await controller.submit();
+    expect(controller.state.errors).toEqual({ payerName: '请输入付款人名称' });
+    expect(sent).toEqual([]);
+  });
+});

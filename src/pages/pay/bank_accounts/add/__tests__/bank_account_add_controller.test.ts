@@ -210,6 +210,45 @@ describe('card check and step 2', () => {
   });
 });
 
+describe('names with characters that do not show', () => {
+  // One of each kind: zero-width, mark, embedding, override, isolate, joiner, BOM, C0, C1.
+  it.each([
+    '\u200B',
+    '\u200F',
+    '\u202A',
+    '\u202E',
+    '\u2066',
+    '\u2060',
+    '\uFEFF',
+    '\u0007',
+    '\u0085',
+  ])('hidden character %# in 张三 is not checked, listed or sent', async (hidden) => {
+    const { controller } = await openWizard('Other');
+    await toLocalBankStep(controller, `张${hidden}三 `);
+    await controller.nextFromBank();
+    expect(requests('api/v1/ClientBankCardVerify').map((r) => r.body)).toEqual([
+      expect.objectContaining({ acctName: '张三' }),
+    ]);
+    expect(requests('api/v1/CounterpartyBlacklistName').at(-1)?.body).toMatchObject({
+      acctNames: ['张三'],
+    });
+    controller.choosePayeeCountry(countryOf(controller, 'CN'));
+    controller.chooseIdType('ID_CARD');
+    controller.setText('idCardNo', '11010519491231002X');
+    await controller.submit();
+    expect(controller.state.succeeded).toBe(true);
+    expect(requests('api/v1/InfoReportNew')[0].body).toMatchObject({ bankAccountName: '张三' });
+  });
+
+  it('a name of hidden characters only counts as empty', async () => {
+    const { controller } = await openWizard('Other');
+    await toLocalBankStep(controller, '\u200B\u2060');
+    await controller.nextFromBank();
+    expect(toasts.at(-1)?.message).toBe('请填写账户名');
+    expect(controller.state.step).toBe(1);
+  });
+});
+
 describe('blacklist check', () => {
   it('a listed name shows the hit and requires the identity', async () => {
     const { controller } = await openWizard('Other');
