@@ -8,7 +8,6 @@ import {
   GROUP_WITHOUT_RECORDS,
   type ReceivingSeed,
   type SeedMap,
-  tradeOrderCreateTime,
   remainingRelationAmount,
 } from '../seed_receiving';
 import type { SandboxRequest } from '../types';
@@ -275,7 +274,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
       remainingRelationAmt: remainingRelationAmount(field(body, 'orderAmt'), order),
       needSettlement: 'Y',
       canEdit: 'Y',
-      createTime: existing?.createTime ?? tradeOrderCreateTime(new Date(), 0),
+      createTime: existing?.createTime ?? createdAt(),
     });
     if (!existing) seed.tradeOrders.unshift(order);
     return order;
