@@ -74,19 +74,20 @@ async function addUsCompanyAccount(page: Page): Promise<void> {
   await page.getByTestId('bank-add-return').click();
 }
 
-/** Finds `name` in the bank account list, opens its detail and sees the name there. */
-async function openAccountDetail(page: Page, id: string, name: string): Promise<void> {
+/** Finds `name` in the bank account list, opens its detail and sees its own number there. */
+async function openAccountDetail(
+  page: Page,
+  id: string,
+  name: string,
+  tail: string,
+): Promise<void> {
   await openPath(page, '/bank-accounts');
   await page.getByTestId('bank-accounts-page').waitFor(WAIT);
   await page.getByTestId('bank-accounts-search').fill(name);
   const card = page.getByTestId(`bank-account-${id}`);
   await card.getByTestId('bank-account-open').click(WAIT);
   await page.getByTestId('bank-account-detail-page').waitFor(WAIT);
-  await page
-    .getByTestId('bank-account-detail-page')
-    .getByText(name, { exact: true })
-    .first()
-    .waitFor(WAIT);
+  await page.getByTestId('row-银行账号').getByText(`**** ${tail}`, { exact: true }).waitFor(WAIT);
 }
 
 describe('the sandbox as one back end', { concurrency: false }, () => {
@@ -96,7 +97,6 @@ describe('the sandbox as one back end', { concurrency: false }, () => {
       const { page } = road;
       await signIn(road);
       await homeBalance(page, 'USD', grouped(seededAvailable('USD')));
-      await homeBalance(page, 'CNH', grouped(seededAvailable('CNH')));
 
       await page.getByTestId('quick-fx-exchange').click();
       await page.getByTestId('exchange-page').waitFor(WAIT);
@@ -117,17 +117,24 @@ describe('the sandbox as one back end', { concurrency: false }, () => {
       assert.equal(order.sellAmt, '1000.00');
       await page.getByTestId('exchange-confirm-home').click();
       await page.waitForFunction(() => location.pathname === '/', null, WAIT);
+      // The home tab reloads its balances when tapped.
+      await page.getByTestId('tab-0').click();
       await homeBalance(
         page,
         'USD',
         grouped(new Decimal(seededAvailable('USD')).minus(1000).toString()),
       );
-      await homeBalance(
-        page,
-        'CNH',
-        grouped(new Decimal(seededAvailable('CNH')).plus(order.buyAmt).toString()),
-      );
       await screenshot(road, 'sandbox-effects-home-after-exchange');
+      // The bought currency is not among the home rows: its card on the balance page shows it.
+      await page.getByTestId('home-balance-body').click();
+      await page
+        .getByTestId('balance-card-CNH')
+        .getByText(grouped(new Decimal(seededAvailable('CNH')).plus(order.buyAmt).toString()), {
+          exact: true,
+        })
+        .waitFor(WAIT);
+      await page.goBack();
+      await page.waitForFunction(() => location.pathname === '/', null, WAIT);
 
       await addUsCompanyAccount(page);
       assert.equal(requestsTo(road, 'POST', 'api/v1/InfoReportNew').length, 1);
@@ -138,9 +145,14 @@ describe('the sandbox as one back end', { concurrency: false }, () => {
         !seededIds.includes(String(added.id)),
         `new id ${String(added.id)} is a seeded one`,
       );
-      await openAccountDetail(page, String(added.id), 'ACME INC');
-      await openAccountDetail(page, TRANSFER_ACCOUNT_IDS.us, 'Redwood Analytics Inc');
-      await openAccountDetail(page, TRANSFER_ACCOUNT_IDS.cnLocalSwift, '杭州云栖供应链有限公司');
+      await openAccountDetail(page, String(added.id), 'ACME INC', '6789');
+      await openAccountDetail(page, TRANSFER_ACCOUNT_IDS.us, 'Redwood Analytics Inc', '3210');
+      await openAccountDetail(
+        page,
+        TRANSFER_ACCOUNT_IDS.cnLocalSwift,
+        '杭州云栖供应链有限公司',
+        '2345',
+      );
       assert.deepEqual(
         road.problems.filter((problem) => !problem.includes('favicon')),
         [],
