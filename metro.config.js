@@ -1,3 +1,4 @@
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -6,6 +7,19 @@ const { createPackageDedupe } = require('./metro/package_dedupe');
 const { createUnusedSdkPartTest } = require('./metro/unused_sdk_parts');
 
 const config = getDefaultConfig(__dirname);
+
+// The bundler inlines the EXPO_PUBLIC_ settings into the code it caches, and that cache (in the
+// OS temp folder) is shared by every clone and keyed without them: key it by their values too, so
+// a build never reuses code that inlined another build's settings (its API base among them).
+config.cacheVersion = [config.cacheVersion ?? '', inlinedSettingsKey(process.env)].join(':');
+
+function inlinedSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return crypto.createHash('sha256').update(settings.join('\n')).digest('hex').slice(0, 16);
+}
 
 // SVG assets are imported as components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');

@@ -10,7 +10,7 @@ import { closeStartupPopups, requestCount, signInToHome, WAIT, waitForText } fro
 
 after(closeBrowser);
 
-const CODE = '123456';
+const CODE = '246810';
 const PUBLIC_CODE = '246810';
 /** Signs in to another client code: the sandbox answers its login flag "N". */
 const TAKEN_NUMBER = '13700137000';

@@ -10,7 +10,7 @@ after(closeBrowser);
 
 const LIST = 'api/v1/PaymentOrder';
 const PASSWORD = '135790';
-const CODE = '123456';
+const CODE = '246810';
 
 function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);

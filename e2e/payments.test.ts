@@ -7,7 +7,7 @@ import { requestsTo, screenshot, WAIT, waitForText } from './roads';
 after(closeBrowser);
 
 const PASSWORD = '135790';
-const CODE = '123456';
+const CODE = '246810';
 
 describe('the payment confirmation dialogs on the gallery', { concurrency: false }, () => {
   let gallery: { dir: string; remove(): void };

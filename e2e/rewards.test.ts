@@ -166,7 +166,7 @@ describe('rewards and membership', { concurrency: false }, () => {
       await toast(page, '验证码已发送');
       const [sms] = requestsTo(road, 'POST', 'api/v1/Sms');
       assert.deepEqual((sms.body as Record<string, unknown>).smsType, '103');
-      await page.getByTestId('verification-code-field').fill('123456');
+      await page.getByTestId('verification-code-field').fill('246810');
       await page.getByTestId('member-payment-pay').click();
       await page.getByTestId('member-purchase-success').waitFor(WAIT);
       const [confirm] = requestsTo(road, 'POST', 'api/v1/CustMemberGradeOrderConfirm');
@@ -175,7 +175,7 @@ describe('rewards and membership', { concurrency: false }, () => {
           (confirm.body as Record<string, unknown>).verifyCode,
           (confirm.body as Record<string, unknown>).verifyType,
         ],
-        ['123456', 'P'],
+        ['246810', 'P'],
       );
     }));
 

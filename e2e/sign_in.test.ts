@@ -57,7 +57,7 @@ const ENGLISH: Texts = {
   reset: 'Reset password',
   resetDone: 'Password reset',
   userAgreement: 'User agreement',
-  agreementText: '欢迎使用 Talvo 企业版。',
+  agreementText: 'Welcome to Talvo Business.',
   wrongPassword: 'Incorrect user name or password',
 };
 

@@ -10,7 +10,7 @@ import { requestCount, requestsTo, screenshot, signIn, WAIT, waitForText } from 
 after(closeBrowser);
 
 const PASSWORD = '135790';
-const CODE = '123456';
+const CODE = '246810';
 
 /** A fresh sandbox, the seed client signed in, on the Pay tab's form. */
 async function openPayTab(): Promise<Road> {

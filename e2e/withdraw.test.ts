@@ -9,7 +9,7 @@ import { requestCount, requestsTo, screenshot, signIn, WAIT, waitForText } from 
 after(closeBrowser);
 
 const PASSWORD = '135790';
-const CODE = '123456';
+const CODE = '246810';
 
 /** A fresh sandbox with the withdrawal data, signed in, on "/pay-select" by path, then "提现". */
 async function openWithdraw(): Promise<Road> {

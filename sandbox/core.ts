@@ -1,3 +1,4 @@
+import { englishContent } from './english_content';
 import { englishFailure, wantsEnglish } from './english_failures';
 import { createSeed, type SeedData } from './seed';
 import type { RouteHandler, RouteResult, SandboxRequest, SandboxResponse } from './types';
@@ -182,7 +183,8 @@ function toResponse(result: RouteResult, language: 'zh' | 'en'): SandboxResponse
     const message = language === 'en' ? englishFailure(result.fail) : result.fail;
     return { status: 200, text: envelope(null, false, message), headers };
   }
-  return { status: 200, text: envelope(result.body), headers };
+  const body = language === 'en' ? englishContent(result.body) : result.body;
+  return { status: 200, text: envelope(body), headers };
 }
 
 /** Reads one text field of a JSON or form body. */

@@ -1,6 +1,9 @@
 /** Sign-in and client data of the sandbox's one client. */
 import type { SeedUser } from './seed';
 
+/** The one code every SMS and e-mail "sends" and every code-taking call accepts. */
+export const SANDBOX_VERIFY_CODE = '246810';
+
 export interface AuthSeed {
   /** The pre-check asks for a one-time code (openLoginSms "Y"). */
   loginSmsRequired: boolean;
@@ -28,7 +31,7 @@ export interface AuthSeed {
 export function createAuthSeed(user: SeedUser): AuthSeed {
   return {
     loginSmsRequired: false,
-    verifyCode: '246810',
+    verifyCode: SANDBOX_VERIFY_CODE,
     codeAccount: {
       userName: '13900139000',
       mobile: '13900139000',

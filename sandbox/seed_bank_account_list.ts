@@ -168,7 +168,7 @@ export function createListSeedAccounts(): SeedMap[] {
     const n = index + 1;
     const own = n % 2 === 0;
     return {
-      id: `17900000000000301${String(n).padStart(2, '0')}`,
+      id: `17900000000000302${String(n).padStart(2, '0')}`,
       acctName: own ? `提现测试账户 ${n}` : `Transfer Test Account ${n}`,
       bankName: own ? '工商银行' : 'Standard Bank',
       acctNo: `62220000000000${String(1000 + n)}`,

@@ -75,7 +75,7 @@ export function createHomeListsSeed(): HomeListsSeed {
         handleMethod: 'HANDLE',
         todoParams: { subBiz: '1001' },
         createTime: '2026-05-29 10:15:00',
-        todoName: '<p>您有一笔 USD 12,500.00 的入账待确认</p>',
+        todoName: '<p>您有一笔 EUR 1,137.50 的入账待确认</p>',
       },
       {
         tab: 'TRANSACTION_FUNDS',
@@ -86,7 +86,7 @@ export function createHomeListsSeed(): HomeListsSeed {
         handleMethod: 'HANDLE,KNOWN',
         todoParams: { subBiz: 2100 },
         createTime: '2026-05-28 08:40:00',
-        todoName: '<p>Talvo 账户转入 EUR 3,000.00，请确认</p>',
+        todoName: '<p>Talvo 账户转入 NGN 1,275.00，请确认</p>',
       },
       {
         tab: 'IS_OTHER',

@@ -1,11 +1,9 @@
 /** Payments data of the sandbox's one client: bank accounts, payers, payment orders. */
 import { Decimal } from './decimal';
+import { SANDBOX_VERIFY_CODE } from './seed_auth';
 
-/**
- * The fixed verification code of payment confirmations and membership
- * payments in the sandbox; the SMS and e-mail endpoints "send" it.
- */
-export const PAYMENT_VERIFY_CODE = '123456';
+/** The verification code of payment confirmations and membership payments: the one code. */
+export const PAYMENT_VERIFY_CODE = SANDBOX_VERIFY_CODE;
 
 /** Payments above this amount need a verification code besides the password. */
 export const CODE_FREE_LIMIT = '5000';

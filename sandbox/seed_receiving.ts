@@ -1,4 +1,6 @@
 /** Receiving-side data of the seeded client: accounts, collections, tracks, trade orders. */
+import { Decimal } from './decimal';
+import { SANDBOX_VERIFY_CODE } from './seed_auth';
 
 export type SeedMap = Record<string, unknown>;
 
@@ -382,6 +384,22 @@ const TRADE_BUYERS = [
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
+function amountOf(value: unknown): Decimal {
+  const raw = String(value ?? '')
+    .replace(/,/g, '')
+    .trim();
+  return /^-?\d+(\.\d+)?$/.test(raw) ? new Decimal(raw) : new Decimal(0);
+}
+
+/** An order's total less what its relations already took, never below zero. */
+export function remainingRelationAmount(total: string, order: SeedMap): string {
+  const infos = Array.isArray(order.relationCollOrderInfos)
+    ? (order.relationCollOrderInfos as SeedMap[])
+    : [];
+  const left = infos.reduce((rest, info) => rest.minus(amountOf(info.amt)), amountOf(total));
+  return (left.gt(0) ? left : new Decimal(0)).toFixed(2);
+}
+
 /** A creation time `daysBack` days before `now`, at noon, as the back end writes it. */
 export function tradeOrderCreateTime(now: Date, daysBack: number): string {
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 12);
@@ -495,6 +513,7 @@ function tradeOrders(now: Date = new Date()): SeedMap[] {
   orders[4] = detailedTradeOrder(orders[4]);
   orders.forEach((order, k) => {
     order.createTime = tradeOrderCreateTime(now, tradeOrderDaysBack(k));
+    order.remainingRelationAmt = remainingRelationAmount(String(order.orderAmt), order);
   });
   return orders;
 }
@@ -514,8 +533,8 @@ export function createReceivingSeed(): ReceivingSeed {
   };
 }
 
-/** The verification code the sandbox accepts on the account settings forms. */
-export const ACCOUNT_VERIFY_CODE = '123456';
+/** The verification code the sandbox accepts on the account settings forms: the one code. */
+export const ACCOUNT_VERIFY_CODE = SANDBOX_VERIFY_CODE;
 
 export interface AccountSeed {
   valuationCurrency: string;

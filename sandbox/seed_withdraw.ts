@@ -114,7 +114,7 @@ export function createWithdrawSeedAccounts(): SeedMap[] {
   ];
   const plain = Array.from({ length: 16 }, (_, index) =>
     account({
-      id: `17900000000000301${String(index).padStart(2, '0')}`,
+      id: `17900000000000304${String(index).padStart(2, '0')}`,
       acctName: `启航备用账户 ${index + 1}`,
       bankName: '招商银行',
       acctNo: `62258800000${String(index).padStart(5, '0')}`,

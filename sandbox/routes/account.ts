@@ -7,7 +7,7 @@ import {
 } from '../seed_receiving';
 import type { RouteResult } from '../types';
 
-import { authState } from './auth';
+import { authState, renameAccount } from './auth';
 
 function required(body: unknown, names: readonly string[]): RouteResult | null {
   for (const name of names)
@@ -171,6 +171,7 @@ export function registerAccountRoutes(sandbox: Sandbox): void {
       const mobile = field(body, 'newMobile');
       if (!/^1[3-9]\d{9}$/.test(mobile)) return { fail: '手机号格式错误' };
       if (field(body, 'smsCode') !== ACCOUNT_VERIFY_CODE) return { fail: '新手机验证码错误' };
+      renameAccount(authState(sandbox), boundContact().mobile, mobile);
       client.clientBasis.mobile = mobile;
       client.profile.mobile = mobile;
       return { body: null };
@@ -180,6 +181,7 @@ export function registerAccountRoutes(sandbox: Sandbox): void {
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return { fail: '邮箱格式错误' };
       if ((body as SeedMap).needCode !== 1) return { fail: 'needCode 错误' };
       if (field(body, 'mailCode') !== ACCOUNT_VERIFY_CODE) return { fail: '邮箱验证码错误' };
+      renameAccount(authState(sandbox), boundContact().email, email);
       client.clientBasis.email = email;
       client.profile.email = email;
       return { body: null };

@@ -4,7 +4,7 @@ import type { RouteResult } from '../types';
 
 interface Account {
   /** Every name the account signs in with: user name, phone, e-mail. */
-  readonly names: readonly string[];
+  names: readonly string[];
   password: string;
   /** The pre-check of this account always asks for a one-time code. */
   readonly requiresCode?: boolean;
@@ -38,6 +38,17 @@ const CLIENT_TOKEN_REQUIRED = [
   'environment',
   'distributionChannel',
 ];
+
+/** After a contact change the new phone or e-mail signs in and receives codes; the old no longer. */
+export function renameAccount(state: AuthState, from: string, to: string): void {
+  const account = findAccount(state, from);
+  if (!account || from.trim() === '') return;
+  const wanted = from.trim().toLowerCase();
+  // The user name itself stays: it is the account's own, whatever contact it began as.
+  account.names = account.names.map((name, index) =>
+    index > 0 && name.toLowerCase() === wanted ? to : name,
+  );
+}
 
 function findAccount(state: AuthState, name: string): Account | undefined {
   const wanted = name.trim().toLowerCase();

@@ -8,6 +8,7 @@ import {
   BANK_ADD_DISTRICTS,
   BANK_ADD_PAYMENT_CURRENCIES,
 } from '../seed_bank_accounts';
+import { createdAt } from '../effects';
 import type { SeedMap } from '../seed_payments';
 import type { RouteResult } from '../types';
 
@@ -108,7 +109,10 @@ export function registerBankAccountAddRoutes(
     const name =
       text(body.bankAccountName) !== '' ? text(body.bankAccountName) : text(body.bankAccountEnName);
     accounts.unshift({
+      // The record as sent, under the names the detail reads besides.
+      ...body,
       id: nextId(),
+      createTime: createdAt(),
       counterpartyId: `CP-${acctNo}`,
       acctName: name,
       acctEnName: text(body.bankAccountEnName),
@@ -137,6 +141,17 @@ export function registerBankAccountAddRoutes(
       })),
       supportInternalWireTransfer: body.bankAcctFillInType === 'ENTITY' ? 'N' : 'Y',
       supportLocalTransfer: body.bankAcctFillInType === 'ENTITY' ? 'Y' : 'N',
+      bankIdentifyNo: text(body.bankIdentifyNo),
+      bankAccountType: text(body.bankAccountType),
+      entityCountry: text(body.collCountry),
+      entityEnAddress: text(body.collEnAddress),
+      entityProvince: text(body.collProvince),
+      entityCity: text(body.collCity),
+      entityPostCode: text(body.collPostCode),
+      phoneCode: text(body.collPhoneCode),
+      phoneNo: text(body.collPhone),
+      entityIdentificationType: text(body.entityIdentificationType),
+      idCardNo: text(body.idCardNo),
       auditStatus: 'AUDITING',
       acctStatus: 'NORMAL',
     });

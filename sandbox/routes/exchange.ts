@@ -1,5 +1,6 @@
 import { field, queryParam, type Sandbox } from '../core';
 import { Decimal } from '../decimal';
+import { createdAt, createdId, moveBalance } from '../effects';
 import {
   EXCHANGE_CURRENCY_SET,
   EXCHANGE_RATES,
@@ -10,6 +11,8 @@ import {
   type SeedExchangeOrder,
 } from '../seed_exchange';
 import type { RouteResult, SandboxRequest } from '../types';
+
+import { memberState } from './member';
 
 interface Quote {
   readonly no: string;
@@ -155,6 +158,28 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
   states.set(sandbox, state);
   const user = () => sandbox.data.user;
 
+  /** An OTC coupon of the rewards centre, used on the exchange page: its shown rate is the rate. */
+  const rewardOtcCoupon = (code: string): SeedCoupon | undefined => {
+    const reward = memberState(sandbox).coupons.find(
+      (c) => c.couponCode === code && c.couponScene === 'FXOTC',
+    );
+    if (!reward) return undefined;
+    return {
+      ...createSeedCoupons()[0],
+      couponId: reward.couponId,
+      couponCode: reward.couponCode,
+      couponName: reward.couponName,
+      currency: JSON.stringify({
+        sell_currency: reward.sellCurrency,
+        buy_currency: reward.buyCurrency,
+      }),
+      status: reward.status,
+      couponScene: 'FXOTC',
+      ratePips: reward.amt,
+      quotaValue: reward.quotaValue,
+    };
+  };
+
   const makeQuote = (
     sell: string,
     buy: string,
@@ -170,7 +195,8 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       : mid;
     let rate = origin;
     if (couponCode !== '') {
-      const coupon = state.coupons.find((c) => c.couponCode === couponCode);
+      const coupon =
+        state.coupons.find((c) => c.couponCode === couponCode) ?? rewardOtcCoupon(couponCode);
       if (!coupon || (coupon.status !== 'UNACTIVATION' && coupon.status !== 'BEUSED')) {
         return '优惠券不可用';
       }
@@ -259,7 +285,11 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     const coupon: SeedCoupon = {
       ...createSeedCoupons()[0],
       ...grant,
-      couponId: `CP${9000 + state.coupons.length}`,
+      couponId: createdId(
+        sandbox,
+        (n) => `CP${9000 + n}`,
+        (id) => state.coupons.some((c) => c.couponId === id),
+      ),
     };
     state.coupons.unshift(coupon);
     return { body: couponJson(coupon) };
@@ -275,9 +305,12 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     if (body?.subBizType !== 3001 || field(body, 'exchangeType') !== 'CONV_DIRECT') {
       return { fail: '业务类型错误' };
     }
-    state.serial += 1;
     const order: SeedExchangeOrder = {
-      exchangeOrderId: `EX${300000000 + state.serial}`,
+      exchangeOrderId: createdId(
+        sandbox,
+        (n) => `EX${300000000 + n}`,
+        (id) => state.orders.some((o) => o.exchangeOrderId === id),
+      ),
       fxExchangeNo: quote.no,
       objectId: quote.objectId,
       status: 'PROCESSING',
@@ -289,7 +322,7 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       quotaType: field(body, 'quotaType'),
       couponCode: field(body, 'couponCode'),
       exchangeType: 'CONV_DIRECT',
-      createTime: '2026-03-01 09:30:00',
+      createTime: createdAt(),
       paymentTime: '',
       settleTime: '',
       exchangeTxnType: '',
@@ -320,7 +353,9 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       return { fail: '报价已失效，请重新询价' };
     order.isConfirmed = true;
     order.status = 'FINISH';
-    order.confirmTime = '2026-03-01 09:31:00';
+    order.confirmTime = createdAt();
+    moveBalance(sandbox, order.sellCurrency, new Decimal(order.sellAmt).times(-1));
+    moveBalance(sandbox, order.buyCurrency, new Decimal(order.buyAmt));
     return { body: null };
   });
 

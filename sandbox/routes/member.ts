@@ -19,10 +19,16 @@ import {
   type SeedRewardCoupon,
 } from '../seed_rewards';
 import type { RouteResult, SandboxRequest } from '../types';
+import { createdId } from '../effects';
+import { backEndTime } from '../recent_records';
+
+import { accountSeedOf } from './account';
+import { authState } from './auth';
 
 /** The client's phone-authentication quota (the client basis says the same). */
 const PHONE_AUTH_QUOTA = new Decimal('5000');
 const PAGE_SIZE = 20;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface MemberOrder {
   readonly memberOrderId: string;
@@ -50,8 +56,8 @@ export interface MemberState {
   readonly quotes: Map<string, MemberQuote>;
   readonly faults: Set<MemberFault>;
   membership: SeedMembership;
-  /** The membership a confirmed order gave; the grade list reports it over `membership`. */
-  bought: Readonly<Record<string, string>> | null;
+  /** The level a paid order made current; it outranks `membership` once set. */
+  paidMembership: Readonly<Record<string, string>> | null;
   /** Whether the balances in CNY let the client pay a monthly level by credit limit. */
   isCreditLimitOffered: boolean;
   serial: number;
@@ -69,7 +75,7 @@ export function memberState(sandbox: Sandbox): MemberState {
       quotes: new Map(),
       faults: new Set(),
       membership: 'free',
-      bought: null,
+      paidMembership: null,
       isCreditLimitOffered: false,
       serial: 0,
     };
@@ -175,8 +181,6 @@ export function registerMemberCouponRoutes(sandbox: Sandbox): void {
   });
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** The membership once `grade` is paid: the same level runs on longer, another starts today. */
 function membershipAfter(
   current: Readonly<Record<string, string>>,
@@ -209,6 +213,32 @@ function memberQuoteJson(quote: MemberQuote, rate: Decimal): Record<string, unkn
 export function registerMemberRoutes(sandbox: Sandbox): void {
   const state = memberState(sandbox);
 
+  /** A paid level is the client's from now for its term: the rate page and client data say so. */
+  const makeCurrent = (levelId: string) => {
+    const grade = MEMBER_GRADES.find((g) => g.id === levelId);
+    if (!grade) return;
+    // The same level bought again runs on from its end; another level starts now.
+    const next = membershipAfter(state.paidMembership ?? MEMBERSHIPS[state.membership], grade);
+    const days = Number.parseInt(next.expireDay ?? '0', 10) || grade.validTermValue;
+    const end = new Date(Date.now() + days * DAY_MS);
+    const endDay = backEndTime(end.getTime()).slice(0, 10);
+    state.paidMembership = {
+      ...next,
+      expireTimeNextDay: `${backEndTime(end.getTime() + DAY_MS).slice(0, 10)} 00:00:00`,
+    };
+    Object.assign(authState(sandbox).seed.clientMember, {
+      memberLevelCode: grade.levelCode,
+      memberLevelId: grade.id,
+    });
+    Object.assign(accountSeedOf(sandbox).feeRate, {
+      memberLevel: grade.levelName,
+      memberLevelCode: grade.levelCode,
+      memberValidTermValue: String(grade.validTermValue),
+      memberExpireDate: endDay,
+      memberLeftDays: String(days),
+    });
+  };
+
   sandbox.route('GET', 'api/v1/MemberGrade', ({ request }) => {
     if (queryParam(request, 'memberType') === '') return { fail: 'memberType 不能为空' };
     const failed = fault(state, 'grades', '会员信息服务繁忙');
@@ -216,7 +246,7 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     return {
       body: {
         content: MEMBER_GRADES.map(({ pricingAmt, ...grade }) => ({ ...grade, pricingAmt })),
-        memberGradeCurrent: state.bought ?? MEMBERSHIPS[state.membership],
+        memberGradeCurrent: state.paidMembership ?? MEMBERSHIPS[state.membership],
       },
     };
   });
@@ -250,9 +280,12 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     const levelId = field(body, 'levelId');
     if (!MEMBER_GRADES.some((g) => g.id === levelId)) return { fail: '会员等级不存在' };
     if (field(body, 'tradePasswd') === '') return { fail: '请输入交易密码' };
-    state.serial += 1;
     const order: MemberOrder = {
-      memberOrderId: `MO${700000 + state.serial}`,
+      memberOrderId: createdId(
+        sandbox,
+        (n) => `MO${700000 + n}`,
+        (id) => state.orders.some((o) => o.memberOrderId === id),
+      ),
       levelId,
       needPayAmt: field(body, 'needPayAmt'),
       paymentWay: field(body, 'paymentWay'),
@@ -297,8 +330,7 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     }
     order.isPaid = true;
     state.confirmations.push(order.memberOrderId);
-    const grade = MEMBER_GRADES.find((g) => g.id === order.levelId);
-    if (grade) state.bought = membershipAfter(state.bought ?? MEMBERSHIPS[state.membership], grade);
+    makeCurrent(order.levelId);
     return { body: null };
   });
 }

@@ -25,6 +25,8 @@ import type { RouteResult, SandboxRequest } from '../types';
 import { createSeedPaymentRecords, listedPaymentOrder } from '../seed_payment_records';
 
 import { registerBankAccountAddRoutes } from './bank_accounts';
+import { createdAt, createdId, moveBalance, tradeOrderQuota } from '../effects';
+
 import { exchangeState } from './exchange';
 import { checkWithdrawOrderBody } from './withdraw';
 
@@ -238,9 +240,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     body: { orderAmt: '200000.00', currency: 'USD' },
   }));
 
-  sandbox.route('GET', 'api/v1/TradeOrderQuota', () => ({
-    body: { quotaValue: '1234.50', currency: 'USD' },
-  }));
+  sandbox.route('GET', 'api/v1/TradeOrderQuota', () => ({ body: tradeOrderQuota(sandbox) }));
 
   sandbox.route('GET', 'api/v1/PaymentCurrency', () => ({
     body: [...PAYMENT_CURRENCY_CONFIGS, ...TRANSFER_CURRENCY_CONFIGS],
@@ -266,15 +266,44 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     const currency = isTransfer
       ? field(body, 'currencyCd') || field(body, 'currency')
       : field(body, 'paymentCurrency');
+    const detail = formDetail(body).map;
     const total = decimalOrNull(
       isTransfer
         ? field(body, 'transAmt') || field(body, 'payTxnAmt')
-        : field(body, 'totalPayTotAmt') || field(body, 'payTotAmt') || field(body, 'payTxnAmt'),
+        : field(body, 'totalPayTotAmt') ||
+            field(detail, 'payTotAmt') ||
+            field(body, 'payTotAmt') ||
+            field(body, 'payTxnAmt'),
     );
     if (!total) return { fail: '请输入付款金额' };
     if (currency === '') return { fail: '请选择付款币种' };
-    state.serial += 1;
-    const payOrderId = `PO${900000000 + state.serial}`;
+    // What the payee receives is the body's own figure, not the debit: the two differ by the fee
+    // and any conversion.
+    const payout =
+      (isTransfer
+        ? null
+        : decimalOrNull(field(body, 'totalPayTxnAmt') || field(detail, 'payTxnAmt'))) ?? total;
+    const account = state.accounts.find(
+      (a) => a.id === text(detail.receiveBankAcctId) || a.id === field(body, 'bankAcctId'),
+    );
+    const payee = {
+      bankAcctName:
+        field(body, 'collCustName') ||
+        field(body, 'bankAcctName') ||
+        formDetail(body).name ||
+        text(account?.acctName),
+      bankAcctNo:
+        field(body, 'collCustId') ||
+        field(body, 'bankAcctNo') ||
+        formDetail(body).number ||
+        text(account?.acctNo),
+      bankName: text(detail.bankName) || text(account?.bankName),
+    };
+    const isTaken = (id: string) =>
+      [...state.orders, ...state.payableOrders].some((order) => order.payOrderId === id);
+    const payOrderId = createdId(sandbox, (n) => `PO${900000000 + n}`, isTaken);
+    const payCurrency = field(body, 'payCurrency') || currency;
+    const memo = isTransfer ? field(body, 'transDesc') : text(detail.payMemo);
     state.orders.unshift({
       payOrderId,
       subBizType: isTransfer ? '2002' : field(body, 'subBizType') || '2001',
@@ -285,23 +314,25 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
       payMethod: isTransfer ? 'TALVO_PAY' : field(body, 'payMethod'),
       orderType: isTransfer ? 'TALVO_ACC' : field(body, 'payMethod'),
       payOrderStatus: 'WAIT_PAY',
-      createTime: '2026-03-01 10:00:00',
-      payCurrencyCd: field(body, 'payCurrency') || currency,
+      createTime: createdAt(),
+      payCurrencyCd: payCurrency,
       paymentCurrencyCd: currency,
       payTotAmt: total.toFixed(2),
-      payTxnAmt: total.toFixed(2),
+      payTxnAmt: payout.toFixed(2),
       fixedAmtType: field(body, 'fixedAmtType'),
       useSameNamePay: field(body, 'useSameNamePay') || 'N',
+      ...(field(body, 'sameNameId') !== '' ? { sameNameId: field(body, 'sameNameId') } : {}),
+      exchangeNo: field(body, 'fxExchangeNo'),
+      exchangeRate: field(body, 'exchangeRate'),
       payDetailList: [
         {
-          payDetailId: `PD${900000000 + state.serial}`,
-          currencyCd: field(body, 'payCurrency') || currency,
-          payTxnAmt: total.toFixed(2),
-          bankAcctName:
-            field(body, 'collCustName') || field(body, 'bankAcctName') || formDetail(body).name,
-          bankAcctNo:
-            field(body, 'collCustId') || field(body, 'bankAcctNo') || formDetail(body).number,
-          feeBearMethod: 'SHA',
+          payDetailId: `PD${payOrderId.slice(2)}`,
+          currencyCd: payCurrency,
+          payTxnAmt: payout.toFixed(2),
+          payTotAmt: total.toFixed(2),
+          ...payee,
+          payMemo: memo,
+          feeBearMethod: text(detail.feeBearMethod) || 'SHA',
         },
       ],
     });
@@ -379,7 +410,12 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     const order = findOrder(field(body, 'payOrderId') || field(body, 'transOrderId'));
     const refused = checkConfirmation(body, passwordKey, order);
     if (refused) return refused;
-    if (order) order.payOrderStatus = 'PROCESS_ING';
+    if (order) {
+      order.payOrderStatus = 'PROCESS_ING';
+      // The debit leaves the balance it is paid from.
+      const debit = amountOrNull(order.payTotAmt);
+      if (debit) moveBalance(sandbox, text(order.paymentCurrencyCd), debit.times(-1));
+    }
     return { body: null };
   };
 
@@ -456,10 +492,13 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   });
 
   // Bank account registration.
-  registerBankAccountAddRoutes(sandbox, state.accounts, () => {
-    state.serial += 1;
-    return `1790000000000020${String(state.serial).padStart(3, '0')}`;
-  });
+  registerBankAccountAddRoutes(sandbox, state.accounts, () =>
+    createdId(
+      sandbox,
+      (n) => `17900000000009${String(n).padStart(5, '0')}`,
+      (id) => state.accounts.some((account) => account.id === id),
+    ),
+  );
 
   // Same-name payers.
   sandbox.route('GET', 'api/v1/PayerSameName', ({ request }) => {
@@ -491,14 +530,18 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     ) {
       return { fail: '认证主体已存在' };
     }
-    state.serial += 1;
     const payer = {
       ...body,
-      id: `SN${900 + state.serial}`,
+      id: createdId(
+        sandbox,
+        (n) => `SN9${String(n).padStart(4, '0')}`,
+        (id) => state.payers.some((p) => p.id === id),
+      ),
       payerStatus: 'AUDITING',
       auditStatus: 'AUDITING',
+      createTime: createdAt(),
     };
-    state.payers.push(payer);
+    state.payers.unshift(payer);
     return { body: payer };
   });
 

@@ -1,4 +1,6 @@
 import { field, queryParam, type Sandbox } from '../core';
+import { Decimal } from '../decimal';
+import { createdAt, createdId, raiseTradeOrderQuota } from '../effects';
 import { dateNewestFirst } from '../recent_records';
 import { currencyMatchesLoosely } from '../seed_collection_accounts';
 import {
@@ -6,7 +8,7 @@ import {
   GROUP_WITHOUT_RECORDS,
   type ReceivingSeed,
   type SeedMap,
-  tradeOrderCreateTime,
+  remainingRelationAmount,
 } from '../seed_receiving';
 import type { SandboxRequest } from '../types';
 
@@ -40,6 +42,14 @@ export function receivingSeedOf(sandbox: Sandbox): ReceivingSeed {
 }
 
 /** Collection accounts, collection orders, in-transit tracks, trade orders and uploads. */
+/** An amount text with or without "," grouping; zero when it is none. */
+function amountOf(value: unknown): Decimal {
+  const raw = String(value ?? '')
+    .replace(/,/g, '')
+    .trim();
+  return /^-?\d+(\.\d+)?$/.test(raw) ? new Decimal(raw) : new Decimal(0);
+}
+
 export function registerReceivingRoutes(sandbox: Sandbox): void {
   const seed = createReceivingSeed();
   dateNewestFirst(seed.collectionOrders, 'collOrderId');
@@ -252,15 +262,19 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
       return null;
     }
     const order: SeedMap = existing ?? {
-      id: `TO${6000 + seed.tradeOrders.length}`,
+      id: createdId(
+        sandbox,
+        (n) => `TO${6000 + n}`,
+        (id) => seed.tradeOrders.some((item) => item.id === id),
+      ),
       relationCollOrderInfos: [],
     };
     Object.assign(order, body as SeedMap, {
       orderStatus: isDraft ? 'CREATED' : 'NORMAL',
-      remainingRelationAmt: field(body, 'orderAmt'),
+      remainingRelationAmt: remainingRelationAmount(field(body, 'orderAmt'), order),
       needSettlement: 'Y',
       canEdit: 'Y',
-      createTime: existing?.createTime ?? tradeOrderCreateTime(new Date(), 0),
+      createTime: existing?.createTime ?? createdAt(),
     });
     if (!existing) seed.tradeOrders.unshift(order);
     return order;
@@ -302,15 +316,22 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
   });
 
   const recordRelation = (trade: SeedMap, order: SeedMap, amt: unknown) => {
+    const related = amountOf(amt ?? order.collTxnAmt);
+    const remaining = amountOf(trade.remainingRelationAmt).minus(related);
+    trade.remainingRelationAmt = (remaining.gt(0) ? remaining : new Decimal(0)).toFixed(2);
     (trade.relationCollOrderInfos as SeedMap[]).push({
       collOrderId: order.collOrderId,
-      relationTime: '2026-05-01 12:00:00',
+      relationTime: createdAt(),
       amt: amt ?? order.collTxnAmt,
       currency: order.collCurrencyCd,
       bankAcctName: order.payBankAcctName,
       collStatus: order.collOrderStatus,
     });
   };
+
+  /** A related collection adds its amount to the settlement quota, as the success page tells. */
+  const addQuotaOf = (order: SeedMap) =>
+    raiseTradeOrderQuota(sandbox, amountOf(order.collTxnAmt), String(order.collCurrencyCd ?? ''));
 
   const sameAmount = (a: unknown, b: unknown) =>
     String(a ?? '') !== '' && Math.round(Number(a) * 100) === Math.round(Number(b) * 100);
@@ -348,6 +369,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
       const failure = relateNewOrder(entry, order, single);
       if (failure) return failure;
       order.orderRelationStatus = 'ASSOCIATED';
+      addQuotaOf(order);
       return null;
     }
     const related = (entry as { tradeOrderList?: unknown }).tradeOrderList;
@@ -360,6 +382,7 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
       recordRelation(trade, order, item.relatedAmt);
     }
     order.orderRelationStatus = 'ASSOCIATED';
+    addQuotaOf(order);
     return null;
   };
 

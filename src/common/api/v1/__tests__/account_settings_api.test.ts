@@ -56,7 +56,7 @@ describe('quota limits', () => {
       startTime: 0,
       email: 'demo@talvo.test',
       mobilePhone: '13800138000',
-      verifyCode: '123456',
+      verifyCode: '246810',
       verifyType: 'P',
     });
     const limits = await getClientQuotaLimits();

@@ -93,8 +93,8 @@ describe('membership endpoints', () => {
     const confirm = (verifyCode: string) =>
       confirmMemberGradePayment({ memberOrderId, paySeqNo, ...order, verifyCode });
     await expect(confirm('000000')).rejects.toMatchObject({ message: '验证码错误' });
-    await confirm('123456');
-    await expect(confirm('123456')).rejects.toMatchObject({ message: '订单已支付，请勿重复提交' });
+    await confirm('246810');
+    await expect(confirm('246810')).rejects.toMatchObject({ message: '订单已支付，请勿重复提交' });
   });
 
   it('answers empty numbers when the answer holds none', async () => {

@@ -396,8 +396,8 @@ describe('fees, assets, quotas and order creation', () => {
       smsType: '99',
       bizNo: 'H51700000000000',
     });
-    await confirm({ tradePasswd: '135790', verifyCode: '123456' });
-    await expect(confirm({ tradePasswd: '135790', verifyCode: '123456' })).rejects.toMatchObject({
+    await confirm({ tradePasswd: '135790', verifyCode: '246810' });
+    await expect(confirm({ tradePasswd: '135790', verifyCode: '246810' })).rejects.toMatchObject({
       message: '订单状态已变更，请勿重复提交',
     });
   });

@@ -9,6 +9,7 @@ import { sandboxAdapter } from '../../../../../sandbox/axios_adapter';
 import type { Sandbox } from '../../../../../sandbox/core';
 import { authState } from '../../../../../sandbox/routes/auth';
 import { setSecurityVariant } from '../../../../../sandbox/seed_account_security';
+import { SANDBOX_VERIFY_CODE } from '../../../../../sandbox/seed_auth';
 import {
   changeAccountInfo,
   editClientBasis,
@@ -44,8 +45,7 @@ import { SetLoginPasswordPage } from '../set_login_password_page';
 import { SetPhonePage } from '../set_phone_page';
 import { SetTradePasswordPage } from '../set_trade_password_page';
 
-const CODE = '123456';
-const PUBLIC_CODE = '246810';
+const CODE = SANDBOX_VERIFY_CODE;
 // Codes no sandbox call accepts, so every call below fails while carrying them.
 const SECRET = '864209';
 const NEW_SECRET = '975310';
@@ -195,11 +195,11 @@ function refuseAsRepeat(path: string): void {
   Object.assign(sandbox.faults, { ackFalse: '该变更已完成，请勿重复提交', pathFilter: path });
 }
 
-async function open(path: RoutePath, Page: ComponentType, code = CODE) {
+async function open(path: RoutePath, Page: ComponentType, shouldSendCode = false) {
   renderRouter(path, probePages(ALL_PATHS, { [path]: () => Page }));
   await screen.findByTestId('identity-next');
-  if (code === PUBLIC_CODE) await press('identity-send-code');
-  fireEvent.changeText(screen.getByTestId('identity-code'), code);
+  if (shouldSendCode) await press('identity-send-code');
+  fireEvent.changeText(screen.getByTestId('identity-code'), CODE);
   await press('identity-next');
 }
 
@@ -257,7 +257,7 @@ describe('a change whose answer was lost, retried and refused as already done', 
   it('the login password: signs out to sign in with the new one', async () => {
     await ClientBasisController.fetchAndSave();
     await ClientBasisController.ensureProfile();
-    await open('/account-set-login-password', SetLoginPasswordPage, PUBLIC_CODE);
+    await open('/account-set-login-password', SetLoginPasswordPage, true);
     loseFirstAnswerTo('ResetPassword');
     typePasswords('Newpass1');
     await press('account-form-confirm');

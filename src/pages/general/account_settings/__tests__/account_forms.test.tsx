@@ -25,7 +25,7 @@ import { SetPhonePage } from '../set_phone_page';
 import { SetQuotaPage } from '../set_quota_page';
 import { SetTradePasswordPage } from '../set_trade_password_page';
 
-const CODE = '123456';
+const CODE = '246810';
 const PUBLIC_CODE = '246810';
 const TAKEN_NUMBER = '13700137000';
 

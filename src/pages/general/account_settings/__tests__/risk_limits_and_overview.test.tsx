@@ -135,7 +135,7 @@ describe('risk limit rules', () => {
     dailyLimit: new Decimal(200000) as Decimal | null,
     startTime: 0 as 0 | 1,
     contact: phoneContact,
-    code: '123456',
+    code: '246810',
   };
 
   it.each([
@@ -166,7 +166,7 @@ describe('risk limit rules', () => {
       startTime,
       email: '',
       mobilePhone: '+86 138-0013-8000',
-      verifyCode: '123456',
+      verifyCode: '246810',
       verifyType: 'P',
     });
   });
@@ -214,7 +214,7 @@ describe('risk limit page', () => {
     expect(screen.getByTestId('risk-limit-amount').props.value).toBe('80000');
     fireEvent(screen.getByTestId('risk-limit-amount'), 'submitEditing');
     expect(screen.getByTestId('risk-limit-amount').props.value).toBe('80,000.00');
-    fireEvent.changeText(screen.getByTestId('risk-limit-code'), '123456');
+    fireEvent.changeText(screen.getByTestId('risk-limit-code'), '246810');
     await press('risk-limit-submit');
     await act(async () => {
       await Promise.resolve();
@@ -234,12 +234,12 @@ describe('risk limit page', () => {
   it('refuses an amount above the maximum and keeps the inputs', async () => {
     await openLimit(RemittanceRiskLimitType.daily);
     fireEvent.changeText(screen.getByTestId('risk-limit-amount'), '6000000');
-    fireEvent.changeText(screen.getByTestId('risk-limit-code'), '123456');
+    fireEvent.changeText(screen.getByTestId('risk-limit-code'), '246810');
     await press('risk-limit-submit');
     expect(toastText()).toBe('限额不能超过5,000,000.00 CNY');
     expect(requests('PUT', 'ClientQuotaLimit')).toHaveLength(0);
     expect(screen.getByTestId('risk-limit-amount').props.value).toBe('6000000');
-    expect(screen.getByTestId('risk-limit-code').props.value).toBe('123456');
+    expect(screen.getByTestId('risk-limit-code').props.value).toBe('246810');
   });
 
   it('builds its own English texts', async () => {
@@ -258,7 +258,7 @@ describe('risk limit page', () => {
     const { answers } = await openLimit(RemittanceRiskLimitType.daily, 'firstEditPaymentLimit');
     expect(screen.getByTestId('risk-limit-effective')).toHaveTextContent('◷ 生效时间：6小时后生效');
     fireEvent.changeText(screen.getByTestId('risk-limit-amount'), '150000');
-    fireEvent.changeText(screen.getByTestId('risk-limit-code'), '123456');
+    fireEvent.changeText(screen.getByTestId('risk-limit-code'), '246810');
     await press('risk-limit-submit');
     await waitFor(() => expect(answers).toEqual([true]));
     expect(requests('PUT', 'ClientQuotaLimit')[0].body).toMatchObject({
@@ -275,7 +275,7 @@ describe('risk limit page', () => {
     expect(screen.getByTestId('risk-limit-maximum')).toHaveTextContent(
       '当前最高可设定的限额:0.00 CNY',
     );
-    fireEvent.changeText(screen.getByTestId('risk-limit-code'), '123456');
+    fireEvent.changeText(screen.getByTestId('risk-limit-code'), '246810');
     await press('risk-limit-submit');
     expect(toastText()).toBe('限额不能超过0.00 CNY');
   });

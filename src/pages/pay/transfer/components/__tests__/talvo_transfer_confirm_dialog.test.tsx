@@ -116,12 +116,12 @@ describe('TalvoTransferConfirmDialog', () => {
     );
     await payWith('000000');
     expect(toastText()).toBe('请输入验证码');
-    fireEvent.changeText(screen.getByTestId('verification-code-field'), '123456');
+    fireEvent.changeText(screen.getByTestId('verification-code-field'), '246810');
     await payWith('000000');
     await waitFor(() => expect(toastText()).toBe('交易密码错误'));
     await payWith(PASSWORD);
     await waitFor(() => expect(answers).toEqual([true]));
-    expect(confirmations().at(-1)?.body).toMatchObject({ verifyType: 'E', verifyCode: '123456' });
+    expect(confirmations().at(-1)?.body).toMatchObject({ verifyType: 'E', verifyCode: '246810' });
   });
 
   it('shows the failure view and loads again on "重试"', async () => {

@@ -11,7 +11,7 @@ import { resetPlatformState } from '@test/platform';
 import { connectSandbox, signInSandbox } from '@test/http';
 
 const PASSWORD = '135790';
-const CODE = '123456';
+const CODE = '246810';
 const BASIS = { mobile: '13900139000', email: 'secure@talvo.test', phoneAuthQuota: '5000.00' };
 
 let sandbox: Sandbox;
