@@ -9,7 +9,7 @@ import { requestCount, screenshot, signIn, WAIT } from './roads';
 after(closeBrowser);
 
 const PASSWORD = '135790';
-const CODE = '123456';
+const CODE = '246810';
 
 function onPath(road: Road, expected: string): Promise<unknown> {
   return road.page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
