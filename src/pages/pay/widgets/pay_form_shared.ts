@@ -1,3 +1,4 @@
+import { Decimal } from '@/common/utils/decimal';
 import type { TextInputFormatter } from '@/common/utils/input_formatters';
 import {
   PayerSameName,
@@ -18,6 +19,11 @@ export const DEFAULT_PAYER: PayerSameName = PayerSameName.fromMap({
 
 /** A fee quote with both fee texts empty: what a failed same-name fee read leaves. */
 export const EMPTY_SAME_NAME_FEE_QUOTE: SameNameFeeQuote = SameNameFeeQuote.fromResponse({});
+
+/** A wire number as a decimal; a number that is not finite reads as 0. */
+export function decimalFromNumber(value: number): Decimal {
+  return new Decimal(Number.isFinite(value) ? value : 0);
+}
 
 /** One option of a code-label sheet: a code and its Chinese label. */
 export interface CodeLabel {
