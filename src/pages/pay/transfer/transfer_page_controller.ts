@@ -82,31 +82,17 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
   protected readonly payerFilter = { applicableScenario: 'OVERSEAS_SAME_NAME' };
 
   constructor(initialBankAccountId: string, ports: TransferPagePorts) {
-    super(initialTransferState(), initialBankAccountId, ports);
+    super(initialTransferState(), initialBankAccountId, ports, {
+      pressKey,
+      formHash,
+      canSubmit: (state) => canSubmit(state, clientBasisStore.getState()),
+      hasUnsavedChanges,
+      needsAgreement: requiresPaymentProtocols,
+    });
   }
 
   private get basis(): ClientBasisState {
     return clientBasisStore.getState();
-  }
-
-  protected pressKey(state: TransferState): string {
-    return pressKey(state);
-  }
-
-  protected formHash(state: TransferState): string {
-    return formHash(state);
-  }
-
-  protected isSubmittable(state: TransferState): boolean {
-    return canSubmit(state, this.basis);
-  }
-
-  protected hasUnsavedInput(state: TransferState): boolean {
-    return hasUnsavedChanges(state);
-  }
-
-  protected needsAgreement(state: TransferState): boolean {
-    return requiresPaymentProtocols(state);
   }
 
   protected sameNameFeeRead(

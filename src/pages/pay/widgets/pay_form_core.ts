@@ -87,6 +87,17 @@ export interface PayFormPorts {
   openPaymentAgreementSheet(): Promise<void>;
 }
 
+/** The rules of one form that the core asks. */
+export interface PayFormRules<S> {
+  /** What an order is made of: a change of it drops the kept order. */
+  readonly pressKey: (state: S) => string;
+  readonly formHash: (state: S) => string;
+  readonly canSubmit: (state: S) => boolean;
+  readonly hasUnsavedChanges: (state: S) => boolean;
+  /** Whether the form's choice needs the payment agreement signed. */
+  readonly needsAgreement: (state: S) => boolean;
+}
+
 /** The computed rate of one computation: empty when no exchange is needed. */
 export interface ComputedRate {
   readonly pair: string;
@@ -119,23 +130,17 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     initialState: S,
     readonly initialBankAccountId: string,
     protected readonly ports: P,
+    private readonly rules: PayFormRules<S>,
   ) {
     this.store = createStore<S>(() => initialState);
     // Any change of what the kept order was made of drops it: the next press orders anew.
-    this.store.subscribe((state) => this.keptOrder.dropUnless(this.pressKey(state)));
+    this.store.subscribe((state) => this.keptOrder.dropUnless(this.rules.pressKey(state)));
   }
 
   // -------------------------------------------------------------------------
   // What each form decides
   // -------------------------------------------------------------------------
 
-  /** What an order is made of: a change of it drops the kept order. */
-  protected abstract pressKey(state: S): string;
-  protected abstract formHash(state: S): string;
-  protected abstract isSubmittable(state: S): boolean;
-  protected abstract hasUnsavedInput(state: S): boolean;
-  /** Whether the form's choice needs the payment agreement signed. */
-  protected abstract needsAgreement(state: S): boolean;
   /** The same-name fee read the choice asks for, or null when it asks for none. */
   protected abstract sameNameFeeRead(
     state: S,
@@ -172,11 +177,11 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   }
 
   get canSubmit(): boolean {
-    return this.isSubmittable(this.state);
+    return this.rules.canSubmit(this.state);
   }
 
   get hasUnsavedChanges(): boolean {
-    return this.hasUnsavedInput(this.state);
+    return this.rules.hasUnsavedChanges(this.state);
   }
 
   setExitHandler(exit: () => void): void {
@@ -227,7 +232,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     await Promise.all([this.fetchAssets(), this.fetchTradeQuota(), ...loads]);
     await this.selectInitialBankAccount();
     if (!this.isMounted) return;
-    const hash = this.state.initialFormHash ?? this.formHash(this.state);
+    const hash = this.state.initialFormHash ?? this.rules.formHash(this.state);
     this.setCommon({ initialLoading: false, initialFormHash: hash });
   }
 
@@ -431,7 +436,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
       this.update((d) => {
         d.isSignIntegrity = isSigned;
         d.protocolStatusLoading = false;
-        if (this.needsAgreement(d)) d.isConfirm = isSigned;
+        if (this.rules.needsAgreement(d)) d.isConfirm = isSigned;
       });
     // A failed read counts as unsigned, silently.
     return this.protocolStatusReads.run(
@@ -446,7 +451,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   }
 
   protected async ensurePaymentProtocolsSigned(): Promise<boolean> {
-    if (!this.needsAgreement(this.state) || this.state.isSignIntegrity) return true;
+    if (!this.rules.needsAgreement(this.state) || this.state.isSignIntegrity) return true;
     this.setCommon({ protocolStatusLoading: true });
     try {
       await signPaymentClientProtocols();
@@ -554,7 +559,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     this.isSubmitGuarded = true;
     // The order is made of what the screen shows now; the form is read-only until the press ends.
     const frozen = this.state;
-    const key = this.pressKey(frozen);
+    const key = this.rules.pressKey(frozen);
     this.setCommon({ isPressing: true });
     try {
       const keptId = this.keptOrder.idFor(key);
@@ -569,7 +574,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   /** Whether the input is still the press's; when not, the press ends without an order. */
   protected isPressCurrent(key: string): boolean {
     if (!this.isMounted) return false;
-    if (this.pressKey(this.state) === key) return true;
+    if (this.rules.pressKey(this.state) === key) return true;
     this.toast('付款信息已变更，请重新确认');
     return false;
   }
@@ -611,12 +616,12 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
       if (payOrderId === '') {
         await this.hideSubmitLoadingDialog();
         // The order is payable from the records; this form must not order it again unchanged.
-        this.setCommon({ lockedFormHash: this.formHash(this.state) });
+        this.setCommon({ lockedFormHash: this.rules.formHash(this.state) });
         this.toast('付款单创建成功');
         return;
       }
       this.keptOrder.keep(payOrderId, key);
-      this.keptOrder.dropUnless(this.pressKey(this.state));
+      this.keptOrder.dropUnless(this.rules.pressKey(this.state));
       await this.confirmOrder(payOrderId, frozen);
     } finally {
       await this.hideSubmitLoadingDialog();

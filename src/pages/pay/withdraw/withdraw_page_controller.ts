@@ -63,27 +63,13 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
   protected readonly payerFilter = {};
 
   constructor(initialBankAccountId: string, ports: WithdrawPagePorts) {
-    super(initialWithdrawState(), initialBankAccountId, ports);
-  }
-
-  protected pressKey(state: WithdrawState): string {
-    return pressKey(state);
-  }
-
-  protected formHash(state: WithdrawState): string {
-    return formHash(state);
-  }
-
-  protected isSubmittable(state: WithdrawState): boolean {
-    return canSubmit(state);
-  }
-
-  protected hasUnsavedInput(state: WithdrawState): boolean {
-    return hasUnsavedChanges(state);
-  }
-
-  protected needsAgreement(state: WithdrawState): boolean {
-    return isLocalCnyPay(state);
+    super(initialWithdrawState(), initialBankAccountId, ports, {
+      pressKey,
+      formHash,
+      canSubmit,
+      hasUnsavedChanges,
+      needsAgreement: isLocalCnyPay,
+    });
   }
 
   protected sameNameFeeRead(
