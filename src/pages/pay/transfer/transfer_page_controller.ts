@@ -8,7 +8,6 @@ import {
   getPaymentOrderFeeNew,
   getSameNameFeeQuote,
   getTalvoPayAccounts,
-  getWithdrawBankAccounts,
   type PayerSameName,
   type SameNameFeeQuote,
   type WithdrawBankAccount,
@@ -79,7 +78,14 @@ export interface TransferPagePorts extends PayFormPorts {
 export class TransferPageController extends PayFormCore<TransferState, TransferPagePorts> {
   protected readonly bankAccountFailText = '第三方账户获取失败';
   protected readonly addAccountScenario = BankAccountAddScenario.other;
+  protected readonly bankAccountFilter = { businessScenario: '2001,2002' };
   protected readonly payerFilter = { applicableScenario: 'OVERSEAS_SAME_NAME' };
+  private readonly talvoAccountList = this.pickerList(
+    'talvoAccounts',
+    (page) => getTalvoPayAccounts(page),
+    accountKey,
+    () => '收款方Talvo账户获取失败',
+  );
 
   constructor(initialBankAccountId: string, ports: TransferPagePorts) {
     super(initialTransferState(), initialBankAccountId, ports, {
@@ -165,24 +171,8 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
     }
   }
 
-  loadBankAccounts(refresh = false): Promise<void> {
-    return this.loadSlice<WithdrawBankAccount>(
-      'bankAccounts',
-      refresh,
-      (page) => getWithdrawBankAccounts(page, { businessScenario: '2001,2002' }),
-      accountKey,
-      '第三方账户获取失败',
-    );
-  }
-
   loadTalvoAccounts(refresh = false): Promise<void> {
-    return this.loadSlice<WithdrawBankAccount>(
-      'talvoAccounts',
-      refresh,
-      (page) => getTalvoPayAccounts(page),
-      accountKey,
-      '收款方Talvo账户获取失败',
-    );
+    return this.talvoAccountList.load(refresh);
   }
 
   protected initialAccountPatch(): Partial<TransferState> {

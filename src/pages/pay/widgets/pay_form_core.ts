@@ -7,6 +7,7 @@ import {
   getPayerSameNames,
   getTradeOrderQuota,
   getWithdrawBankAccountDetail,
+  getWithdrawBankAccounts,
   signPaymentClientProtocols,
   type PaymentAsset,
   type PayerSameName,
@@ -15,6 +16,7 @@ import {
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
+import type { PagedAnswer, PagedList } from '@/common/state/paged_list';
 import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
@@ -27,13 +29,15 @@ import {
   showPaymentDialogMessage,
 } from '@/pages/pay/payment_records/payment_page_rules';
 import {
+  accountKey,
   decimalFromNumber,
   EMPTY_SAME_NAME_FEE_QUOTE,
   KeptPayOrder,
   LatestReads,
-  loadPayPagedSlice,
   payerKey,
+  payPickerList,
   type PayPagedSlice,
+  type PayPickerList,
 } from '@/pages/pay/widgets/pay_form_shared';
 
 export const MONEY_COMPUTE_DEBOUNCE_MS = 450;
@@ -125,6 +129,9 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   private readonly keptOrder = new KeptPayOrder();
   /** Leaves the page: the screen pops it when it can, else goes to the Pay tab. */
   private exitPage: () => void = () => undefined;
+  private readonly pickerLists: PagedList<unknown>[] = [];
+  private readonly bankAccountList: PayPickerList<WithdrawBankAccount>;
+  private readonly payerList: PayPickerList<PayerSameName>;
 
   protected constructor(
     initialState: S,
@@ -135,6 +142,18 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     this.store = createStore<S>(() => initialState);
     // Any change of what the kept order was made of drops it: the next press orders anew.
     this.store.subscribe((state) => this.keptOrder.dropUnless(this.rules.pressKey(state)));
+    this.bankAccountList = this.pickerList(
+      'bankAccounts',
+      (page) => getWithdrawBankAccounts(page, this.bankAccountFilter),
+      accountKey,
+      () => this.bankAccountFailText,
+    );
+    this.payerList = this.pickerList(
+      'payers',
+      (page) => getPayerSameNames(page, this.payerFilter),
+      payerKey,
+      () => '付款人名称获取失败',
+    );
   }
 
   // -------------------------------------------------------------------------
@@ -147,8 +166,8 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   ): { readonly key: string; readonly read: () => Promise<SameNameFeeQuote> } | null;
   protected abstract readonly bankAccountFailText: string;
   protected abstract readonly addAccountScenario: BankAccountAddScenario;
+  protected abstract readonly bankAccountFilter: { readonly businessScenario?: string };
   protected abstract readonly payerFilter: { readonly applicableScenario?: string };
-  abstract loadBankAccounts(refresh?: boolean): Promise<void>;
   abstract selectBankAccount(account: WithdrawBankAccount): void;
   abstract showBankAccountPicker(): Promise<void>;
   abstract computeMoney(): Promise<void>;
@@ -216,6 +235,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   dispose(): void {
     this.isMounted = false;
     this.cancelMoneyComputeTimer();
+    for (const list of this.pickerLists) list.dispose();
   }
 
   setRemarkText(text: string): void {
@@ -273,39 +293,37 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     }
     if (!this.isMounted || account.id === '') return;
     const chosen = account;
-    const slice = this.state.bankAccounts;
-    const items = [chosen, ...slice.items.filter((item) => item.id !== chosen.id)];
-    this.set({ bankAccounts: { ...slice, items }, ...this.initialAccountPatch() } as Partial<S>);
+    this.bankAccountList.list.updateItems((items) => [
+      chosen,
+      ...items.filter((item) => item.id !== chosen.id),
+    ]);
+    this.set(this.initialAccountPatch());
     this.selectBankAccount(chosen);
   }
 
-  protected loadSlice<T>(
+  /** A picker's paged list, its rows held in the form's state under `key`. */
+  protected pickerList<T>(
     key: keyof S & string,
-    refresh: boolean,
-    fetchPage: (page: number) => Promise<{ items: readonly T[]; totalElements: number }>,
+    fetchPage: (page: number) => Promise<PagedAnswer<T>>,
     keyOf: (item: T) => string,
-    fallback: string,
-  ): Promise<void> {
-    return loadPayPagedSlice<T>({
-      read: () => this.state[key] as unknown as PayPagedSlice<T>,
-      write: (slice) => this.set({ [key]: slice } as Partial<S>),
+    failText: () => string,
+  ): PayPickerList<T> {
+    const picker = payPickerList<T>({
       fetchPage,
-      refresh,
       keyOf,
-      isMounted: () => this.isMounted,
-      onError: (error) => this.toastError(error, fallback),
+      write: (slice) => this.set({ [key]: slice } as Partial<S>),
+      onError: (error) => this.toastError(error, failText()),
     });
+    this.pickerLists.push(picker.list as PagedList<unknown>);
+    return picker;
+  }
+
+  loadBankAccounts(refresh = false): Promise<void> {
+    return this.bankAccountList.load(refresh);
   }
 
   loadPayerSameNames(refresh = false): Promise<void> {
-    const filter = this.payerFilter;
-    return this.loadSlice<PayerSameName>(
-      'payers',
-      refresh,
-      (page) => getPayerSameNames(page, filter),
-      payerKey,
-      '付款人名称获取失败',
-    );
+    return this.payerList.load(refresh);
   }
 
   async loadSameNameFeeQuote(force = false): Promise<void> {

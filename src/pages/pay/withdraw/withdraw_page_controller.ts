@@ -3,7 +3,6 @@ import {
   createPaymentOrderNew,
   getPaymentOrderFeeNew,
   getSameNameFeeQuote,
-  getWithdrawBankAccounts,
   type PayerSameName,
   type SameNameFeeQuote,
   type WithdrawBankAccount,
@@ -12,11 +11,7 @@ import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal } from '@/common/utils/decimal';
 import { appText } from '@/l10n/app_text';
 import { BankAccountAddScenario } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
-import {
-  accountKey,
-  DEFAULT_PAYER,
-  EMPTY_SAME_NAME_FEE_QUOTE,
-} from '@/pages/pay/widgets/pay_form_shared';
+import { DEFAULT_PAYER, EMPTY_SAME_NAME_FEE_QUOTE } from '@/pages/pay/widgets/pay_form_shared';
 import { PayFormCore, type PayFormPorts } from '@/pages/pay/widgets/pay_form_core';
 
 import {
@@ -60,6 +55,7 @@ export interface WithdrawPagePorts extends PayFormPorts {
 export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawPagePorts> {
   protected readonly bankAccountFailText = '提现账户获取失败';
   protected readonly addAccountScenario = BankAccountAddScenario.withdraw;
+  protected readonly bankAccountFilter = {};
   protected readonly payerFilter = {};
 
   constructor(initialBankAccountId: string, ports: WithdrawPagePorts) {
@@ -100,16 +96,6 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
 
   fetchInitialData(): Promise<void> {
     return this.fetchInitialDataWith([this.loadBankAccounts(true), this.loadPayerSameNames(true)]);
-  }
-
-  loadBankAccounts(refresh = false): Promise<void> {
-    return this.loadSlice<WithdrawBankAccount>(
-      'bankAccounts',
-      refresh,
-      (page) => getWithdrawBankAccounts(page),
-      accountKey,
-      '提现账户获取失败',
-    );
   }
 
   // -------------------------------------------------------------------------
