@@ -153,13 +153,8 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
     ]);
   }
 
-  private async fetchClientOrderAmt(): Promise<void> {
-    try {
-      const quota = await getClientOrderAmt();
-      this.set({ clientOrderAmt: decimalFromNumber(quota.amount) });
-    } catch {
-      this.set({ clientOrderAmt: new Decimal(0) });
-    }
+  private fetchClientOrderAmt(): Promise<void> {
+    return this.fetchQuota(getClientOrderAmt, (amount) => ({ clientOrderAmt: amount }));
   }
 
   private async fetchPaymentCurrencies(): Promise<void> {

@@ -265,12 +265,23 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     }
   }
 
-  private async fetchTradeQuota(): Promise<void> {
+  private fetchTradeQuota(): Promise<void> {
+    return this.fetchQuota(
+      getTradeOrderQuota,
+      (amount) => ({ tradeOrderQuota: amount }) as Partial<S>,
+    );
+  }
+
+  /** One quota amount; a failed read counts as 0, silently. */
+  protected async fetchQuota(
+    read: () => Promise<{ readonly amount: number }>,
+    patch: (amount: Decimal) => Partial<S>,
+  ): Promise<void> {
     try {
-      const quota = await getTradeOrderQuota();
-      this.setCommon({ tradeOrderQuota: decimalFromNumber(quota.amount) });
+      const quota = await read();
+      this.set(patch(decimalFromNumber(quota.amount)));
     } catch {
-      this.setCommon({ tradeOrderQuota: new Decimal(0) });
+      this.set(patch(new Decimal(0)));
     }
   }
 
