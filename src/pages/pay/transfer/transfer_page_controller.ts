@@ -200,7 +200,7 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
       ensureIdCardType(d, basis);
       d.isConfirm = requiresPaymentProtocols(d) ? d.isSignIntegrity : false;
     });
-    this.afterResetOfTotals();
+    this.dropComputations();
     if (isTalvoTransfer(this.state)) {
       this.syncTalvoAmount();
     } else {
@@ -214,14 +214,6 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
   // Amount computation
   // -------------------------------------------------------------------------
 
-  /**
-   * A reset of the amounts makes every answer in flight stale: it was asked
-   * for input that no longer holds.
-   */
-  private afterResetOfTotals(): void {
-    this.dropComputations();
-  }
-
   private resetComputedMoney(): void {
     const s = this.state;
     if (s.fixedAmtType === FIX_PAYOUT_AMT) {
@@ -230,7 +222,7 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
       this.set({ payTotAmt: numFromAmount(s.payTotText), payTxnAmt: new Decimal(0) });
     }
     this.set({ exchangeCurrencyPart: '', exchangeRate: '', fxExchangeNo: '' });
-    this.afterResetOfTotals();
+    this.dropComputations();
   }
 
   syncTalvoAmount(): void {
@@ -330,7 +322,7 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
       resetTotalsOnly(d);
       d.isConfirm = false;
     });
-    this.afterResetOfTotals();
+    this.dropComputations();
     if (type === TransferTarget.talvo) {
       void this.loadTalvoAccounts(this.state.talvoAccounts.items.length === 0);
       this.syncTalvoAmount();
@@ -435,7 +427,7 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
   }
 
   private afterChoiceOfCurrencyOrMethod(): void {
-    this.afterResetOfTotals();
+    this.dropComputations();
     if (requiresPaymentProtocols(this.state)) void this.refreshClientProtocolStatus();
     void this.loadSameNameFeeQuote();
     this.scheduleMoneyCompute();
@@ -447,7 +439,7 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
       d.fixedAmtType = type;
       resetTotalsOnly(d);
     });
-    this.afterResetOfTotals();
+    this.dropComputations();
     this.scheduleMoneyCompute();
   }
 

@@ -120,7 +120,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   readonly store: StoreApi<S>;
   private isMounted = true;
   private moneyComputeSerial = 0;
-  protected readonly sameNameFeeReads = new LatestReads(() => this.isMounted);
+  private readonly sameNameFeeReads = new LatestReads(() => this.isMounted);
   private readonly protocolStatusReads = new LatestReads(() => this.isMounted);
   private moneyComputeTimer: ReturnType<typeof setTimeout> | null = null;
   private submitLoadingDialog: { close(): Promise<void> } | null = null;

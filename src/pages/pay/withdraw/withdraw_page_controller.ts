@@ -102,11 +102,6 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
   // Amount computation
   // -------------------------------------------------------------------------
 
-  /** A reset of the arrival amount makes every amount answer in flight stale. */
-  private resetArrival(patch: Partial<WithdrawState>): void {
-    this.dropComputations(patch);
-  }
-
   private feeQuery(args: {
     paymentCurrency: string;
     payCurrency: string;
@@ -144,7 +139,7 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
       method === null ||
       !amount.gt(0)
     ) {
-      this.resetArrival({
+      this.dropComputations({
         payTxnAmt: new Decimal(0),
         exchangeCurrencyPart: '',
         exchangeRate: '',
@@ -191,7 +186,7 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
       s.payMethod === null ||
       !amount.gt(0)
     ) {
-      this.resetArrival({ payTxnAmt: new Decimal(0) });
+      this.dropComputations({ payTxnAmt: new Decimal(0) });
       return;
     }
     const query = {
@@ -275,7 +270,7 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
   }
 
   selectBankAccount(account: WithdrawBankAccount): void {
-    this.resetArrival({
+    this.dropComputations({
       selectedAccount: account,
       payCurrency: null,
       payMethod: null,
