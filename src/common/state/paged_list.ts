@@ -54,9 +54,10 @@ export interface PagedListOptions<T> {
   /**
    * What a refresh asked for while another refresh runs does: 'supersede' starts it
    * at once and the older answer is dropped; 'remember' keeps one request and runs
-   * it when the running refresh settles (later requests join that one).
+   * it when the running refresh settles (later requests join that one); 'drop' skips it
+   * without a request while any load of the list runs.
    */
-  readonly overlappingRefresh?: 'supersede' | 'remember';
+  readonly overlappingRefresh?: 'supersede' | 'remember' | 'drop';
 }
 
 export interface RefreshOptions {
@@ -145,9 +146,11 @@ export class PagedList<T> {
   refresh(options: RefreshOptions = {}): Promise<PagedLoadOutcome> {
     const keepItems = options.keepItems ?? false;
     if (this.isDisposed) return Promise.resolve({ kind: 'skipped' });
-    if (this.options.overlappingRefresh === 'remember' && this.state.isRefreshing) {
-      return this.remember(keepItems);
+    const overlap = this.options.overlappingRefresh;
+    if (overlap === 'drop' && (this.state.isRefreshing || this.state.isLoadingMore)) {
+      return Promise.resolve({ kind: 'skipped' });
     }
+    if (overlap === 'remember' && this.state.isRefreshing) return this.remember(keepItems);
     return this.runRefresh(keepItems);
   }
 

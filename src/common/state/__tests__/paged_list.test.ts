@@ -217,6 +217,20 @@ describe('PagedList refresh', () => {
     expect(list.state.items).toHaveLength(3);
   });
 
+  it('with the drop rule, skips a refresh while a refresh or a next page loads', async () => {
+    const { list, calls } = makeList({ overlappingRefresh: 'drop' });
+    const running = list.refresh();
+    expect(await list.refresh()).toEqual({ kind: 'skipped' });
+    calls[0].resolve(answer(rows(1, 20), 45));
+    await running;
+    const more = list.loadMore();
+    expect(await list.refresh()).toEqual({ kind: 'skipped' });
+    calls[1].resolve(answer(rows(21, 40), 45));
+    expect(await more).toEqual({ kind: 'applied' });
+    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+    expect(list.state.items).toHaveLength(40);
+  });
+
   it('answers arriving after dispose change nothing', async () => {
     const { list, last } = makeList({ overlappingRefresh: 'remember' });
     const first = list.refresh();

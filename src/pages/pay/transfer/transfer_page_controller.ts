@@ -1,54 +1,25 @@
-import { createStore } from 'zustand/vanilla';
-
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
-import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
 import {
   checkTalvoPayAccount,
   createPaymentOrderNew,
   createPaymentTransfer,
   getClientOrderAmt,
-  getClientProtocolStatus,
-  getPaymentAssets,
   getPaymentCurrencyConfigs,
   getPaymentOrderFeeNew,
-  getPayerSameNames,
   getSameNameFeeQuote,
   getTalvoPayAccounts,
-  getTradeOrderQuota,
-  getWithdrawBankAccountDetail,
-  getWithdrawBankAccounts,
-  signPaymentClientProtocols,
   type PayerSameName,
+  type SameNameFeeQuote,
   type WithdrawBankAccount,
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
-import {
-  ClientBasisController,
-  clientBasisStore,
-  type ClientBasisState,
-} from '@/common/state/client_basis_controller';
+import { clientBasisStore, type ClientBasisState } from '@/common/state/client_basis_controller';
 import { Decimal } from '@/common/utils/decimal';
-import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
-import {
-  BankAccountAddArgs,
-  BankAccountAddScenario,
-} from '@/pages/pay/bank_accounts/add/bank_account_add_args';
-import {
-  hasPaymentVerifyBasis,
-  paymentErrorMessage,
-  showPaymentDialogMessage,
-} from '@/pages/pay/payment_records/payment_page_rules';
-import {
-  accountKey,
-  DEFAULT_PAYER,
-  EMPTY_SAME_NAME_FEE_QUOTE,
-  KeptPayOrder,
-  LatestReads,
-  loadPayPagedSlice,
-  payerKey,
-  type PayPagedSlice,
-} from '@/pages/pay/widgets/pay_form_shared';
+import { BankAccountAddScenario } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
+import { hasPaymentVerifyBasis } from '@/pages/pay/payment_records/payment_page_rules';
+import { PayFormCore, type PayFormPorts } from '@/pages/pay/widgets/pay_form_core';
+import { accountKey, DEFAULT_PAYER } from '@/pages/pay/widgets/pay_form_shared';
 
 import {
   canSubmit,
@@ -79,112 +50,67 @@ import {
   TransferTarget,
   usesSameNamePay,
   type CodeLabel,
-  type TransferDraft,
   type TransferState,
 } from './transfer_rules';
 
-export const MONEY_COMPUTE_DEBOUNCE_MS = 450;
-export const ADD_ACCOUNT_SHEET_DELAY_MS = 120;
+export {
+  ADD_ACCOUNT_SHEET_DELAY_MS,
+  MONEY_COMPUTE_DEBOUNCE_MS,
+} from '@/pages/pay/widgets/pay_form_core';
 
 /** What the page's screen does for the controller: navigation, dialogs and sheets. */
-export interface TransferPagePorts {
-  push(location: string, extra?: unknown): Promise<unknown>;
-  go(location: string, extra?: unknown): void;
-  dismissKeyboard(): void;
-  showLoadingDialog(text: string, horizontalInset: number): { close(): Promise<void> };
-  showPaymentConfirmDialog(payOrderId: string, clientBasis: AnyMap): Promise<boolean | undefined>;
+export interface TransferPagePorts extends PayFormPorts {
   showTalvoTransferConfirmDialog(
     transOrderId: string,
     clientBasis: AnyMap,
   ): Promise<boolean | undefined>;
-  confirmLeave(): Promise<boolean | undefined>;
   /** The account sheet; resolves when it closes. */
   openAccountSheet(isTalvo: boolean): Promise<void>;
-  /** Closes the account or payer sheet that is open. */
-  closeSheet(): void;
-  openPayerSheet(): Promise<void>;
-  pickCurrency(args: {
-    title: string;
-    selectedCode: string | undefined;
-    codes: readonly string[];
-  }): Promise<string | undefined>;
   pickPayPurpose(currentCode: string): Promise<string | undefined>;
   pickIdCardType(options: readonly CodeLabel[], currentCode: string): Promise<string | undefined>;
-  openPaymentAgreementSheet(): Promise<void>;
 }
 
-type SliceKey = 'bankAccounts' | 'talvoAccounts' | 'payers';
-
 /**
- * The transfer form's state and steps. Every step reads the store's current
- * values after each await; serials drop answers that newer input overtook,
- * and a synchronous guard keeps one press to one order.
+ * The transfer form's state and steps, on the pay forms' core: its own are the
+ * two targets (a bank account or a Talvo account), the fixed side of the
+ * amount, the choice rules and the two kinds of order.
  */
-export class TransferPageController {
-  readonly store = createStore<TransferState>(() => initialTransferState());
-  private isMounted = true;
-  private moneyComputeSerial = 0;
-  private readonly sameNameFeeReads = new LatestReads(() => this.isMounted);
-  private readonly protocolStatusReads = new LatestReads(() => this.isMounted);
-  private moneyComputeTimer: ReturnType<typeof setTimeout> | null = null;
-  private submitLoadingDialog: { close(): Promise<void> } | null = null;
-  /** Set before the first await of a submission and cleared at its end. */
-  private isSubmitGuarded = false;
-  private readonly keptOrder = new KeptPayOrder();
-  /** Leaves the page: the screen pops it when it can, else goes to the Pay tab. */
-  private exitPage: () => void = () => undefined;
+export class TransferPageController extends PayFormCore<TransferState, TransferPagePorts> {
+  protected readonly bankAccountFailText = '第三方账户获取失败';
+  protected readonly addAccountScenario = BankAccountAddScenario.other;
+  protected readonly bankAccountFilter = { businessScenario: '2001,2002' };
+  protected readonly payerFilter = { applicableScenario: 'OVERSEAS_SAME_NAME' };
+  private readonly talvoAccountList = this.pickerList(
+    'talvoAccounts',
+    (page) => getTalvoPayAccounts(page),
+    accountKey,
+    () => '收款方Talvo账户获取失败',
+  );
 
-  constructor(
-    readonly initialBankAccountId: string,
-    private readonly ports: TransferPagePorts,
-  ) {
-    // Any change of what the kept order was made of drops it: the next press orders anew.
-    this.store.subscribe((state) => this.keptOrder.dropUnless(pressKey(state)));
-  }
-
-  get state(): TransferState {
-    return this.store.getState();
+  constructor(initialBankAccountId: string, ports: TransferPagePorts) {
+    super(initialTransferState(), initialBankAccountId, ports, {
+      pressKey,
+      formHash,
+      canSubmit: (state) => canSubmit(state, clientBasisStore.getState()),
+      hasUnsavedChanges,
+      needsAgreement: requiresPaymentProtocols,
+    });
   }
 
   private get basis(): ClientBasisState {
     return clientBasisStore.getState();
   }
 
-  setExitHandler(exit: () => void): void {
-    this.exitPage = exit;
-  }
-
-  get mounted(): boolean {
-    return this.isMounted;
-  }
-
-  get canSubmit(): boolean {
-    return canSubmit(this.state, this.basis);
-  }
-
-  private set(patch: Partial<TransferState>): void {
-    if (this.isMounted) this.store.setState(patch);
-  }
-
-  /** One change through the choice rules: `change` edits a copy of the state. */
-  private update(change: (draft: TransferDraft) => void): void {
-    if (!this.isMounted) return;
-    const draft = { ...this.state } as TransferDraft;
-    change(draft);
-    this.store.setState(draft, true);
-  }
-
-  private toast(text: string): void {
-    if (this.isMounted) showPaymentDialogMessage(text);
-  }
-
-  private toastError(error: unknown, fallback: string): void {
-    this.toast(paymentErrorMessage(error, fallback));
-  }
-
-  dispose(): void {
-    this.isMounted = false;
-    this.cancelMoneyComputeTimer();
+  protected sameNameFeeRead(
+    s: TransferState,
+  ): { key: string; read: () => Promise<SameNameFeeQuote> } | null {
+    const sent = proxyPayCurrency(s);
+    if (sent === null || sent === '' || s.payMethod !== PayMethod.swift) return null;
+    return {
+      key: `${sent}-${PayMethod.swift}`,
+      read: () =>
+        getSameNameFeeQuote(sent, PayMethod.swift, { payType: 'AGENT_PAY', subBizType: '2002' }),
+    };
   }
 
   // -------------------------------------------------------------------------
@@ -200,10 +126,6 @@ export class TransferPageController {
     this.set({ payTotText: text });
     if (isTalvoTransfer(this.state)) this.syncTalvoAmount();
     else if (this.state.fixedAmtType !== FIX_PAYOUT_AMT) this.scheduleMoneyCompute();
-  }
-
-  setRemarkText(text: string): void {
-    this.set({ remarkText: text });
   }
 
   setIdCardNoText(text: string): void {
@@ -222,47 +144,17 @@ export class TransferPageController {
   // Initial data and loaders
   // -------------------------------------------------------------------------
 
-  async fetchInitialData(): Promise<void> {
-    this.set({ initialLoading: true });
-    await Promise.all([
-      this.fetchAssets(),
-      this.fetchTradeQuota(),
+  fetchInitialData(): Promise<void> {
+    return this.fetchInitialDataWith([
       this.fetchClientOrderAmt(),
       this.fetchPaymentCurrencies(),
       this.loadBankAccounts(true),
       this.refreshClientProtocolStatus(),
     ]);
-    await this.selectInitialBankAccount();
-    if (!this.isMounted) return;
-    const hash = this.state.initialFormHash ?? formHash(this.state);
-    this.set({ initialLoading: false, initialFormHash: hash });
   }
 
-  private async fetchAssets(): Promise<void> {
-    try {
-      const assets = await getPaymentAssets();
-      this.set({ assets });
-    } catch (error) {
-      this.toastError(error, '账户余额获取失败');
-    }
-  }
-
-  private async fetchTradeQuota(): Promise<void> {
-    try {
-      const quota = await getTradeOrderQuota();
-      this.set({ tradeOrderQuota: decimalFromNumber(quota.amount) });
-    } catch {
-      this.set({ tradeOrderQuota: new Decimal(0) });
-    }
-  }
-
-  private async fetchClientOrderAmt(): Promise<void> {
-    try {
-      const quota = await getClientOrderAmt();
-      this.set({ clientOrderAmt: decimalFromNumber(quota.amount) });
-    } catch {
-      this.set({ clientOrderAmt: new Decimal(0) });
-    }
+  private fetchClientOrderAmt(): Promise<void> {
+    return this.fetchQuota(getClientOrderAmt, (amount) => ({ clientOrderAmt: amount }));
   }
 
   private async fetchPaymentCurrencies(): Promise<void> {
@@ -274,119 +166,12 @@ export class TransferPageController {
     }
   }
 
-  private loadSlice<T>(
-    key: SliceKey,
-    refresh: boolean,
-    fetchPage: (page: number) => Promise<{ items: readonly T[]; totalElements: number }>,
-    keyOf: (item: T) => string,
-    fallback: string,
-  ): Promise<void> {
-    return loadPayPagedSlice<T>({
-      read: () => this.state[key] as unknown as PayPagedSlice<T>,
-      write: (slice) => this.set({ [key]: slice } as Partial<TransferState>),
-      fetchPage,
-      refresh,
-      keyOf,
-      isMounted: () => this.isMounted,
-      onError: (error) => this.toastError(error, fallback),
-    });
-  }
-
-  loadBankAccounts(refresh = false): Promise<void> {
-    return this.loadSlice<WithdrawBankAccount>(
-      'bankAccounts',
-      refresh,
-      (page) => getWithdrawBankAccounts(page, { businessScenario: '2001,2002' }),
-      accountKey,
-      '第三方账户获取失败',
-    );
-  }
-
   loadTalvoAccounts(refresh = false): Promise<void> {
-    return this.loadSlice<WithdrawBankAccount>(
-      'talvoAccounts',
-      refresh,
-      (page) => getTalvoPayAccounts(page),
-      accountKey,
-      '收款方Talvo账户获取失败',
-    );
+    return this.talvoAccountList.load(refresh);
   }
 
-  loadPayerSameNames(refresh = false): Promise<void> {
-    return this.loadSlice<PayerSameName>(
-      'payers',
-      refresh,
-      (page) => getPayerSameNames(page, { applicableScenario: 'OVERSEAS_SAME_NAME' }),
-      payerKey,
-      '付款人名称获取失败',
-    );
-  }
-
-  refreshClientProtocolStatus(): Promise<void> {
-    this.set({ protocolStatusLoading: true });
-    const apply = (isSigned: boolean) =>
-      this.update((d) => {
-        d.isSignIntegrity = isSigned;
-        d.protocolStatusLoading = false;
-        if (requiresPaymentProtocols(d)) d.isConfirm = isSigned;
-      });
-    // A failed read counts as unsigned, silently.
-    return this.protocolStatusReads.run(
-      getClientProtocolStatus,
-      (status) => apply(status.isSignIntegrity),
-      () => apply(false),
-    );
-  }
-
-  async loadSameNameFeeQuote(force = false): Promise<void> {
-    const s = this.state;
-    const sent = proxyPayCurrency(s);
-    if (sent === null || sent === '' || s.payMethod !== PayMethod.swift) {
-      this.set({ sameNameFeeQuote: null, sameNameFeeQuoteKey: '', sameNameFeeLoading: false });
-      return;
-    }
-    const key = `${sent}-${PayMethod.swift}`;
-    if (!force && key === s.sameNameFeeQuoteKey && s.sameNameFeeQuote !== null) return;
-    this.set({ sameNameFeeLoading: true });
-    await this.sameNameFeeReads.run(
-      () =>
-        getSameNameFeeQuote(sent, PayMethod.swift, { payType: 'AGENT_PAY', subBizType: '2002' }),
-      (quote) =>
-        this.set({ sameNameFeeQuote: quote, sameNameFeeQuoteKey: key, sameNameFeeLoading: false }),
-      (error) => {
-        // The key is kept: the same failing quote is not asked again until forced or changed.
-        this.set({
-          sameNameFeeQuote: EMPTY_SAME_NAME_FEE_QUOTE,
-          sameNameFeeQuoteKey: key,
-          sameNameFeeLoading: false,
-        });
-        this.toastError(error, '付款人费率获取失败');
-      },
-    );
-  }
-
-  private async selectInitialBankAccount(): Promise<void> {
-    const id = this.initialBankAccountId.trim();
-    if (id === '') return;
-    let account = this.state.bankAccounts.items.find((item) => item.id === id);
-    if (!account) {
-      try {
-        account = await getWithdrawBankAccountDetail(id);
-      } catch (error) {
-        this.toastError(error, '第三方账户获取失败');
-        return;
-      }
-    }
-    if (!this.isMounted || account.id === '') return;
-    const chosen = account;
-    const slice = this.state.bankAccounts;
-    const items = [chosen, ...slice.items.filter((item) => item.id !== chosen.id)];
-    this.set({
-      bankAccounts: { ...slice, items },
-      transferTargetType: TransferTarget.bank,
-      fixedAmtType: FIX_PAYOUT_AMT,
-    });
-    this.selectBankAccount(chosen);
+  protected initialAccountPatch(): Partial<TransferState> {
+    return { transferTargetType: TransferTarget.bank, fixedAmtType: FIX_PAYOUT_AMT };
   }
 
   selectBankAccount(account: WithdrawBankAccount): void {
@@ -415,7 +200,7 @@ export class TransferPageController {
       ensureIdCardType(d, basis);
       d.isConfirm = requiresPaymentProtocols(d) ? d.isSignIntegrity : false;
     });
-    this.afterResetOfTotals();
+    this.dropComputations();
     if (isTalvoTransfer(this.state)) {
       this.syncTalvoAmount();
     } else {
@@ -429,30 +214,6 @@ export class TransferPageController {
   // Amount computation
   // -------------------------------------------------------------------------
 
-  private cancelMoneyComputeTimer(): void {
-    if (this.moneyComputeTimer !== null) clearTimeout(this.moneyComputeTimer);
-    this.moneyComputeTimer = null;
-  }
-
-  scheduleMoneyCompute(): void {
-    this.cancelMoneyComputeTimer();
-    this.set({ isComputePending: true, isComputeFailed: false });
-    this.moneyComputeTimer = setTimeout(() => {
-      this.moneyComputeTimer = null;
-      this.set({ isComputePending: false });
-      void this.computeMoney();
-    }, MONEY_COMPUTE_DEBOUNCE_MS);
-  }
-
-  /**
-   * A reset of the amounts makes every answer in flight stale: it was asked
-   * for input that no longer holds.
-   */
-  private afterResetOfTotals(): void {
-    this.moneyComputeSerial += 1;
-    this.set({ computingMoney: false, isComputeFailed: false });
-  }
-
   private resetComputedMoney(): void {
     const s = this.state;
     if (s.fixedAmtType === FIX_PAYOUT_AMT) {
@@ -461,7 +222,7 @@ export class TransferPageController {
       this.set({ payTotAmt: numFromAmount(s.payTotText), payTxnAmt: new Decimal(0) });
     }
     this.set({ exchangeCurrencyPart: '', exchangeRate: '', fxExchangeNo: '' });
-    this.afterResetOfTotals();
+    this.dropComputations();
   }
 
   syncTalvoAmount(): void {
@@ -499,34 +260,23 @@ export class TransferPageController {
       this.resetComputedMoney();
       return;
     }
-    this.moneyComputeSerial += 1;
-    const serial = this.moneyComputeSerial;
-    this.set({ computingMoney: true, isComputeFailed: false });
-    const isCurrent = () => this.isMounted && serial === this.moneyComputeSerial;
-    let pair = '';
-    let rate = '';
-    let quoteNo = '';
-    try {
-      if (paymentCurrency !== sent) {
-        const quote = await inquireExchangeRate({
-          sellCurrency: paymentCurrency,
-          buyCurrency: sent,
+    await this.runComputation(async (isCurrent) => {
+      const rate = await this.computeRate(
+        {
+          paymentCurrency,
+          sent,
           exchangeType: isPayout ? 'BuyingQuota' : 'SellingQuota',
-          transactionAmount: typed,
-          transactionCurrency: isPayout ? sent : paymentCurrency,
-          objectName: 'CONV_SEND',
-          source: 'GENERAL',
-        });
-        if (!isCurrent()) return;
-        pair = quote.currencyPair !== '' ? quote.currencyPair : `${paymentCurrency}${sent}`;
-        rate = quote.exchangeRate;
-        quoteNo = quote.orderNo;
-      }
+          amount: typed,
+          amountCurrency: isPayout ? sent : paymentCurrency,
+        },
+        isCurrent,
+      );
+      if (rate === undefined) return undefined;
       const fee = await getPaymentOrderFeeNew({
-        currencyPair: pair,
+        currencyPair: rate.pair,
         feeBearMethod: 'SHA',
         fixedAmtType,
-        fxExchangeNo: quoteNo,
+        fxExchangeNo: rate.quoteNo,
         payCurrency: sent,
         payMethod: method,
         payTotAmt: totSent,
@@ -536,23 +286,16 @@ export class TransferPageController {
         useSameNamePay: usesSameNamePay(this.state) ? 'Y' : 'N',
         payTxnAmt: txnSent,
       });
-      if (!isCurrent()) return;
       const tot = decimalFromNumber(fee.payTotAmt);
       const txn = decimalFromNumber(fee.payTxnAmt);
-      this.set({
+      return {
         payTotAmt: tot.eq(0) ? totSent : tot,
         payTxnAmt: txn.eq(0) ? txnSent : txn,
-        exchangeCurrencyPart: pair,
-        exchangeRate: rate,
-        fxExchangeNo: quoteNo,
-        computingMoney: false,
-      });
-    } catch (error) {
-      if (!isCurrent()) return;
-      // The amounts shown were computed for older input: nothing is orderable until a new one succeeds.
-      this.set({ computingMoney: false, isComputeFailed: true });
-      this.toastError(error, '金额计算失败');
-    }
+        exchangeCurrencyPart: rate.pair,
+        exchangeRate: rate.rate,
+        fxExchangeNo: rate.quoteNo,
+      };
+    });
   }
 
   // -------------------------------------------------------------------------
@@ -579,7 +322,7 @@ export class TransferPageController {
       resetTotalsOnly(d);
       d.isConfirm = false;
     });
-    this.afterResetOfTotals();
+    this.dropComputations();
     if (type === TransferTarget.talvo) {
       void this.loadTalvoAccounts(this.state.talvoAccounts.items.length === 0);
       this.syncTalvoAmount();
@@ -589,27 +332,13 @@ export class TransferPageController {
     }
   }
 
-  async showBankAccountPicker(): Promise<void> {
-    if (this.state.isPressing) return;
-    if (this.state.accountPickerOpen) return;
-    this.set({ accountPickerOpen: true });
-    try {
-      const isTalvo = isTalvoTransfer(this.state);
-      const slice = isTalvo ? this.state.talvoAccounts : this.state.bankAccounts;
-      if (slice.items.length === 0 && !slice.isLoading) {
-        await (isTalvo ? this.loadTalvoAccounts(true) : this.loadBankAccounts(true));
-      }
-      if (!this.isMounted) return;
-      await this.ports.openAccountSheet(isTalvo);
-    } finally {
-      this.set({ accountPickerOpen: false });
-    }
-  }
-
-  /** A tap on an account row of the sheet. */
-  chooseAccountFromSheet(account: WithdrawBankAccount): void {
-    this.selectBankAccount(account);
-    this.ports.closeSheet();
+  showBankAccountPicker(): Promise<void> {
+    const isTalvo = isTalvoTransfer(this.state);
+    return this.openAccountPicker(
+      isTalvo ? this.state.talvoAccounts : this.state.bankAccounts,
+      () => (isTalvo ? this.loadTalvoAccounts(true) : this.loadBankAccounts(true)),
+      () => this.ports.openAccountSheet(isTalvo),
+    );
   }
 
   selectCustomTalvoRecipient(): void {
@@ -621,20 +350,6 @@ export class TransferPageController {
       isConfirm: false,
     });
     this.ports.closeSheet();
-  }
-
-  async openAddBankAccountFromPicker(): Promise<void> {
-    this.ports.closeSheet();
-    await new Promise((done) => setTimeout(done, ADD_ACCOUNT_SHEET_DELAY_MS));
-    if (!this.isMounted) return;
-    const added = await this.ports.push(
-      '/bank-account-add',
-      new BankAccountAddArgs(BankAccountAddScenario.other, false),
-    );
-    if (added !== true || !this.isMounted) return;
-    await this.loadBankAccounts(true);
-    if (!this.isMounted) return;
-    await this.showBankAccountPicker();
   }
 
   async showPaymentCurrencyPicker(): Promise<void> {
@@ -649,7 +364,7 @@ export class TransferPageController {
       selectedCode: this.state.paymentCurrency,
       codes: options.map((option) => option.code),
     });
-    if (code === undefined || !this.isMounted) return;
+    if (code === undefined || !this.mounted) return;
     const isTalvo = isTalvoTransfer(this.state);
     this.update((d) => {
       d.paymentCurrency = code;
@@ -678,7 +393,7 @@ export class TransferPageController {
       selectedCode: this.state.payCurrency ?? undefined,
       codes: options.map((option) => option.code),
     });
-    if (code === undefined || !this.isMounted) return;
+    if (code === undefined || !this.mounted) return;
     const basis = this.basis;
     this.update((d) => {
       d.payCurrency = code;
@@ -712,7 +427,7 @@ export class TransferPageController {
   }
 
   private afterChoiceOfCurrencyOrMethod(): void {
-    this.afterResetOfTotals();
+    this.dropComputations();
     if (requiresPaymentProtocols(this.state)) void this.refreshClientProtocolStatus();
     void this.loadSameNameFeeQuote();
     this.scheduleMoneyCompute();
@@ -724,24 +439,12 @@ export class TransferPageController {
       d.fixedAmtType = type;
       resetTotalsOnly(d);
     });
-    this.afterResetOfTotals();
+    this.dropComputations();
     this.scheduleMoneyCompute();
   }
 
-  async showPayerPicker(): Promise<void> {
-    if (this.state.isPressing) return;
-    const s = this.state;
-    if (!showPayerName(s) || s.selectedAccount === null || s.payerPickerOpen) return;
-    this.set({ payerPickerOpen: true });
-    try {
-      await this.loadSameNameFeeQuote();
-      const payers = this.state.payers;
-      if (payers.items.length === 0 && !payers.isLoading) await this.loadPayerSameNames(true);
-      if (!this.isMounted) return;
-      await this.ports.openPayerSheet();
-    } finally {
-      this.set({ payerPickerOpen: false });
-    }
+  protected canPickPayer(): boolean {
+    return showPayerName(this.state) && this.state.selectedAccount !== null;
   }
 
   /** A tap on a payer row of the sheet. */
@@ -751,17 +454,8 @@ export class TransferPageController {
     this.ports.closeSheet();
   }
 
-  /** The payer sheet's pull: the fee quote and the payers from page 1 together. */
-  async refreshPayerSheet(): Promise<void> {
-    await Promise.all([this.loadSameNameFeeQuote(true), this.loadPayerSameNames(true)]);
-  }
-
-  async managePayers(): Promise<void> {
-    this.ports.closeSheet();
-    await this.ports.push('/payers');
-    if (!this.isMounted) return;
-    await this.loadPayerSameNames(true);
-    if (!this.isMounted) return;
+  /** A chosen payer that the management page removed goes back to the built-in one. */
+  protected afterPayersManaged(): void {
     const chosen = this.state.selectedPayer;
     const isGone =
       chosen.sameNameId !== '' &&
@@ -772,14 +466,10 @@ export class TransferPageController {
     }
   }
 
-  selectQuotaType(type: string): void {
-    this.set({ settlementQuotaType: type });
-  }
-
   async showPayPurposePicker(): Promise<void> {
     if (this.state.isPressing) return;
     const code = await this.ports.pickPayPurpose(this.state.payPurpose);
-    if (code !== undefined && this.isMounted) this.set({ payPurpose: code });
+    if (code !== undefined && this.mounted) this.set({ payPurpose: code });
   }
 
   async showIdCardTypePicker(): Promise<void> {
@@ -790,11 +480,7 @@ export class TransferPageController {
       return;
     }
     const code = await this.ports.pickIdCardType(options, this.state.idCardType ?? '');
-    if (code !== undefined && this.isMounted) this.set({ idCardType: code });
-  }
-
-  toggleConfirm(): void {
-    this.set({ isConfirm: !this.state.isConfirm });
+    if (code !== undefined && this.mounted) this.set({ idCardType: code });
   }
 
   async openPaymentAgreement(): Promise<void> {
@@ -806,106 +492,24 @@ export class TransferPageController {
   // Submission
   // -------------------------------------------------------------------------
 
-  async submit(): Promise<void> {
-    this.ports.dismissKeyboard();
-    if (this.isSubmitGuarded || !this.canSubmit) return;
-    this.isSubmitGuarded = true;
-    // The order is made of what the screen shows now; the form is read-only until the press ends.
-    const frozen = this.state;
+  protected async placeOrder(frozen: TransferState, key: string): Promise<void> {
+    if (isTalvoTransfer(frozen)) {
+      await this.submitTalvoTransfer(frozen, key);
+      return;
+    }
     const basis = this.basis;
-    const key = pressKey(frozen);
-    this.set({ isPressing: true });
-    try {
-      const isTalvo = isTalvoTransfer(frozen);
-      const keptId = this.keptOrder.idFor(key);
-      if (keptId !== null) {
-        await this.reopenKeptOrder(keptId, isTalvo);
-        return;
-      }
-      if (isTalvo) {
-        await this.submitTalvoTransfer(frozen, key);
-        return;
-      }
-      if (!(await this.ensurePaymentProtocolsSigned())) return;
-      if (!this.isPressCurrent(key)) return;
-      const signed: TransferState = requiresPaymentProtocols(frozen)
-        ? { ...frozen, isSignIntegrity: true, isConfirm: true }
-        : frozen;
-      await this.submitPaymentOrder(
-        paymentOrderBody(signed, basis, currentRequestLanguageCode()),
-        key,
-      );
-    } finally {
-      this.isSubmitGuarded = false;
-      this.set({ isPressing: false });
-    }
-  }
-
-  /** Whether the input is still the press's; when not, the press ends without an order. */
-  private isPressCurrent(key: string): boolean {
-    if (!this.isMounted) return false;
-    if (pressKey(this.state) === key) return true;
-    this.toast('付款信息已变更，请重新确认');
-    return false;
-  }
-
-  private async ensurePaymentProtocolsSigned(): Promise<boolean> {
-    if (!requiresPaymentProtocols(this.state) || this.state.isSignIntegrity) return true;
-    this.set({ protocolStatusLoading: true });
-    try {
-      await signPaymentClientProtocols();
-      if (!this.isMounted) return false;
-      this.set({ isSignIntegrity: true, protocolStatusLoading: false, isConfirm: true });
-      return true;
-    } catch {
-      if (!this.isMounted) return false;
-      this.set({ protocolStatusLoading: false });
-      this.toast('协议签署失败，请重试');
-      return false;
-    }
-  }
-
-  private showSubmitLoadingDialog(text: string, horizontalInset = 16): void {
-    if (this.submitLoadingDialog !== null) return;
-    this.submitLoadingDialog = this.ports.showLoadingDialog(appText(text), horizontalInset);
-  }
-
-  private async hideSubmitLoadingDialog(): Promise<void> {
-    const dialog = this.submitLoadingDialog;
-    this.submitLoadingDialog = null;
-    await dialog?.close();
-  }
-
-  /** An order answered without an id: keep the form, lock the button until the input changes. */
-  private lockAfterIdlessOrder(): void {
-    this.set({ lockedFormHash: formHash(this.state) });
-    this.toast('付款单创建成功');
-  }
-
-  private async submitPaymentOrder(body: Record<string, unknown>, key: string): Promise<void> {
-    this.set({ submitting: true });
-    this.showSubmitLoadingDialog('正在准备付款信息', 27);
-    try {
-      let payOrderId: string;
-      try {
-        payOrderId = (await createPaymentOrderNew(body)).payOrderId;
-      } catch (error) {
-        await this.hideSubmitLoadingDialog();
-        this.toastError(error, '创建付款单失败');
-        return;
-      }
-      if (!this.isMounted) return;
-      if (payOrderId === '') {
-        await this.hideSubmitLoadingDialog();
-        this.lockAfterIdlessOrder();
-        return;
-      }
-      this.keepOrder(payOrderId, key);
-      await this.confirmOrder(payOrderId, false);
-    } finally {
-      await this.hideSubmitLoadingDialog();
-      this.set({ submitting: false });
-    }
+    if (!(await this.ensurePaymentProtocolsSigned())) return;
+    if (!this.isPressCurrent(key)) return;
+    const signed: TransferState = requiresPaymentProtocols(frozen)
+      ? { ...frozen, isSignIntegrity: true, isConfirm: true }
+      : frozen;
+    const body = paymentOrderBody(signed, basis, currentRequestLanguageCode());
+    await this.createOrder(
+      frozen,
+      key,
+      '创建付款单失败',
+      async () => (await createPaymentOrderNew(body)).payOrderId,
+    );
   }
 
   private async submitTalvoTransfer(frozen: TransferState, key: string): Promise<void> {
@@ -915,109 +519,42 @@ export class TransferPageController {
       return;
     }
     const body = talvoTransferBody(frozen, recipient, currentRequestLanguageCode());
-    this.set({ submitting: true });
-    this.showSubmitLoadingDialog('正在准备转账信息');
-    try {
-      let payOrderId: string;
-      try {
-        if (frozen.customTalvoRecipient) {
-          const check = await checkTalvoPayAccount(recipient.code, recipient.name);
-          if (!check.checkResult) {
-            await this.hideSubmitLoadingDialog();
-            this.toast(check.errorMsg !== '' ? check.errorMsg : '收款方名称与收款方客户代码不匹配');
-            return;
-          }
-          if (!this.isPressCurrent(key)) return;
+    await this.createOrder(frozen, key, '创建转账单失败', async () => {
+      if (frozen.customTalvoRecipient) {
+        const check = await checkTalvoPayAccount(recipient.code, recipient.name);
+        if (!check.checkResult) {
+          await this.hideSubmitLoadingDialog();
+          this.toast(check.errorMsg !== '' ? check.errorMsg : '收款方名称与收款方客户代码不匹配');
+          return null;
         }
-        payOrderId = (await createPaymentTransfer(body)).payOrderId;
-      } catch (error) {
-        await this.hideSubmitLoadingDialog();
-        this.toastError(error, '创建转账单失败');
-        return;
+        if (!this.isPressCurrent(key)) return null;
       }
-      if (!this.isMounted) return;
-      if (payOrderId === '') {
-        await this.hideSubmitLoadingDialog();
-        this.lockAfterIdlessOrder();
-        return;
-      }
-      this.keepOrder(payOrderId, key);
-      await this.confirmOrder(payOrderId, true);
-    } finally {
-      await this.hideSubmitLoadingDialog();
-      this.set({ submitting: false });
-    }
+      return (await createPaymentTransfer(body)).payOrderId;
+    });
   }
 
-  private keepOrder(id: string, key: string): void {
-    this.keptOrder.keep(id, key);
-    this.keptOrder.dropUnless(pressKey(this.state));
+  protected submitLoadingText(frozen: TransferState): { text: string; horizontalInset: number } {
+    return isTalvoTransfer(frozen)
+      ? { text: '正在准备转账信息', horizontalInset: 16 }
+      : { text: '正在准备付款信息', horizontalInset: 27 };
   }
 
-  private async reopenKeptOrder(id: string, isTalvo: boolean): Promise<void> {
-    this.set({ submitting: true });
-    if (isTalvo) this.showSubmitLoadingDialog('正在准备转账信息');
-    else this.showSubmitLoadingDialog('正在准备付款信息', 27);
-    try {
-      await this.confirmOrder(id, isTalvo);
-    } finally {
-      await this.hideSubmitLoadingDialog();
-      this.set({ submitting: false });
-    }
+  protected hasVerifyBasis(held: AnyMap): boolean {
+    return Object.keys(held).length > 0 && hasPaymentVerifyBasis(held);
   }
 
-  /**
-   * Opens the dialog for a created order. A failure from here on is not the
-   * creation's: the order exists and stays kept for the next press.
-   */
-  private async confirmOrder(id: string, isTalvo: boolean): Promise<void> {
-    try {
-      const paid = await this.openConfirmDialog(id, isTalvo);
-      if (paid !== true) return;
-      this.keptOrder.clear();
-      if (!this.isMounted) return;
-      if (isTalvo) this.ports.go('/payment-records', 0);
-      else this.ports.go('/pay-transfer-success');
-    } catch (error) {
-      await this.hideSubmitLoadingDialog();
-      this.toastError(error, '付款信息获取失败');
-    }
+  protected showConfirmDialog(
+    id: string,
+    clientBasis: AnyMap,
+    frozen: TransferState,
+  ): Promise<boolean | undefined> {
+    return isTalvoTransfer(frozen)
+      ? this.ports.showTalvoTransferConfirmDialog(id, clientBasis)
+      : this.ports.showPaymentConfirmDialog(id, clientBasis);
   }
 
-  /** The client basis the dialogs verify with: the held map when it suffices, else a fresh one. */
-  private async resolvePaymentClientBasis(): Promise<AnyMap | null> {
-    const held = this.basis.clientBasis;
-    if (held && Object.keys(held).length > 0 && hasPaymentVerifyBasis(held)) return held;
-    return ClientBasisController.fetchAndSave();
-  }
-
-  private async openConfirmDialog(id: string, isTalvo: boolean): Promise<boolean | undefined> {
-    const basis = await this.resolvePaymentClientBasis();
-    await this.hideSubmitLoadingDialog();
-    if (!this.isMounted) return false;
-    return isTalvo
-      ? this.ports.showTalvoTransferConfirmDialog(id, basis ?? {})
-      : this.ports.showPaymentConfirmDialog(id, basis ?? {});
-  }
-
-  // -------------------------------------------------------------------------
-  // Leaving
-  // -------------------------------------------------------------------------
-
-  get hasUnsavedChanges(): boolean {
-    return hasUnsavedChanges(this.state);
-  }
-
-  async handleBack(): Promise<void> {
-    if (this.state.submitting) {
-      AppToast.info(appText('操作进行中，请稍后'));
-      return;
-    }
-    if (!this.hasUnsavedChanges) {
-      this.exitPage();
-      return;
-    }
-    const answer = await this.ports.confirmLeave();
-    if (answer === true && this.isMounted) this.exitPage();
+  protected afterPaid(frozen: TransferState): void {
+    if (isTalvoTransfer(frozen)) this.ports.go('/payment-records', 0);
+    else this.ports.go('/pay-transfer-success');
   }
 }

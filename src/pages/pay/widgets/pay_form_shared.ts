@@ -1,3 +1,5 @@
+import { PagedList, type PagedAnswer } from '@/common/state/paged_list';
+import { Decimal } from '@/common/utils/decimal';
 import type { TextInputFormatter } from '@/common/utils/input_formatters';
 import {
   PayerSameName,
@@ -18,6 +20,11 @@ export const DEFAULT_PAYER: PayerSameName = PayerSameName.fromMap({
 
 /** A fee quote with both fee texts empty: what a failed same-name fee read leaves. */
 export const EMPTY_SAME_NAME_FEE_QUOTE: SameNameFeeQuote = SameNameFeeQuote.fromResponse({});
+
+/** A wire number as a decimal; a number that is not finite reads as 0. */
+export function decimalFromNumber(value: number): Decimal {
+  return new Decimal(Number.isFinite(value) ? value : 0);
+}
 
 /** One option of a code-label sheet: a code and its Chinese label. */
 export interface CodeLabel {
@@ -64,39 +71,52 @@ export const accountKey = (account: WithdrawBankAccount): string => account.id;
 export const payerKey = (payer: PayerSameName): string =>
   payer.sameNameId !== '' ? payer.sameNameId : payerShownEnName(payer);
 
+/** One list of a picker sheet; `load` asks for page 1 again or for the next page. */
+export interface PayPickerList<T> {
+  readonly list: PagedList<T>;
+  load(refresh: boolean): Promise<void>;
+}
+
 /**
- * Loads one page of a form's list. A call while the list loads is dropped
- * (no request); the page number and total change only when an answer is
+ * One list of a form's picker sheet, on the shared paged list, written to the
+ * form as a slice at every change. A load asked for while the list loads is
+ * dropped (no request); a refresh keeps the rows shown until its answer
+ * replaces them; the page number and total change only when an answer is
  * applied, so a failed load never makes the next one skip or repeat a page.
  */
-export async function loadPayPagedSlice<T>(args: {
-  readonly read: () => PayPagedSlice<T>;
-  readonly write: (slice: PayPagedSlice<T>) => void;
-  readonly fetchPage: (
-    page: number,
-  ) => Promise<{ readonly items: readonly T[]; readonly totalElements: number }>;
-  readonly refresh: boolean;
+export function payPickerList<T>(args: {
+  readonly fetchPage: (page: number) => Promise<PagedAnswer<T>>;
   readonly keyOf: (item: T) => string;
-  readonly isMounted: () => boolean;
+  readonly write: (slice: PayPagedSlice<T>) => void;
   readonly onError: (error: unknown) => void;
-}): Promise<void> {
-  const start = args.read();
-  if (start.isLoading) return;
-  const page = args.refresh ? 1 : start.nextPage;
-  args.write({ ...start, isLoading: true });
-  try {
-    const answer = await args.fetchPage(page);
-    if (!args.isMounted()) return;
-    const held = args.read();
-    const items = args.refresh
-      ? dedupeByKey(answer.items, args.keyOf)
-      : dedupeByKey([...held.items, ...answer.items], args.keyOf);
-    args.write({ items, total: answer.totalElements, nextPage: page + 1, isLoading: false });
-  } catch (error) {
-    if (!args.isMounted()) return;
-    args.write({ ...args.read(), isLoading: false });
-    args.onError(error);
-  }
+}): PayPickerList<T> {
+  const { keyOf } = args;
+  const list = new PagedList<T>({
+    // The first page comes without its repeats, as every later page does.
+    fetchPage: async (page) => {
+      const answer = await args.fetchPage(page);
+      return { items: dedupeByKey(answer.items, keyOf), totalElements: answer.totalElements };
+    },
+    // The sheets load more by a press on their last row, never by scrolling.
+    loadMoreDistance: 0,
+    keyOf,
+    overlappingRefresh: 'drop',
+  });
+  list.store.subscribe((paged) =>
+    args.write({
+      items: paged.items,
+      nextPage: paged.page + 1,
+      total: paged.totalElements,
+      isLoading: paged.isRefreshing || paged.isLoadingMore,
+    }),
+  );
+  return {
+    list,
+    load: async (refresh) => {
+      const outcome = refresh ? await list.refresh({ keepItems: true }) : await list.loadMore();
+      if (outcome.kind === 'failed') args.onError(outcome.error);
+    },
+  };
 }
 
 /**

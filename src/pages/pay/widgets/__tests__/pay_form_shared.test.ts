@@ -1,7 +1,7 @@
 import {
   LatestReads,
-  loadPayPagedSlice,
   emptyPayPagedSlice,
+  payPickerList,
   type PayPagedSlice,
 } from '../pay_form_shared';
 import { deferred } from '@test/deferred';
@@ -45,34 +45,64 @@ describe('LatestReads', () => {
   });
 });
 
-describe('loadPayPagedSlice', () => {
+describe('payPickerList', () => {
   it('keeps page and total when a load fails, so the next load asks for the same page', async () => {
     let slice: PayPagedSlice<string> = emptyPayPagedSlice();
     const asked: number[] = [];
     let shouldFail = false;
-    const load = (refresh: boolean) =>
-      loadPayPagedSlice<string>({
-        read: () => slice,
-        write: (next) => {
-          slice = next;
-        },
-        fetchPage: (page) => {
-          asked.push(page);
-          if (shouldFail) return Promise.reject(new Error('down'));
-          return Promise.resolve({ items: [`a${page}`, 'a1'], totalElements: 5 });
-        },
-        refresh,
-        keyOf: (item) => item,
-        isMounted: () => true,
-        onError: () => undefined,
-      });
-    await load(true);
+    const errors: unknown[] = [];
+    const picker = payPickerList<string>({
+      write: (next) => {
+        slice = next;
+      },
+      fetchPage: (page) => {
+        asked.push(page);
+        if (shouldFail) return Promise.reject(new Error('down'));
+        return Promise.resolve({ items: [`a${page}`, 'a1'], totalElements: 5 });
+      },
+      keyOf: (item) => item,
+      onError: (error) => errors.push(error),
+    });
+    await picker.load(true);
     shouldFail = true;
-    await load(false);
+    await picker.load(false);
     expect(slice).toMatchObject({ items: ['a1'], nextPage: 2, total: 5, isLoading: false });
+    expect(errors).toHaveLength(1);
     shouldFail = false;
-    await load(false);
+    await picker.load(false);
     expect(asked).toEqual([1, 2, 2]);
     expect(slice.items).toEqual(['a1', 'a2']);
+  });
+
+  it('asks nothing for a load while the list loads, and keeps its rows during a refresh', async () => {
+    const answers: ((items: string[]) => void)[] = [];
+    let slice: PayPagedSlice<string> = emptyPayPagedSlice();
+    const picker = payPickerList<string>({
+      write: (next) => {
+        slice = next;
+      },
+      fetchPage: () =>
+        new Promise((resolve) => {
+          answers.push((items) => resolve({ items, totalElements: 4 }));
+        }),
+      keyOf: (item) => item,
+      onError: () => undefined,
+    });
+    const first = picker.load(true);
+    const dropped = picker.load(true);
+    answers[0](['a', 'b']);
+    await Promise.all([first, dropped]);
+    const more = picker.load(false);
+    const refresh = picker.load(true);
+    expect(slice).toMatchObject({ items: ['a', 'b'], isLoading: true });
+    answers[1](['c']);
+    await Promise.all([more, refresh]);
+    expect(answers).toHaveLength(2);
+    expect(slice).toMatchObject({ items: ['a', 'b', 'c'], nextPage: 3, isLoading: false });
+    const pull = picker.load(true);
+    expect(slice.items).toEqual(['a', 'b', 'c']);
+    answers[2](['z']);
+    await pull;
+    expect(slice.items).toEqual(['z']);
   });
 });
