@@ -1,6 +1,7 @@
 import { appLocaleStore } from '@/common/app_locale_controller';
 
-import { type EnglishTables, englishStartTables } from './english_start_tables';
+import type { EnglishTables } from './english_rows';
+import { englishStartTables } from './english_start_tables';
 import { sentenceCaseEnglishText } from './sentence_case';
 
 let tables: EnglishTables = englishStartTables;

@@ -6,18 +6,12 @@
  * here is in them with the same English.
  */
 import { chineseTextTable } from './chinese_text_table';
-import type { EnglishRows } from './english_tables';
+import type { EnglishTables } from './english_rows';
 import { h5KeyTable } from './h5_key_table';
 import { appShellTexts } from './texts_app_shell';
 import { foundationTexts } from './texts_foundation';
 import { loginTexts } from './texts_login';
 import { sharedWidgetTexts } from './texts_shared_widgets';
-
-export interface EnglishTables {
-  readonly byH5Key: EnglishRows;
-  readonly byChinese: EnglishRows;
-  readonly supplementary: EnglishRows;
-}
 
 export const englishStartTables: EnglishTables = {
   byH5Key: h5KeyTable,

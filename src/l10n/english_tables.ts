@@ -3,7 +3,9 @@
  * screen family keeps its own rows (`texts_<area>.ts`, Chinese → English),
  * merged here into the supplementary table. This file arrives with the first
  * page (the route table loads it beside each page chunk) and installs itself
- * into `appText`; until then english_start_tables.ts answers.
+ * into `appText`; until then english_start_tables.ts answers. The row modules
+ * are plain data (their type is in english_rows.ts), so none of them imports
+ * back the lookup that reads them.
  */
 import { installEnglishTables } from './app_text';
 import { chineseTextTable } from './chinese_text_table';
@@ -32,8 +34,7 @@ import { paymentRecordTexts } from './texts_payment_records';
 import { withdrawTexts } from './texts_withdraw';
 import { beneficiaryTexts } from './texts_beneficiaries';
 import { payerFormTexts } from './texts_payer_form';
-
-export type EnglishRows = Readonly<Record<string, string>>;
+import type { EnglishRows } from './english_rows';
 
 /** English by h5 key ("login.pwdInput"). */
 export const englishByH5Key: EnglishRows = Object.freeze({

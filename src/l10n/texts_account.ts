@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The general tab, basic information, rates, the settings page and the update dialog. */
 export const accountTexts: EnglishRows = {

@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The account and security overview and the forms behind it. */
 export const accountSecurityTexts: EnglishRows = {

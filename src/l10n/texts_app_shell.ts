@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The app shell's own texts: the not-found screen and the names of icon buttons. */
 export const appShellTexts: EnglishRows = {

@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** Collection account list, detail, application and add-money rows. */
 export const collectionAccountTexts: EnglishRows = {

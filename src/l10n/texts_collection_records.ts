@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** Collection records, the record detail and in-transit tracking, by text key. */
 export const collectionRecordKeyTexts: EnglishRows = {

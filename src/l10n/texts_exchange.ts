@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The exchange page, its coupon sheet and its confirmation dialog. */
 export const exchangeTexts: EnglishRows = {

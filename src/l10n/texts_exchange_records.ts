@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The exchange records list, its more filter and the exchange record detail. */
 export const exchangeRecordTexts: EnglishRows = {

@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The home tab, its quick exchange card and the account balance page. */
 export const homeTexts: EnglishRows = {

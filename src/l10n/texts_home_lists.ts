@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** Home lists: the to-do list, the announcements and the start-up popup. */
 export const homeListTexts: EnglishRows = {

@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The enterprise real-name verification wizard. */
 export const kycTexts: EnglishRows = {

@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The payment records list and the payment record detail. */
 export const paymentRecordTexts: EnglishRows = {

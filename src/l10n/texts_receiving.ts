@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** Receiving rows the shared Chinese-text table does not already hold. */
 export const receivingTexts: EnglishRows = {

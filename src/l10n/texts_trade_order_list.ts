@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The trade order list and the trade order detail. */
 export const tradeOrderListTexts: EnglishRows = {

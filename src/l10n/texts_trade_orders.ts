@@ -1,4 +1,4 @@
-import type { EnglishRows } from './english_tables';
+import type { EnglishRows } from './english_rows';
 
 /** The trade order form: fields, choices, messages and the success view. */
 export const tradeOrderTexts: EnglishRows = {
