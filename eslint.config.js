@@ -1,6 +1,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** One `no-restricted-imports` block for `files` (tests aside), with the chosen bans. */
+function restrictedImports(files, ignores, { http = false, main = false, pages = false }) {
+  const patterns = [
+    { group: ['**/sandbox/**', '**/e2e/**'], message: 'The app never imports test code.' },
+  ];
+  if (main) {
+    patterns.push({
+      group: ['@/main', '@/main/**', '**/main', '**/main/**'],
+      message: 'Only the composition root imports src/main; navigate through @/common/navigation.',
+    });
+  }
+  if (pages) {
+    patterns.push({
+      group: ['@/pages', '@/pages/**', '**/pages/**'],
+      message: 'src/common sits below the pages and never imports them.',
+    });
+  }
+  const paths = http ? [{ name: 'axios', message: 'Requests go through HttpClient.' }] : [];
+  return [
+    {
+      files,
+      ignores: [...ignores, 'src/**/__tests__/**'],
+      rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,20 +43,20 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
     },
   },
-  {
-    // One HTTP seam: only the session client and the sandbox adapter talk to axios.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/common/network/**', 'src/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'axios', message: 'Requests go through HttpClient.' }],
-          patterns: [
-            { group: ['**/sandbox/**', '**/e2e/**'], message: 'The app never imports test code.' },
-          ],
-        },
-      ],
-    },
-  },
+  // One HTTP seam: only the session client and the sandbox adapter talk to axios. The layers:
+  // pages and src/common never reach into the composition root (src/main), and src/common never
+  // into the pages. A later block replaces this rule for its files, so each repeats the seam.
+  ...restrictedImports(['src/**/*.ts', 'src/**/*.tsx'], ['src/common/**', 'src/pages/**'], {
+    http: true,
+  }),
+  ...restrictedImports(['src/pages/**/*.ts', 'src/pages/**/*.tsx'], [], { http: true, main: true }),
+  ...restrictedImports(['src/common/**/*.ts', 'src/common/**/*.tsx'], ['src/common/network/**'], {
+    http: true,
+    main: true,
+    pages: true,
+  }),
+  ...restrictedImports(['src/common/network/**/*.ts', 'src/common/network/**/*.tsx'], [], {
+    main: true,
+    pages: true,
+  }),
 ]);

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { login } from '@/common/api/v1/auth_api';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppColors } from '@/common/theme/app_theme';
-import { DEFAULT_BARRIER_COLOR } from '@/main/app_dialog';
+import { DEFAULT_BARRIER_COLOR } from '@/common/navigation/app_dialog';
 import { TalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
 import { WithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/components/withdraw_payment_confirm_dialog';
 

@@ -7,8 +7,8 @@ import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button
 import { AppTalvoBrandLoader } from '@/common/widgets/app_talvo_loader';
 import { isEnglishLocale } from '@/l10n/app_text';
 
-import { showAppDialog } from './app_dialog';
-import { appRouter, type AppRouter } from './router';
+import { showAppDialog } from '@/common/navigation/app_dialog';
+import { appRouter, type AppRouter } from '@/common/navigation/router';
 import { AGREEMENT_ACCEPTED_KEY, readAccessTokenWithinLimit } from './startup_location';
 
 const BRAND_BLUE = '#00A6FD';

@@ -16,8 +16,8 @@ import { AppTheme } from '@/common/theme/app_theme';
 import { AppKeyboardDismissLayer } from '@/common/widgets/app_keyboard_dismiss_layer';
 import { AppPortalHost } from '@/common/widgets/app_portal';
 
-import { AppNavigator } from './app_navigator';
-import type { AppRouter } from './router';
+import { AppNavigator } from '@/common/navigation/app_navigator';
+import type { AppRouter } from '@/common/navigation/router';
 import { markStartup } from './startup';
 import { startupHooks } from './startup_hooks';
 import { hideWebLaunchScreen } from './web_launch_screen';

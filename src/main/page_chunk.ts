@@ -70,7 +70,7 @@ import type * as PaySuccessPageModule from '@/pages/pay/pay_success_page';
 import type * as WithdrawPageModule from '@/pages/pay/withdraw_page';
 import type * as TransferPageModule from '@/pages/pay/transfer_page';
 
-import type { RoutePageProps, RoutePath } from './route_table';
+import type { RoutePageProps, RoutePath } from '@/common/navigation/routes';
 import type * as ShellScreenModule from './shell_screen';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };

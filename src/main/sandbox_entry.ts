@@ -5,9 +5,9 @@ import { readBuildEnv } from '@/common/config/build_env';
 import {
   BankAccountAddArgs,
   type BankAccountAddScenario,
-} from '@/pages/pay/bank_accounts/add/bank_account_add_args';
+} from '@/common/navigation/args/bank_account_add_args';
 
-import type { AppRouter } from './router';
+import type { AppRouter } from '@/common/navigation/router';
 
 /** The test-only path of the verification wizard, registered in the sandbox web build alone. */
 export const SANDBOX_KYC_PATH = '/sandbox-kyc';

@@ -10,9 +10,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { PageScreen, pageOptions, useAppRouter } from './app_navigator';
-import { SHELL_BRANCHES } from './route_table';
-import { branchRouteName } from './router';
+import { PageScreen, pageOptions, useAppRouter } from '@/common/navigation/app_navigator';
+import { SHELL_BRANCHES } from '@/common/navigation/routes';
+import { branchRouteName } from '@/common/navigation/router';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 
 const BranchStack = createNativeStackNavigator<ParamListBase>();

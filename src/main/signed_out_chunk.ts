@@ -15,7 +15,7 @@ import type * as ForgetPasswordPageModule from '@/pages/login/forGetPassword/for
 import type * as LoginPageModule from '@/pages/login/login_page';
 import type * as RegisterPageModule from '@/pages/login/register_page';
 
-import type { RoutePageProps, RoutePath } from './route_table';
+import type { RoutePageProps, RoutePath } from '@/common/navigation/routes';
 import { sessionParts } from './session_parts';
 
 type ChunkPages = { readonly [P in RoutePath]?: () => ComponentType<RoutePageProps[P]> };

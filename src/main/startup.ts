@@ -2,8 +2,9 @@ import { AppRuntimeEnvironmentConfig, DebugProxyConfig } from '@/common/config/a
 import { initializeAppLocale } from '@/common/app_locale_controller';
 import { Observable } from '@/common/utils/observable';
 
-import { preloadPages } from './page_loading';
-import { type AppRouter, createRouter, startPageLoaders, startShellLoader } from './router';
+import { preloadPages } from '@/common/navigation/page_loading';
+import type { AppRouter } from '@/common/navigation/router';
+import { createRouter, startPageLoaders, startShellLoader } from './route_table';
 import { installSandboxEntry } from './sandbox_entry';
 import { startupHooks } from './startup_hooks';
 import { resolveStartupLocation } from './startup_location';

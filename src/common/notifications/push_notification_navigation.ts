@@ -1,13 +1,13 @@
 import { appLocaleStore } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
 import { TokenStore } from '@/common/network/token_store';
-import type { RoutePath } from '@/main/route_table';
-import { type AppRouter, appRouter } from '@/main/router';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
+import type { RoutePath } from '@/common/navigation/routes';
+import { type AppRouter, appRouter } from '@/common/navigation/router';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 import {
   PaymentOrderType,
   PaymentRecordDetailArgs,
-} from '@/pages/pay/payment_records/detail/payment_record_detail_args';
+} from '@/common/navigation/args/payment_record_detail_args';
 
 import { PushJumpType, PushNotificationDestination } from './push_notification_destination';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/common/theme/app_theme';
-import { showAppDialog } from '@/main/app_dialog';
+import { showAppDialog } from '@/common/navigation/app_dialog';
 
 import { AppDialogActionButton } from './app_dialog_action_button';
 import { AppDialogCard } from './app_dialog_card';

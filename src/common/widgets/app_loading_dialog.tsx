@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppSizes } from '@/common/theme/app_theme';
-import { showAppDialog } from '@/main/app_dialog';
+import { showAppDialog } from '@/common/navigation/app_dialog';
 
 import { AppTalvoBrandLoader } from './app_talvo_loader';
 

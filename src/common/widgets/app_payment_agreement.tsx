@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path } from 'react-native-svg';
 
 import { appText } from '@/l10n/app_text';
-import { appRouter } from '@/main/router';
+import { appRouter } from '@/common/navigation/router';
 
 import { AppInlineAgreementSegment, AppInlineAgreementText } from './app_agreement_texts';
 import {

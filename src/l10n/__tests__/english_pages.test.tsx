@@ -23,7 +23,7 @@ import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { Decimal } from '@/common/utils/decimal';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { chunkPages } from '@/main/page_chunk';
-import type { PageRegistry, RoutePath } from '@/main/route_table';
+import type { PageRegistry, RoutePath } from '@/common/navigation/routes';
 
 import { MemberPaymentDialog } from '@/pages/member/member_payment_dialog';
 import { gradeLabel } from '@/pages/member/member_purchase_rules';

@@ -7,15 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/common/navigation_service';
 import { AppPortalHost } from '@/common/widgets/app_portal';
-import { AppNavigator } from '@/main/app_navigator';
+import { AppNavigator } from '@/common/navigation/app_navigator';
 import {
   type PageRegistry,
   type RoutePath,
   SHELL_BRANCHES,
   type ShellLoader,
   TOP_LEVEL_PATHS,
-} from '@/main/route_table';
-import { type AppRouter, createRouter } from '@/main/router';
+} from '@/common/navigation/routes';
+import { type AppRouter } from '@/common/navigation/router';
+import { createRouter } from '@/main/route_table';
 import { ShellScreen } from '@/main/shell_screen';
 
 export const ALL_PATHS: readonly RoutePath[] = [

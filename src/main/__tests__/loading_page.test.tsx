@@ -5,7 +5,8 @@ import { resetPlatformState } from '@test/platform';
 
 import { TokenStore } from '@/common/network/token_store';
 import { appExitHost } from '@/common/utils/app_exit';
-import { registeredPages, type RoutePath } from '@/main/route_table';
+import { type RoutePath } from '@/common/navigation/routes';
+import { registeredPages } from '@/main/route_table';
 import { AGREEMENT_ACCEPTED_KEY } from '@/main/startup_location';
 
 import { ALL_PATHS, probePages, renderRouter, rootRouteNames } from './app_harness';

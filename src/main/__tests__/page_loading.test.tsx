@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { preloadPages } from '@/main/page_loading';
-import type { PageRegistry } from '@/main/route_table';
-import { startPageLoaders } from '@/main/router';
+import { preloadPages } from '@/common/navigation/page_loading';
+import type { PageRegistry } from '@/common/navigation/routes';
+import { startPageLoaders } from '@/main/route_table';
 
 import { probePages, renderRouter } from './app_harness';
 import { deferred } from '@test/deferred';

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { TokenStore } from '@/common/network/token_store';
 import { SecureStorage } from '@/common/platform/secure_storage';
-import * as pageLoading from '@/main/page_loading';
+import * as pageLoading from '@/common/navigation/page_loading';
 import { FIRST_PAGE_WAIT_MS, main, MINIMUM_SPLASH_MS, startedRouter } from '@/main/startup';
 import { resetStartupHooksForTesting, startupHooks } from '@/main/startup_hooks';
 import { AGREEMENT_ACCEPTED_KEY, resolveStartupLocation } from '@/main/startup_location';

@@ -23,8 +23,8 @@ import {
 } from '@/common/widgets/app_modal_bottom_sheet';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import { registeredPages, type RoutePath } from '@/main/route_table';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import { type RoutePath } from '@/common/navigation/routes';
 import { LanguageIcon } from '@/pages/setting/setting_icons';
 
 import {
@@ -185,7 +185,7 @@ export function GeneralPage() {
   const profile = clientBasisProfileFrom(clientState);
   // Rows of pages that are not in this build yet do nothing.
   const open = (path: RoutePath) => () => {
-    if (registeredPages[path] !== undefined) void router.push(path);
+    if (router.pages[path] !== undefined) void router.push(path);
   };
   const title = (chinese: string, english: string) => sectionTitle(context, chinese, english);
   const sections: { key: string; title: string; items: MenuItem[] }[] = [

@@ -16,7 +16,7 @@ import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { TalvoLogo } from '@/common/widgets/talvo_logo';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { HomeCardHeader, HomeDashedDivider, HomeGradientActionButton } from './home_card_parts';
 import { homeFixedBalanceRows, homeFormatMoney } from './home_formats';

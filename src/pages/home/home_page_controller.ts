@@ -42,8 +42,8 @@ import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
 import { appText } from '@/l10n/app_text';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
-import { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
+import { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
 
 import { homeFieldAmount, homeFormatEditableAmount } from './home_formats';
 import {

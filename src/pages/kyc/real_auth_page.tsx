@@ -13,7 +13,7 @@ import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { useLeaveGuard } from '@/common/widgets/use_leave_guard';
 import { appText } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { type KycPickedFile, RealAuthController } from './real_auth_controller';
 import { useKycTextContext, VerifiedUserIcon } from './real_auth_parts';

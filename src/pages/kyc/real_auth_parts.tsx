@@ -17,7 +17,7 @@ import type { TradeOrderUploadedFile } from '@/common/api/v1/trade_order_api';
 import { AppColors } from '@/common/theme/app_theme';
 import { type AppIconProps, ChevronRightIcon, strokeProps } from '@/common/widgets/app_icons';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { showAppDialog } from '@/main/app_dialog';
+import { showAppDialog } from '@/common/navigation/app_dialog';
 
 import { translateKycLabel } from './real_auth_rules';
 

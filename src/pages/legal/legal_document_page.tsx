@@ -12,10 +12,10 @@ import {
 import { InboxOutlineIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { appText } from '@/l10n/app_text';
-import { appRouter } from '@/main/router';
+import { appRouter } from '@/common/navigation/router';
 
 import { LegalDocumentHtml } from './legal_document_html';
-import type { LegalDocumentType } from './legal_document_type';
+import type { LegalDocumentType } from '@/common/navigation/args/legal_document_type';
 import { legalTextSegmentsFromHtml } from './legal_text_segments';
 
 type Load =

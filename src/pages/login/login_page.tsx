@@ -8,7 +8,7 @@ import { denyChinesePasswordInputFormatter } from '@/common/utils/input_formatte
 import { AppToast } from '@/common/widgets/app_toast';
 import { useOtpFormatters } from '@/common/widgets/otp_formatters';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
-import { appRouter } from '@/main/router';
+import { appRouter } from '@/common/navigation/router';
 
 import { isEmailAccount, LoginController } from './login_controller';
 import { messageText } from './widgets/auth_messages';

@@ -13,7 +13,7 @@ import {
 } from '@/common/widgets/app_agreement_texts';
 import { useOtpFormatters } from '@/common/widgets/otp_formatters';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
-import { appRouter } from '@/main/router';
+import { appRouter } from '@/common/navigation/router';
 
 import { RegisterController } from './register_controller';
 import { messageText } from './widgets/auth_messages';

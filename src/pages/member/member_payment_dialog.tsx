@@ -7,7 +7,7 @@ import { AppColors } from '@/common/theme/app_theme';
 import { formatBuySellCurrencyPair, formatExchangeRateValue } from '@/common/utils/display_formats';
 import { TradePasswordField } from '@/common/widgets/trade_password_field';
 import { isEnglishLocale } from '@/l10n/app_text';
-import { showAppDialog } from '@/main/app_dialog';
+import { showAppDialog } from '@/common/navigation/app_dialog';
 import { PaymentConfirmFrame, useBlockBackWhile } from '@/pages/pay/widgets/payment_confirm_parts';
 import { VerificationCodeField } from '@/pages/pay/widgets/verification_code_field';
 

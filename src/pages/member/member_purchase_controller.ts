@@ -30,7 +30,7 @@ import {
   type MemberPurchaseCheck,
   memberResultPendingText,
 } from './member_payment_controller';
-import type { MemberPurchaseArgs } from './member_purchase_args';
+import type { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 import {
   actualPayAmount,
   allowArrears,

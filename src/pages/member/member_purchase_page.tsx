@@ -21,10 +21,10 @@ import { CurrencyOption, currencyFlagEmojiForCode } from '@/common/widgets/curre
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
 import { useLeaveGuard } from '@/common/widgets/use_leave_guard';
 import { useAppLocale } from '@/common/app_locale_controller';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { showMemberPaymentDialog } from './member_payment_dialog';
-import type { MemberPurchaseArgs } from './member_purchase_args';
+import type { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 import { MemberPurchaseController } from './member_purchase_controller';
 import {
   CouponIcon,

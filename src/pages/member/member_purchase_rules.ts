@@ -14,7 +14,7 @@ import { decimalToWireNumber } from '@/common/utils/wire_number';
 import { valueText } from '@/common/utils/value_text';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
 
-import type { MemberPurchaseArgs } from './member_purchase_args';
+import type { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 
 export const MemberOrderType = {
   firstOrder: 'FIRST_ORDER',

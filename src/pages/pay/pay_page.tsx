@@ -7,7 +7,7 @@ import { AppColors } from '@/common/theme/app_theme';
 import type { AppIconProps } from '@/common/widgets/app_icons';
 import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
 import { appText } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { ArrowCircleIcon, WalletIcon } from '@/pages/pay/widgets/pay_icons';
 
 const BRAND = '#00A6FD';

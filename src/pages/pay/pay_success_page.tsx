@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Path, Rect, Stop, Circle, G } from 'react-na
 import { AppColors } from '@/common/theme/app_theme';
 import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
 import { appText } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 export const SUCCESS_COUNTDOWN_SECONDS = 5;
 

@@ -17,8 +17,8 @@ import { currencyOptionsFromCodes } from '@/common/widgets/currency_option';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
 import { useLeaveGuard } from '@/common/widgets/use_leave_guard';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import type { TransferPageProps } from '@/main/route_table';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { TransferPageProps } from '@/common/navigation/routes';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
 import { QuotaNotice, TransferFormCard } from '@/pages/pay/transfer/components/transfer_form_card';
 import {

@@ -15,7 +15,7 @@ import { currencyOptionsFromCodes } from '@/common/widgets/currency_option';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
 import { useLeaveGuard } from '@/common/widgets/use_leave_guard';
 import { appText } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { WalletIcon } from '@/pages/pay/widgets/pay_icons';
 import {
   WithdrawFormCard,

@@ -35,7 +35,7 @@ import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { currencyFlagAssetForCode } from '@/common/widgets/currency_option';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { RedeemCouponDialog } from './redeem_coupon_dialog';
 import { RewardsPageController } from './rewards_page_controller';

@@ -9,9 +9,9 @@ import { parseStrictNumber } from '@/common/utils/numbers';
 import { valueText } from '@/common/utils/value_text';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
-import { buildLocation } from '@/main/location';
-import type { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
-import { MemberPurchaseArgs } from '@/pages/member/member_purchase_args';
+import { buildLocation } from '@/common/navigation/location';
+import type { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
+import { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 
 import {
   B2C_MEMBER_LEVELS,

@@ -3,7 +3,7 @@ import { Decimal, isIntegerDecimal } from '@/common/utils/decimal';
 import { isAlreadyDoneRefusal } from '@/common/api/v1/money_write';
 import { HttpClientError } from '@/common/network/http_client';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
-import { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
+import { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
 
 /** 0: effective coupons, 1: expired ones. */
 export type RewardsTab = 0 | 1;

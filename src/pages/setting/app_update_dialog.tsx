@@ -20,7 +20,7 @@ import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button
 import { AppDialogCard } from '@/common/widgets/app_dialog_card';
 import { AppHtmlView, type AppHtmlTextStyle } from '@/common/widgets/app_html_view';
 import { appText } from '@/l10n/app_text';
-import { showAppDialog } from '@/main/app_dialog';
+import { showAppDialog } from '@/common/navigation/app_dialog';
 
 import { AppUpdateDialogController } from './app_update_dialog_controller';
 import { directActionText, directStatusText } from './app_update_texts';

@@ -4,7 +4,7 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import { AppColors } from '@/common/theme/app_theme';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { isEnglishLocale } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 /** Proxy debugging is off in this build: the page only says so. */
 export function DebugProxyPage() {

@@ -15,7 +15,7 @@ import {
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { CloudIcon, LogoutIcon } from './setting_icons';
 import { SettingsPageController } from './settings_page_controller';

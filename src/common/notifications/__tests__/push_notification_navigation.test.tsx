@@ -18,7 +18,7 @@ import { PushNotificationService } from '@/common/notifications/push_notificatio
 import { SecureStorage } from '@/common/platform/secure_storage';
 import * as json from '@/common/utils/json';
 import { renderRouter, seenProps } from '@/main/__tests__/app_harness';
-import type { AppRouter } from '@/main/router';
+import type { AppRouter } from '@/common/navigation/router';
 import { resetPlatformState } from '@test/platform';
 
 const TWELVE_ROUTES = new Set([

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRouter, createRouter } from '@/main/router';
+import { AppRouter } from '@/common/navigation/router';
+import { createRouter } from '@/main/route_table';
 
 import { AppInlineAgreementSegment, AppInlineAgreementText } from '../app_agreement_texts';
 import { AppPaymentAgreementRow, showAppPaymentAgreementSheet } from '../app_payment_agreement';

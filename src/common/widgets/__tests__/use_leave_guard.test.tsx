@@ -5,7 +5,7 @@ import { BackHandler, Pressable, Text } from 'react-native';
 
 import { NavigationService } from '@/common/navigation_service';
 import { useLeaveGuard } from '@/common/widgets/use_leave_guard';
-import { appRouter } from '@/main/router';
+import { appRouter } from '@/common/navigation/router';
 
 import { probePages, renderRouter, rootRouteNames } from '../../../main/__tests__/app_harness';
 

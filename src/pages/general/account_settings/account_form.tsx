@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { useClientBasis } from '@/common/state/client_basis_controller';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { AccountFormController, type AccountFormState } from './account_form_controller';
 import { type AccountFormKind, oldContact } from './account_setting_tools';

@@ -15,7 +15,7 @@ import type { AnyMap } from '@/common/api/v1/readers';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
-import type { AppRouter } from '@/main/router';
+import type { AppRouter } from '@/common/navigation/router';
 
 import { accountErrorMessage } from './account_error_message';
 import {

@@ -15,9 +15,9 @@ import { AppColors } from '@/common/theme/app_theme';
 import { ChevronRightIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import type { RoutePath } from '@/main/route_table';
-import type { AppRouter } from '@/main/router';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { RoutePath } from '@/common/navigation/routes';
+import type { AppRouter } from '@/common/navigation/router';
 
 import {
   formatCny,

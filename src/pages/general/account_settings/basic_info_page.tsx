@@ -12,7 +12,7 @@ import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { basicInfoFrom } from './basic_info';
 

@@ -11,7 +11,7 @@ import { CloudOffIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { accountErrorMessage } from './account_error_message';
 import { rateDescriptionRuns, renewalNote } from './my_rate_formats';

@@ -11,7 +11,7 @@ import { valueText } from '@/common/utils/value_text';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 
 import type { VerificationType } from './account_setting_tools';
-import { RemittanceRiskLimitType } from './remittance_risk_limit_type';
+import { RemittanceRiskLimitType } from '@/common/navigation/args/remittance_risk_limit_type';
 
 /** A Chinese text and its English, chosen by the page's language. */
 export interface TextPair {

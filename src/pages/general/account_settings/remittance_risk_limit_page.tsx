@@ -30,8 +30,8 @@ import { InfoOutlineIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppToast } from '@/common/widgets/app_toast';
 import { isEnglishLocale } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import type { AppRouter } from '@/main/router';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { AppRouter } from '@/common/navigation/router';
 import { CodeCountdown } from '@/pages/login/widgets/code_countdown';
 
 import { accountErrorMessage } from './account_error_message';
@@ -51,7 +51,7 @@ import {
   startTimeOf,
   type TextPair,
 } from './remittance_risk_limit';
-import type { RemittanceRiskLimitType } from './remittance_risk_limit_type';
+import type { RemittanceRiskLimitType } from '@/common/navigation/args/remittance_risk_limit_type';
 
 interface RiskLimitState {
   readonly amount: string;

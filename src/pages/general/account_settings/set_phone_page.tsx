@@ -11,8 +11,8 @@ import { valueText } from '@/common/utils/value_text';
 import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button';
 import { AppDialogCard } from '@/common/widgets/app_dialog_card';
 import { appText } from '@/l10n/app_text';
-import { showAppDialog } from '@/main/app_dialog';
-import type { AppRouter } from '@/main/router';
+import { showAppDialog } from '@/common/navigation/app_dialog';
+import type { AppRouter } from '@/common/navigation/router';
 
 import { useAccountForm, AccountIdentityPage } from './account_form';
 import type { AccountFormController, AccountFormState } from './account_form_controller';

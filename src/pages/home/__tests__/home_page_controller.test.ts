@@ -7,7 +7,7 @@ import type { Sandbox } from '../../../../sandbox/core';
 import { createHomeSeed } from '../../../../sandbox/seed_home';
 import { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
 import { Preferences } from '@/common/platform/preferences';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 
 import {
   HOME_BALANCE_VISIBLE_KEY,

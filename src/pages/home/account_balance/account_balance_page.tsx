@@ -22,7 +22,7 @@ import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { homeFormatMoney } from '@/pages/home/home_formats';
 
 /** The text a failed load shows: the error's own words, else the page's fallback. */

@@ -28,7 +28,7 @@ import { CollectionAccountHeadlineText } from '@/common/widgets/collection_accou
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { isNearEnd, LoadMoreDistance } from '@/common/widgets/load_more';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import {
   ChevronDownIcon,
   CopyIcon,

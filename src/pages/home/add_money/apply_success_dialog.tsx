@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/common/theme/app_theme';
 import { CheckCircleOutlineIcon } from '@/common/widgets/app_icons';
 import { appText } from '@/l10n/app_text';
-import { showAppDialog } from '@/main/app_dialog';
+import { showAppDialog } from '@/common/navigation/app_dialog';
 
 const START_SECONDS = 3;
 

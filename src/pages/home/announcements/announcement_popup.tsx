@@ -8,8 +8,8 @@ import { AppColors } from '@/common/theme/app_theme';
 import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button';
 import { AppDialogCard } from '@/common/widgets/app_dialog_card';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
-import { showAppDialog } from '@/main/app_dialog';
-import type { AppRouter } from '@/main/router';
+import { showAppDialog } from '@/common/navigation/app_dialog';
+import type { AppRouter } from '@/common/navigation/router';
 
 /** How many popped-up ids the device remembers per customer and language. */
 export const SEEN_LIST_LIMIT = 100;

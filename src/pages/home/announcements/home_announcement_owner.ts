@@ -12,8 +12,8 @@ import {
   useClientBasis,
 } from '@/common/state/client_basis_controller';
 import { Observable } from '@/common/utils/observable';
-import { useAppRouter } from '@/main/app_navigator';
-import { type AppRouter, appRouter } from '@/main/router';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import { type AppRouter, appRouter } from '@/common/navigation/router';
 
 import { announcementTypeId } from './announcement_access';
 import { showAnnouncementPopupIfNeeded } from './announcement_popup';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { AnnouncementPageController } from './announcement_page_controller';
 

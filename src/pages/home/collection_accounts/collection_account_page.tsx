@@ -30,7 +30,7 @@ import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { SearchIcon } from '@/common/widgets/app_sheet_icons';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { ClearIcon, WalletIcon } from './collection_account_icons';
 import { CollectionAccountPageController } from './collection_account_page_controller';

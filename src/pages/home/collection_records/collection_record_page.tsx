@@ -44,8 +44,8 @@ import {
   useTwoScreenDrawDistance,
 } from '@/common/widgets/two_screen_draw_distance';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import type { AppRouter } from '@/main/router';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { AppRouter } from '@/common/navigation/router';
 
 import {
   type CollectionRecordPorts,

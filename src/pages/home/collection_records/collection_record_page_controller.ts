@@ -20,8 +20,8 @@ import {
 } from '@/common/widgets/currency_option';
 import { LoadMoreDistance } from '@/common/widgets/load_more';
 import { appText } from '@/l10n/app_text';
-import type { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
-import type { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
+import type { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
+import type { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
 
 import {
   batchSupplementArgs,

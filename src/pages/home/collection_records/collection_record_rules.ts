@@ -1,7 +1,7 @@
 import type { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
 import { Decimal } from '@/common/utils/decimal';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
-import { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
+import { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
 
 export interface CollectionRecordStatusOption {
   readonly code: string;

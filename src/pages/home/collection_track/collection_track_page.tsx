@@ -35,8 +35,8 @@ import {
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 
 import {
   TabAccentBar,

@@ -9,14 +9,14 @@ import { showAppModalBottomSheet } from '@/common/widgets/app_modal_bottom_sheet
 import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
 import { appText } from '@/l10n/app_text';
-import { showAppDialog } from '@/main/app_dialog';
-import { useAppRouter } from '@/main/app_navigator';
-import type { AppRouter } from '@/main/router';
+import { showAppDialog } from '@/common/navigation/app_dialog';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { AppRouter } from '@/common/navigation/router';
 
 import { ExchangeCard } from './components/exchange_card';
 import { ExchangeConfirmDialog } from './components/exchange_confirm_dialog';
 import { ExchangeCouponSheet } from './components/exchange_coupon_sheet';
-import type { ExchangePageArgs } from './exchange_page_args';
+import type { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
 import { ExchangePageController, type ExchangePagePorts } from './exchange_page_controller';
 
 function pagePorts(router: AppRouter, canGoBack: () => boolean): ExchangePagePorts {

@@ -33,7 +33,7 @@ import { QUOTE_COUNTDOWN_SECONDS, QuoteCountdown } from '@/pages/home/quote_coun
 import { sideInquiryArguments } from '@/pages/home/quick_fx_rules';
 
 import { ExchangeConfirmData, quoteDecimal } from './exchange_confirm_data';
-import type { ExchangePageArgs } from './exchange_page_args';
+import type { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
 import type { ExchangeAmountSide } from './exchange_rules';
 import {
   amountTextOrZero,

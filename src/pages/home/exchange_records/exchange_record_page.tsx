@@ -45,7 +45,7 @@ import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import type { CurrencyOption } from '@/common/widgets/currency_option';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import {
   type CurrencySide,

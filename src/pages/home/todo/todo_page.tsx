@@ -26,10 +26,10 @@ import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { isNearEnd, LoadMoreDistance } from '@/common/widgets/load_more';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import type { AppRouter } from '@/main/router';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
-import { PaymentRecordDetailArgs } from '@/pages/pay/payment_records/detail/payment_record_detail_args';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { AppRouter } from '@/common/navigation/router';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
+import { PaymentRecordDetailArgs } from '@/common/navigation/args/payment_record_detail_args';
 
 import { type OpenTodoRecord, TodoPageController } from './todo_page_controller';
 import {

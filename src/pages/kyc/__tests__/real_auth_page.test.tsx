@@ -6,7 +6,7 @@ import { resetPlatformState } from '@test/platform';
 import type { Sandbox } from '../../../../sandbox/core';
 
 import { probePages, renderRouter, rootRouteNames } from '@/main/__tests__/app_harness';
-import type { AppRouter } from '@/main/router';
+import type { AppRouter } from '@/common/navigation/router';
 import { SANDBOX_KYC_PATH } from '@/main/sandbox_entry';
 
 import { RealAuthPage } from '../real_auth_page';

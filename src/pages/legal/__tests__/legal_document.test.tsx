@@ -8,7 +8,7 @@ import { AppLocaleController } from '@/common/app_locale_controller';
 
 import { isFollowableLink } from '../legal_document_html';
 import { LegalDocumentPage } from '../legal_document_page';
-import { LegalDocumentType } from '../legal_document_type';
+import { LegalDocumentType } from '@/common/navigation/args/legal_document_type';
 import { decodeLegalHtmlEntities, legalTextSegmentsFromHtml } from '../legal_text_segments';
 
 describe('LegalDocumentType.fromRouteValue', () => {

@@ -7,7 +7,7 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import { denyChinesePasswordInputFormatter } from '@/common/utils/input_formatters';
 import { useOtpFormatters } from '@/common/widgets/otp_formatters';
 import { appText } from '@/l10n/app_text';
-import { appRouter } from '@/main/router';
+import { appRouter } from '@/common/navigation/router';
 
 import { PASSWORD_RULE_TEXT, PHONE_TAB } from '../widgets/auth_rules';
 import {

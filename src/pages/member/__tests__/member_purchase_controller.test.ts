@@ -9,7 +9,7 @@ import {
 import { PaymentAssetsResult } from '@/common/api/v1/payment_api';
 import { ClientBasisState } from '@/common/state/client_basis_controller';
 
-import { MemberPurchaseArgs } from '../member_purchase_args';
+import { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 import {
   MemberPurchaseController,
   type MemberPurchaseSeams,

@@ -19,7 +19,7 @@ import { ClientBasisState } from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
 
 import { MemberPaymentController } from '../member_payment_controller';
-import { MemberPurchaseArgs } from '../member_purchase_args';
+import { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 import { MemberPurchaseController, type OpenMemberPayment } from '../member_purchase_controller';
 
 const PASSWORD = '135790';

@@ -10,7 +10,7 @@ import { appLocaleStore } from '@/common/app_locale_controller';
 import { ClientBasisState } from '@/common/state/client_basis_controller';
 import { Decimal } from '@/common/utils/decimal';
 
-import { MemberPurchaseArgs } from '../member_purchase_args';
+import { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 import {
   allowArrears,
   buildMemberRequestData,

@@ -15,7 +15,7 @@ import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
 import { InfoOutlineIcon } from '@/common/widgets/app_icons';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { EyeIcon, EyeOffIcon } from '@/pages/home/home_icons';
 
 import { BankAccountDetailController, canDeleteAccount } from './bank_account_detail_controller';

@@ -24,9 +24,9 @@ import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { RecordListCell, RecordListRowCount } from '@/common/widgets/record_list_cell';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { PayListSearchField } from '@/pages/pay/widgets/pay_list_search_field';
-import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
+import { BankAccountAddArgs } from '@/common/navigation/args/bank_account_add_args';
 
 import {
   BankAccountListController,

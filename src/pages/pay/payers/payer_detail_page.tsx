@@ -10,7 +10,7 @@ import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { showFeedback } from '@/pages/pay/bank_accounts/bank_account_rules';
 
 import { PayerDetailController, payerDetailRows, payerFileLines } from './payer_detail_controller';

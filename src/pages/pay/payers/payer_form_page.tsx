@@ -38,7 +38,7 @@ import {
   DocumentOutlineIcon,
 } from '@/common/widgets/app_sheet_icons';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { showFeedback } from '@/pages/pay/bank_accounts/bank_account_rules';
 
 import {

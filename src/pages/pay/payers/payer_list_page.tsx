@@ -29,7 +29,7 @@ import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_to
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { createIdLookup } from '@/common/utils/id_lookup';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { PayListSearchField } from '@/pages/pay/widgets/pay_list_search_field';
 import { showFeedback } from '@/pages/pay/bank_accounts/bank_account_rules';
 

@@ -24,7 +24,7 @@ import {
 } from '@/common/widgets/app_more_filter_range';
 import { LoadMoreDistance } from '@/common/widgets/load_more';
 
-import { PaymentRecordDetailArgs } from './detail/payment_record_detail_args';
+import { PaymentRecordDetailArgs } from '@/common/navigation/args/payment_record_detail_args';
 import { hasPaymentVerifyBasis } from './payment_page_rules';
 import {
   clampPaymentRecordTab,

@@ -16,7 +16,7 @@ import type { AnyMap } from '@/common/api/v1/readers';
 import { clientBasisStore, type ClientBasisState } from '@/common/state/client_basis_controller';
 import { Decimal } from '@/common/utils/decimal';
 import { appText } from '@/l10n/app_text';
-import { BankAccountAddScenario } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
+import { BankAccountAddScenario } from '@/common/navigation/args/bank_account_add_args';
 import { hasPaymentVerifyBasis } from '@/pages/pay/payment_records/payment_page_rules';
 import { PayFormCore, type PayFormPorts } from '@/pages/pay/widgets/pay_form_core';
 import { accountKey, DEFAULT_PAYER } from '@/pages/pay/widgets/pay_form_shared';

@@ -23,7 +23,7 @@ import { appText } from '@/l10n/app_text';
 import {
   BankAccountAddArgs,
   type BankAccountAddScenario,
-} from '@/pages/pay/bank_accounts/add/bank_account_add_args';
+} from '@/common/navigation/args/bank_account_add_args';
 import {
   paymentErrorMessage,
   showPaymentDialogMessage,

@@ -10,7 +10,7 @@ import {
 import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal } from '@/common/utils/decimal';
 import { appText } from '@/l10n/app_text';
-import { BankAccountAddScenario } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
+import { BankAccountAddScenario } from '@/common/navigation/args/bank_account_add_args';
 import { DEFAULT_PAYER, EMPTY_SAME_NAME_FEE_QUOTE } from '@/pages/pay/widgets/pay_form_shared';
 import { PayFormCore, type PayFormPorts } from '@/pages/pay/widgets/pay_form_core';
 

@@ -7,7 +7,7 @@ import { CustCoupon, getCustCoupons, redeemCustCoupon } from '@/common/api/v1/cu
 import type { AnyMap } from '@/common/api/v1/readers';
 import { HttpClientError } from '@/common/network/http_client';
 import { AppToast } from '@/common/widgets/app_toast';
-import type { MemberPurchaseArgs } from '@/pages/member/member_purchase_args';
+import type { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 
 import { RewardsPageController, type RewardsSeams } from '../rewards_page_controller';
 import { RewardsPage } from '../rewards_signals';

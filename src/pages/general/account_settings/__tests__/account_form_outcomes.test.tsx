@@ -26,8 +26,8 @@ import { ClientBasisController, clientBasisStore } from '@/common/state/client_b
 import { Decimal } from '@/common/utils/decimal';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter } from '@/main/__tests__/app_harness';
-import type { AppRouter } from '@/main/router';
-import type { RoutePath } from '@/main/route_table';
+import type { AppRouter } from '@/common/navigation/router';
+import type { RoutePath } from '@/common/navigation/routes';
 
 import { AccountFormController } from '../account_form_controller';
 import {
@@ -40,7 +40,7 @@ import {
   type VerifiedIdentity,
 } from '../account_setting_tools';
 import { riskLimitBody } from '../remittance_risk_limit';
-import { RemittanceRiskLimitType } from '../remittance_risk_limit_type';
+import { RemittanceRiskLimitType } from '@/common/navigation/args/remittance_risk_limit_type';
 import { SetLoginPasswordPage } from '../set_login_password_page';
 import { SetPhonePage } from '../set_phone_page';
 import { SetTradePasswordPage } from '../set_trade_password_page';

@@ -17,7 +17,7 @@ import { TokenStore } from '@/common/network/token_store';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter } from '@/main/__tests__/app_harness';
-import type { RoutePath } from '@/main/route_table';
+import type { RoutePath } from '@/common/navigation/routes';
 
 import { SetEmailPage } from '../set_email_page';
 import { SetLoginPasswordPage } from '../set_login_password_page';

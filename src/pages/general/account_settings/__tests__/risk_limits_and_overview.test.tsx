@@ -15,7 +15,7 @@ import { AppLocaleController } from '@/common/app_locale_controller';
 import { ClientBasisController, ClientBasisState } from '@/common/state/client_basis_controller';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter } from '@/main/__tests__/app_harness';
-import type { AppRouter } from '@/main/router';
+import type { AppRouter } from '@/common/navigation/router';
 
 import { formatCny, maskPhone, maskSecurityEmail, securityInfoFrom } from '../account_security';
 import { AccountSecurityPage } from '../account_security_page';
@@ -26,7 +26,7 @@ import {
   riskLimitInputError,
 } from '../remittance_risk_limit';
 import { RemittanceRiskLimitPage } from '../remittance_risk_limit_page';
-import { RemittanceRiskLimitType } from '../remittance_risk_limit_type';
+import { RemittanceRiskLimitType } from '@/common/navigation/args/remittance_risk_limit_type';
 
 let sandbox: Sandbox;
 

@@ -11,7 +11,7 @@ import { registerHomeListRoutes } from '../../../../../sandbox/routes/home_lists
 import { AnnouncementItem } from '@/common/api/v1/announcement_api';
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
-import type { PageRegistry } from '@/main/route_table';
+import type { PageRegistry } from '@/common/navigation/routes';
 
 import { probePages, renderRouter } from '../../../../main/__tests__/app_harness';
 import { AnnouncementDetailPage } from '../announcement_detail_page';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CollectionAccountApplySuccessArgs } from '@/pages/home/collection_accounts/add/collection_account_apply_success_args';
+import { CollectionAccountApplySuccessArgs } from '@/common/navigation/args/collection_account_apply_success_args';
 import { ApplySuccessDialog } from '@/pages/home/add_money/apply_success_dialog';
 
 import { ALL_PATHS, probePages, renderRouter } from '../../../../main/__tests__/app_harness';

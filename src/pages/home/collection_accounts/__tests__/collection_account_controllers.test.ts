@@ -14,7 +14,7 @@ import {
   CollectionAccountAddController,
   selectedAccounts,
 } from '../add/collection_account_add_controller';
-import type { CollectionAccountApplySuccessArgs } from '../add/collection_account_apply_success_args';
+import type { CollectionAccountApplySuccessArgs } from '@/common/navigation/args/collection_account_apply_success_args';
 import { CollectionAccountPageController } from '../collection_account_page_controller';
 import {
   COLLECTION_ACCT_STATUS_OPTIONS,

@@ -10,7 +10,7 @@ import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
 
-import { CollectionAccountApplySuccessArgs } from './collection_account_apply_success_args';
+import { CollectionAccountApplySuccessArgs } from '@/common/navigation/args/collection_account_apply_success_args';
 
 export interface CollectionAccountAddState {
   readonly accounts: readonly TradeAcct[];

@@ -5,9 +5,9 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import { AppColors } from '@/common/theme/app_theme';
 import { CheckCircleOutlineIcon } from '@/common/widgets/app_icons';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
-import type { CollectionAccountApplySuccessArgs } from './collection_account_apply_success_args';
+import type { CollectionAccountApplySuccessArgs } from '@/common/navigation/args/collection_account_apply_success_args';
 
 const START_SECONDS = 5;
 

@@ -28,8 +28,8 @@ import { InfoOutlineIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { CollectionAccountHeadlineText } from '@/common/widgets/collection_account_headline_text';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { showAppDialog } from '@/main/app_dialog';
-import { useAppRouter } from '@/main/app_navigator';
+import { showAppDialog } from '@/common/navigation/app_dialog';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { DESCRIPTION_LABEL_KEYS } from '../collection_account_rules';
 import { CollectionAccountDetailController } from './collection_account_detail_controller';

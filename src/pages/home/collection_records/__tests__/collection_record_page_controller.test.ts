@@ -11,8 +11,8 @@ import type { CollectionOrderGroupItem } from '@/common/api/v1/collection_order_
 import type { AppDateRange } from '@/common/widgets/app_date_range_picker';
 import { AppToast } from '@/common/widgets/app_toast';
 import { CurrencyOption } from '@/common/widgets/currency_option';
-import type { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
-import type { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
+import type { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
+import type { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
 
 import {
   CollectionRecordPageController,

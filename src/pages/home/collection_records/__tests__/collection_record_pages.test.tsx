@@ -8,7 +8,7 @@ import { registerPaymentRoutes } from '../../../../../sandbox/routes/payments';
 import { registerReceivingRoutes } from '../../../../../sandbox/routes/receiving';
 import { registerSessionRoutes } from '../../../../../sandbox/routes/session';
 
-import type { RoutePath } from '@/main/route_table';
+import type { RoutePath } from '@/common/navigation/routes';
 
 import {
   ALL_PATHS,
@@ -17,7 +17,7 @@ import {
   seenProps,
 } from '../../../../main/__tests__/app_harness';
 import { CollectionRecordPage } from '../collection_record_page';
-import { CollectionRecordDetailArgs } from '../detail/collection_record_detail_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 import { CollectionRecordDetailPage } from '../detail/collection_record_detail_page';
 import { eventually } from '@test/eventually';
 

@@ -9,7 +9,7 @@ import {
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
-import type { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
+import type { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
 
 import { shouldReloadAfterSingle, singleSupplementArgs } from '../collection_record_rules';
 

@@ -19,8 +19,8 @@ import {
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import type { CollectionRecordDetailPageProps } from '@/main/route_table';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { CollectionRecordDetailPageProps } from '@/common/navigation/routes';
 
 import { CollectionRecordDetailController } from './collection_record_detail_controller';
 

@@ -14,7 +14,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { currencyOptionFromCode } from '@/common/widgets/currency_option';
 
 import { ExchangeConfirmData } from '../exchange_confirm_data';
-import { ExchangePageArgs } from '../exchange_page_args';
+import { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
 import {
   EXCHANGE_RESULT_CHECKING_MESSAGE,
   type ExchangeConfirmDialogInput,

@@ -1,7 +1,7 @@
 import { applyHomeAmountEdit, homeFormatEditableAmount } from '@/pages/home/home_formats';
 
 import { ExchangeConfirmData } from '../exchange_confirm_data';
-import { ExchangePageArgs } from '../exchange_page_args';
+import { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
 import {
   EXCHANGE_AMOUNT_DECIMALS,
   exchangeErrorMessage,

@@ -18,7 +18,7 @@ import {
 } from '@/common/widgets/app_async_states';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { exchangeRecordDetailRows } from './exchange_record_detail_rules';
 

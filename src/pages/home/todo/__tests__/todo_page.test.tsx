@@ -5,10 +5,10 @@ import { resetPlatformState } from '@test/platform';
 import { Sandbox } from '../../../../../sandbox/core';
 import { registerHomeListRoutes } from '../../../../../sandbox/routes/home_lists';
 
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 import { HomePage } from '@/pages/home/home_signals';
-import { PaymentRecordDetailArgs } from '@/pages/pay/payment_records/detail/payment_record_detail_args';
-import type { RoutePath } from '@/main/route_table';
+import { PaymentRecordDetailArgs } from '@/common/navigation/args/payment_record_detail_args';
+import type { RoutePath } from '@/common/navigation/routes';
 
 import {
   ALL_PATHS,

@@ -23,9 +23,9 @@ import { ArticleOutlineIcon } from '@/common/widgets/app_sheet_icons';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
 import { useLeaveGuard } from '@/common/widgets/use_leave_guard';
 import { appText } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import type { TradeOrderAddPageProps } from '@/main/route_table';
-import type { AppRouter } from '@/main/router';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { TradeOrderAddPageProps } from '@/common/navigation/routes';
+import type { AppRouter } from '@/common/navigation/router';
 
 import { TradeOrderBatchPayerCards, TradeOrderBatchPublicCard } from './trade_order_batch_cards';
 import {

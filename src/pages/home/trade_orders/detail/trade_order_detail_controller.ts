@@ -4,7 +4,7 @@ import { getTradeOrderDetail, type TradeOrderDetail } from '@/common/api/v1/trad
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 
 export interface TradeOrderDetailState {
   readonly detail: TradeOrderDetail | null;

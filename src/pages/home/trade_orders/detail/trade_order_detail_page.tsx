@@ -16,7 +16,7 @@ import { ChevronRightIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { formatOrderMoney } from '@/pages/home/trade_orders/list/trade_order_list_rules';
 
 import { TradeOrderDetailController } from './trade_order_detail_controller';

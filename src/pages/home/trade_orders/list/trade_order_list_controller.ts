@@ -11,7 +11,7 @@ import type { AppDatePickerOptions } from '@/common/widgets/app_date_range_picke
 import { AppToast } from '@/common/widgets/app_toast';
 import { LoadMoreDistance } from '@/common/widgets/load_more';
 import { appText } from '@/l10n/app_text';
-import { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
+import { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
 
 import {
   createDatePickerBounds,

@@ -31,8 +31,8 @@ import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon } from '@/common/widgets/app_sheet_icons';
 import { useReducedMotion } from '@/common/widgets/use_reduced_motion';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
-import type { AppRouter } from '@/main/router';
+import { useAppRouter } from '@/common/navigation/app_navigator';
+import type { AppRouter } from '@/common/navigation/router';
 import { useTimedValue } from '@/pages/home/collection_records/collection_record_motion';
 
 import {

@@ -24,7 +24,7 @@ import { valueText } from '@/common/utils/value_text';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
 
-import type { BankAccountAddArgs } from './bank_account_add_args';
+import type { BankAccountAddArgs } from '@/common/navigation/args/bank_account_add_args';
 import {
   type BankAccountForm,
   bankAccountFormHash,

@@ -13,9 +13,9 @@ import { InfoOutlineIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { useLeaveGuard } from '@/common/widgets/use_leave_guard';
 import { appText, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 
-import type { BankAccountAddArgs } from './bank_account_add_args';
+import type { BankAccountAddArgs } from '@/common/navigation/args/bank_account_add_args';
 import { type BankAccountAddState, BankAccountAddController } from './bank_account_add_controller';
 import { BankIcon, CheckIcon } from './bank_account_add_icons';
 import {

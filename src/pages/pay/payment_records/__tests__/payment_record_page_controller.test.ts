@@ -11,7 +11,7 @@ import type { SeedMap } from '../../../../../sandbox/seed_payments';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { HttpClient, HttpClientError } from '@/common/network/http_client';
 
-import type { PaymentRecordDetailArgs } from '../detail/payment_record_detail_args';
+import type { PaymentRecordDetailArgs } from '@/common/navigation/args/payment_record_detail_args';
 import {
   PaymentRecordPageController,
   type PaymentRecordPorts,

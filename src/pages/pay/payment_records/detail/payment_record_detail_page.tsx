@@ -17,7 +17,7 @@ import { InfoOutlineIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { useAppRouter } from '@/main/app_navigator';
+import { useAppRouter } from '@/common/navigation/app_navigator';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
 import { showWithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/components/withdraw_payment_confirm_dialog';
 

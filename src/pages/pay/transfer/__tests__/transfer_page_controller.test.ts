@@ -19,7 +19,7 @@ import {
   clientBasisStore,
 } from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
-import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
+import { BankAccountAddArgs } from '@/common/navigation/args/bank_account_add_args';
 
 import { TransferPageController, type TransferPagePorts } from '../transfer_page_controller';
 import {

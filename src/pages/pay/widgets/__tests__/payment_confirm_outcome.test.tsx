@@ -3,7 +3,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { BackHandler } from 'react-native';
 
 import { renderRouter } from '@/main/__tests__/app_harness';
-import { appRouter } from '@/main/router';
+import { appRouter } from '@/common/navigation/router';
 import { NavigationService } from '@/common/navigation_service';
 import { HttpClient, REQUEST_TIMEOUT_MS } from '@/common/network/http_client';
 import { AppPortal } from '@/common/widgets/app_portal';

@@ -6,7 +6,7 @@ import type { AnyMap } from '@/common/api/v1/readers';
 import { AppColors } from '@/common/theme/app_theme';
 import { AppTalvoDialogLoadingContent } from '@/common/widgets/app_loading_dialog';
 import { useMoneyBackHold } from '@/common/widgets/use_money_back_hold';
-import { showAppDialog } from '@/main/app_dialog';
+import { showAppDialog } from '@/common/navigation/app_dialog';
 import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
 import {
   PaymentConfirmFrame,

@@ -12,7 +12,7 @@ import { HttpClient } from '@/common/network/http_client';
 import { AppToast } from '@/common/widgets/app_toast';
 
 import { CollectionAccountAddController } from '../collection_account_add_controller';
-import type { CollectionAccountApplySuccessArgs } from '../collection_account_apply_success_args';
+import type { CollectionAccountApplySuccessArgs } from '@/common/navigation/args/collection_account_apply_success_args';
 
 /** The sandbox, with the answer of the next application lost: after it was applied, or before. */
 async function backendLosingApplication(isApplied: boolean): Promise<Sandbox> {

@@ -6,10 +6,10 @@ import { registerReceivingRoutes } from '../../../../../../sandbox/routes/receiv
 import { registerSessionRoutes } from '../../../../../../sandbox/routes/session';
 
 import { AppToast } from '@/common/widgets/app_toast';
-import { pageProps, type RouteArgs } from '@/main/route_table';
-import type { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
+import { pageProps, type RouteArgs } from '@/common/navigation/routes';
+import type { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
 
-import { CollectionRecordDetailArgs } from '../collection_record_detail_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 import {
   CollectionRecordDetailController,
   type OpenTradeOrderForm,

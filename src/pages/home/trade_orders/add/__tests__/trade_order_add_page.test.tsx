@@ -6,9 +6,9 @@ import { createAppSandbox } from '../../../../../../sandbox/app_sandbox';
 import { AppLocaleController, type AppLocaleMode } from '@/common/app_locale_controller';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter, rootRouteNames } from '@/main/__tests__/app_harness';
-import type { AppRouter } from '@/main/router';
+import type { AppRouter } from '@/common/navigation/router';
 
-import { TradeOrderAddArgs } from '../trade_order_add_args';
+import { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
 import { TradeOrderAddPage } from '../trade_order_add_page';
 import { payerCountText } from '../trade_order_batch_cards';
 

@@ -10,7 +10,7 @@ import {
 import { registerSessionRoutes } from '../../../../../../sandbox/routes/session';
 
 import { AppToast } from '@/common/widgets/app_toast';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 
 import {
   ALL_PATHS,

@@ -10,7 +10,7 @@ import { registerSessionRoutes } from '../../../../../../sandbox/routes/session'
 
 import type { TradeOrderItem } from '@/common/api/v1/trade_order_api';
 import { AppToast } from '@/common/widgets/app_toast';
-import type { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
+import type { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
 
 import { TradeOrderListController, type TradeOrderListPorts } from '../trade_order_list_controller';
 import { TRADE_ORDER_SHIPPING_CHOICES } from '../trade_order_list_rules';

@@ -1,4 +1,4 @@
-import { pageProps } from '@/main/route_table';
+import { pageProps } from '@/common/navigation/routes';
 
 import {
   createDatePickerBounds,

@@ -7,7 +7,7 @@ import { resetPlatformState } from '@test/platform';
 
 import { createAppSandbox } from '../../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../../sandbox/core';
-import { BankAccountAddArgs } from '../bank_account_add_args';
+import { BankAccountAddArgs } from '@/common/navigation/args/bank_account_add_args';
 import { BankAccountAddController, type BankAccountAddPorts } from '../bank_account_add_controller';
 
 let toasts: { message: string; type: string }[];

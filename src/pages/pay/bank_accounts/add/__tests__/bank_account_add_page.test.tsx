@@ -6,7 +6,7 @@ import { appLocaleStore } from '@/common/app_locale_controller';
 import { clientBasisStore, ClientBasisState } from '@/common/state/client_basis_controller';
 import { probePages, renderRouter } from '@/main/__tests__/app_harness';
 
-import { BankAccountAddArgs } from '../bank_account_add_args';
+import { BankAccountAddArgs } from '@/common/navigation/args/bank_account_add_args';
 import { BankAccountAddPage } from '../bank_account_add_page';
 import { eventually } from '@test/eventually';
 

@@ -6,19 +6,19 @@ import {
   isAppModalSheetOpen,
   showAppModalBottomSheet,
 } from '@/common/widgets/app_modal_bottom_sheet';
-import { showAppDialog } from '@/main/app_dialog';
-import { pageProps, type RoutePath } from '@/main/route_table';
-import { AppRouter } from '@/main/router';
-import { CollectionAccountApplySuccessArgs } from '@/pages/home/collection_accounts/add/collection_account_apply_success_args';
-import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
-import { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
-import { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
-import { LegalDocumentType } from '@/pages/legal/legal_document_type';
-import { MemberPurchaseArgs } from '@/pages/member/member_purchase_args';
-import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
-import { PaymentRecordDetailArgs } from '@/pages/pay/payment_records/detail/payment_record_detail_args';
+import { showAppDialog } from '@/common/navigation/app_dialog';
+import { pageProps, type RoutePath } from '@/common/navigation/routes';
+import { AppRouter } from '@/common/navigation/router';
+import { CollectionAccountApplySuccessArgs } from '@/common/navigation/args/collection_account_apply_success_args';
+import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
+import { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
+import { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args';
+import { LegalDocumentType } from '@/common/navigation/args/legal_document_type';
+import { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
+import { BankAccountAddArgs } from '@/common/navigation/args/bank_account_add_args';
+import { PaymentRecordDetailArgs } from '@/common/navigation/args/payment_record_detail_args';
 
-import { probePages, renderRouter, rootRouteNames, seenProps } from './app_harness';
+import { probePages, renderRouter, rootRouteNames, seenProps } from '@/main/__tests__/app_harness';
 
 /** What the page of `location` is built with, through the router's own matching. */
 function builtProps(router: AppRouter, location: string, extra?: unknown): object {

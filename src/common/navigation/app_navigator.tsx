@@ -8,7 +8,7 @@ import { AppColors } from '@/common/theme/app_theme';
 import { AppDialogScreen } from './app_dialog';
 import { matchPattern, parseLocation } from './location';
 import { useLoadedPage } from './page_loading';
-import { pageProps, type RoutePath } from './route_table';
+import { pageProps, type RoutePath } from './routes';
 import {
   type AppRouter,
   DIALOG_ROUTE,

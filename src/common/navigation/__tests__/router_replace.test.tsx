@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { renderRouter, rootRouteNames, seenProps } from './app_harness';
+import { renderRouter, rootRouteNames, seenProps } from '@/main/__tests__/app_harness';
 
 describe('router replace', () => {
   it('puts a page in place of the top page, whose push answers nothing', async () => {

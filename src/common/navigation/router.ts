@@ -16,13 +16,11 @@ import {
   REDIRECT_LIMIT,
   type RouteArgs,
   type RoutePath,
-  registeredPages,
-  registeredShell,
   routeRedirects,
   SHELL_BRANCHES,
   type ShellLoader,
   TOP_LEVEL_PATHS,
-} from './route_table';
+} from './routes';
 
 export const SHELL_ROUTE = 'shell';
 export const DIALOG_ROUTE = 'app-dialog';
@@ -91,8 +89,9 @@ export class AppRouter {
 
   constructor(
     readonly initialLocation: string,
-    readonly pages: PageRegistry = registeredPages,
-    readonly shell: ShellLoader = registeredShell,
+    readonly pages: PageRegistry,
+    /** The tab shell's loader; without one the shell shows nothing. */
+    readonly shell: ShellLoader | undefined = undefined,
     private readonly ref: NavigationContainerRefWithCurrent<ParamListBase> = NavigationService.navigatorKey as NavigationContainerRefWithCurrent<ParamListBase>,
   ) {
     this.initialState = this.freshRootState(
@@ -450,7 +449,7 @@ function withoutRoute(state: AnyState, key: string): AnyState {
 /** The loaders of the pages that `location` shows (a tab's root and child, or one page). */
 export function startPageLoaders(
   location: string,
-  pages: PageRegistry = registeredPages,
+  pages: PageRegistry,
 ): readonly (AnyPageLoader | undefined)[] {
   const target = new AppRouter(location, pages).resolve(location);
   const patterns =
@@ -461,8 +460,8 @@ export function startPageLoaders(
 /** The tab shell's loader when `location` opens in a tab (its module then arrives with the pages). */
 export function startShellLoader(
   location: string,
-  pages: PageRegistry = registeredPages,
-  shell: ShellLoader = registeredShell,
+  pages: PageRegistry,
+  shell: ShellLoader,
 ): ShellLoader | undefined {
   return new AppRouter(location, pages, shell).resolve(location).kind === 'branch'
     ? shell
@@ -474,8 +473,8 @@ let currentRouter: AppRouter | null = null;
 /** Builds the app's one router at the start location and links it to the navigation service. */
 export function createRouter(
   startLocation: string,
-  pages: PageRegistry = registeredPages,
-  shell: ShellLoader = registeredShell,
+  pages: PageRegistry,
+  shell: ShellLoader,
 ): AppRouter {
   const router = new AppRouter(startLocation, pages, shell);
   currentRouter = router;
