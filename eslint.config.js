@@ -1,8 +1,21 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('fs');
+const path = require('path');
+
+/** The page families: the folders of src/pages. */
+const pageFamilies = fs
+  .readdirSync(path.join(__dirname, 'src/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 /** One `no-restricted-imports` block for `files` (tests aside), with the chosen bans. */
-function restrictedImports(files, ignores, { http = false, main = false, pages = false }) {
+function restrictedImports(
+  files,
+  ignores,
+  { http = false, main = false, pages = false, family = null },
+) {
   const patterns = [
     { group: ['**/sandbox/**', '**/e2e/**'], message: 'The app never imports test code.' },
   ];
@@ -16,6 +29,12 @@ function restrictedImports(files, ignores, { http = false, main = false, pages =
     patterns.push({
       group: ['@/pages', '@/pages/**', '**/pages/**'],
       message: 'src/common sits below the pages and never imports them.',
+    });
+  }
+  if (family) {
+    patterns.push({
+      group: pageFamilies.filter((other) => other !== family).map((other) => `@/pages/${other}/**`),
+      message: 'A page family takes what it shares with another from src/common.',
     });
   }
   const paths = http ? [{ name: 'axios', message: 'Requests go through HttpClient.' }] : [];
@@ -49,7 +68,13 @@ module.exports = defineConfig([
   ...restrictedImports(['src/**/*.ts', 'src/**/*.tsx'], ['src/common/**', 'src/pages/**'], {
     http: true,
   }),
-  ...restrictedImports(['src/pages/**/*.ts', 'src/pages/**/*.tsx'], [], { http: true, main: true }),
+  ...pageFamilies.flatMap((family) =>
+    restrictedImports([`src/pages/${family}/**/*.ts`, `src/pages/${family}/**/*.tsx`], [], {
+      http: true,
+      main: true,
+      family,
+    }),
+  ),
   ...restrictedImports(['src/common/**/*.ts', 'src/common/**/*.tsx'], ['src/common/network/**'], {
     http: true,
     main: true,

@@ -14,7 +14,7 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import { AppColors } from '@/common/theme/app_theme';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
-import { HomePage } from '@/pages/home/home_signals';
+import { HomePage } from '@/common/state/home_signals';
 import { RewardsPage } from '@/pages/rewards/rewards_signals';
 
 /** The tab shell as the bar sees it: the current tab, and how to switch. */

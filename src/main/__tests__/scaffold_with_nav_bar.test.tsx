@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { AppPortal } from '@/common/widgets/app_portal';
 import { RESTRICTED_SERVICE_MESSAGE } from '@/main/scaffold_with_nav_bar';
-import { HomePage } from '@/pages/home/home_signals';
+import { HomePage } from '@/common/state/home_signals';
 import { RewardsPage } from '@/pages/rewards/rewards_signals';
 
 import { renderRouter } from './app_harness';

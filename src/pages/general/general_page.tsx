@@ -25,7 +25,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
 import { type RoutePath } from '@/common/navigation/routes';
-import { LanguageIcon } from '@/pages/setting/setting_icons';
+import { LanguageIcon } from '@/common/widgets/setting_icons';
 
 import {
   ClientNumberPointer,

@@ -20,10 +20,17 @@ import { useAppRouter } from '@/common/navigation/app_navigator';
 
 import { HomeCardHeader, HomeDashedDivider, HomeGradientActionButton } from './home_card_parts';
 import { homeFixedBalanceRows, homeFormatMoney } from './home_formats';
-import { BellIcon, EyeIcon, EyeOffIcon, InboxEmptyIcon, PlusIcon, WalletIcon } from './home_icons';
+import {
+  BellIcon,
+  EyeIcon,
+  EyeOffIcon,
+  InboxEmptyIcon,
+  PlusIcon,
+  WalletIcon,
+} from '@/common/widgets/home_icons';
 import { HomePageController } from './home_page_controller';
 import { homeAccess, RESTRICTED_SERVICE_TEXT } from './home_restriction';
-import { HomePage as HomeSignals } from './home_signals';
+import { HomePage as HomeSignals } from '@/common/state/home_signals';
 import { QuickFxCard } from './quick_fx_card';
 
 const MASK = '*******';

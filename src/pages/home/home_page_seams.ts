@@ -1,4 +1,4 @@
-import { AppUpdateFlow } from '@/pages/setting/app_update_flow';
+import { AppUpdateFlow } from '@/common/app_update/app_update_flow';
 
 /** What the home page asks of the update flow and of the announcement owner. */
 export const homeUpdateFlow = {

@@ -26,7 +26,7 @@ import { appText } from '@/l10n/app_text';
 
 import { applyHomeAmountEdit } from './home_formats';
 import { HomeCardHeader, HomeGradientActionButton } from './home_card_parts';
-import { ChevronDownIcon } from './home_icons';
+import { ChevronDownIcon } from '@/common/widgets/home_icons';
 import { type HomePageController, hasValidQuote } from './home_page_controller';
 import type { QuickFxAmountSide } from './quick_fx_rules';
 

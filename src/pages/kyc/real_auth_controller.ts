@@ -25,7 +25,7 @@ import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast, AppToastType } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
-import { HomePage } from '@/pages/home/home_signals';
+import { HomePage } from '@/common/state/home_signals';
 
 import {
   asMap,

@@ -11,7 +11,7 @@ import { PUBLIC_REQUEST } from '@/common/api/v1/readers';
 
 import { sendAuthCode } from './widgets/auth_code_form';
 import { authErrorMessage, type FieldMessage, showAuthMessage } from './widgets/auth_messages';
-import { CodeCountdown, codeRequestNumber } from './widgets/code_countdown';
+import { CodeCountdown, codeRequestNumber } from '@/common/widgets/code_countdown';
 
 export const REMEMBER_ACCOUNT_KEY = 'login_remember_account';
 export const REMEMBERED_ACCOUNT_KEY = 'login_remembered_account';

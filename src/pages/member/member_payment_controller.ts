@@ -11,7 +11,7 @@ import type { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { valueText } from '@/common/utils/value_text';
 import { AppToast } from '@/common/widgets/app_toast';
-import { CodeCountdown, codeRequestNumber } from '@/pages/login/widgets/code_countdown';
+import { CodeCountdown, codeRequestNumber } from '@/common/widgets/code_countdown';
 
 import { memberPair } from './member_purchase_rules';
 

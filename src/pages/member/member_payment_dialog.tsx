@@ -8,8 +8,8 @@ import { formatBuySellCurrencyPair, formatExchangeRateValue } from '@/common/uti
 import { TradePasswordField } from '@/common/widgets/trade_password_field';
 import { isEnglishLocale } from '@/l10n/app_text';
 import { showAppDialog } from '@/common/navigation/app_dialog';
-import { PaymentConfirmFrame, useBlockBackWhile } from '@/pages/pay/widgets/payment_confirm_parts';
-import { VerificationCodeField } from '@/pages/pay/widgets/verification_code_field';
+import { PaymentConfirmFrame, useBlockBackWhile } from '@/common/widgets/payment_confirm_parts';
+import { VerificationCodeField } from '@/common/widgets/verification_code_field';
 
 import {
   MemberPaymentController,

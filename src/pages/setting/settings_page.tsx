@@ -17,7 +17,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
 
-import { CloudIcon, LogoutIcon } from './setting_icons';
+import { CloudIcon, LogoutIcon } from '@/common/widgets/setting_icons';
 import { SettingsPageController } from './settings_page_controller';
 
 /** The environment's English label in English, else its Chinese one. */

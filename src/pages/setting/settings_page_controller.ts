@@ -8,7 +8,7 @@ import { PackageInfo } from '@/common/platform/package_info';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
 
-import { AppUpdateFlow } from './app_update_flow';
+import { AppUpdateFlow } from '@/common/app_update/app_update_flow';
 
 export interface SettingsPageState {
   readonly isCheckingUpdate: boolean;

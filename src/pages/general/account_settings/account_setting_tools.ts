@@ -3,7 +3,7 @@ import type { ClientBasisState } from '@/common/state/client_basis_controller';
 import { Decimal } from '@/common/utils/decimal';
 import { valueText } from '@/common/utils/value_text';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
-import { codeRequestNumber } from '@/pages/login/widgets/code_countdown';
+import { codeRequestNumber } from '@/common/widgets/code_countdown';
 
 export type VerificationType = 'P' | 'E';
 

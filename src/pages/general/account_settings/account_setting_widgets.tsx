@@ -22,7 +22,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { TradePasswordField } from '@/common/widgets/trade_password_field';
 import { appText } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
-import { CodeCountdown } from '@/pages/login/widgets/code_countdown';
+import { CodeCountdown } from '@/common/widgets/code_countdown';
 
 import { accountErrorMessage } from './account_error_message';
 import {

@@ -32,7 +32,7 @@ import { AppToast } from '@/common/widgets/app_toast';
 import { isEnglishLocale } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
 import type { AppRouter } from '@/common/navigation/router';
-import { CodeCountdown } from '@/pages/login/widgets/code_countdown';
+import { CodeCountdown } from '@/common/widgets/code_countdown';
 
 import { accountErrorMessage } from './account_error_message';
 import { bizNo } from './account_setting_tools';

@@ -18,7 +18,7 @@ import { AccountBalancePage } from '@/pages/home/account_balance/account_balance
 
 import { HOME_BALANCE_VISIBLE_KEY } from '../home_page_controller';
 import { HomePage } from '../home_page';
-import { HomePage as HomeSignals } from '../home_signals';
+import { HomePage as HomeSignals } from '@/common/state/home_signals';
 
 let sandbox: Sandbox;
 

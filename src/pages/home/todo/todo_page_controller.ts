@@ -9,7 +9,7 @@ import {
 import { valueText } from '@/common/utils/value_text';
 import { AppToast } from '@/common/widgets/app_toast';
 import { appText } from '@/l10n/app_text';
-import { HomePage } from '@/pages/home/home_signals';
+import { HomePage } from '@/common/state/home_signals';
 
 import {
   countsByBizType,

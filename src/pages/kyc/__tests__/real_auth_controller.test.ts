@@ -4,7 +4,7 @@ import { resetPlatformState } from '@test/platform';
 import type { Sandbox } from '../../../../sandbox/core';
 
 import { AppToast } from '@/common/widgets/app_toast';
-import { HomePage } from '@/pages/home/home_signals';
+import { HomePage } from '@/common/state/home_signals';
 
 import {
   FACE_POLL_INTERVAL_MS,

@@ -5,7 +5,7 @@ import { AppToastType } from '@/common/widgets/app_toast';
 
 import { authErrorMessage, showAuthMessage } from './auth_messages';
 import { type AuthTab, EMAIL_TAB } from './auth_rules';
-import { CodeCountdown, codeRequestNumber } from './code_countdown';
+import { CodeCountdown, codeRequestNumber } from '@/common/widgets/code_countdown';
 
 /** One request for a one-time code: the mail and SMS purpose codes differ per page. */
 export interface AuthCodeRequest {

@@ -16,7 +16,7 @@ import { InfoOutlineIcon } from '@/common/widgets/app_icons';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { appText, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
-import { EyeIcon, EyeOffIcon } from '@/pages/home/home_icons';
+import { EyeIcon, EyeOffIcon } from '@/common/widgets/home_icons';
 
 import { BankAccountDetailController, canDeleteAccount } from './bank_account_detail_controller';
 import {

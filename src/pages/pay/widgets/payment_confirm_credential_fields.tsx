@@ -1,13 +1,10 @@
 import { TradePasswordField } from '@/common/widgets/trade_password_field';
-import {
-  PaymentConfirmButtons,
-  PaymentFieldLabel,
-} from '@/pages/pay/widgets/payment_confirm_parts';
+import { PaymentConfirmButtons, PaymentFieldLabel } from '@/common/widgets/payment_confirm_parts';
 import type {
   PaymentConfirmBaseState,
   PaymentConfirmControllerBase,
 } from '@/pages/pay/widgets/payment_confirm_controller_base';
-import { VerificationCodeField } from '@/pages/pay/widgets/verification_code_field';
+import { VerificationCodeField } from '@/common/widgets/verification_code_field';
 
 /** The password, the code when due, and the cancel/pay buttons under a payment confirmation. */
 export function PaymentConfirmCredentialFields<S extends PaymentConfirmBaseState>({

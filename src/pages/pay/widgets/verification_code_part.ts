@@ -5,7 +5,7 @@ import { exchangeAmountToCny, sendPaymentMail, sendPaymentSms } from '@/common/a
 import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { valueText } from '@/common/utils/value_text';
-import { CodeCountdown, codeRequestNumber } from '@/pages/login/widgets/code_countdown';
+import { CodeCountdown, codeRequestNumber } from '@/common/widgets/code_countdown';
 
 export const PHONE_KEYS: readonly string[] = ['mobile', 'phone', 'mobilePhone', 'mobile_phone'];
 export const EMAIL_KEYS: readonly string[] = ['email', 'mail'];

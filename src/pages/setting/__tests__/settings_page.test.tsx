@@ -15,7 +15,7 @@ import { TokenStore } from '@/common/network/token_store';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter } from '@/main/__tests__/app_harness';
 
-import { AppUpdateFlow } from '../app_update_flow';
+import { AppUpdateFlow } from '@/common/app_update/app_update_flow';
 import { DebugProxyPage } from '../debug_proxy_page';
 import { SettingsPage } from '../settings_page';
 

@@ -23,7 +23,7 @@ import { ChevronRightIcon } from '@/common/widgets/app_icons';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
 import { applyHomeAmountEdit } from '@/pages/home/home_formats';
-import { ChevronDownIcon } from '@/pages/home/home_icons';
+import { ChevronDownIcon } from '@/common/widgets/home_icons';
 
 import {
   type ExchangePageController,

@@ -36,7 +36,7 @@ import { currencyFlagAssetForCode } from '@/common/widgets/currency_option';
 import { useReducedMotion } from '@/common/widgets/use_reduced_motion';
 import { isNearEnd, LoadMoreDistance } from '@/common/widgets/load_more';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
-import { ChevronDownIcon } from '@/pages/home/home_icons';
+import { ChevronDownIcon } from '@/common/widgets/home_icons';
 
 import type { ExchangeCouponSheetInput } from '../exchange_page_controller';
 import { formatCouponQuotaValue } from '../exchange_rules';

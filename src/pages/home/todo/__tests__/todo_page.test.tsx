@@ -6,7 +6,7 @@ import { Sandbox } from '../../../../../sandbox/core';
 import { registerHomeListRoutes } from '../../../../../sandbox/routes/home_lists';
 
 import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
-import { HomePage } from '@/pages/home/home_signals';
+import { HomePage } from '@/common/state/home_signals';
 import { PaymentRecordDetailArgs } from '@/common/navigation/args/payment_record_detail_args';
 import type { RoutePath } from '@/common/navigation/routes';
 

@@ -14,7 +14,7 @@ import {
   PaymentConfirmRow,
   PaymentConfirmTitle,
   type PaymentRowLook,
-} from '@/pages/pay/widgets/payment_confirm_parts';
+} from '@/common/widgets/payment_confirm_parts';
 import { PaymentConfirmCredentialFields } from '@/pages/pay/widgets/payment_confirm_credential_fields';
 
 import {

@@ -15,7 +15,7 @@ import {
   PaymentConfirmSectionTitle,
   PaymentConfirmTitle,
   type PaymentRowLook,
-} from '@/pages/pay/widgets/payment_confirm_parts';
+} from '@/common/widgets/payment_confirm_parts';
 import { PaymentConfirmCredentialFields } from '@/pages/pay/widgets/payment_confirm_credential_fields';
 
 import { WithdrawPaymentConfirmController } from './withdraw_payment_confirm_controller';

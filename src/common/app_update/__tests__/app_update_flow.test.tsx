@@ -17,10 +17,14 @@ import {
 import { AppPortal } from '@/common/widgets/app_portal';
 import { probePages, renderRouter } from '@/main/__tests__/app_harness';
 
-import { AppUpdateNotes } from '../app_update_dialog';
-import { AppUpdateDialogController } from '../app_update_dialog_controller';
-import { AppUpdateFlow, LAST_SUCCESSFUL_CHECK_KEY } from '../app_update_flow';
-import { directActionText, directStatusText, formatBytes } from '../app_update_texts';
+import { AppUpdateNotes } from '@/common/app_update/app_update_dialog';
+import { AppUpdateDialogController } from '@/common/app_update/app_update_dialog_controller';
+import { AppUpdateFlow, LAST_SUCCESSFUL_CHECK_KEY } from '@/common/app_update/app_update_flow';
+import {
+  directActionText,
+  directStatusText,
+  formatBytes,
+} from '@/common/app_update/app_update_texts';
 
 const DIGEST = 'ab'.repeat(32);
 // The launcher's test seam, not a React hook.
