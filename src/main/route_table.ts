@@ -22,12 +22,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the first-run page stays in the first chunk */
 import type { ComponentType } from 'react';
 
-import {
-  type AppRouter,
-  createRouter as createAppRouter,
-  startPageLoaders as pageLoadersAt,
-  startShellLoader as shellLoaderAt,
-} from '@/common/navigation/router';
 import type {
   PageLoader,
   PageRegistry,
@@ -131,26 +125,3 @@ export const registeredPages: PageRegistry = {
   '/payment-records': fromPageChunk('/payment-records'),
   '/payment-record-detail': fromPageChunk('/payment-record-detail'),
 };
-
-/** Builds the app's one router at the start location over the pages above. */
-export function createRouter(
-  startLocation: string,
-  pages: PageRegistry = registeredPages,
-  shell: ShellLoader = registeredShell,
-): AppRouter {
-  return createAppRouter(startLocation, pages, shell);
-}
-
-/** The loaders of the pages that `location` shows. */
-export function startPageLoaders(location: string, pages: PageRegistry = registeredPages) {
-  return pageLoadersAt(location, pages);
-}
-
-/** The tab shell's loader when `location` opens in a tab. */
-export function startShellLoader(
-  location: string,
-  pages: PageRegistry = registeredPages,
-  shell: ShellLoader = registeredShell,
-): ShellLoader | undefined {
-  return shellLoaderAt(location, pages, shell);
-}

@@ -3,10 +3,15 @@ import { initializeAppLocale } from '@/common/app_locale_controller';
 import { Observable } from '@/common/utils/observable';
 
 import { preloadPages } from '@/common/navigation/page_loading';
-import type { AppRouter } from '@/common/navigation/router';
-import { createRouter, startPageLoaders, startShellLoader } from './route_table';
+import {
+  type AppRouter,
+  createRouter,
+  startPageLoaders,
+  startShellLoader,
+} from '@/common/navigation/router';
 import { installSandboxEntry } from './sandbox_entry';
 import { startupHooks } from './startup_hooks';
+import { registeredPages, registeredShell } from './route_table';
 import { resolveStartupLocation } from './startup_location';
 
 /** The launch screen stays at least this long after the start. */
@@ -46,13 +51,16 @@ export async function main(startedAt: number = Date.now()): Promise<void> {
     markStartup('startup-ready');
     // The first page's module (and the tab shell's, for a tab) arrives during the hold, so the
     // first screen is whole when shown.
-    const firstPages = preloadPages([startShellLoader(start), ...startPageLoaders(start)]);
+    const firstPages = preloadPages([
+      startShellLoader(start, registeredPages, registeredShell),
+      ...startPageLoaders(start, registeredPages),
+    ]);
     const rest = MINIMUM_SPLASH_MS - (Date.now() - startedAt);
     if (rest > 0) await sleep(rest);
     markStartup('startup-hold-end');
     // A chunk that never arrives leaves the page to its own loading and error handling.
     await Promise.race([firstPages, sleep(FIRST_PAGE_WAIT_MS)]);
-    const router = createRouter(start);
+    const router = createRouter(start, registeredPages, registeredShell);
     installSandboxEntry(router);
     startedRouter.value = router;
   });

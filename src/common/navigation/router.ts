@@ -473,8 +473,8 @@ let currentRouter: AppRouter | null = null;
 /** Builds the app's one router at the start location and links it to the navigation service. */
 export function createRouter(
   startLocation: string,
-  pages: PageRegistry,
-  shell: ShellLoader,
+  pages: PageRegistry = {},
+  shell?: ShellLoader,
 ): AppRouter {
   const router = new AppRouter(startLocation, pages, shell);
   currentRouter = router;

@@ -15,8 +15,7 @@ import {
   type ShellLoader,
   TOP_LEVEL_PATHS,
 } from '@/common/navigation/routes';
-import { type AppRouter } from '@/common/navigation/router';
-import { createRouter } from '@/main/route_table';
+import { type AppRouter, createRouter } from '@/common/navigation/router';
 import { ShellScreen } from '@/main/shell_screen';
 
 export const ALL_PATHS: readonly RoutePath[] = [

@@ -12,7 +12,7 @@ import { NavigationService } from '@/common/navigation_service';
 import { HttpClient } from '@/common/network/http_client';
 import { TokenStore } from '@/common/network/token_store';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
-import { createRouter } from '@/main/route_table';
+import { createRouter } from '@/common/navigation/router';
 import { MyApp } from '@/main/my_app';
 import { resetStartupHooksForTesting, startupHooks } from '@/main/startup_hooks';
 

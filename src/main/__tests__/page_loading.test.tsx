@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { preloadPages } from '@/common/navigation/page_loading';
 import type { PageRegistry } from '@/common/navigation/routes';
-import { startPageLoaders } from '@/main/route_table';
+import { startPageLoaders } from '@/common/navigation/router';
 
 import { probePages, renderRouter } from './app_harness';
 import { deferred } from '@test/deferred';

@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 
 import { TokenStore } from '@/common/network/token_store';
 import * as pageLoading from '@/common/navigation/page_loading';
-import { registeredPages, registeredShell, startShellLoader } from '@/main/route_table';
+import { startShellLoader } from '@/common/navigation/router';
+import { registeredPages, registeredShell } from '@/main/route_table';
 import { ShellScreen } from '@/main/shell_screen';
 import { main } from '@/main/startup';
 import { resetStartupHooksForTesting, startupHooks } from '@/main/startup_hooks';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRouter } from '@/common/navigation/router';
-import { createRouter } from '@/main/route_table';
+import { AppRouter, createRouter } from '@/common/navigation/router';
 
 import { AppInlineAgreementSegment, AppInlineAgreementText } from '../app_agreement_texts';
 import { AppPaymentAgreementRow, showAppPaymentAgreementSheet } from '../app_payment_agreement';
