@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  StatusBar,
   StyleSheet,
   Text,
   type TextStyle,
@@ -20,12 +21,15 @@ import { type StoreApi, useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { PagedListState } from '@/common/state/paged_list';
+import { AppColors } from '@/common/theme/app_theme';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
+import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import {
   AppMoreFilterOverlay,
   AppMoreFilterToggle,
   moreFilterOverlayTop,
 } from '@/common/widgets/app_more_filter_overlay';
+import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { hasAppliedDates, type MoreFilterDates } from '@/common/widgets/app_more_filter_range';
 import { RecordListCell, RecordListRowCount } from '@/common/widgets/record_list_cell';
 import { useTabUnderline } from '@/common/widgets/use_tab_underline';
@@ -61,6 +65,36 @@ export function useRecordListView<T>(store: StoreApi<PagedListState<T>>): Record
 /** Nothing held yet while the first page loads (or has not been asked for). */
 export function isFirstRecordLoad(list: RecordListView<unknown>): boolean {
   return list.items.length === 0 && (list.isRefreshing || !list.hasLoaded);
+}
+
+/** A record list's page: the status bar, the top bar and, under them, the page's own parts. */
+export function RecordPageFrame({
+  testID,
+  style,
+  title,
+  onBack,
+  action,
+  children,
+}: {
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  title: string;
+  onBack: () => void;
+  action?: ReactElement;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style} testID={testID}>
+      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
+      <AppPageTopBar title={title} onBack={onBack} action={action} />
+      {children}
+    </View>
+  );
+}
+
+/** The list key of a row that is its own key. */
+export function recordIdKey(id: string): string {
+  return id;
 }
 
 /** The gap between two record cards. */
@@ -195,6 +229,44 @@ export function UnderlinedRecordTab({
   );
 }
 
+/** "重置" and "确定" at the foot of a filter panel, in the list's accent colour. */
+export function RecordFilterPanelButtons({
+  testIDPrefix,
+  context,
+  color,
+  style,
+  onReset,
+  onConfirm,
+}: {
+  testIDPrefix: string;
+  context: TextContext;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  onReset: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <View style={[styles.panelButtons, style]}>
+      <Pressable
+        testID={`${testIDPrefix}-reset`}
+        accessibilityRole="button"
+        onPress={onReset}
+        style={[styles.panelButton, styles.outlined, { borderColor: color }]}
+      >
+        <Text style={[styles.outlinedText, { color }]}>{appText('重置', { context })}</Text>
+      </Pressable>
+      <Pressable
+        testID={`${testIDPrefix}-confirm`}
+        accessibilityRole="button"
+        onPress={onConfirm}
+        style={[styles.panelButton, { backgroundColor: color }]}
+      >
+        <Text style={styles.filledText}>{appText('确定', { context })}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The controller side of a list's date filter (see app_more_filter_range). */
 export interface RecordDateFilterActions {
   toggleMoreFilter(): void;
@@ -253,6 +325,19 @@ export function RecordDateFilterSheet({
   );
 }
 
+interface RecordFlashListProps<R> {
+  testID: string;
+  data: readonly R[];
+  renderItem: (info: { item: R }) => ReactElement | null;
+  keyExtractor: (item: R) => string;
+  drawDistance?: number;
+  contentContainerStyle: ViewStyle;
+  footer: ReactElement | null;
+  footerStyle?: StyleProp<ViewStyle>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  guardedRowCount?: number;
+}
+
 /**
  * The held records on a FlashList: cards with their gap, the closing row, scrolls passed on for
  * the next page. With `guardedRowCount`, cells pass their size on only while their row exists
@@ -269,18 +354,7 @@ export function RecordFlashList<R>({
   footerStyle,
   onScroll,
   guardedRowCount,
-}: {
-  testID: string;
-  data: readonly R[];
-  renderItem: (info: { item: R }) => ReactElement | null;
-  keyExtractor: (item: R) => string;
-  drawDistance?: number;
-  contentContainerStyle: ViewStyle;
-  footer: ReactElement | null;
-  footerStyle?: StyleProp<ViewStyle>;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  guardedRowCount?: number;
-}) {
+}: RecordFlashListProps<R>) {
   const list = (
     <FlashList
       testID={testID}
@@ -302,6 +376,69 @@ export function RecordFlashList<R>({
   return <RecordListRowCount count={guardedRowCount}>{list}</RecordListRowCount>;
 }
 
+/**
+ * The list area of a record list: cards shaped like the list while the first page loads, the
+ * page's `empty` (its empty or failed state) while no row is held, else the rows with the closing
+ * row under them.
+ */
+export function RecordListBody<R>({
+  list,
+  errorMessage,
+  skeletonItemHeight,
+  empty,
+  closingRow,
+  ...rows
+}: Omit<RecordFlashListProps<R>, 'footer' | 'footerStyle'> & {
+  list: RecordListView<unknown>;
+  errorMessage: string | null;
+  skeletonItemHeight: number;
+  empty: ReactNode;
+  closingRow: { testIDPrefix: string; endText: string; endTextStyle: StyleProp<TextStyle> };
+}) {
+  if (isFirstRecordLoad(list) && errorMessage === null) {
+    return (
+      <RecordListSkeleton
+        testID={rows.testID}
+        itemHeight={skeletonItemHeight}
+        padding={rows.contentContainerStyle}
+        contentContainerStyle={styles.scrollFill}
+      />
+    );
+  }
+  if (list.items.length === 0) {
+    return (
+      <ScrollView testID={rows.testID} contentContainerStyle={styles.scrollFill}>
+        {empty}
+      </ScrollView>
+    );
+  }
+  const footer = listClosingRow({
+    isLoadingMore: list.isLoadingMore,
+    hasMore: list.hasMore,
+    ...closingRow,
+  });
+  return (
+    <RecordFlashList
+      {...rows}
+      footer={footer}
+      footerStyle={footer !== null ? styles.footerGap : undefined}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   cardGap: { height: 20 },
+  scrollFill: { flexGrow: 1 },
+  footerGap: { marginTop: 14 },
+  panelButtons: { flexDirection: 'row', gap: 12 },
+  panelButton: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1 },
+  outlinedText: { fontSize: 15 },
+  filledText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
 });

@@ -14,7 +14,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -31,7 +30,6 @@ import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { createIdLookup } from '@/common/utils/id_lookup';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
-import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon, CloseRoundedIcon } from '@/common/widgets/app_sheet_icons';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
@@ -41,7 +39,10 @@ import {
   isFirstRecordLoad,
   RecordFlashList,
   RecordListRetry,
+  RecordFilterPanelButtons,
+  recordIdKey,
   RecordListSkeleton,
+  RecordPageFrame,
   RecordTab,
   useRecordListView,
 } from '@/common/widgets/record_list_kit/record_list_parts';
@@ -205,7 +206,7 @@ export function CollectionRecordPage() {
         testID="coll-list"
         data={ids}
         renderItem={renderItem}
-        keyExtractor={idOf}
+        keyExtractor={recordIdKey}
         contentContainerStyle={styles.listContent}
         footer={footer}
         drawDistance={listArea.drawDistance}
@@ -215,12 +216,12 @@ export function CollectionRecordPage() {
   }
 
   return (
-    <View style={styles.page} testID="collection-records-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar
-        title={appText('收款记录', { context, h5Key: 'collList.title' })}
-        onBack={onBack}
-      />
+    <RecordPageFrame
+      testID="collection-records-page"
+      style={styles.page}
+      title={appText('收款记录', { context, h5Key: 'collList.title' })}
+      onBack={onBack}
+    >
       <StatusTabs
         selectedIndex={page.statusIndex}
         verifyCount={page.verifyCount}
@@ -302,12 +303,8 @@ export function CollectionRecordPage() {
           context={context}
         />
       </View>
-    </View>
+    </RecordPageFrame>
   );
-}
-
-function idOf(id: string): string {
-  return id;
 }
 
 const StatusTabs = memo(function StatusTabs({
@@ -451,24 +448,13 @@ function MoreFilterPanel({
             }`}
           </Text>
         </Pressable>
-        <View style={styles.panelButtons}>
-          <Pressable
-            testID="coll-more-reset"
-            accessibilityRole="button"
-            onPress={() => controller.resetMoreFilter()}
-            style={[styles.panelButton, styles.outlined]}
-          >
-            <Text style={styles.outlinedText}>{appText('重置', { context })}</Text>
-          </Pressable>
-          <Pressable
-            testID="coll-more-confirm"
-            accessibilityRole="button"
-            onPress={() => controller.confirmMoreFilter()}
-            style={[styles.panelButton, styles.filled]}
-          >
-            <Text style={styles.filledText}>{appText('确定', { context })}</Text>
-          </Pressable>
-        </View>
+        <RecordFilterPanelButtons
+          testIDPrefix="coll-more"
+          context={context}
+          color={AppColors.primary}
+          onReset={() => controller.resetMoreFilter()}
+          onConfirm={() => controller.confirmMoreFilter()}
+        />
       </Animated.View>
     </View>
   );
@@ -677,18 +663,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F8FA',
   },
   rangeText: { fontSize: 14, color: AppColors.textPrimary },
-  panelButtons: { flexDirection: 'row', gap: 12 },
-  panelButton: {
-    flex: 1,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1, borderColor: AppColors.primary },
-  outlinedText: { fontSize: 15, color: AppColors.primary },
-  filled: { backgroundColor: AppColors.primary },
-  filledText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
   batchButton: {
     position: 'absolute',
     left: 23,

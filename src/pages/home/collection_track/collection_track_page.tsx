@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -25,12 +24,13 @@ import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { createIdLookup } from '@/common/utils/id_lookup';
 import { AppAsyncErrorState, AppInlineSkeleton } from '@/common/widgets/app_async_states';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
-import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { TabAccentBar, useTimedValue } from '@/common/widgets/record_list_kit/record_list_motion';
 import {
   RecordFlashList,
+  recordIdKey,
   RecordListSkeleton,
+  RecordPageFrame,
   RecordTab,
   useRecordListView,
 } from '@/common/widgets/record_list_kit/record_list_parts';
@@ -146,7 +146,7 @@ export function CollectionTrackPage() {
         testID="track-list"
         data={ids}
         renderItem={renderItem}
-        keyExtractor={idOf}
+        keyExtractor={recordIdKey}
         contentContainerStyle={styles.listContent}
         footer={footer}
         onScroll={onScroll}
@@ -155,9 +155,12 @@ export function CollectionTrackPage() {
   }
 
   return (
-    <View style={styles.page} testID="collection-track-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar title={appText('在途收款记录', { context })} onBack={onBack} />
+    <RecordPageFrame
+      testID="collection-track-page"
+      style={styles.page}
+      title={appText('在途收款记录', { context })}
+      onBack={onBack}
+    >
       <View style={styles.intro}>
         <Text style={styles.introText}>{appText(INTRO_LINES, { context })}</Text>
       </View>
@@ -181,12 +184,8 @@ export function CollectionTrackPage() {
       <View style={styles.listArea}>
         <AppPullToRefresh onRefresh={onRefresh}>{body}</AppPullToRefresh>
       </View>
-    </View>
+    </RecordPageFrame>
   );
-}
-
-function idOf(id: string): string {
-  return id;
 }
 
 const TrackRow = memo(function TrackRow({

@@ -5,7 +5,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -17,20 +16,17 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import type { ExchangeOrderListItem } from '@/common/api/v1/exchange_order_api';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
-import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { showAppDateRangePicker } from '@/common/widgets/app_date_range_picker';
 import { ArrowDownIcon, ClearCircleIcon } from '@/common/widgets/app_more_filter_overlay';
-import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { AppToast } from '@/common/widgets/app_toast';
 import {
-  isFirstRecordLoad,
   RecordDateFilterSheet,
   RecordDateFilterToggle,
-  RecordFlashList,
+  RecordListBody,
   RecordListRetry,
-  RecordListSkeleton,
+  RecordPageFrame,
   UnderlinedRecordTab,
   useRecordListView,
 } from '@/common/widgets/record_list_kit/record_list_parts';
@@ -120,66 +116,13 @@ export function ExchangeRecordPage() {
   );
 
   const errorMessage = controller.errorMessage(list.refreshError);
-  let body;
-  if (isFirstRecordLoad(list) && errorMessage === null) {
-    body = (
-      <RecordListSkeleton
-        testID="exchange-records-list"
-        itemHeight={112}
-        padding={styles.listPadding}
-        contentContainerStyle={styles.scrollFill}
-      />
-    );
-  } else if (list.items.length === 0) {
-    body = (
-      <ScrollView testID="exchange-records-list" contentContainerStyle={styles.scrollFill}>
-        <View style={[styles.listPadding, styles.emptyBox]}>
-          {errorMessage !== null ? (
-            <RecordListRetry
-              testID="exchange-records-retry"
-              context={context}
-              onRetry={() => void controller.refreshRecords()}
-              style={styles.retryButton}
-              textStyle={styles.retryText}
-            />
-          ) : (
-            <Text testID="exchange-records-empty" style={styles.greyText}>
-              {appText('暂无换汇记录', { context })}
-            </Text>
-          )}
-        </View>
-      </ScrollView>
-    );
-  } else {
-    const footer = listClosingRow({
-      isLoadingMore: list.isLoadingMore,
-      hasMore: list.hasMore,
-      testIDPrefix: 'exchange-records',
-      endText: appText('没有更多换汇记录了', { context }),
-      endTextStyle: styles.greyText,
-    });
-    body = (
-      <RecordFlashList
-        testID="exchange-records-list"
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={rowKeyOf}
-        drawDistance={listArea.drawDistance}
-        contentContainerStyle={styles.listPadding}
-        footer={footer}
-        footerStyle={footer !== null ? styles.footerGap : undefined}
-        onScroll={onScroll}
-      />
-    );
-  }
-
   return (
-    <View style={styles.page} testID="exchange-records-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar
-        title={appText('换汇记录', { context, h5Key: 'exchange.listTit' })}
-        onBack={onBack}
-      />
+    <RecordPageFrame
+      testID="exchange-records-page"
+      style={styles.page}
+      title={appText('换汇记录', { context, h5Key: 'exchange.listTit' })}
+      onBack={onBack}
+    >
       <ExchangeRecordTabs
         selectedIndex={page.selectedTab}
         onSelect={(index) => controller.selectTab(index)}
@@ -207,7 +150,40 @@ export function ExchangeRecordPage() {
       </View>
       <View style={styles.listArea} onLayout={listArea.onLayout}>
         <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
-          {body}
+          <RecordListBody
+            testID="exchange-records-list"
+            list={list}
+            errorMessage={errorMessage}
+            skeletonItemHeight={112}
+            empty={
+              <View style={[styles.listPadding, styles.emptyBox]}>
+                {errorMessage !== null ? (
+                  <RecordListRetry
+                    testID="exchange-records-retry"
+                    context={context}
+                    onRetry={() => void controller.refreshRecords()}
+                    style={styles.retryButton}
+                    textStyle={styles.retryText}
+                  />
+                ) : (
+                  <Text testID="exchange-records-empty" style={styles.greyText}>
+                    {appText('暂无换汇记录', { context })}
+                  </Text>
+                )}
+              </View>
+            }
+            closingRow={{
+              testIDPrefix: 'exchange-records',
+              endText: appText('没有更多换汇记录了', { context }),
+              endTextStyle: styles.greyText,
+            }}
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={rowKeyOf}
+            drawDistance={listArea.drawDistance}
+            contentContainerStyle={styles.listPadding}
+            onScroll={onScroll}
+          />
         </AppPullToRefresh>
       </View>
       <RecordDateFilterSheet
@@ -216,7 +192,7 @@ export function ExchangeRecordPage() {
         filter={page.moreFilter}
         actions={controller}
       />
-    </View>
+    </RecordPageFrame>
   );
 }
 
@@ -431,13 +407,11 @@ const styles = StyleSheet.create({
   currencyPlaceholder: { fontSize: 13, color: AppColors.hint },
   filterDivider: { width: StyleSheet.hairlineWidth, height: 16, backgroundColor: '#DDDDDD' },
   listArea: { flex: 1, width: '100%' },
-  scrollFill: { flexGrow: 1 },
   listPadding: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
   emptyBox: { height: 360, alignItems: 'center', justifyContent: 'center' },
   retryButton: { paddingHorizontal: 16, paddingVertical: 10 },
   retryText: { fontSize: 14, color: AppColors.primary },
   greyText: { fontSize: 13, color: AppColors.textSmall, textAlign: 'center' },
-  footerGap: { marginTop: 14 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 13,

@@ -4,8 +4,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -17,7 +15,6 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import type { PaymentOrderListItem } from '@/common/api/v1/payment_api';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
 import { AppColors } from '@/common/theme/app_theme';
-import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { AppAsyncEmptyState, AppAsyncErrorState } from '@/common/widgets/app_async_states';
 import { showAppDateRangePicker } from '@/common/widgets/app_date_range_picker';
@@ -26,14 +23,12 @@ import {
   showAppModalBottomSheet,
 } from '@/common/widgets/app_modal_bottom_sheet';
 import { ArrowDownIcon } from '@/common/widgets/app_more_filter_overlay';
-import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import {
-  isFirstRecordLoad,
   RecordDateFilterSheet,
   RecordDateFilterToggle,
-  RecordFlashList,
-  RecordListSkeleton,
+  RecordListBody,
+  RecordPageFrame,
   UnderlinedRecordTab,
   useRecordListView,
 } from '@/common/widgets/record_list_kit/record_list_parts';
@@ -150,61 +145,14 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
   );
 
   const errorMessage = controller.errorMessage(list.refreshError);
-  let body;
-  if (isFirstRecordLoad(list) && errorMessage === null) {
-    body = (
-      <RecordListSkeleton
-        testID="payment-records-list"
-        itemHeight={132}
-        padding={styles.listPadding}
-        contentContainerStyle={styles.scrollFill}
-      />
-    );
-  } else if (list.items.length === 0) {
-    body = (
-      <ScrollView testID="payment-records-list" contentContainerStyle={styles.scrollFill}>
-        <View style={styles.listPadding}>
-          {errorMessage !== null ? (
-            <AppAsyncErrorState
-              message={errorMessage}
-              onRetry={() => void controller.refreshRecords()}
-            />
-          ) : (
-            <AppAsyncEmptyState message="暂无付款记录" />
-          )}
-        </View>
-      </ScrollView>
-    );
-  } else {
-    const footer = listClosingRow({
-      isLoadingMore: list.isLoadingMore,
-      hasMore: list.hasMore,
-      testIDPrefix: 'payment-records',
-      endText: appText('没有更多付款记录了', { context }),
-      endTextStyle: styles.endText,
-    });
-    body = (
-      <RecordFlashList
-        testID="payment-records-list"
-        // The records themselves: rows and layouts change in the one update that replaced them.
-        data={list.items}
-        renderItem={renderItem}
-        keyExtractor={recordKey}
-        guardedRowCount={list.items.length}
-        drawDistance={PAYMENT_RECORD_DRAW_DISTANCE}
-        contentContainerStyle={styles.listPadding}
-        footer={footer}
-        footerStyle={footer !== null ? styles.footerGap : undefined}
-        onScroll={onScroll}
-      />
-    );
-  }
-
   const hasStatus = page.statusCode !== '';
   return (
-    <View style={styles.page} testID="payment-records-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar title={appText('付款记录', { context })} onBack={onBack} />
+    <RecordPageFrame
+      testID="payment-records-page"
+      style={styles.page}
+      title={appText('付款记录', { context })}
+      onBack={onBack}
+    >
       <PaymentRecordTabs
         selectedIndex={page.selectedTab}
         onSelect={(index) => controller.selectTab(index)}
@@ -234,7 +182,37 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
       </View>
       <View style={styles.listArea}>
         <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
-          {body}
+          <RecordListBody
+            testID="payment-records-list"
+            list={list}
+            errorMessage={errorMessage}
+            skeletonItemHeight={132}
+            empty={
+              <View style={styles.listPadding}>
+                {errorMessage !== null ? (
+                  <AppAsyncErrorState
+                    message={errorMessage}
+                    onRetry={() => void controller.refreshRecords()}
+                  />
+                ) : (
+                  <AppAsyncEmptyState message="暂无付款记录" />
+                )}
+              </View>
+            }
+            closingRow={{
+              testIDPrefix: 'payment-records',
+              endText: appText('没有更多付款记录了', { context }),
+              endTextStyle: styles.endText,
+            }}
+            // The records themselves: rows and layouts change in the one update that replaced them.
+            data={list.items}
+            renderItem={renderItem}
+            keyExtractor={recordKey}
+            guardedRowCount={list.items.length}
+            drawDistance={PAYMENT_RECORD_DRAW_DISTANCE}
+            contentContainerStyle={styles.listPadding}
+            onScroll={onScroll}
+          />
         </AppPullToRefresh>
       </View>
       <RecordDateFilterSheet
@@ -243,7 +221,7 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
         filter={page.moreFilter}
         actions={controller}
       />
-    </View>
+    </RecordPageFrame>
   );
 }
 
@@ -398,10 +376,8 @@ const styles = StyleSheet.create({
   statusLabelActive: { color: '#666666' },
   sheetLabel: { fontSize: 15, color: AppColors.textPrimary },
   listArea: { flex: 1, width: '100%' },
-  scrollFill: { flexGrow: 1 },
   listPadding: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
   endText: { fontSize: 12, color: '#A0A0A0', textAlign: 'center' },
-  footerGap: { marginTop: 14 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 13,

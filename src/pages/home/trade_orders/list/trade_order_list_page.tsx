@@ -7,7 +7,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -24,13 +23,16 @@ import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { showAppDatePicker } from '@/common/widgets/app_date_range_picker';
-import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
+import { AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon } from '@/common/widgets/app_sheet_icons';
 import { useTimedValue } from '@/common/widgets/record_list_kit/record_list_motion';
 import {
+  RecordFilterPanelButtons,
   RecordFlashList,
+  recordIdKey,
   RecordListRetry,
+  RecordPageFrame,
   RecordTab,
   useRecordListView,
 } from '@/common/widgets/record_list_kit/record_list_parts';
@@ -219,7 +221,7 @@ export function TradeOrderListPage({ initialStatus }: { initialStatus: string })
           testID="trade-order-list"
           data={keys}
           renderItem={renderItem}
-          keyExtractor={keyOf}
+          keyExtractor={recordIdKey}
           contentContainerStyle={styles.listContent}
           footer={footer}
           onScroll={onScroll}
@@ -229,18 +231,18 @@ export function TradeOrderListPage({ initialStatus }: { initialStatus: string })
   }
 
   return (
-    <View style={styles.page} testID="trade-order-list-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar
-        title={appText('外贸订单管理', { context })}
-        onBack={() => controller.handleBack()}
-        action={
-          <AppTopBarTextAction
-            label={appText('创建订单', { context })}
-            onPressed={() => controller.openCreateOrder()}
-          />
-        }
-      />
+    <RecordPageFrame
+      testID="trade-order-list-page"
+      style={styles.page}
+      title={appText('外贸订单管理', { context })}
+      onBack={() => controller.handleBack()}
+      action={
+        <AppTopBarTextAction
+          label={appText('创建订单', { context })}
+          onPressed={() => controller.openCreateOrder()}
+        />
+      }
+    >
       <View style={styles.tabs}>
         {TRADE_ORDER_STATUS_TABS.map((tab, index) => (
           <TabButton
@@ -270,12 +272,8 @@ export function TradeOrderListPage({ initialStatus }: { initialStatus: string })
       </FilterRow>
       <View style={styles.listArea}>{body}</View>
       {page.isMoreFilterOpen ? <MoreFilterPanel controller={controller} context={context} /> : null}
-    </View>
+    </RecordPageFrame>
   );
-}
-
-function keyOf(key: string): string {
-  return key;
 }
 
 function TabButton({
@@ -419,24 +417,14 @@ function MoreFilterPanel({
           </Text>
           <Text style={styles.filterIcon}>▾</Text>
         </Pressable>
-        <View style={styles.panelButtons}>
-          <Pressable
-            testID="trade-order-more-reset"
-            accessibilityRole="button"
-            onPress={() => controller.resetMoreFilter()}
-            style={[styles.panelButton, styles.outlined]}
-          >
-            <Text style={styles.outlinedText}>{appText('重置', { context })}</Text>
-          </Pressable>
-          <Pressable
-            testID="trade-order-more-confirm"
-            accessibilityRole="button"
-            onPress={() => controller.confirmMoreFilter()}
-            style={[styles.panelButton, styles.filled]}
-          >
-            <Text style={styles.filledText}>{appText('确定', { context })}</Text>
-          </Pressable>
-        </View>
+        <RecordFilterPanelButtons
+          testIDPrefix="trade-order-more"
+          context={context}
+          color={BLUE}
+          style={styles.panelButtons}
+          onReset={() => controller.resetMoreFilter()}
+          onConfirm={() => controller.confirmMoreFilter()}
+        />
       </View>
     </View>
   );
@@ -662,18 +650,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F8FA',
   },
   buyerText: { flex: 1, fontSize: 14, color: AppColors.textPrimary },
-  panelButtons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  panelButton: {
-    flex: 1,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1, borderColor: BLUE },
-  outlinedText: { fontSize: 15, color: BLUE },
-  filled: { backgroundColor: BLUE },
-  filledText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
+  panelButtons: { marginTop: 4 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 10,
