@@ -1,18 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type StoreApi, useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAppLocale } from '@/common/app_locale_controller';
 import type { ExchangeOrderListItem } from '@/common/api/v1/exchange_order_api';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
@@ -28,8 +19,8 @@ import {
   RecordListRetry,
   RecordPageFrame,
   UnderlinedRecordTab,
-  useRecordListView,
 } from '@/common/widgets/record_list_kit/record_list_parts';
+import { useRecordListPage } from '@/common/widgets/record_list_kit/use_record_list_page';
 import {
   type RowSpacing,
   useTwoScreenDrawDistance,
@@ -56,8 +47,6 @@ export const EXCHANGE_RECORD_ROW_SPACING: RowSpacing = { rowHeight: 144, gap: 20
 export function ExchangeRecordPage() {
   const router = useAppRouter();
   const navigation = useNavigation();
-  const { locale } = useAppLocale();
-  const context = useMemo<TextContext>(() => ({ locale }), [locale]);
   const [controller] = useState(() => {
     const ports: ExchangeRecordPorts = {
       pickCurrency: (args) => showCurrencyPickerSheet(args),
@@ -68,11 +57,7 @@ export function ExchangeRecordPage() {
     return new ExchangeRecordPageController(ports);
   });
 
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-
+  const { context, list, errorMessage, onScroll, onRefresh } = useRecordListPage(controller);
   const page = useStore(
     controller.store,
     useShallow((s) => ({
@@ -82,7 +67,6 @@ export function ExchangeRecordPage() {
       moreFilter: s.moreFilter,
     })),
   );
-  const list = useRecordListView(controller.records.store);
   // Repeated rows stay (the back end's pages as sent); later copies get their own key.
   const rows = useMemo(() => rowKeys(list.items), [list.items]);
   const listArea = useTwoScreenDrawDistance(EXCHANGE_RECORD_ROW_SPACING);
@@ -91,14 +75,6 @@ export function ExchangeRecordPage() {
     if (navigation.canGoBack()) router.pop();
     else router.go('/exchange');
   }, [navigation, router]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(event.nativeEvent),
-    [controller],
-  );
-  const onRefresh = useCallback(
-    () => controller.refreshRecords({ clearExisting: false }),
-    [controller],
-  );
   const onOpenDetail = useCallback(
     (record: ExchangeOrderListItem) => controller.openRecordDetail(record),
     [controller],
@@ -115,7 +91,6 @@ export function ExchangeRecordPage() {
     [controller, context, onOpenDetail],
   );
 
-  const errorMessage = controller.errorMessage(list.refreshError);
   return (
     <RecordPageFrame
       testID="exchange-records-page"

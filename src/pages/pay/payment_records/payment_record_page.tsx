@@ -1,17 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAppLocale } from '@/common/app_locale_controller';
 import type { PaymentOrderListItem } from '@/common/api/v1/payment_api';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
 import { AppColors } from '@/common/theme/app_theme';
@@ -30,8 +22,8 @@ import {
   RecordListBody,
   RecordPageFrame,
   UnderlinedRecordTab,
-  useRecordListView,
 } from '@/common/widgets/record_list_kit/record_list_parts';
+import { useRecordListPage } from '@/common/widgets/record_list_kit/use_record_list_page';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/main/app_navigator';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
@@ -78,8 +70,6 @@ function pickStatus(currentCode: string): Promise<PaymentStatusOption | undefine
 export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
   const router = useAppRouter();
   const navigation = useNavigation();
-  const { locale } = useAppLocale();
-  const context = useMemo<TextContext>(() => ({ locale }), [locale]);
   const [controller] = useState(() => {
     const ports: PaymentRecordPorts = {
       pickStatus,
@@ -94,11 +84,10 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
     return new PaymentRecordPageController(ports, initialTab);
   });
 
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-
+  const { context, list, errorMessage, onScroll, onRefresh } = useRecordListPage(
+    controller,
+    navigation,
+  );
   const page = useStore(
     controller.store,
     useShallow((s) => ({
@@ -107,23 +96,11 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
       moreFilter: s.moreFilter,
     })),
   );
-  const list = useRecordListView(controller.records.store);
 
   const onBack = useCallback(() => {
     if (navigation.canGoBack()) router.pop();
     else router.go('/pay');
   }, [navigation, router]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // The web build keeps a covered page laid out and may report scrolls from it.
-      if (navigation.isFocused()) controller.onScroll(event.nativeEvent);
-    },
-    [controller, navigation],
-  );
-  const onRefresh = useCallback(
-    () => controller.refreshRecords({ clearExisting: false }),
-    [controller],
-  );
   const onOpenDetail = useCallback(
     (record: PaymentOrderListItem) => void controller.openRecordDetail(record),
     [controller],
@@ -144,7 +121,6 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
     [context, onOpenDetail, onPay],
   );
 
-  const errorMessage = controller.errorMessage(list.refreshError);
   const hasStatus = page.statusCode !== '';
   return (
     <RecordPageFrame
