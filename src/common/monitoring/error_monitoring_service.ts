@@ -64,10 +64,17 @@ type PendingCapture = (active: SentrySdk) => void;
 let pending: PendingCapture[] | null = null;
 let removeEarlyErrorListeners: (() => void) | null = null;
 
-function loadSdk(): SentrySdk {
-  // Loaded only here: imported eagerly the SDK alone more than doubles the web start-up.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@sentry/react-native') as SentrySdk;
+// Loaded only here: imported eagerly the SDK alone more than doubles the web start-up. The web
+// build has no synchronous load at all (the bundler folds this away), so the SDK is a chunk of
+// its own there.
+const loadSdk: () => SentrySdk =
+  process.env.EXPO_OS === 'web'
+    ? loadSdkInPlace
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@sentry/react-native') as SentrySdk;
+
+function loadSdkInPlace(): SentrySdk {
+  throw new Error('The web build loads the monitoring SDK after the first screen');
 }
 
 function loadSdkLater(): Promise<SentrySdk> {
