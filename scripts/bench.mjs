@@ -334,14 +334,24 @@ const APP_PRODUCTION_ENV = {
  * monitoring host is answered 200 here. Neither name resolves; nothing else is routed, so the
  * page's own scripts load as the blank's do.
  */
-async function routeProductionHosts(context, sandboxUrl) {
-  await context.route(`${PRODUCTION_API_BASE}**`, async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: new URL(url.pathname + url.search, sandboxUrl).href,
-    });
-    await route.fulfill({ response });
+/** A route handler whose failure fails its request, never the bench. */
+const settled = (handler) => (route) =>
+  handler(route).catch((error) => {
+    console.log(`routed request failed: ${route.request().url()}: ${error.message}`);
+    return route.abort().catch(() => {});
   });
+
+async function routeProductionHosts(context, sandboxUrl) {
+  await context.route(
+    `${PRODUCTION_API_BASE}**`,
+    settled(async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({
+        url: new URL(url.pathname + url.search, sandboxUrl).href,
+      });
+      await route.fulfill({ response });
+    }),
+  );
   await context.route(`https://${PRODUCTION_MONITORING_HOST}/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );
@@ -735,7 +745,7 @@ async function appSession(distDir, { exchange, production = false }) {
     const todoRows = await mountedRows(page, { list: 'todo-list', row: 'todo-card-' });
     await page.goBack();
     await page.getByTestId('home-balance-total').waitFor(wait);
-    await context.route('**/api/v1/Announcement?*', manyAnnouncements);
+    await context.route('**/api/v1/Announcement?*', settled(manyAnnouncements(url)));
     await page.getByTestId('home-announcements').click(wait);
     await page.locator('[data-testid^="announcement-tile-"]').first().waitFor(wait);
     const announcementRows = await mountedRows(page, {
@@ -778,21 +788,27 @@ const ANNOUNCEMENT_ROWS = 200;
  * The announcements list with enough rows for its window to be exercised: the sandbox's answer,
  * its rows repeated (read, no pop-up) up to `ANNOUNCEMENT_ROWS`.
  */
-async function manyAnnouncements(route) {
-  const response = await route.fetch();
-  const answer = await response.json();
-  const rows = answer?.body?.content;
-  if (!Array.isArray(rows) || rows.length === 0) return route.fulfill({ response });
-  const many = Array.from({ length: ANNOUNCEMENT_ROWS }, (_, index) => ({
-    ...rows[index % rows.length],
-    announcementId: `BENCH-${index + 1}`,
-    title: `${rows[index % rows.length].title} ${index + 1}`,
-    isRead: 1,
-    isPopup: 0,
-    isTop: 0,
-  }));
-  answer.body.content = many;
-  return route.fulfill({ response, json: answer });
+function manyAnnouncements(sandboxUrl) {
+  return async (route) => {
+    // Fetched from the sandbox itself: the production host does not resolve.
+    const url = new URL(route.request().url());
+    const response = await route.fetch({
+      url: new URL(url.pathname + url.search, sandboxUrl).href,
+    });
+    const answer = await response.json();
+    const rows = answer?.body?.content;
+    if (!Array.isArray(rows) || rows.length === 0) return route.fulfill({ response });
+    const many = Array.from({ length: ANNOUNCEMENT_ROWS }, (_, index) => ({
+      ...rows[index % rows.length],
+      announcementId: `BENCH-${index + 1}`,
+      title: `${rows[index % rows.length].title} ${index + 1}`,
+      isRead: 1,
+      isPopup: 0,
+      isTop: 0,
+    }));
+    answer.body.content = many;
+    return route.fulfill({ response, json: answer });
+  };
 }
 
 /**
