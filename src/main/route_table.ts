@@ -26,6 +26,7 @@ import { CollectionAccountApplySuccessArgs } from '@/pages/home/collection_accou
 import { CollectionRecordDetailArgs } from '@/pages/home/collection_records/detail/collection_record_detail_args';
 import { ExchangePageArgs } from '@/pages/home/exchange/exchange_page_args';
 import { TradeOrderAddArgs } from '@/pages/home/trade_orders/add/trade_order_add_args';
+import { loadEnglishTablesWhenShown } from '@/l10n/english_table_loading';
 import { LegalDocumentType } from '@/pages/legal/legal_document_type';
 import { MemberPurchaseArgs } from '@/pages/member/member_purchase_args';
 import { BankAccountAddArgs } from '@/pages/pay/bank_accounts/add/bank_account_add_args';
@@ -136,8 +137,8 @@ export type PageRegistry = { readonly [P in RoutePath]?: PageLoader<P> };
 type ChunkPath = keyof typeof ChunkModule.chunkPages;
 type SignedOutPath = keyof typeof SignedOutChunkModule.signedOutPages;
 
-/** Every area's English comes with the first page, whichever chunk it is in. */
-const loadEnglishTables = () => import('@/l10n/english_tables');
+/** Every area's English comes with the first page, whichever chunk it is in, when English is shown. */
+const loadEnglishTables = loadEnglishTablesWhenShown;
 
 /** A page of the page chunk (see page_chunk.ts): fetched and run when first shown. */
 function fromPageChunk<P extends ChunkPath>(path: P): PageLoader<P> {

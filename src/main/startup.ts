@@ -2,6 +2,7 @@ import { AppRuntimeEnvironmentConfig, DebugProxyConfig } from '@/common/config/a
 import { initializeAppLocale } from '@/common/app_locale_controller';
 import { Observable } from '@/common/utils/observable';
 
+import { openAgreementAtStart } from './loading_page';
 import { preloadPages } from './page_loading';
 import { type AppRouter, createRouter, startPageLoaders, startShellLoader } from './router';
 import { installSandboxEntry } from './sandbox_entry';
@@ -52,6 +53,8 @@ export async function main(startedAt: number = Date.now()): Promise<void> {
     // A chunk that never arrives leaves the page to its own loading and error handling.
     await Promise.race([firstPages, sleep(FIRST_PAGE_WAIT_MS)]);
     const router = createRouter(start);
+    // A first start shows the agreement over the loading page in the very first frame.
+    if (start === '/loading') openAgreementAtStart(router);
     installSandboxEntry(router);
     startedRouter.value = router;
   });
