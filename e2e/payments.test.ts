@@ -117,7 +117,7 @@ describe('the payment confirmation dialogs on the gallery', { concurrency: false
     try {
       await page.getByTestId('payment-confirm-load-failed').waitFor(WAIT);
       Object.assign(road.server.sandbox.faults, { status: null, pathFilter: '' });
-      await page.getByText('重试').click();
+      await page.getByText('重试', { exact: true }).click();
       await page.getByRole('heading', { name: '转账确认' }).waitFor(WAIT);
     } finally {
       await road.finish('payments-load-retried');

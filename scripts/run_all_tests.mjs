@@ -1,6 +1,8 @@
 // Runs every gate and test in order and ends with one line of totals.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const sandboxWebEnv = {
   EXPO_PUBLIC_APP_ENV: 'test',
@@ -53,6 +55,21 @@ run(
   { EXPO_OFFLINE: '1', CI: '1' },
 );
 
+// What ships, for the production road (e2e/production_start.test.ts): exported once here.
+const productionDir = mkdtempSync(join(tmpdir(), 'talvo-production-web-'));
+const productionBuilt = run(
+  'production web export',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', productionDir, '--clear'],
+  {
+    EXPO_PUBLIC_APP_ENV: 'production',
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.production.test/',
+    EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@monitoring.production.test/1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  },
+);
+
 if (webBuilt) {
   console.log('\n=== browser tests');
   const files = readdirSync('e2e')
@@ -63,7 +80,9 @@ if (webBuilt) {
     ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=2', ...files],
     {
       encoding: 'utf8',
-      env: process.env,
+      env: productionBuilt
+        ? { ...process.env, E2E_PRODUCTION_DIST_DIR: productionDir }
+        : process.env,
     },
   );
   process.stdout.write(e2e.stdout ?? '');
@@ -76,6 +95,8 @@ if (webBuilt) {
 } else {
   failures.push('browser tests (no web build)');
 }
+
+rmSync(productionDir, { recursive: true, force: true });
 
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

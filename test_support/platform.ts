@@ -7,6 +7,26 @@ export function setPhoneLocale(tag: string): void {
   ).__setLocaleTag(tag);
 }
 
+/**
+ * A browser `navigator` whose language list is the phone's language of `setPhoneLocale`, until
+ * the answered restore.
+ */
+export function installBrowserLanguageList(): () => void {
+  const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const tag = () =>
+    (
+      jest.requireMock('expo-localization') as { getLocales: () => { languageTag: string }[] }
+    ).getLocales()[0].languageTag;
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    get: () => ({ ...(before?.value as object | undefined), languages: [tag()] }),
+  });
+  return () => {
+    if (before) Object.defineProperty(globalThis, 'navigator', before);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  };
+}
+
 export function emitPhoneLocaleChange(): void {
   (
     jest.requireMock('expo-localization/build/ExpoLocalization') as {

@@ -1,5 +1,7 @@
 // The payment confirmation dialogs on their own: the seed client signs in, a
 // sandbox order is chosen, and the dialog's answer is shown when it closes.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -18,7 +20,20 @@ function answerText(answer: boolean | undefined): string {
   return answer === undefined ? 'undefined' : String(answer);
 }
 
+const Stack = createNativeStackNavigator();
+
+/** The dialogs hold back while paying, which asks for the screen they sit on: one screen of a stack. */
 export function PaymentConfirmGallery() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="payments" component={PaymentConfirmGalleryScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function PaymentConfirmGalleryScreen() {
   const [signIn, setSignIn] = useState('登录中');
   const [clientBasis, setClientBasis] = useState<Record<string, unknown>>({});
   const [orderId, setOrderId] = useState('');

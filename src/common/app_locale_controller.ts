@@ -43,9 +43,23 @@ export const appLocaleStore = createStore<AppLocaleState>(() => ({
   locale: resolveLocale(initialMode),
 }));
 
+/**
+ * Before English is shown, its full tables (which a Chinese start never fetched) are brought in;
+ * a failed fetch leaves the start tables to answer.
+ */
+async function englishTablesFor(locale: SupportedLanguage): Promise<void> {
+  if (locale !== 'en') return;
+  try {
+    await (await import('@/l10n/english_table_loading')).loadEnglishTables();
+  } catch {
+    // The start tables answer meanwhile; the next page load tries again.
+  }
+}
+
 export const AppLocaleController = {
   async setMode(mode: AppLocaleMode): Promise<void> {
     const locale = resolveLocale(mode);
+    await englishTablesFor(locale);
     initialMode = mode;
     rememberedLanguage = locale;
     appLocaleStore.setState({ mode, locale }, true);
@@ -64,6 +78,13 @@ export const AppLocaleController = {
     if (locale === state.locale) return;
     rememberedLanguage = locale;
     appLocaleStore.setState({ mode: state.mode, locale }, true);
+    // The screen re-renders in English once more when the full tables have run.
+    if (locale === 'en') {
+      void englishTablesFor(locale).then(() => {
+        const now = appLocaleStore.getState();
+        if (now.locale === 'en') appLocaleStore.setState({ ...now }, true);
+      });
+    }
   },
 
   /** Starts following the phone's language changes; answers the stop. */

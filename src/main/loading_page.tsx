@@ -7,7 +7,7 @@ import { AppDialogActionButton } from '@/common/widgets/app_dialog_action_button
 import { AppTalvoBrandLoader } from '@/common/widgets/app_talvo_loader';
 import { isEnglishLocale } from '@/l10n/app_text';
 
-import { showAppDialog } from '@/common/navigation/app_dialog';
+import { openAppDialogAtStart, showAppDialog } from '@/common/navigation/app_dialog';
 import { appRouter, type AppRouter } from '@/common/navigation/router';
 import { AGREEMENT_ACCEPTED_KEY, readAccessTokenWithinLimit } from './startup_location';
 
@@ -64,9 +64,42 @@ function openIfRegistered(router: AppRouter, location: string): void {
   if (router.resolve(location).kind !== 'notFound') void router.push(location);
 }
 
+/** The answer of the agreement dialog that the first start opened with, until the page takes it. */
+let startAgreement: { router: AppRouter; answer: Promise<boolean | undefined> } | null = null;
+
+/**
+ * On a first start the agreement dialog is in the router's first state, drawn with the loading
+ * page in one pass; the page then waits on that dialog instead of opening another.
+ */
+export function openAgreementAtStart(router: AppRouter): void {
+  startAgreement = {
+    router,
+    answer: openAppDialogAtStart<boolean>(
+      agreementDialog(router),
+      AGREEMENT_DIALOG_OPTIONS,
+      router,
+    ),
+  };
+}
+
+// The blue splash stays visible around the dialog; only its buttons close it.
+const AGREEMENT_DIALOG_OPTIONS = {
+  barrierDismissible: false,
+  barrierColor: 'transparent',
+  canPop: false,
+} as const;
+
 async function showAgreementDialog(router: AppRouter): Promise<boolean> {
-  const answer = await showAppDialog<boolean>(
-    (close) => (
+  const held = startAgreement?.router === router ? startAgreement.answer : null;
+  startAgreement = null;
+  const answer = await (held ??
+    showAppDialog<boolean>(agreementDialog(router), AGREEMENT_DIALOG_OPTIONS, router));
+  return answer === true;
+}
+
+function agreementDialog(router: AppRouter) {
+  return function renderAgreement(close: (result?: boolean) => void) {
+    return (
       <AgreementDialog
         onAgree={() => close(true)}
         onDisagree={async () => {
@@ -75,12 +108,8 @@ async function showAgreementDialog(router: AppRouter): Promise<boolean> {
         onOpenTerms={() => openIfRegistered(router, TERMS_ROUTE)}
         onOpenPrivacy={() => openIfRegistered(router, PRIVACY_ROUTE)}
       />
-    ),
-    // The blue splash stays visible around the dialog; only its buttons close it.
-    { barrierDismissible: false, barrierColor: 'transparent', canPop: false },
-    router,
-  );
-  return answer === true;
+    );
+  };
 }
 
 async function showAgreementExitDialog(router: AppRouter): Promise<boolean> {

@@ -10,6 +10,7 @@ import {
   noticeLanguageCodeForLocale,
   useAppLocale,
 } from '@/common/app_locale_controller';
+import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
 import { NavigationService } from '@/common/navigation_service';
 import { preloadHttpTransport } from '@/common/network/http_client';
 import { AppTheme } from '@/common/theme/app_theme';
@@ -25,6 +26,14 @@ import { hideWebLaunchScreen } from './web_launch_screen';
 const navigatorRef = NavigationService.navigatorKey;
 const theme = AppTheme.light().navigation;
 const documentTitle = { formatter: () => 'Talvo' };
+
+/**
+ * Runs `work` once the first screen has been painted: after the next frame, in a task of its own,
+ * so fetching and running it never delays that frame.
+ */
+export function afterFirstScreenDrawn(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
 
 /** Tells the back end the notification language; never shows or reports a failure. */
 export async function syncNoticeLanguageSilently(locale: string): Promise<void> {
@@ -71,9 +80,13 @@ export function MyApp({ router }: { router: AppRouter }) {
     markStartup('first-screen');
     hideWebLaunchScreen();
     void SplashScreen.hideAsync().catch(() => undefined);
-    // The HTTP library comes apart from the first download; fetched now, the first request
-    // does not wait for it.
-    void preloadHttpTransport();
+    afterFirstScreenDrawn(() => {
+      // The HTTP library comes apart from the first download; fetched now, the first request
+      // does not wait for it.
+      void preloadHttpTransport();
+      // The web build's monitoring SDK, with what was captured until now.
+      void ErrorMonitoringService.startAfterFirstScreen();
+    });
   }, []);
 
   return (

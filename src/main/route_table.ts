@@ -28,6 +28,7 @@ import type {
   RoutePageProps,
   ShellLoader,
 } from '@/common/navigation/routes';
+import { loadEnglishTablesWhenShown } from '@/l10n/english_table_loading';
 
 import type * as LoadingPageModule from './loading_page';
 import type * as ChunkModule from './page_chunk';
@@ -37,8 +38,8 @@ import { isSandboxWebBuild, SANDBOX_KYC_PATH } from './sandbox_entry';
 type ChunkPath = keyof typeof ChunkModule.chunkPages;
 type SignedOutPath = keyof typeof SignedOutChunkModule.signedOutPages;
 
-/** Every area's English comes with the first page, whichever chunk it is in. */
-const loadEnglishTables = () => import('@/l10n/english_tables');
+/** Every area's English comes with the first page, whichever chunk it is in, when English is shown. */
+const loadEnglishTables = loadEnglishTablesWhenShown;
 
 /** A page of the page chunk (see page_chunk.ts): fetched and run when first shown. */
 function fromPageChunk<P extends ChunkPath>(path: P): PageLoader<P> {

@@ -9,6 +9,8 @@ import {
   startPageLoaders,
   startShellLoader,
 } from '@/common/navigation/router';
+
+import { openAgreementAtStart } from './loading_page';
 import { installSandboxEntry } from './sandbox_entry';
 import { startupHooks } from './startup_hooks';
 import { registeredPages, registeredShell } from './route_table';
@@ -61,6 +63,8 @@ export async function main(startedAt: number = Date.now()): Promise<void> {
     // A chunk that never arrives leaves the page to its own loading and error handling.
     await Promise.race([firstPages, sleep(FIRST_PAGE_WAIT_MS)]);
     const router = createRouter(start, registeredPages, registeredShell);
+    // A first start shows the agreement over the loading page in the very first frame.
+    if (start === '/loading') openAgreementAtStart(router);
     installSandboxEntry(router);
     startedRouter.value = router;
   });

@@ -49,10 +49,83 @@ export interface MonitoredRequestError extends Error {
 
 let sdk: SentrySdk | null = null;
 
-function loadSdk(): SentrySdk {
-  // Loaded only here: imported eagerly the SDK alone more than doubles the web start-up.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@sentry/react-native') as SentrySdk;
+/**
+ * On the web build the SDK is not in the first download: it is fetched once the first screen is
+ * drawn (`startAfterFirstScreen`), and what it would have captured before waits in `pending`.
+ */
+let loadsAfterFirstScreen = process.env.EXPO_OS === 'web';
+
+/** At most this many captures wait for the SDK; the oldest go first, as the SDK's own trail does. */
+export const MAX_PENDING_CAPTURES = 100;
+
+type PendingCapture = (active: SentrySdk) => void;
+
+/** Captures made before the SDK has started; `null` once it started, failed or was never due. */
+let pending: PendingCapture[] | null = null;
+let removeEarlyErrorListeners: (() => void) | null = null;
+
+// Loaded only here: imported eagerly the SDK alone more than doubles the web start-up. The web
+// build has no synchronous load at all (the bundler folds this away), so the SDK is a chunk of
+// its own there.
+const loadSdk: () => SentrySdk =
+  process.env.EXPO_OS === 'web'
+    ? loadSdkInPlace
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('@sentry/react-native') as SentrySdk;
+
+function loadSdkInPlace(): SentrySdk {
+  throw new Error('The web build loads the monitoring SDK after the first screen');
+}
+
+function loadSdkLater(): Promise<SentrySdk> {
+  return import('@sentry/react-native');
+}
+
+function queue(capture: PendingCapture): void {
+  if (!pending) return;
+  if (pending.length >= MAX_PENDING_CAPTURES) pending.shift();
+  pending.push(capture);
+}
+
+/**
+ * Until the SDK runs, the page's uncaught errors and rejections are kept for it, as its own
+ * handlers would have caught them.
+ */
+function listenForEarlyErrors(): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  const onError = (event: { error?: unknown }) => {
+    const error = event.error;
+    if (error !== undefined && error !== null) queue((active) => active.captureException(error));
+  };
+  const onRejection = (event: { reason?: unknown }) => {
+    const reason = event.reason;
+    queue((active) => active.captureException(reason));
+  };
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  removeEarlyErrorListeners = () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+function stopHolding(): PendingCapture[] {
+  removeEarlyErrorListeners?.();
+  removeEarlyErrorListeners = null;
+  const held = pending ?? [];
+  pending = null;
+  return held;
+}
+
+/** Starts the client; answers it, or null after printing why it could not start. */
+function startClient(loaded: SentrySdk): SentrySdk | null {
+  try {
+    loaded.init(clientOptions(loaded));
+    return loaded;
+  } catch (error) {
+    printStartFailure(error);
+    return null;
+  }
 }
 
 function dsnSecrets(): string[] {
@@ -128,7 +201,7 @@ function beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
   return scrubBreadcrumb(breadcrumb);
 }
 
-function clientOptions(): ReactNativeOptions {
+function clientOptions(loaded: SentrySdk): ReactNativeOptions {
   const tracesSampleRate = AppConfig.sentryTracesSampleRate;
   return {
     dsn: AppConfig.sentryDsn,
@@ -141,6 +214,14 @@ function clientOptions(): ReactNativeOptions {
     beforeSend: (event: ErrorEvent) => scrubEvent(event),
     beforeSendTransaction: (event: TransactionEvent) => scrubEvent(event),
     beforeBreadcrumb,
+    // The SDK's request breadcrumbs would be dropped by `beforeBreadcrumb` anyway; not recording
+    // them keeps its hooks off every request the app sends.
+    integrations: (defaults) =>
+      defaults.map((integration) =>
+        integration.name === 'Breadcrumbs'
+          ? loaded.breadcrumbsIntegration({ xhr: false, fetch: false })
+          : integration,
+      ),
   };
 }
 
@@ -185,8 +266,24 @@ function decorateHttpScope(
   if (Object.keys(failure).length > 0) scope.setContext('api_failure', failure);
 }
 
-function activeSdk(): SentrySdk | null {
-  return ErrorMonitoringService.isEnabled ? sdk : null;
+/** Runs `capture` on the client now, or keeps it for the client while it is still to load. */
+function withSdk(capture: PendingCapture): void {
+  if (!ErrorMonitoringService.isEnabled) return;
+  if (sdk) capture(sdk);
+  else queue(capture);
+}
+
+function captureRequestExceptionOn(active: SentrySdk, error: MonitoredRequestError): void {
+  active.withScope((scope) => {
+    decorateHttpScope(
+      scope,
+      HTTP_CLIENT_ERROR_KIND,
+      error.message,
+      error.requestOptions,
+      error.response,
+    );
+    active.captureException(error);
+  });
 }
 
 /** The app's one door to the monitoring service; does nothing outside production builds. */
@@ -198,43 +295,64 @@ export const ErrorMonitoringService = {
   /** Runs the rest of the start-up, inside the monitoring client when it is on. */
   async initialize(appRunner: () => Promise<void> | void): Promise<void> {
     if (ErrorMonitoringService.isEnabled) {
-      try {
-        const loaded = loadSdk();
-        loaded.init(clientOptions());
-        sdk = loaded;
-      } catch (error) {
-        printStartFailure(error);
+      if (loadsAfterFirstScreen) {
+        pending = [];
+        listenForEarlyErrors();
+      } else {
+        try {
+          sdk = startClient(loadSdk());
+        } catch (error) {
+          printStartFailure(error);
+        }
       }
     }
     await appRunner();
   },
 
-  addHttpBreadcrumb(request: MonitoredRequest): void {
-    const active = activeSdk();
-    if (!active) return;
+  /**
+   * Where the SDK waits for the first screen: fetches and starts it, then hands it what was
+   * captured meanwhile (each passes the client's scrubbing hooks as any capture does).
+   */
+  async startAfterFirstScreen(): Promise<void> {
+    if (pending === null || !ErrorMonitoringService.isEnabled) return;
+    let loaded: SentrySdk;
+    try {
+      loaded = await loadSdkLater();
+    } catch (error) {
+      stopHolding();
+      printStartFailure(error);
+      return;
+    }
+    if (pending === null) return;
+    const started = startClient(loaded);
+    const held = stopHolding();
+    if (!started) return;
+    sdk = started;
+    for (const capture of held) {
+      try {
+        capture(started);
+      } catch {
+        // One capture that fails leaves the others to go.
+      }
+    }
+  },
+
+  /** `at` is when the request started, in ms since the epoch (the breadcrumb may be written later). */
+  addHttpBreadcrumb(request: MonitoredRequest, at: number = Date.now()): void {
+    if (!ErrorMonitoringService.isEnabled) return;
     const path = scrubQueryText(request.path);
-    active.addBreadcrumb({
+    const breadcrumb: Breadcrumb = {
       message: `${request.method} ${path}`,
       category: 'http',
       data: { method: request.method, path },
-      timestamp: Date.now() / 1000,
+      timestamp: at / 1000,
       level: 'info',
-    });
+    };
+    withSdk((active) => active.addBreadcrumb(breadcrumb));
   },
 
   async captureRequestException(error: MonitoredRequestError): Promise<void> {
-    const active = activeSdk();
-    if (!active) return;
-    active.withScope((scope) => {
-      decorateHttpScope(
-        scope,
-        HTTP_CLIENT_ERROR_KIND,
-        error.message,
-        error.requestOptions,
-        error.response,
-      );
-      active.captureException(error);
-    });
+    withSdk((active) => captureRequestExceptionOn(active, error));
   },
 
   async captureHttpFailure(
@@ -242,45 +360,54 @@ export const ErrorMonitoringService = {
     response: MonitoredResponse,
     message: unknown,
   ): Promise<void> {
-    const active = activeSdk();
-    if (!active) return;
-    active.withScope((scope) => {
-      decorateHttpScope(scope, API_ACK_FALSE_KIND, message, request, response);
-      active.captureMessage(`API ack=false: ${request.path}`);
-    });
+    withSdk((active) =>
+      active.withScope((scope) => {
+        decorateHttpScope(scope, API_ACK_FALSE_KIND, message, request, response);
+        active.captureMessage(`API ack=false: ${request.path}`);
+      }),
+    );
   },
 
   async setUserContext(
     clientBasis: Readonly<Record<string, unknown>>,
     profile?: Readonly<Record<string, unknown>> | null,
   ): Promise<void> {
-    const active = activeSdk();
-    if (!active) return;
-    const id = firstNonEmpty([
-      clientBasis.custId,
-      clientBasis.custUserId,
-      profile?.custId,
-      profile?.custUserId,
-      profile?.id,
-    ]);
-    const username = firstNonEmpty([clientBasis.oldCustCode, profile?.custCode, profile?.custNo]);
-    active.setUser(
-      id === null && username === null
-        ? null
-        : { ...(id !== null ? { id } : {}), ...(username !== null ? { username } : {}) },
-    );
-    active.setTag('app_env', MONITORING_ENVIRONMENT);
-    const custType = firstNonEmpty([clientBasis.custType]);
-    if (custType !== null) active.setTag('cust_type', custType);
-    const realNameStatus = firstNonEmpty([clientBasis.realNameStatus]);
-    if (realNameStatus !== null) active.setTag('real_name_status', realNameStatus);
+    withSdk((active) => setUserContextOn(active, clientBasis, profile));
   },
 
   async clearUserContext(): Promise<void> {
-    activeSdk()?.setUser(null);
+    withSdk((active) => active.setUser(null));
   },
 
-  resetForTesting(): void {
+  /** `deferred` makes the SDK wait for the first screen, as on the web build. */
+  resetForTesting(options: { deferred?: boolean } = {}): void {
     sdk = null;
+    stopHolding();
+    loadsAfterFirstScreen = options.deferred ?? process.env.EXPO_OS === 'web';
   },
 };
+
+function setUserContextOn(
+  active: SentrySdk,
+  clientBasis: Readonly<Record<string, unknown>>,
+  profile?: Readonly<Record<string, unknown>> | null,
+): void {
+  const id = firstNonEmpty([
+    clientBasis.custId,
+    clientBasis.custUserId,
+    profile?.custId,
+    profile?.custUserId,
+    profile?.id,
+  ]);
+  const username = firstNonEmpty([clientBasis.oldCustCode, profile?.custCode, profile?.custNo]);
+  active.setUser(
+    id === null && username === null
+      ? null
+      : { ...(id !== null ? { id } : {}), ...(username !== null ? { username } : {}) },
+  );
+  active.setTag('app_env', MONITORING_ENVIRONMENT);
+  const custType = firstNonEmpty([clientBasis.custType]);
+  if (custType !== null) active.setTag('cust_type', custType);
+  const realNameStatus = firstNonEmpty([clientBasis.realNameStatus]);
+  if (realNameStatus !== null) active.setTag('real_name_status', realNameStatus);
+}

@@ -24,3 +24,6 @@ export const captureException: UsedSdk['captureException'] = () => '';
 export const captureMessage: UsedSdk['captureMessage'] = () => '';
 export const setUser: UsedSdk['setUser'] = () => undefined;
 export const setTag: UsedSdk['setTag'] = () => undefined;
+export const breadcrumbsIntegration = (() => ({
+  name: 'Breadcrumbs',
+})) as unknown as typeof SentryModule.breadcrumbsIntegration;

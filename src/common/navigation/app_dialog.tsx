@@ -40,6 +40,22 @@ export function showAppDialog<T>(
   return router.pushDialog(spec).closed as Promise<T | undefined>;
 }
 
+/**
+ * `showAppDialog` for a dialog the start page opens with: built into the router's first state, so
+ * it shows in the first frame. Call before the app is drawn.
+ */
+export function openAppDialogAtStart<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: AppDialogOptions,
+  router: AppRouter,
+): Promise<T | undefined> {
+  const spec: DialogSpec = {
+    render: render as (close: (result?: unknown) => void) => ReactNode,
+    options,
+  };
+  return router.openDialogAtStart(spec).closed as Promise<T | undefined>;
+}
+
 /** The root-stack screen that draws one dialog over whatever is below it. */
 export function AppDialogScreen({
   route,

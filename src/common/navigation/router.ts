@@ -85,7 +85,7 @@ export class AppRouter {
   private readonly results = new Map<string, unknown>();
   private readonly waiters = new Map<string, (result: unknown) => void>();
   private knownKeys = new Set<string>();
-  readonly initialState: PartialState<NavigationState>;
+  private startState: PartialState<NavigationState>;
 
   constructor(
     readonly initialLocation: string,
@@ -94,10 +94,15 @@ export class AppRouter {
     readonly shell: ShellLoader | undefined = undefined,
     private readonly ref: NavigationContainerRefWithCurrent<ParamListBase> = NavigationService.navigatorKey as NavigationContainerRefWithCurrent<ParamListBase>,
   ) {
-    this.initialState = this.freshRootState(
+    this.startState = this.freshRootState(
       initialLocation,
       undefined,
     ) as PartialState<NavigationState>;
+  }
+
+  /** The state the container opens with. */
+  get initialState(): PartialState<NavigationState> {
+    return this.startState;
   }
 
   /** The paths of root-stack pages that have a page, in table order. */
@@ -254,6 +259,25 @@ export class AppRouter {
     if (!root) return { key: route.key, closed: Promise.resolve(undefined) };
     const next = { ...root, index: root.routes.length, routes: [...root.routes, route] };
     return { key: route.key, closed: this.dispatchAndWait(next, route.key) };
+  }
+
+  /**
+   * Puts a dialog route into the state the container opens with, so that it is drawn in the
+   * first frame rather than by a second navigation once the start page is up. Only before the
+   * container has mounted; afterwards it is `pushDialog`.
+   */
+  openDialogAtStart(spec: unknown): { key: string; closed: Promise<unknown> } {
+    if (this.ref.isReady()) return this.pushDialog(spec);
+    const route = this.newRoute(DIALOG_ROUTE, this.initialLocation, spec);
+    const start = this.startState as AnyState;
+    this.startState = {
+      ...start,
+      index: start.routes.length,
+      routes: [...start.routes, route],
+    } as PartialState<NavigationState>;
+    const closed = new Promise<unknown>((resolve) => this.waiters.set(route.key, resolve));
+    this.knownKeys.add(route.key);
+    return { key: route.key, closed };
   }
 
   extraOf(key: string): unknown {

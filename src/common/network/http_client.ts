@@ -218,6 +218,14 @@ function holdsExactNumber(data: unknown, depth = 0): boolean {
 }
 
 /** The body as sent: one holding exact digits is written by the lossless encoder, else as given. */
+function recordBreadcrumb(description: RequestDescription, startedAt: number): void {
+  try {
+    ErrorMonitoringService.addHttpBreadcrumb(description, startedAt);
+  } catch {
+    // Monitoring never stops a request.
+  }
+}
+
 function requestBody(data: unknown): unknown {
   return holdsExactNumber(data) ? encodeJson(data) : data;
 }
@@ -437,6 +445,9 @@ class HttpClientImpl {
   ): Promise<HttpResponse> {
     let sentToken: string | null = null;
     let response: TransportResponse;
+    // Written once the request is out (on its answer or failure), so it costs the send nothing;
+    // it carries the time the request started.
+    const startedAt = Date.now();
     try {
       // Loaded side by side with the request step, which waits on the token store anyway.
       const loading = this.transport ? null : this.loadTransport();
@@ -458,8 +469,10 @@ class HttpClientImpl {
         REQUEST_TIMEOUT_MS,
       );
     } catch (error) {
+      recordBreadcrumb(description, startedAt);
       return this.errorStep(error, description, attempt, sentToken);
     }
+    recordBreadcrumb(description, startedAt);
     // Envelope failures reach the caller directly, without the error step.
     return this.responseStep(response, description, attempt, sentToken);
   }
@@ -480,11 +493,6 @@ class HttpClientImpl {
     if (Platform.OS !== 'web') {
       const userAgent = await AppUserAgent.get();
       if (userAgent !== '') setHeader(headers, 'User-Agent', userAgent);
-    }
-    try {
-      ErrorMonitoringService.addHttpBreadcrumb(description);
-    } catch {
-      // Monitoring never stops a request.
     }
     let token: string | null = null;
     if (!isSkipAuth(description) && !isLoginPath(description.path)) {

@@ -8,9 +8,58 @@ export interface PlatformLocale {
   readonly languageTag: string;
 }
 
+/**
+ * The web build reads the browser's language list itself: the platform's locale list formats
+ * numbers and builds locale objects for every entry on every call, which start-up pays for.
+ */
+let readsBrowserLanguages = process.env.EXPO_OS === 'web';
+
+const DEFAULT_LOCALE: PlatformLocale = { languageCode: 'en', languageTag: 'en' };
+
+/**
+ * A browser language tag as the platform's locale list would give it; script and region are
+ * parsed (by `Intl.Locale`) only when asked for.
+ */
+export function localeOfLanguageTag(tag: string): PlatformLocale {
+  let parsed: Intl.Locale | null | undefined;
+  const parts = (): Intl.Locale | null => {
+    if (parsed === undefined) {
+      try {
+        parsed = new Intl.Locale(tag);
+      } catch {
+        // A tag Intl cannot read (e.g. "zh_CN") keeps its own first part as the language.
+        parsed = null;
+      }
+    }
+    return parsed;
+  };
+  const [first] = tag.split('-');
+  return {
+    // Well-formed tags start with their language; `Intl.Locale` only lower-cases it.
+    languageCode: first !== '' ? first.toLowerCase() : 'en',
+    get scriptCode() {
+      return parts()?.script || undefined;
+    },
+    get countryCode() {
+      return parts()?.region || undefined;
+    },
+    languageTag: tag,
+  };
+}
+
+function browserLocale(): PlatformLocale {
+  const browser = typeof navigator !== 'undefined' ? navigator : undefined;
+  const tag =
+    browser?.languages?.[0] ||
+    browser?.language ||
+    (typeof Intl !== 'undefined' ? Intl.DateTimeFormat().resolvedOptions().locale : '');
+  return tag ? localeOfLanguageTag(tag) : DEFAULT_LOCALE;
+}
+
 /** The phone's current first locale; "en" when the platform answers nothing. */
 export function platformLocale(): PlatformLocale {
   try {
+    if (readsBrowserLanguages) return browserLocale();
     const first = Localization.getLocales()[0];
     if (first) {
       return {
@@ -23,7 +72,12 @@ export function platformLocale(): PlatformLocale {
   } catch {
     // Fall through to the default below.
   }
-  return { languageCode: 'en', languageTag: 'en' };
+  return DEFAULT_LOCALE;
+}
+
+/** Tests read the locale the web build's way (`navigator.languages`) or the device's. */
+export function readBrowserLanguagesForTesting(on: boolean): void {
+  readsBrowserLanguages = on;
 }
 
 /** Calls `listener` when the phone's language list changes; answers the unsubscribe. */

@@ -62,7 +62,11 @@ export function renderRouter(
   pages: PageRegistry = probePages(),
   shell: ShellLoader = shellAtOnce,
 ): AppRouter {
-  const router = createRouter(start, pages, shell);
+  return renderAppRouter(createRouter(start, pages, shell));
+}
+
+/** The app's navigator around `router`, in the state the router opens with. */
+export function renderAppRouter(router: AppRouter): AppRouter {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppPortalHost>

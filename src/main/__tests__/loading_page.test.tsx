@@ -3,13 +3,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { resetPlatformState } from '@test/platform';
 
+import { NavigationService } from '@/common/navigation_service';
 import { TokenStore } from '@/common/network/token_store';
 import { appExitHost } from '@/common/utils/app_exit';
 import { type RoutePath } from '@/common/navigation/routes';
 import { registeredPages } from '@/main/route_table';
+import { main, MINIMUM_SPLASH_MS, startedRouter } from '@/main/startup';
+import { resetStartupHooksForTesting, startupHooks } from '@/main/startup_hooks';
 import { AGREEMENT_ACCEPTED_KEY } from '@/main/startup_location';
 
-import { ALL_PATHS, probePages, renderRouter, rootRouteNames } from './app_harness';
+import {
+  ALL_PATHS,
+  probePages,
+  renderAppRouter,
+  renderRouter,
+  rootRouteNames,
+} from './app_harness';
 
 const withoutLegal = ALL_PATHS.filter((path) => path !== '/loading' && path !== '/legal/:type');
 
@@ -88,5 +97,38 @@ describe('LoadingPage', () => {
     await press('《用户协议》');
     expect(rootRouteNames()).toEqual(['/loading', 'app-dialog']);
     expect(router.currentLocation()).toBe('/loading');
+  });
+});
+
+describe('a first start', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    resetStartupHooksForTesting();
+    startedRouter.value = null;
+  });
+
+  it('draws the agreement dialog in the first render, with no second navigation pass', async () => {
+    jest.useFakeTimers();
+    startupHooks.initializePush = async () => undefined;
+    void main(Date.now());
+    await act(async () => jest.advanceTimersByTimeAsync(MINIMUM_SPLASH_MS));
+    const router = startedRouter.value;
+    if (!router) throw new Error('start-up built no router');
+    expect(router.initialLocation).toBe('/loading');
+    jest.useRealTimers();
+    const navigations = jest.spyOn(NavigationService.navigatorKey, 'resetRoot');
+    renderAppRouter(router);
+    // In the tree at once: not found after a later pass.
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+    expect(rootRouteNames()).toEqual(['/loading', 'app-dialog']);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(navigations).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('agreement-dialog')).toHaveLength(1);
+
+    await press('同意');
+    await waitFor(() => expect(router.currentLocation()).toBe('/login'));
+    expect(await AsyncStorage.getItem(AGREEMENT_ACCEPTED_KEY)).toBe('true');
   });
 });

@@ -136,6 +136,21 @@ function initialViewState(): HomeViewState {
   };
 }
 
+type QuickFxQuoteRequest = Parameters<typeof inquireExchangeRate>[0];
+
+/** A quote prepared when its debounce was armed, with the card state it was prepared from. */
+interface ArmedQuote {
+  readonly sell: string;
+  readonly buy: string;
+  readonly side: QuickFxAmountSide;
+  readonly sellAmountText: string;
+  readonly buyAmountText: string;
+  readonly couponCachedAt: number | null;
+  readonly amount: Decimal;
+  readonly coupon: CustCoupon | null | undefined;
+  readonly request: QuickFxQuoteRequest;
+}
+
 export interface QuoteOptions {
   readonly applyOtcQuotaAmount?: boolean;
   readonly forceCouponRefresh?: boolean;
@@ -170,6 +185,8 @@ export class HomePageController {
   private clientBasisLoadTask: Promise<void> | null = null;
   private quickFxRequestSerial = 0;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The quote the running debounce will send, prepared when it was armed. */
+  private armedQuote: ArmedQuote | null = null;
   private readonly countdown = new QuoteCountdown(() => {
     if (this.isDisposed) return;
     void this.fetchExchangeRates();
@@ -580,6 +597,7 @@ export class HomePageController {
   private cancelDebounce(): void {
     if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
     this.debounceTimer = null;
+    this.armedQuote = null;
   }
 
   /** A user edit of one field, already formatted; an unchanged text is no edit. */
@@ -589,11 +607,13 @@ export class HomePageController {
     // Armed before the card re-renders, so the debounce counts from the keystroke itself.
     const hasAmount = this.restartQuoteDebounce(homeFieldAmount(text));
     this.set({ [key]: text, ...this.editedQuotePatch(side, hasAmount) });
+    if (hasAmount) this.armedQuote = this.prepareQuote();
   }
 
   handleQuickFxAmountChanged(side: QuickFxAmountSide): void {
     const hasAmount = this.restartQuoteDebounce(this.fieldAmount(side));
     this.set(this.editedQuotePatch(side, hasAmount));
+    if (hasAmount) this.armedQuote = this.prepareQuote();
   }
 
   /** Drops the quote in flight and, for an amount above 0, quotes it once the typing pauses. */
@@ -604,10 +624,62 @@ export class HomePageController {
     if (hasAmount) {
       this.debounceTimer = setTimeout(() => {
         this.debounceTimer = null;
-        if (!this.isDisposed) void this.fetchQuickFxQuote();
+        if (!this.isDisposed) void this.fetchQuickFxQuote({}, this.takeArmedQuote());
       }, QUICK_FX_DEBOUNCE_MS);
     }
     return hasAmount;
+  }
+
+  /**
+   * What the quote of the amounts on the card sends, worked out while the debounce runs, so that
+   * when it ends the timer only sends.
+   */
+  private prepareQuote(): ArmedQuote {
+    const { sellCurrency: sell, buyCurrency: buy, quickFxAmountSide: side } = this.state;
+    const amount = this.fieldAmount(side);
+    return {
+      sell,
+      buy,
+      side,
+      sellAmountText: this.state.sellAmountText,
+      buyAmountText: this.state.buyAmountText,
+      couponCachedAt: this.couponCachedAt,
+      amount,
+      coupon: this.cachedQuickFxCoupon(side, buy, sell, amount),
+      request: this.quoteRequest(side, sell, buy, amount),
+    };
+  }
+
+  /** The armed quote while the card and the coupon cache are still as it was prepared from. */
+  private takeArmedQuote(): ArmedQuote | null {
+    const armed = this.armedQuote;
+    this.armedQuote = null;
+    const state = this.state;
+    return armed &&
+      armed.sell === state.sellCurrency &&
+      armed.buy === state.buyCurrency &&
+      armed.side === state.quickFxAmountSide &&
+      armed.sellAmountText === state.sellAmountText &&
+      armed.buyAmountText === state.buyAmountText &&
+      armed.couponCachedAt === this.couponCachedAt
+      ? armed
+      : null;
+  }
+
+  private quoteRequest(
+    side: QuickFxAmountSide,
+    sell: string,
+    buy: string,
+    amount: Decimal,
+  ): QuickFxQuoteRequest {
+    return {
+      sellCurrency: sell,
+      buyCurrency: buy,
+      sellAmount: this.fieldAmount('sell').toFixed(2),
+      buyAmount: this.fieldAmount('buy').toFixed(2),
+      ...sideInquiryArguments(side, sell, buy),
+      transactionAmount: amount,
+    };
   }
 
   private editedQuotePatch(side: QuickFxAmountSide, hasAmount: boolean): Partial<HomeViewState> {
@@ -638,14 +710,17 @@ export class HomePageController {
       : {};
   }
 
-  async fetchQuickFxQuote({
-    applyOtcQuotaAmount = false,
-    forceCouponRefresh = false,
-    showLoading = true,
-  }: QuoteOptions = {}): Promise<void> {
+  async fetchQuickFxQuote(
+    {
+      applyOtcQuotaAmount = false,
+      forceCouponRefresh = false,
+      showLoading = true,
+    }: QuoteOptions = {},
+    armed: ArmedQuote | null = null,
+  ): Promise<void> {
     this.cancelDebounce();
     const { sellCurrency: sell, buyCurrency: buy, quickFxAmountSide: side } = this.state;
-    let amount = this.fieldAmount(side);
+    let amount = armed ? armed.amount : this.fieldAmount(side);
     if (amount.lte(0) && !applyOtcQuotaAmount) {
       this.set({ quickFxQuote: null, quickFxError: null, isLoadingQuickFxQuote: false });
       return;
@@ -662,7 +737,9 @@ export class HomePageController {
       // A cached coupon page is read at once, so the quote leaves in the same task.
       const cached = forceCouponRefresh
         ? undefined
-        : this.cachedQuickFxCoupon(side, buy, sell, couponAmount);
+        : armed
+          ? armed.coupon
+          : this.cachedQuickFxCoupon(side, buy, sell, couponAmount);
       coupon =
         cached !== undefined
           ? cached
@@ -679,14 +756,10 @@ export class HomePageController {
         });
         return;
       }
-      const request = {
-        sellCurrency: sell,
-        buyCurrency: buy,
-        sellAmount: this.fieldAmount('sell').toFixed(2),
-        buyAmount: this.fieldAmount('buy').toFixed(2),
-        ...sideInquiryArguments(side, sell, buy),
-        transactionAmount: amount,
-      };
+      const request =
+        armed && armed.amount === amount
+          ? armed.request
+          : this.quoteRequest(side, sell, buy, amount);
       const withCoupon = inquireExchangeRate({ ...request, couponCode: coupon?.couponCode });
       const withoutCoupon = coupon
         ? inquireExchangeRate(request).catch(() => null)

@@ -8,6 +8,7 @@ import {
   API_ACK_FALSE_KIND,
   ErrorMonitoringService,
   HTTP_CLIENT_ERROR_KIND,
+  MAX_PENDING_CAPTURES,
 } from '@/common/monitoring/error_monitoring_service';
 import { HttpClient } from '@/common/network/http_client';
 import { connectSandbox } from '@test/http';
@@ -178,6 +179,47 @@ describe('start-up', () => {
     expect(printed[1]).toContain('at init (sdk.js:1:1)');
     for (const line of printed) expect(line).not.toContain(DSN_KEY);
     print.mockRestore();
+  });
+});
+
+describe('start-up with the SDK after the first screen (web build)', () => {
+  it('starts the client only when asked, with the newest captures kept up to the bound', async () => {
+    productionBuild();
+    ErrorMonitoringService.resetForTesting({ deferred: true });
+    const runner = jest.fn(async () => {
+      for (let index = 0; index <= MAX_PENDING_CAPTURES; index += 1)
+        ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: `api/v1/Step${index}` });
+    });
+    await ErrorMonitoringService.initialize(runner);
+    expect(runner).toHaveBeenCalledTimes(1);
+    expect(sentry().options).toHaveLength(0);
+
+    await ErrorMonitoringService.startAfterFirstScreen();
+    expect(sentry().options).toHaveLength(1);
+    const paths = sentry().breadcrumbs.map((crumb) => crumb.data?.path);
+    expect(paths).toHaveLength(MAX_PENDING_CAPTURES);
+    expect(paths[0]).toBe('api/v1/Step1');
+    expect(paths.at(-1)).toBe(`api/v1/Step${MAX_PENDING_CAPTURES}`);
+
+    // From then on captures go straight to the client.
+    ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: 'api/v1/Profile' });
+    expect(sentry().breadcrumbs.at(-1)?.data?.path).toBe('api/v1/Profile');
+  });
+
+  it('drops what it held when the client cannot start, and prints why', async () => {
+    productionBuild();
+    ErrorMonitoringService.resetForTesting({ deferred: true });
+    await ErrorMonitoringService.initialize(async () => {
+      ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: 'api/v1/Profile' });
+    });
+    sentry().initError = new Error(`Invalid Sentry Dsn: ${DSN}`);
+    const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await ErrorMonitoringService.startAfterFirstScreen();
+    expect(String(print.mock.calls[0]?.[0])).toMatch(/^Sentry init failed: /);
+    expect(JSON.stringify(print.mock.calls)).not.toContain(DSN_KEY);
+    print.mockRestore();
+    ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: 'api/v1/Later' });
+    expect(sentry().breadcrumbs).toEqual([]);
   });
 });
 

@@ -222,3 +222,54 @@ describe('the monitoring SDK without the parts the bundle leaves out', () => {
     expect(JSON.stringify(sent)).not.toContain('Pw-Secret-1951');
   });
 });
+
+describe('the SDK loaded after the first screen (web build)', () => {
+  it('sends what was captured before it loaded, once and scrubbed', async () => {
+    setAppConfigForTesting({
+      appEnv: 'prod',
+      sentryDsn: DSN,
+      apiBaseUrl: 'https://api.talvo.test/',
+    });
+    ErrorMonitoringService.resetForTesting({ deferred: true });
+    for (const scope of [sdk.getGlobalScope(), sdk.getIsolationScope(), sdk.getCurrentScope()])
+      scope.clear();
+    sent.length = 0;
+    await ErrorMonitoringService.initialize(async () => {
+      ErrorMonitoringService.addHttpBreadcrumb({ method: 'POST', path: 'api/v1/Transfer' });
+      await ErrorMonitoringService.captureRequestException(
+        Object.assign(new Error('卡号 6222020200112233445 手机 13912340987 校验失败'), {
+          requestOptions: { method: 'POST', path: 'api/v1/Transfer' },
+          response: { status: 500, data: { loginPassword: 'Pw-Secret-1951', amount: '9.00' } },
+        }),
+      );
+    });
+    const flushSent = async () => {
+      const flushed = sdk.flush();
+      await jest.advanceTimersByTimeAsync(2000);
+      await flushed;
+    };
+    await flushSent();
+    const early = () =>
+      sent.filter(
+        (item) =>
+          item.type === 'event' &&
+          (item.payload.tags as Record<string, string> | undefined)?.['http.path'] ===
+            'api/v1/Transfer',
+      );
+    expect(early()).toEqual([]);
+
+    await ErrorMonitoringService.startAfterFirstScreen();
+    await ErrorMonitoringService.startAfterFirstScreen();
+    await flushSent();
+
+    expect(early()).toHaveLength(1);
+    const text = JSON.stringify(early()[0].payload);
+    for (const secret of ['6222020200112233445', '13912340987', 'Pw-Secret-1951'])
+      expect(text).not.toContain(secret);
+    expect(early()[0].payload).toMatchObject({
+      contexts: { api_failure: { response: { loginPassword: '[Filtered]', amount: '9.00' } } },
+      breadcrumbs: [expect.objectContaining({ message: 'POST api/v1/Transfer', category: 'http' })],
+    });
+    expect(touched).toEqual([]);
+  });
+});

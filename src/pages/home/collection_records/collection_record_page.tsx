@@ -1,6 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-// The package index also loads its benchmark tools; the list is all this page uses.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import {
   type ComponentType,
   memo,
@@ -11,13 +9,11 @@ import {
   useState,
 } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -33,12 +29,23 @@ import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { createIdLookup } from '@/common/utils/id_lookup';
-import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
-import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
+import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon, CloseRoundedIcon } from '@/common/widgets/app_sheet_icons';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { showCurrencyPickerSheet } from '@/common/widgets/currency_picker_sheet';
+import { TabAccentBar, useTimedValue } from '@/common/widgets/record_list_kit/record_list_motion';
+import {
+  isFirstRecordLoad,
+  RecordFlashList,
+  RecordListRetry,
+  RecordFilterPanelButtons,
+  recordIdKey,
+  RecordListSkeleton,
+  RecordPageFrame,
+  RecordTab,
+  useRecordListView,
+} from '@/common/widgets/record_list_kit/record_list_parts';
 import {
   type RowSpacing,
   useTwoScreenDrawDistance,
@@ -59,7 +66,6 @@ import {
   recordRowKey,
   relationH5Key,
 } from './collection_record_rules';
-import { TabAccentBar, useTimedValue } from './collection_record_motion';
 import {
   pickRecordDateRange,
   showCollectionBatchSheet,
@@ -119,16 +125,7 @@ export function CollectionRecordPage() {
       errorMessage: s.errorMessage,
     })),
   );
-  const list = useStore(
-    controller.records.store,
-    useShallow((s: PagedListState<CollectionOrderItem>) => ({
-      items: s.items,
-      isRefreshing: s.isRefreshing,
-      isLoadingMore: s.isLoadingMore,
-      hasLoaded: s.hasLoaded,
-      hasMore: s.items.length < s.totalElements,
-    })),
-  );
+  const list = useRecordListView(controller.records.store);
   const ids = useMemo(() => list.items.map(recordRowKey), [list.items]);
   const listArea = useTwoScreenDrawDistance(COLLECTION_RECORD_ROW_SPACING);
 
@@ -163,31 +160,27 @@ export function CollectionRecordPage() {
     [controller, context, onOpenDetail, onSupplement],
   );
 
-  const isFirstLoad = list.items.length === 0 && (list.isRefreshing || !list.hasLoaded);
   let body;
-  if (isFirstLoad && page.errorMessage === null) {
+  if (isFirstRecordLoad(list) && page.errorMessage === null) {
     body = (
-      <ScrollView testID="coll-list">
-        <AppCardListSkeleton
-          itemCount={3}
-          itemHeight={112}
-          padding={{ paddingHorizontal: 23, paddingTop: 16, paddingBottom: 24 }}
-        />
-      </ScrollView>
+      <RecordListSkeleton
+        testID="coll-list"
+        itemHeight={112}
+        padding={{ paddingHorizontal: 23, paddingTop: 16, paddingBottom: 24 }}
+      />
     );
   } else {
     const footer =
       list.items.length === 0 ? (
         page.errorMessage !== null ? (
           <View style={styles.emptyArea}>
-            <Pressable
+            <RecordListRetry
               testID="coll-retry"
-              accessibilityRole="button"
-              onPress={() => void controller.refreshRecords()}
+              context={context}
+              onRetry={() => void controller.refreshRecords()}
               style={styles.retryButton}
-            >
-              <Text style={styles.retryText}>{appText('加载失败，点击重试', { context })}</Text>
-            </Pressable>
+              textStyle={styles.retryText}
+            />
           </View>
         ) : (
           <View style={styles.emptyArea}>
@@ -196,41 +189,39 @@ export function CollectionRecordPage() {
             </Text>
           </View>
         )
-      ) : list.isLoadingMore ? (
-        <View style={styles.footer}>
-          <ActivityIndicator testID="coll-loading-more" color={AppColors.primary} />
-        </View>
-      ) : !list.hasMore ? (
-        <View style={styles.footer}>
-          <Text testID="coll-footer-end" style={styles.greyText}>
-            {appText('没有更多收款记录了', { context })}
-          </Text>
-        </View>
-      ) : null;
+      ) : (
+        listClosingRow({
+          isLoadingMore: list.isLoadingMore,
+          hasMore: list.hasMore,
+          testIDPrefix: 'coll',
+          endTestID: 'coll-footer-end',
+          endText: appText('没有更多收款记录了', { context }),
+          endTextStyle: styles.greyText,
+          rowStyle: styles.footer,
+          spinnerSize: 'small',
+        })
+      );
     body = (
-      <FlashList
+      <RecordFlashList
         testID="coll-list"
         data={ids}
         renderItem={renderItem}
-        keyExtractor={(id) => id}
+        keyExtractor={recordIdKey}
         contentContainerStyle={styles.listContent}
-        ItemSeparatorComponent={CardGap}
-        ListFooterComponent={footer}
+        footer={footer}
         drawDistance={listArea.drawDistance}
         onScroll={onScroll}
-        alwaysBounceVertical
-        overScrollMode="always"
       />
     );
   }
 
   return (
-    <View style={styles.page} testID="collection-records-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar
-        title={appText('收款记录', { context, h5Key: 'collList.title' })}
-        onBack={onBack}
-      />
+    <RecordPageFrame
+      testID="collection-records-page"
+      style={styles.page}
+      title={appText('收款记录', { context, h5Key: 'collList.title' })}
+      onBack={onBack}
+    >
       <StatusTabs
         selectedIndex={page.statusIndex}
         verifyCount={page.verifyCount}
@@ -312,12 +303,8 @@ export function CollectionRecordPage() {
           context={context}
         />
       </View>
-    </View>
+    </RecordPageFrame>
   );
-}
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
 }
 
 const StatusTabs = memo(function StatusTabs({
@@ -340,29 +327,28 @@ const StatusTabs = memo(function StatusTabs({
           const isSelected = index === selectedIndex;
           const showCount = option.code === 'COMPLETE_DATA' && verifyCount >= 1;
           return (
-            <Pressable
+            <RecordTab
               key={option.h5Key}
               testID={`coll-tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              isSelected={isSelected}
               onPress={() => onSelect(index)}
               style={[styles.tab, { width: tabWidth }]}
-            >
-              <Text
-                numberOfLines={2}
-                adjustsFontSizeToFit
-                style={[
-                  styles.tabLabel,
-                  isSelected && styles.tabLabelSelected,
-                  // Smaller with its count, so label and count keep to one line.
-                  showCount && styles.tabLabelWithCount,
-                ]}
-              >
-                {appText(option.label, { context, h5Key: option.h5Key })}
-                {showCount ? <Text style={styles.tabCount}>{` (${verifyCount})`}</Text> : null}
-              </Text>
-              <TabAccentBar isSelected={isSelected} style={styles.tabBar} />
-            </Pressable>
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              labelStyle={[
+                styles.tabLabel,
+                isSelected && styles.tabLabelSelected,
+                // Smaller with its count, so label and count keep to one line.
+                showCount && styles.tabLabelWithCount,
+              ]}
+              label={
+                <>
+                  {appText(option.label, { context, h5Key: option.h5Key })}
+                  {showCount ? <Text style={styles.tabCount}>{` (${verifyCount})`}</Text> : null}
+                </>
+              }
+              underline={<TabAccentBar isSelected={isSelected} style={styles.tabBar} />}
+            />
           );
         })}
       </ScrollView>
@@ -462,24 +448,13 @@ function MoreFilterPanel({
             }`}
           </Text>
         </Pressable>
-        <View style={styles.panelButtons}>
-          <Pressable
-            testID="coll-more-reset"
-            accessibilityRole="button"
-            onPress={() => controller.resetMoreFilter()}
-            style={[styles.panelButton, styles.outlined]}
-          >
-            <Text style={styles.outlinedText}>{appText('重置', { context })}</Text>
-          </Pressable>
-          <Pressable
-            testID="coll-more-confirm"
-            accessibilityRole="button"
-            onPress={() => controller.confirmMoreFilter()}
-            style={[styles.panelButton, styles.filled]}
-          >
-            <Text style={styles.filledText}>{appText('确定', { context })}</Text>
-          </Pressable>
-        </View>
+        <RecordFilterPanelButtons
+          testIDPrefix="coll-more"
+          context={context}
+          color={AppColors.primary}
+          onReset={() => controller.resetMoreFilter()}
+          onConfirm={() => controller.confirmMoreFilter()}
+        />
       </Animated.View>
     </View>
   );
@@ -662,7 +637,6 @@ const styles = StyleSheet.create({
   quota: { color: AppColors.primary, fontWeight: '600' },
   listArea: { flex: 1, width: '100%' },
   listContent: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
-  cardGap: { height: 20 },
   emptyArea: { height: 360, alignItems: 'center', justifyContent: 'center' },
   greyText: { fontSize: 14, color: AppColors.textSmall, textAlign: 'center' },
   grey: { color: AppColors.textSmall },
@@ -689,18 +663,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F8FA',
   },
   rangeText: { fontSize: 14, color: AppColors.textPrimary },
-  panelButtons: { flexDirection: 'row', gap: 12 },
-  panelButton: {
-    flex: 1,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1, borderColor: AppColors.primary },
-  outlinedText: { fontSize: 15, color: AppColors.primary },
-  filled: { backgroundColor: AppColors.primary },
-  filledText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
   batchButton: {
     position: 'absolute',
     left: 23,

@@ -1,15 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-// The package index also loads its benchmark tools; the list is all this page uses.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -23,25 +19,24 @@ import {
   type OrderTrackDetailNode,
   type OrderTrackItem,
 } from '@/common/api/v1/collection_order_api';
-import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { createIdLookup } from '@/common/utils/id_lookup';
-import {
-  AppAsyncErrorState,
-  AppCardListSkeleton,
-  AppInlineSkeleton,
-} from '@/common/widgets/app_async_states';
-import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
+import { AppAsyncErrorState, AppInlineSkeleton } from '@/common/widgets/app_async_states';
+import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
+import { TabAccentBar, useTimedValue } from '@/common/widgets/record_list_kit/record_list_motion';
+import {
+  RecordFlashList,
+  recordIdKey,
+  RecordListSkeleton,
+  RecordPageFrame,
+  RecordTab,
+  useRecordListView,
+} from '@/common/widgets/record_list_kit/record_list_parts';
 import { appText, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
 import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
-
-import {
-  TabAccentBar,
-  useTimedValue,
-} from '@/pages/home/collection_records/collection_record_motion';
 
 import { CollectionTrackController, TRACK_TABS } from './collection_track_controller';
 
@@ -73,17 +68,7 @@ export function CollectionTrackPage() {
     controller.store,
     useShallow((s) => ({ selectedCode: s.selectedCode, errorMessage: s.errorMessage })),
   );
-  const list = useStore(
-    controller.list.store,
-    useShallow((s: PagedListState<OrderTrackItem>) => ({
-      items: s.items,
-      isRefreshing: s.isRefreshing,
-      isKeepingItems: s.isKeepingItems,
-      isLoadingMore: s.isLoadingMore,
-      hasLoaded: s.hasLoaded,
-      hasMore: s.totalElements > 0 && s.items.length < s.totalElements,
-    })),
-  );
+  const list = useRecordListView(controller.list.store);
   const ids = useMemo(() => list.items.map((item) => item.transitId), [list.items]);
 
   const onBack = useCallback(() => {
@@ -128,11 +113,7 @@ export function CollectionTrackPage() {
     isEmptyHeld &&
     ((list.isRefreshing && !list.isKeepingItems) || (!list.hasLoaded && errorMessage === null))
   ) {
-    body = (
-      <ScrollView testID="track-list">
-        <AppCardListSkeleton itemCount={3} itemHeight={112} padding={16} />
-      </ScrollView>
-    );
+    body = <RecordListSkeleton testID="track-list" itemHeight={112} padding={16} />;
   } else if (isEmptyHeld && errorMessage !== null) {
     body = (
       <ScrollView testID="track-list" contentContainerStyle={styles.listContent}>
@@ -149,37 +130,37 @@ export function CollectionTrackPage() {
       </ScrollView>
     );
   } else {
-    const footer = (
-      <View style={styles.footer}>
-        {list.isLoadingMore ? (
-          <ActivityIndicator testID="track-loading-more" color={AppColors.primary} />
-        ) : list.hasMore ? null : (
-          <Text testID="track-footer-end" style={styles.greyText}>
-            {appText('没有更多在途收款记录了', { context })}
-          </Text>
-        )}
-      </View>
-    );
+    const footer = listClosingRow({
+      isLoadingMore: list.isLoadingMore,
+      hasMore: list.hasMore,
+      testIDPrefix: 'track',
+      endTestID: 'track-footer-end',
+      endText: appText('没有更多在途收款记录了', { context }),
+      endTextStyle: styles.greyText,
+      rowStyle: styles.footer,
+      spinnerSize: 'small',
+      keepsRowWhileMore: true,
+    });
     body = (
-      <FlashList
+      <RecordFlashList
         testID="track-list"
         data={ids}
         renderItem={renderItem}
-        keyExtractor={(id) => id}
+        keyExtractor={recordIdKey}
         contentContainerStyle={styles.listContent}
-        ItemSeparatorComponent={CardGap}
-        ListFooterComponent={footer}
+        footer={footer}
         onScroll={onScroll}
-        alwaysBounceVertical
-        overScrollMode="always"
       />
     );
   }
 
   return (
-    <View style={styles.page} testID="collection-track-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar title={appText('在途收款记录', { context })} onBack={onBack} />
+    <RecordPageFrame
+      testID="collection-track-page"
+      style={styles.page}
+      title={appText('在途收款记录', { context })}
+      onBack={onBack}
+    >
       <View style={styles.intro}>
         <Text style={styles.introText}>{appText(INTRO_LINES, { context })}</Text>
       </View>
@@ -187,31 +168,24 @@ export function CollectionTrackPage() {
         {TRACK_TABS.map((tab) => {
           const isSelected = tab.code === selectedCode;
           return (
-            <Pressable
+            <RecordTab
               key={tab.label}
               testID={`track-tab-${tab.code === '' ? 'ALL' : tab.code}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              label={appText(tab.label, { context })}
+              isSelected={isSelected}
               onPress={() => controller.changeStatus(tab.code)}
               style={styles.tab}
-            >
-              <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
-                {appText(tab.label, { context })}
-              </Text>
-              <TabAccentBar isSelected={isSelected} style={styles.tabBar} />
-            </Pressable>
+              labelStyle={[styles.tabLabel, isSelected && styles.tabLabelSelected]}
+              underline={<TabAccentBar isSelected={isSelected} style={styles.tabBar} />}
+            />
           );
         })}
       </View>
       <View style={styles.listArea}>
         <AppPullToRefresh onRefresh={onRefresh}>{body}</AppPullToRefresh>
       </View>
-    </View>
+    </RecordPageFrame>
   );
-}
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
 }
 
 const TrackRow = memo(function TrackRow({
@@ -502,7 +476,6 @@ const styles = StyleSheet.create({
   },
   listArea: { flex: 1, width: '100%' },
   listContent: { padding: 16 },
-  cardGap: { height: 20 },
   emptyText: { marginTop: 160, textAlign: 'center', fontSize: 14, color: AppColors.textSmall },
   greyText: { fontSize: 13, color: AppColors.textSmall, textAlign: 'center' },
   footer: { minHeight: 42, alignItems: 'center', justifyContent: 'center', marginTop: 14 },

@@ -1,42 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-// The package index also loads its benchmark tools; the list is all this page uses.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type StoreApi, useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAppLocale } from '@/common/app_locale_controller';
 import type { ExchangeOrderListItem } from '@/common/api/v1/exchange_order_api';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
-import { useTabUnderline } from '@/common/widgets/use_tab_underline';
-import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
-import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppDateRangePicker } from '@/common/widgets/app_date_range_picker';
-import {
-  AppMoreFilterOverlay,
-  AppMoreFilterToggle,
-  ArrowDownIcon,
-  ClearCircleIcon,
-  moreFilterOverlayTop,
-} from '@/common/widgets/app_more_filter_overlay';
-import { hasAppliedDates } from '@/common/widgets/app_more_filter_range';
-import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
+import { ArrowDownIcon, ClearCircleIcon } from '@/common/widgets/app_more_filter_overlay';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { AppToast } from '@/common/widgets/app_toast';
+import {
+  RecordDateFilterSheet,
+  RecordDateFilterToggle,
+  RecordListBody,
+  RecordListRetry,
+  RecordPageFrame,
+  UnderlinedRecordTab,
+} from '@/common/widgets/record_list_kit/record_list_parts';
+import { useRecordListPage } from '@/common/widgets/record_list_kit/use_record_list_page';
 import {
   type RowSpacing,
   useTwoScreenDrawDistance,
@@ -56,7 +40,6 @@ import { EXCHANGE_RECORD_TABS } from './exchange_record_rules';
 
 const PAGE_BACKGROUND = '#F2F2F2';
 const ALERT_RED = '#FF4D5E';
-const TAB_UNDERLINE_MS = 180;
 /** A card at its shortest and the gap under it: what the draw distance is sized by. */
 export const EXCHANGE_RECORD_ROW_SPACING: RowSpacing = { rowHeight: 144, gap: 20 };
 
@@ -64,9 +47,6 @@ export const EXCHANGE_RECORD_ROW_SPACING: RowSpacing = { rowHeight: 144, gap: 20
 export function ExchangeRecordPage() {
   const router = useAppRouter();
   const navigation = useNavigation();
-  const { locale } = useAppLocale();
-  const context = useMemo<TextContext>(() => ({ locale }), [locale]);
-  const insets = useContext(SafeAreaInsetsContext);
   const [controller] = useState(() => {
     const ports: ExchangeRecordPorts = {
       pickCurrency: (args) => showCurrencyPickerSheet(args),
@@ -77,11 +57,7 @@ export function ExchangeRecordPage() {
     return new ExchangeRecordPageController(ports);
   });
 
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-
+  const { context, list, errorMessage, onScroll, onRefresh } = useRecordListPage(controller);
   const page = useStore(
     controller.store,
     useShallow((s) => ({
@@ -89,17 +65,6 @@ export function ExchangeRecordPage() {
       sellCurrency: s.sellCurrency,
       buyCurrency: s.buyCurrency,
       moreFilter: s.moreFilter,
-    })),
-  );
-  const list = useStore(
-    controller.records.store,
-    useShallow((s: PagedListState<ExchangeOrderListItem>) => ({
-      items: s.items,
-      isRefreshing: s.isRefreshing,
-      isLoadingMore: s.isLoadingMore,
-      hasLoaded: s.hasLoaded,
-      refreshError: s.refreshError,
-      hasMore: s.items.length < s.totalElements,
     })),
   );
   // Repeated rows stay (the back end's pages as sent); later copies get their own key.
@@ -110,14 +75,6 @@ export function ExchangeRecordPage() {
     if (navigation.canGoBack()) router.pop();
     else router.go('/exchange');
   }, [navigation, router]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(event.nativeEvent),
-    [controller],
-  );
-  const onRefresh = useCallback(
-    () => controller.refreshRecords({ clearExisting: false }),
-    [controller],
-  );
   const onOpenDetail = useCallback(
     (record: ExchangeOrderListItem) => controller.openRecordDetail(record),
     [controller],
@@ -134,69 +91,13 @@ export function ExchangeRecordPage() {
     [controller, context, onOpenDetail],
   );
 
-  const errorMessage = controller.errorMessage(list.refreshError);
-  const isFirstLoad = list.items.length === 0 && (list.isRefreshing || !list.hasLoaded);
-  let body;
-  if (isFirstLoad && errorMessage === null) {
-    body = (
-      <ScrollView testID="exchange-records-list" contentContainerStyle={styles.scrollFill}>
-        <AppCardListSkeleton itemCount={3} itemHeight={112} padding={styles.listPadding} />
-      </ScrollView>
-    );
-  } else if (list.items.length === 0) {
-    body = (
-      <ScrollView testID="exchange-records-list" contentContainerStyle={styles.scrollFill}>
-        <View style={[styles.listPadding, styles.emptyBox]}>
-          {errorMessage !== null ? (
-            <Pressable
-              testID="exchange-records-retry"
-              accessibilityRole="button"
-              onPress={() => void controller.refreshRecords()}
-              style={styles.retryButton}
-            >
-              <Text style={styles.retryText}>{appText('加载失败，点击重试', { context })}</Text>
-            </Pressable>
-          ) : (
-            <Text testID="exchange-records-empty" style={styles.greyText}>
-              {appText('暂无换汇记录', { context })}
-            </Text>
-          )}
-        </View>
-      </ScrollView>
-    );
-  } else {
-    const footer = listClosingRow({
-      isLoadingMore: list.isLoadingMore,
-      hasMore: list.hasMore,
-      testIDPrefix: 'exchange-records',
-      endText: appText('没有更多换汇记录了', { context }),
-      endTextStyle: styles.greyText,
-    });
-    body = (
-      <FlashList
-        testID="exchange-records-list"
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={(row) => row.key}
-        drawDistance={listArea.drawDistance}
-        contentContainerStyle={styles.listPadding}
-        ItemSeparatorComponent={CardGap}
-        ListFooterComponent={footer}
-        ListFooterComponentStyle={footer !== null ? styles.footerGap : undefined}
-        onScroll={onScroll}
-        alwaysBounceVertical
-        overScrollMode="always"
-      />
-    );
-  }
-
   return (
-    <View style={styles.page} testID="exchange-records-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar
-        title={appText('换汇记录', { context, h5Key: 'exchange.listTit' })}
-        onBack={onBack}
-      />
+    <RecordPageFrame
+      testID="exchange-records-page"
+      style={styles.page}
+      title={appText('换汇记录', { context, h5Key: 'exchange.listTit' })}
+      onBack={onBack}
+    >
       <ExchangeRecordTabs
         selectedIndex={page.selectedTab}
         onSelect={(index) => controller.selectTab(index)}
@@ -216,30 +117,57 @@ export function ExchangeRecordPage() {
           controller={controller}
         />
         <View style={styles.filterDivider} />
-        <AppMoreFilterToggle
+        <RecordDateFilterToggle
           testID="exchange-records-more"
-          isActive={page.moreFilter.isOpen || hasAppliedDates(page.moreFilter)}
-          onPress={() => controller.toggleMoreFilter()}
+          filter={page.moreFilter}
+          actions={controller}
         />
       </View>
       <View style={styles.listArea} onLayout={listArea.onLayout}>
         <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
-          {body}
+          <RecordListBody
+            testID="exchange-records-list"
+            list={list}
+            errorMessage={errorMessage}
+            skeletonItemHeight={112}
+            empty={
+              <View style={[styles.listPadding, styles.emptyBox]}>
+                {errorMessage !== null ? (
+                  <RecordListRetry
+                    testID="exchange-records-retry"
+                    context={context}
+                    onRetry={() => void controller.refreshRecords()}
+                    style={styles.retryButton}
+                    textStyle={styles.retryText}
+                  />
+                ) : (
+                  <Text testID="exchange-records-empty" style={styles.greyText}>
+                    {appText('暂无换汇记录', { context })}
+                  </Text>
+                )}
+              </View>
+            }
+            closingRow={{
+              testIDPrefix: 'exchange-records',
+              endText: appText('没有更多换汇记录了', { context }),
+              endTextStyle: styles.greyText,
+            }}
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={rowKeyOf}
+            drawDistance={listArea.drawDistance}
+            contentContainerStyle={styles.listPadding}
+            onScroll={onScroll}
+          />
         </AppPullToRefresh>
       </View>
-      <AppMoreFilterOverlay
+      <RecordDateFilterSheet
         testID="exchange-records-filter"
-        isOpen={page.moreFilter.isOpen}
-        top={moreFilterOverlayTop(insets?.top ?? 0)}
         title="换汇时间"
-        pendingStart={page.moreFilter.pendingStart}
-        pendingEnd={page.moreFilter.pendingEnd}
-        onClose={() => controller.closeMoreFilter()}
-        onPickRange={() => void controller.selectCreateTimeRange()}
-        onReset={() => controller.resetMoreFilter()}
-        onConfirm={() => controller.confirmMoreFilter()}
+        filter={page.moreFilter}
+        actions={controller}
       />
-    </View>
+    </RecordPageFrame>
   );
 }
 
@@ -277,8 +205,8 @@ function recordById(
   return index.get(id);
 }
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
+function rowKeyOf(row: RecordRowKey): string {
+  return row.key;
 }
 
 const ExchangeRecordTabs = memo(function ExchangeRecordTabs({
@@ -301,53 +229,22 @@ const ExchangeRecordTabs = memo(function ExchangeRecordTabs({
     >
       <ScrollView horizontal bounces showsHorizontalScrollIndicator={false}>
         {EXCHANGE_RECORD_TABS.map((tab, index) => (
-          <ExchangeRecordTab
+          <UnderlinedRecordTab
             key={tab.status || 'all'}
+            testID={`exchange-records-tab-${index}`}
             index={index}
             label={appText(tab.label, { context })}
-            width={tabWidth}
             isSelected={index === selectedIndex}
             onSelect={onSelect}
+            style={[styles.tab, { width: tabWidth }]}
+            labelStyle={[styles.tabLabel, index === selectedIndex && styles.tabLabelSelected]}
+            underlineStyle={styles.tabUnderline}
           />
         ))}
       </ScrollView>
     </View>
   );
 });
-
-function ExchangeRecordTab({
-  index,
-  label,
-  width,
-  isSelected,
-  onSelect,
-}: {
-  index: number;
-  label: string;
-  width: number;
-  isSelected: boolean;
-  onSelect: (index: number) => void;
-}) {
-  const underline = useTabUnderline(isSelected, TAB_UNDERLINE_MS);
-  return (
-    <Pressable
-      testID={`exchange-records-tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
-      onPress={() => onSelect(index)}
-      style={[styles.tab, { width }]}
-    >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}
-      >
-        {label}
-      </Text>
-      <Animated.View style={[styles.tabUnderline, { width: underline }]} />
-    </Pressable>
-  );
-}
 
 function CurrencyFilterButton({
   side,
@@ -485,14 +382,11 @@ const styles = StyleSheet.create({
   currencyPlaceholder: { fontSize: 13, color: AppColors.hint },
   filterDivider: { width: StyleSheet.hairlineWidth, height: 16, backgroundColor: '#DDDDDD' },
   listArea: { flex: 1, width: '100%' },
-  scrollFill: { flexGrow: 1 },
   listPadding: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
   emptyBox: { height: 360, alignItems: 'center', justifyContent: 'center' },
   retryButton: { paddingHorizontal: 16, paddingVertical: 10 },
   retryText: { fontSize: 14, color: AppColors.primary },
   greyText: { fontSize: 13, color: AppColors.textSmall, textAlign: 'center' },
-  cardGap: { height: 20 },
-  footerGap: { marginTop: 14 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 13,

@@ -1,29 +1,18 @@
-import type { NativeScrollEvent } from 'react-native';
-import { createStore } from 'zustand/vanilla';
-
 import { getAccountBalanceData } from '@/common/api/v1/account_balance_api';
 import { type ExchangeOrderListItem, getExchangeOrders } from '@/common/api/v1/exchange_order_api';
-import { PagedList, type PagedLoadOutcome } from '@/common/state/paged_list';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import {
   type AppDateRange,
   type AppDateRangePickerOptions,
 } from '@/common/widgets/app_date_range_picker';
-import {
-  closedMoreFilter,
-  closeMoreFilter,
-  confirmMoreFilter,
-  type MoreFilterDates,
-  moreFilterPickerOptions,
-  toggleMoreFilter,
-  withPendingRange,
-} from '@/common/widgets/app_more_filter_range';
+import { closedMoreFilter, type MoreFilterDates } from '@/common/widgets/app_more_filter_range';
 import {
   type CurrencyOption,
   currencyOptionsFromCodes,
   defaultCurrencyPickerOptions,
 } from '@/common/widgets/currency_option';
 import { LoadMoreDistance } from '@/common/widgets/load_more';
+import { RecordListControllerCore } from '@/common/widgets/record_list_kit/record_list_controller';
 import { appText } from '@/l10n/app_text';
 
 import { exchangeQueryStatus, exchangeRecordDateText } from './exchange_record_rules';
@@ -70,26 +59,22 @@ export type CurrencySide = 'sell' | 'buy';
  * list. Every filter change reloads page 1 with a new serial, so a page that
  * was still loading for the old filters is never appended.
  */
-export class ExchangeRecordPageController {
-  readonly store = createStore<ExchangeRecordPageState>(() => initialState);
-  readonly records: PagedList<ExchangeOrderListItem>;
-  private isDisposed = false;
+export class ExchangeRecordPageController extends RecordListControllerCore<
+  ExchangeRecordPageState,
+  ExchangeOrderListItem
+> {
   private hasStarted = false;
 
   constructor(private readonly ports: ExchangeRecordPorts) {
-    // No row identity: the list keeps the back end's rows as sent, repeats included.
-    this.records = new PagedList<ExchangeOrderListItem>({
-      fetchPage: (page) => this.fetchPage(page),
-      loadMoreDistance: LoadMoreDistance.standard,
+    super(initialState, {
+      // No row identity: the list keeps the back end's rows as sent, repeats included.
+      list: { loadMoreDistance: LoadMoreDistance.standard },
+      fallback: RECORDS_FALLBACK,
+      pickerTitle: '选择换汇时间',
+      pickDateRange: (options) => ports.pickDateRange(options),
+      toast: (message) => ports.toast(message),
+      shownText: (text) => appText(text),
     });
-  }
-
-  get state(): ExchangeRecordPageState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<ExchangeRecordPageState>): void {
-    if (!this.isDisposed) this.store.setState(patch);
   }
 
   // Without a context the text follows the language the app shows.
@@ -97,7 +82,7 @@ export class ExchangeRecordPageController {
     return appText(chinese);
   }
 
-  private fetchPage(page: number) {
+  protected fetchPage(page: number) {
     const { selectedTab, sellCurrency, buyCurrency, moreFilter } = this.state;
     return getExchangeOrders({
       page,
@@ -107,12 +92,6 @@ export class ExchangeRecordPageController {
       createTimeStart: exchangeRecordDateText(moreFilter.appliedStart),
       createTimeEnd: exchangeRecordDateText(moreFilter.appliedEnd),
     }).then((answer) => ({ items: answer.items, totalElements: answer.totalElements }));
-  }
-
-  /** The failure text of the last refresh, or null while none failed. */
-  errorMessage(refreshError: unknown): string | null {
-    if (refreshError === null || refreshError === undefined) return null;
-    return this.text(detailErrorMessage(refreshError, RECORDS_FALLBACK));
   }
 
   /** Loads the currency options once, then the first page. */
@@ -134,40 +113,6 @@ export class ExchangeRecordPageController {
       this.ports.toast(this.text(detailErrorMessage(error, CURRENCIES_FALLBACK)));
     }
     await this.refreshRecords();
-  }
-
-  dispose(): void {
-    this.isDisposed = true;
-    this.records.dispose();
-  }
-
-  /** Page 1 with the current filters; pull-to-refresh keeps the shown rows until the answer. */
-  async refreshRecords({ clearExisting = true }: { clearExisting?: boolean } = {}): Promise<void> {
-    const outcome = await this.records.refresh({ keepItems: !clearExisting });
-    this.reportFailure(outcome);
-  }
-
-  private reportFailure(outcome: PagedLoadOutcome): void {
-    if (outcome.kind !== 'failed' || this.isDisposed) return;
-    this.ports.toast(this.text(detailErrorMessage(outcome.error, RECORDS_FALLBACK)));
-  }
-
-  async loadMoreRecords(): Promise<void> {
-    this.reportFailure(await this.records.loadMore());
-  }
-
-  /** The list's scroll handler: the next page within 160 px of the end. */
-  onScroll(
-    event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
-  ): void {
-    const loading = this.records.onScroll(event);
-    if (loading !== null) void loading.then((outcome) => this.reportFailure(outcome));
-  }
-
-  selectTab(index: number): void {
-    if (index === this.state.selectedTab) return;
-    this.set({ selectedTab: index });
-    void this.refreshRecords();
   }
 
   async selectCurrency(side: CurrencySide): Promise<void> {
@@ -196,32 +141,6 @@ export class ExchangeRecordPageController {
     const current = side === 'sell' ? this.state.sellCurrency : this.state.buyCurrency;
     if (current === null) return;
     this.set(side === 'sell' ? { sellCurrency: null } : { buyCurrency: null });
-    void this.refreshRecords();
-  }
-
-  toggleMoreFilter(): void {
-    this.set({ moreFilter: toggleMoreFilter(this.state.moreFilter) });
-  }
-
-  closeMoreFilter(): void {
-    this.set({ moreFilter: closeMoreFilter(this.state.moreFilter) });
-  }
-
-  async selectCreateTimeRange(): Promise<void> {
-    const range = await this.ports.pickDateRange(
-      moreFilterPickerOptions(this.state.moreFilter, '选择换汇时间', null),
-    );
-    if (range === undefined || this.isDisposed) return;
-    this.set({ moreFilter: withPendingRange(this.state.moreFilter, range) });
-  }
-
-  resetMoreFilter(): void {
-    this.set({ moreFilter: closedMoreFilter });
-    void this.refreshRecords();
-  }
-
-  confirmMoreFilter(): void {
-    this.set({ moreFilter: confirmMoreFilter(this.state.moreFilter) });
     void this.refreshRecords();
   }
 

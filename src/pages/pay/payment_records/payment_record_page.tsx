@@ -1,50 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
-// The package index also loads its benchmark tools; the list is all this page uses.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAppLocale } from '@/common/app_locale_controller';
 import type { PaymentOrderListItem } from '@/common/api/v1/payment_api';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
-import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
-import { useTabUnderline } from '@/common/widgets/use_tab_underline';
-import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
-import {
-  AppAsyncEmptyState,
-  AppAsyncErrorState,
-  AppCardListSkeleton,
-} from '@/common/widgets/app_async_states';
+import { AppAsyncEmptyState, AppAsyncErrorState } from '@/common/widgets/app_async_states';
 import { showAppDateRangePicker } from '@/common/widgets/app_date_range_picker';
 import {
   AppModalSheetSelectionList,
   showAppModalBottomSheet,
 } from '@/common/widgets/app_modal_bottom_sheet';
-import {
-  AppMoreFilterOverlay,
-  AppMoreFilterToggle,
-  ArrowDownIcon,
-  moreFilterOverlayTop,
-} from '@/common/widgets/app_more_filter_overlay';
-import { hasAppliedDates } from '@/common/widgets/app_more_filter_range';
-import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
+import { ArrowDownIcon } from '@/common/widgets/app_more_filter_overlay';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
-import { RecordListCell, RecordListRowCount } from '@/common/widgets/record_list_cell';
+import {
+  RecordDateFilterSheet,
+  RecordDateFilterToggle,
+  RecordListBody,
+  RecordPageFrame,
+  UnderlinedRecordTab,
+} from '@/common/widgets/record_list_kit/record_list_parts';
+import { useRecordListPage } from '@/common/widgets/record_list_kit/use_record_list_page';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
@@ -67,7 +46,6 @@ import {
 
 const PAGE_BACKGROUND = '#F2F2F2';
 const ALERT_RED = '#FF4D5E';
-const TAB_UNDERLINE_MS = 180;
 /** Pixels drawn beyond the viewport on each side, so a fast fling shows no blank strips. */
 const PAYMENT_RECORD_DRAW_DISTANCE = 800;
 
@@ -92,9 +70,6 @@ function pickStatus(currentCode: string): Promise<PaymentStatusOption | undefine
 export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
   const router = useAppRouter();
   const navigation = useNavigation();
-  const { locale } = useAppLocale();
-  const context = useMemo<TextContext>(() => ({ locale }), [locale]);
-  const insets = useContext(SafeAreaInsetsContext);
   const [controller] = useState(() => {
     const ports: PaymentRecordPorts = {
       pickStatus,
@@ -109,11 +84,10 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
     return new PaymentRecordPageController(ports, initialTab);
   });
 
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-
+  const { context, list, errorMessage, onScroll, onRefresh } = useRecordListPage(
+    controller,
+    navigation,
+  );
   const page = useStore(
     controller.store,
     useShallow((s) => ({
@@ -122,33 +96,11 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
       moreFilter: s.moreFilter,
     })),
   );
-  const list = useStore(
-    controller.records.store,
-    useShallow((s: PagedListState<PaymentOrderListItem>) => ({
-      items: s.items,
-      isRefreshing: s.isRefreshing,
-      isLoadingMore: s.isLoadingMore,
-      hasLoaded: s.hasLoaded,
-      refreshError: s.refreshError,
-      hasMore: s.items.length < s.totalElements,
-    })),
-  );
 
   const onBack = useCallback(() => {
     if (navigation.canGoBack()) router.pop();
     else router.go('/pay');
   }, [navigation, router]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // The web build keeps a covered page laid out and may report scrolls from it.
-      if (navigation.isFocused()) controller.onScroll(event.nativeEvent);
-    },
-    [controller, navigation],
-  );
-  const onRefresh = useCallback(
-    () => controller.refreshRecords({ clearExisting: false }),
-    [controller],
-  );
   const onOpenDetail = useCallback(
     (record: PaymentOrderListItem) => void controller.openRecordDetail(record),
     [controller],
@@ -169,65 +121,14 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
     [context, onOpenDetail, onPay],
   );
 
-  const errorMessage = controller.errorMessage(list.refreshError);
-  const isFirstLoad = list.items.length === 0 && (list.isRefreshing || !list.hasLoaded);
-  let body;
-  if (isFirstLoad && errorMessage === null) {
-    body = (
-      <ScrollView testID="payment-records-list" contentContainerStyle={styles.scrollFill}>
-        <AppCardListSkeleton itemCount={3} itemHeight={132} padding={styles.listPadding} />
-      </ScrollView>
-    );
-  } else if (list.items.length === 0) {
-    body = (
-      <ScrollView testID="payment-records-list" contentContainerStyle={styles.scrollFill}>
-        <View style={styles.listPadding}>
-          {errorMessage !== null ? (
-            <AppAsyncErrorState
-              message={errorMessage}
-              onRetry={() => void controller.refreshRecords()}
-            />
-          ) : (
-            <AppAsyncEmptyState message="暂无付款记录" />
-          )}
-        </View>
-      </ScrollView>
-    );
-  } else {
-    const footer = listClosingRow({
-      isLoadingMore: list.isLoadingMore,
-      hasMore: list.hasMore,
-      testIDPrefix: 'payment-records',
-      endText: appText('没有更多付款记录了', { context }),
-      endTextStyle: styles.endText,
-    });
-    body = (
-      <RecordListRowCount count={list.items.length}>
-        <FlashList
-          testID="payment-records-list"
-          // The records themselves: rows and layouts change in the one update that replaced them.
-          data={list.items}
-          renderItem={renderItem}
-          keyExtractor={recordKey}
-          CellRendererComponent={RecordListCell}
-          drawDistance={PAYMENT_RECORD_DRAW_DISTANCE}
-          contentContainerStyle={styles.listPadding}
-          ItemSeparatorComponent={CardGap}
-          ListFooterComponent={footer}
-          ListFooterComponentStyle={footer !== null ? styles.footerGap : undefined}
-          onScroll={onScroll}
-          alwaysBounceVertical
-          overScrollMode="always"
-        />
-      </RecordListRowCount>
-    );
-  }
-
   const hasStatus = page.statusCode !== '';
   return (
-    <View style={styles.page} testID="payment-records-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar title={appText('付款记录', { context })} onBack={onBack} />
+    <RecordPageFrame
+      testID="payment-records-page"
+      style={styles.page}
+      title={appText('付款记录', { context })}
+      onBack={onBack}
+    >
       <PaymentRecordTabs
         selectedIndex={page.selectedTab}
         onSelect={(index) => controller.selectTab(index)}
@@ -249,40 +150,60 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
           </Text>
           <ArrowDownIcon size={14} color={hasStatus ? AppColors.textSecondary : '#A0A0A0'} />
         </Pressable>
-        <AppMoreFilterToggle
+        <RecordDateFilterToggle
           testID="payment-records-more"
-          isActive={page.moreFilter.isOpen || hasAppliedDates(page.moreFilter)}
-          onPress={() => controller.toggleMoreFilter()}
+          filter={page.moreFilter}
+          actions={controller}
         />
       </View>
       <View style={styles.listArea}>
         <AppPullToRefresh onRefresh={onRefresh} color={AppColors.primary}>
-          {body}
+          <RecordListBody
+            testID="payment-records-list"
+            list={list}
+            errorMessage={errorMessage}
+            skeletonItemHeight={132}
+            empty={
+              <View style={styles.listPadding}>
+                {errorMessage !== null ? (
+                  <AppAsyncErrorState
+                    message={errorMessage}
+                    onRetry={() => void controller.refreshRecords()}
+                  />
+                ) : (
+                  <AppAsyncEmptyState message="暂无付款记录" />
+                )}
+              </View>
+            }
+            closingRow={{
+              testIDPrefix: 'payment-records',
+              endText: appText('没有更多付款记录了', { context }),
+              endTextStyle: styles.endText,
+            }}
+            // The records themselves: rows and layouts change in the one update that replaced them.
+            data={list.items}
+            renderItem={renderItem}
+            keyExtractor={recordKey}
+            guardedRowCount={list.items.length}
+            drawDistance={PAYMENT_RECORD_DRAW_DISTANCE}
+            contentContainerStyle={styles.listPadding}
+            onScroll={onScroll}
+          />
         </AppPullToRefresh>
       </View>
-      <AppMoreFilterOverlay
+      <RecordDateFilterSheet
         testID="payment-records-filter"
-        isOpen={page.moreFilter.isOpen}
-        top={moreFilterOverlayTop(insets?.top ?? 0)}
         title="付款时间"
-        pendingStart={page.moreFilter.pendingStart}
-        pendingEnd={page.moreFilter.pendingEnd}
-        onClose={() => controller.closeMoreFilter()}
-        onPickRange={() => void controller.selectCreateTimeRange()}
-        onReset={() => controller.resetMoreFilter()}
-        onConfirm={() => controller.confirmMoreFilter()}
+        filter={page.moreFilter}
+        actions={controller}
       />
-    </View>
+    </RecordPageFrame>
   );
 }
 
 /** Unchanged records keep their object across a reload, so their memoised cards stay. */
 function recordKey(record: PaymentOrderListItem): string {
   return record.payOrderId;
-}
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
 }
 
 const PaymentRecordTabs = memo(function PaymentRecordTabs({
@@ -297,45 +218,21 @@ const PaymentRecordTabs = memo(function PaymentRecordTabs({
   return (
     <View testID="payment-records-tabs" style={styles.tabStrip}>
       {PAYMENT_RECORD_TABS.map((tab, index) => (
-        <PaymentRecordTab
+        <UnderlinedRecordTab
           key={tab.label}
+          testID={`payment-records-tab-${index}`}
           index={index}
           label={paymentRecordTabText(context, index)}
           isSelected={index === selectedIndex}
           onSelect={onSelect}
+          style={styles.tab}
+          labelStyle={[styles.tabLabel, index === selectedIndex && styles.tabLabelSelected]}
+          underlineStyle={styles.tabUnderline}
         />
       ))}
     </View>
   );
 });
-
-function PaymentRecordTab({
-  index,
-  label,
-  isSelected,
-  onSelect,
-}: {
-  index: number;
-  label: string;
-  isSelected: boolean;
-  onSelect: (index: number) => void;
-}) {
-  const underline = useTabUnderline(isSelected, TAB_UNDERLINE_MS);
-  return (
-    <Pressable
-      testID={`payment-records-tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
-      onPress={() => onSelect(index)}
-      style={styles.tab}
-    >
-      <Text numberOfLines={1} style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>
-        {label}
-      </Text>
-      <Animated.View style={[styles.tabUnderline, { width: underline }]} />
-    </Pressable>
-  );
-}
 
 const PaymentRecordCard = memo(function PaymentRecordCard({
   record,
@@ -455,11 +352,8 @@ const styles = StyleSheet.create({
   statusLabelActive: { color: '#666666' },
   sheetLabel: { fontSize: 15, color: AppColors.textPrimary },
   listArea: { flex: 1, width: '100%' },
-  scrollFill: { flexGrow: 1 },
   listPadding: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
   endText: { fontSize: 12, color: '#A0A0A0', textAlign: 'center' },
-  cardGap: { height: 20 },
-  footerGap: { marginTop: 14 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 13,

@@ -1,5 +1,4 @@
 import type { NativeScrollEvent } from 'react-native';
-import { createStore } from 'zustand/vanilla';
 
 import {
   getPaymentOrderDetail,
@@ -7,22 +6,14 @@ import {
   type PaymentOrderListItem,
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
-import { PagedList, type PagedLoadOutcome } from '@/common/state/paged_list';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import type {
   AppDateRange,
   AppDateRangePickerOptions,
 } from '@/common/widgets/app_date_range_picker';
-import {
-  closedMoreFilter,
-  closeMoreFilter,
-  confirmMoreFilter,
-  type MoreFilterDates,
-  moreFilterPickerOptions,
-  toggleMoreFilter,
-  withPendingRange,
-} from '@/common/widgets/app_more_filter_range';
+import { closedMoreFilter, type MoreFilterDates } from '@/common/widgets/app_more_filter_range';
 import { LoadMoreDistance } from '@/common/widgets/load_more';
+import { RecordListControllerCore } from '@/common/widgets/record_list_kit/record_list_controller';
 
 import { PaymentRecordDetailArgs } from '@/common/navigation/args/payment_record_detail_args';
 import { hasPaymentVerifyBasis } from './payment_page_rules';
@@ -67,10 +58,10 @@ export interface PaymentRecordPorts {
  * filter change reloads page 1 with a new serial, so a page still loading for
  * the old filters is never appended.
  */
-export class PaymentRecordPageController {
-  readonly store;
-  readonly records: PagedList<PaymentOrderListItem>;
-  private isDisposed = false;
+export class PaymentRecordPageController extends RecordListControllerCore<
+  PaymentRecordPageState,
+  PaymentOrderListItem
+> {
   private hasStarted = false;
   // Set before the first await of a payment, so a second tap opens no second dialog.
   private isPaying = false;
@@ -80,27 +71,26 @@ export class PaymentRecordPageController {
     private readonly ports: PaymentRecordPorts,
     initialTab: number,
   ) {
-    this.store = createStore<PaymentRecordPageState>(() => ({
-      selectedTab: clampPaymentRecordTab(initialTab),
-      statusCode: '',
-      moreFilter: closedMoreFilter,
-    }));
-    this.records = new PagedList<PaymentOrderListItem>({
-      fetchPage: (page) => this.fetchPage(page),
-      loadMoreDistance: LoadMoreDistance.standard,
-      keyOf: (record) => record.payOrderId,
-    });
+    super(
+      {
+        selectedTab: clampPaymentRecordTab(initialTab),
+        statusCode: '',
+        moreFilter: closedMoreFilter,
+      },
+      {
+        list: {
+          loadMoreDistance: LoadMoreDistance.standard,
+          keyOf: (record) => record.payOrderId,
+        },
+        fallback: RECORDS_FALLBACK,
+        pickerTitle: '选择付款时间',
+        pickDateRange: (options) => ports.pickDateRange(options),
+        toast: (message) => ports.toast(message),
+      },
+    );
   }
 
-  get state(): PaymentRecordPageState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<PaymentRecordPageState>): void {
-    if (!this.isDisposed) this.store.setState(patch);
-  }
-
-  private async fetchPage(page: number) {
+  protected async fetchPage(page: number) {
     const { selectedTab, statusCode, moreFilter } = this.state;
     const answer = await getPaymentOrders({
       page,
@@ -115,39 +105,14 @@ export class PaymentRecordPageController {
     return { items, totalElements: answer.totalElements };
   }
 
-  /** The failure text of the last refresh, or null while none failed. */
-  errorMessage(refreshError: unknown): string | null {
-    if (refreshError === null || refreshError === undefined) return null;
-    return detailErrorMessage(refreshError, RECORDS_FALLBACK);
-  }
-
   start(): Promise<void> {
     if (this.hasStarted) return Promise.resolve();
     this.hasStarted = true;
     return this.refreshRecords();
   }
 
-  dispose(): void {
-    this.isDisposed = true;
-    this.records.dispose();
-  }
-
-  /** Page 1 with the current filters; pull-to-refresh keeps the shown rows until the answer. */
-  async refreshRecords({ clearExisting = true }: { clearExisting?: boolean } = {}): Promise<void> {
-    this.reportFailure(await this.records.refresh({ keepItems: !clearExisting }));
-  }
-
-  private reportFailure(outcome: PagedLoadOutcome): void {
-    if (outcome.kind !== 'failed' || this.isDisposed) return;
-    this.ports.toast(detailErrorMessage(outcome.error, RECORDS_FALLBACK));
-  }
-
-  async loadMoreRecords(): Promise<void> {
-    this.reportFailure(await this.records.loadMore());
-  }
-
   /** The list's scroll handler: the next page within 160 px of the end. */
-  onScroll(
+  override onScroll(
     event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
   ): void {
     // A list hidden under a pushed page reports a zero size; one shown again reports its
@@ -159,14 +124,7 @@ export class PaymentRecordPageController {
     const offset = event.contentOffset.y;
     if (offset === this.lastScrollOffset) return;
     this.lastScrollOffset = offset;
-    const loading = this.records.onScroll(event);
-    if (loading !== null) void loading.then((outcome) => this.reportFailure(outcome));
-  }
-
-  selectTab(index: number): void {
-    if (index === this.state.selectedTab) return;
-    this.set({ selectedTab: index });
-    void this.refreshRecords();
+    super.onScroll(event);
   }
 
   async selectStatus(): Promise<void> {
@@ -175,32 +133,6 @@ export class PaymentRecordPageController {
     // The same status again still reloads.
     this.set({ statusCode: option.code });
     await this.refreshRecords();
-  }
-
-  toggleMoreFilter(): void {
-    this.set({ moreFilter: toggleMoreFilter(this.state.moreFilter) });
-  }
-
-  closeMoreFilter(): void {
-    this.set({ moreFilter: closeMoreFilter(this.state.moreFilter) });
-  }
-
-  async selectCreateTimeRange(): Promise<void> {
-    const range = await this.ports.pickDateRange(
-      moreFilterPickerOptions(this.state.moreFilter, '选择付款时间', null),
-    );
-    if (range === undefined || this.isDisposed) return;
-    this.set({ moreFilter: withPendingRange(this.state.moreFilter, range) });
-  }
-
-  resetMoreFilter(): void {
-    this.set({ moreFilter: closedMoreFilter });
-    void this.refreshRecords();
-  }
-
-  confirmMoreFilter(): void {
-    this.set({ moreFilter: confirmMoreFilter(this.state.moreFilter) });
-    void this.refreshRecords();
   }
 
   async openRecordDetail(record: PaymentOrderListItem): Promise<void> {

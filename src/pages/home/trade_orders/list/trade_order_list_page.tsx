@@ -1,16 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-// The package index also loads its benchmark tools; the list is all this page uses.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   View,
@@ -25,15 +21,25 @@ import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
+import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { showAppDatePicker } from '@/common/widgets/app_date_range_picker';
-import { AppPageTopBar, AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
+import { AppTopBarTextAction } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon } from '@/common/widgets/app_sheet_icons';
+import { useTimedValue } from '@/common/widgets/record_list_kit/record_list_motion';
+import {
+  RecordFilterPanelButtons,
+  RecordFlashList,
+  recordIdKey,
+  RecordListRetry,
+  RecordPageFrame,
+  RecordTab,
+  useRecordListView,
+} from '@/common/widgets/record_list_kit/record_list_parts';
 import { useReducedMotion } from '@/common/widgets/use_reduced_motion';
 import { appText, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
 import type { AppRouter } from '@/common/navigation/router';
-import { useTimedValue } from '@/pages/home/collection_records/collection_record_motion';
 
 import {
   hasMoreFilter,
@@ -133,16 +139,7 @@ export function TradeOrderListPage({ initialStatus }: { initialStatus: string })
       loadError: s.loadError,
     })),
   );
-  const list = useStore(
-    controller.orders.store,
-    useShallow((s: PagedListState<TradeOrderItem>) => ({
-      items: s.items,
-      isRefreshing: s.isRefreshing,
-      isLoadingMore: s.isLoadingMore,
-      hasLoaded: s.hasLoaded,
-      isAllLoaded: s.items.length >= s.totalElements,
-    })),
-  );
+  const list = useRecordListView(controller.orders.store);
   const isDraftTab = TRADE_ORDER_STATUS_TABS[page.tabIndex]?.code === 'CREATED';
   const keys = useMemo(() => rowKeys(list.items), [list.items]);
 
@@ -187,14 +184,13 @@ export function TradeOrderListPage({ initialStatus }: { initialStatus: string })
   } else if (isEmpty && page.loadError !== null) {
     body = (
       <View style={styles.center}>
-        <Pressable
+        <RecordListRetry
           testID="trade-order-retry"
-          accessibilityRole="button"
-          onPress={() => void controller.refreshOrders()}
+          context={context}
+          onRetry={() => void controller.refreshOrders()}
           hitSlop={8}
-        >
-          <Text style={styles.retryText}>{appText('加载失败，点击重试', { context })}</Text>
-        </Pressable>
+          textStyle={styles.retryText}
+        />
       </View>
     );
   } else if (isEmpty) {
@@ -208,48 +204,45 @@ export function TradeOrderListPage({ initialStatus }: { initialStatus: string })
       </AppPullToRefresh>
     );
   } else {
-    const footer = list.isLoadingMore ? (
-      <View style={styles.footer}>
-        <ActivityIndicator testID="trade-order-loading-more" size="small" color={BLUE} />
-      </View>
-    ) : list.isAllLoaded ? (
-      <View style={styles.footer}>
-        <Text testID="trade-order-footer-end" style={styles.greyText}>
-          {appText('没有更多外贸订单了', { context })}
-        </Text>
-      </View>
-    ) : null;
+    const footer = listClosingRow({
+      isLoadingMore: list.isLoadingMore,
+      hasMore: list.hasMore,
+      testIDPrefix: 'trade-order',
+      endTestID: 'trade-order-footer-end',
+      endText: appText('没有更多外贸订单了', { context }),
+      endTextStyle: styles.greyText,
+      rowStyle: styles.footer,
+      spinnerSize: 'small',
+      spinnerColor: BLUE,
+    });
     body = (
       <AppPullToRefresh onRefresh={onRefresh} color={BLUE}>
-        <FlashList
+        <RecordFlashList
           testID="trade-order-list"
           data={keys}
           renderItem={renderItem}
-          keyExtractor={(key) => key}
+          keyExtractor={recordIdKey}
           contentContainerStyle={styles.listContent}
-          ItemSeparatorComponent={CardGap}
-          ListFooterComponent={footer}
+          footer={footer}
           onScroll={onScroll}
-          alwaysBounceVertical
-          overScrollMode="always"
         />
       </AppPullToRefresh>
     );
   }
 
   return (
-    <View style={styles.page} testID="trade-order-list-page">
-      <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />
-      <AppPageTopBar
-        title={appText('外贸订单管理', { context })}
-        onBack={() => controller.handleBack()}
-        action={
-          <AppTopBarTextAction
-            label={appText('创建订单', { context })}
-            onPressed={() => controller.openCreateOrder()}
-          />
-        }
-      />
+    <RecordPageFrame
+      testID="trade-order-list-page"
+      style={styles.page}
+      title={appText('外贸订单管理', { context })}
+      onBack={() => controller.handleBack()}
+      action={
+        <AppTopBarTextAction
+          label={appText('创建订单', { context })}
+          onPressed={() => controller.openCreateOrder()}
+        />
+      }
+    >
       <View style={styles.tabs}>
         {TRADE_ORDER_STATUS_TABS.map((tab, index) => (
           <TabButton
@@ -279,12 +272,8 @@ export function TradeOrderListPage({ initialStatus }: { initialStatus: string })
       </FilterRow>
       <View style={styles.listArea}>{body}</View>
       {page.isMoreFilterOpen ? <MoreFilterPanel controller={controller} context={context} /> : null}
-    </View>
+    </RecordPageFrame>
   );
-}
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
 }
 
 function TabButton({
@@ -300,16 +289,15 @@ function TabButton({
 }) {
   const width = useTimedValue(isSelected ? 35 : 0, 160);
   return (
-    <Pressable
+    <RecordTab
       testID={`trade-order-tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
+      label={label}
+      isSelected={isSelected}
       onPress={onPress}
       style={styles.tab}
-    >
-      <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</Text>
-      <Animated.View style={[styles.tabBar, { width }]} />
-    </Pressable>
+      labelStyle={[styles.tabLabel, isSelected && styles.tabLabelSelected]}
+      underline={<Animated.View style={[styles.tabBar, { width }]} />}
+    />
   );
 }
 
@@ -429,24 +417,14 @@ function MoreFilterPanel({
           </Text>
           <Text style={styles.filterIcon}>▾</Text>
         </Pressable>
-        <View style={styles.panelButtons}>
-          <Pressable
-            testID="trade-order-more-reset"
-            accessibilityRole="button"
-            onPress={() => controller.resetMoreFilter()}
-            style={[styles.panelButton, styles.outlined]}
-          >
-            <Text style={styles.outlinedText}>{appText('重置', { context })}</Text>
-          </Pressable>
-          <Pressable
-            testID="trade-order-more-confirm"
-            accessibilityRole="button"
-            onPress={() => controller.confirmMoreFilter()}
-            style={[styles.panelButton, styles.filled]}
-          >
-            <Text style={styles.filledText}>{appText('确定', { context })}</Text>
-          </Pressable>
-        </View>
+        <RecordFilterPanelButtons
+          testIDPrefix="trade-order-more"
+          context={context}
+          color={BLUE}
+          style={styles.panelButtons}
+          onReset={() => controller.resetMoreFilter()}
+          onConfirm={() => controller.confirmMoreFilter()}
+        />
       </View>
     </View>
   );
@@ -628,7 +606,6 @@ const styles = StyleSheet.create({
   filterIcon: { fontSize: 12, color: GREY },
   listArea: { flex: 1, width: '100%' },
   listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 14 },
-  cardGap: { height: 20 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retryText: { fontSize: 14, color: BLUE },
   emptyText: { marginTop: 120, textAlign: 'center', fontSize: 14, color: AppColors.textSmall },
@@ -673,18 +650,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F8FA',
   },
   buyerText: { flex: 1, fontSize: 14, color: AppColors.textPrimary },
-  panelButtons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  panelButton: {
-    flex: 1,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1, borderColor: BLUE },
-  outlinedText: { fontSize: 15, color: BLUE },
-  filled: { backgroundColor: BLUE },
-  filledText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
+  panelButtons: { marginTop: 4 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 10,
