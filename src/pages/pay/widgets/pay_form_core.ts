@@ -59,14 +59,18 @@ export interface PayFormState {
   readonly accountPickerOpen: boolean;
   readonly payerPickerOpen: boolean;
   readonly computingMoney: boolean;
+  /** A computation is scheduled but its wait has not ended: the shown amounts are for older input. */
   readonly isComputePending: boolean;
+  /** The last computation failed: the amounts shown are not for the input as it stands. */
   readonly isComputeFailed: boolean;
   readonly submitting: boolean;
+  /** From the press of the order button until it ends: the form takes no edits. */
   readonly isPressing: boolean;
   readonly isConfirm: boolean;
   readonly isSignIntegrity: boolean;
   readonly protocolStatusLoading: boolean;
   readonly initialFormHash: string | null;
+  /** The form hash at an order answered without an id: the button stays off until it changes. */
   readonly lockedFormHash: string | null;
 }
 

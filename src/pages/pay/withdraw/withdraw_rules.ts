@@ -1,9 +1,4 @@
-import type {
-  PaymentAsset,
-  PayerSameName,
-  SameNameFeeQuote,
-  WithdrawBankAccount,
-} from '@/common/api/v1/payment_api';
+import type { PayerSameName, WithdrawBankAccount } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
@@ -16,8 +11,8 @@ import {
   keepAmountCharacters,
   payPagedHasMore,
   payerShownEnName,
-  type PayPagedSlice,
 } from '@/pages/pay/widgets/pay_form_shared';
+import type { PayFormState } from '@/pages/pay/widgets/pay_form_core';
 import { EMAIL_KEYS, PHONE_KEYS, QUOTA_KEYS } from '@/pages/pay/widgets/verification_code_part';
 
 export const WithdrawMethod = { local: 'LOCAL', swift: 'SWIFT', talvoPay: 'TALVO_PAY' } as const;
@@ -37,43 +32,17 @@ export const DEFAULT_PAYMENT_CURRENCIES: readonly string[] = [
 ];
 
 /** Everything the withdraw form holds; lists and records are replaced whole. */
-export interface WithdrawState {
+/** The withdraw form's own fields beside what both pay forms hold. */
+export interface WithdrawState extends PayFormState {
   readonly amountText: string;
-  readonly remarkText: string;
-  readonly assets: readonly PaymentAsset[];
-  readonly bankAccounts: PayPagedSlice<WithdrawBankAccount>;
-  readonly payers: PayPagedSlice<PayerSameName>;
   readonly paymentCurrency: string | null;
   readonly payCurrency: string | null;
   readonly payMethod: string | null;
-  readonly settlementQuotaType: string;
   readonly selectedAccount: WithdrawBankAccount | null;
-  readonly selectedPayer: PayerSameName;
-  readonly tradeOrderQuota: Decimal;
   readonly payTxnAmt: Decimal;
   readonly exchangeCurrencyPart: string;
   readonly exchangeRate: string;
   readonly fxExchangeNo: string;
-  readonly sameNameFeeQuote: SameNameFeeQuote | null;
-  readonly sameNameFeeQuoteKey: string;
-  readonly initialLoading: boolean;
-  readonly sameNameFeeLoading: boolean;
-  readonly accountPickerOpen: boolean;
-  readonly payerPickerOpen: boolean;
-  readonly computingMoney: boolean;
-  /** A computation is scheduled but its wait has not ended: the shown amounts are for older input. */
-  readonly isComputePending: boolean;
-  /** The last computation failed: the arrival amount shown is not for the input as it stands. */
-  readonly isComputeFailed: boolean;
-  readonly submitting: boolean;
-  /** From a press of "提现" until it ends: the form takes no edits. */
-  readonly isPressing: boolean;
-  readonly isConfirm: boolean;
-  readonly isSignIntegrity: boolean;
-  readonly protocolStatusLoading: boolean;
-  readonly initialFormHash: string | null;
-  /** The form hash at an order answered without an id: the button stays off until it changes. */
-  readonly lockedFormHash: string | null;
 }
 
 export type WithdrawDraft = { -readonly [K in keyof WithdrawState]: WithdrawState[K] };
