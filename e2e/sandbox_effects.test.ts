@@ -72,6 +72,8 @@ async function addUsCompanyAccount(page: Page): Promise<void> {
   await page.getByTestId('bank-add-additional-step-next').click();
   await page.getByText('您的第三方账户已成功添加', { exact: true }).waitFor(WAIT);
   await page.getByTestId('bank-add-return').click();
+  // The wizard's close goes back in the browser's history: a link opened before it lands is undone.
+  await page.getByTestId('bank-account-add-page').waitFor({ state: 'detached', ...WAIT });
 }
 
 /** Finds `name` in the bank account list, opens its detail and sees its own number there. */
