@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -44,16 +43,6 @@ export function PaymentConfirmFrame({
       </View>
     </View>
   );
-}
-
-/** While `isBlocked`, the system back does nothing (a payment is under way). */
-export function useBlockBackWhile(isBlocked: boolean): void {
-  useEffect(() => {
-    if (!isBlocked) return;
-    // Registered when the block starts, after the dialog route's own handler, so it is asked first.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [isBlocked]);
 }
 
 export function PaymentConfirmTitle({ title }: { title: string }) {

@@ -1,4 +1,3 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -8,7 +7,8 @@ import { formatBuySellCurrencyPair, formatExchangeRateValue } from '@/common/uti
 import { TradePasswordField } from '@/common/widgets/trade_password_field';
 import { isEnglishLocale } from '@/l10n/app_text';
 import { showAppDialog } from '@/common/navigation/app_dialog';
-import { PaymentConfirmFrame, useBlockBackWhile } from '@/common/widgets/payment_confirm_parts';
+import { PaymentConfirmFrame } from '@/common/widgets/payment_confirm_parts';
+import { useMoneyBackHold } from '@/common/widgets/use_money_back_hold';
 import { VerificationCodeField } from '@/common/widgets/verification_code_field';
 
 import {
@@ -52,7 +52,6 @@ export function MemberPaymentDialog({
   keeper: MemberOrderKeeper;
   onClose: (paid: boolean) => void;
 }) {
-  const navigation = useNavigation();
   // The dialog's own close goes through the hold below: the removal is let through then.
   const [closing] = useState(() => ({ isOwn: false }));
   const [controller] = useState(
@@ -64,13 +63,11 @@ export function MemberPaymentDialog({
   );
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useStore(controller.store);
-  // A call under way: back would leave the order half paid and its result unseen. Held here
-  // whatever asks (the Android back, the browser's back); the hardware key is also swallowed
-  // before the dialog route's own handler closes it.
-  useBlockBackWhile(state.isSubmitting);
-  usePreventRemove(state.isSubmitting, ({ data: { action } }) => {
-    if (closing.isOwn) navigation.dispatch(action);
-  });
+  // A call under way: back would leave the order half paid and its result unseen.
+  useMoneyBackHold(
+    state.isSubmitting,
+    () => controller.store.getState().isSubmitting && !closing.isOwn,
+  );
   const isPhone = controller.usesPhone;
 
   return (
