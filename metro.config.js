@@ -69,6 +69,21 @@ const shims = [
     importer: /^(?!.*[\\/]node_modules[\\/])/,
     filePath: path.join(__dirname, 'node_modules/htmlparser2/dist/Parser.js'),
   },
+  // The navigation library's colour package, for the few calls it makes (metro/color_lite.js).
+  {
+    moduleName: 'color',
+    version: /^4\./,
+    importer: /[\\/]node_modules[\\/]@react-navigation[\\/]/,
+    filePath: path.join(__dirname, 'metro/color_lite.js'),
+  },
+  // On the web, the SVG package's elements alone for the app's code (metro/svg_elements_web.js).
+  {
+    moduleName: 'react-native-svg',
+    platform: 'web',
+    version: /^15\./,
+    importer: /^(?![\s\S]*[\\/]node_modules[\\/])/,
+    filePath: path.join(__dirname, 'metro/svg_elements_web.js'),
+  },
   // React Native Web's Animated carries animated FlatList, ScrollView and SectionList, so every
   // import of Animated pulls the virtualized lists into the first download. On the web, any
   // importer but the library's own index (what `require('react-native')` reaches, as the list

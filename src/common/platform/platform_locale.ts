@@ -1,5 +1,17 @@
-import * as Localization from 'expo-localization';
-import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
+import type * as Localization from 'expo-localization';
+import type { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
+import { Platform } from 'react-native';
+
+// The web build reads the browser itself (below) and leaves the platform's locale module out of
+// its first download; on a device that module is the only source.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on devices only */
+const deviceLocalization: typeof Localization | null =
+  Platform.OS === 'web' ? null : require('expo-localization');
+const deviceLocaleListener: typeof addLocaleListener | null =
+  Platform.OS === 'web'
+    ? null
+    : require('expo-localization/build/ExpoLocalization').addLocaleListener;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface PlatformLocale {
   readonly languageCode: string;
@@ -60,7 +72,7 @@ function browserLocale(): PlatformLocale {
 export function platformLocale(): PlatformLocale {
   try {
     if (readsBrowserLanguages) return browserLocale();
-    const first = Localization.getLocales()[0];
+    const first = deviceLocalization?.getLocales()[0];
     if (first) {
       return {
         languageCode: first.languageCode ?? first.languageTag.split('-')[0] ?? 'en',
@@ -83,7 +95,13 @@ export function readBrowserLanguagesForTesting(on: boolean): void {
 /** Calls `listener` when the phone's language list changes; answers the unsubscribe. */
 export function onPlatformLocaleChanged(listener: () => void): () => void {
   try {
-    const subscription = addLocaleListener(() => listener());
+    if (!deviceLocaleListener) {
+      // The browser tells a change of its language list by this window event.
+      const onChange = () => listener();
+      window.addEventListener('languagechange', onChange);
+      return () => window.removeEventListener('languagechange', onChange);
+    }
+    const subscription = deviceLocaleListener(() => listener());
     return () => subscription.remove();
   } catch {
     return () => {};
