@@ -76,13 +76,20 @@ const shims = [
     importer: /[\\/]node_modules[\\/]@react-navigation[\\/]/,
     filePath: path.join(__dirname, 'metro/color_lite.js'),
   },
-  // On the web, the SVG package's elements alone for the app's code (metro/svg_elements_web.js).
+  // The SVG package's elements alone for the app's code (metro/svg_elements_web.js on the web,
+  // metro/svg_elements.js on a device).
   {
     moduleName: 'react-native-svg',
     platform: 'web',
     version: /^15\./,
     importer: /^(?![\s\S]*[\\/]node_modules[\\/])/,
     filePath: path.join(__dirname, 'metro/svg_elements_web.js'),
+  },
+  {
+    moduleName: 'react-native-svg',
+    version: /^15\./,
+    importer: /^(?![\s\S]*[\\/]node_modules[\\/])/,
+    filePath: path.join(__dirname, 'metro/svg_elements.js'),
   },
   // React Native Web's Animated carries animated FlatList, ScrollView and SectionList, so every
   // import of Animated pulls the virtualized lists into the first download. On the web, any

@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
-const ELEMENTS = path.join(ROOT, 'node_modules/react-native-svg/lib/module/elements.web.js');
-const REAL = path.join(ROOT, 'node_modules/react-native-svg/lib/module/ReactNativeSVG.web.js');
-const OURS = path.join(ROOT, 'metro/svg_elements_web.js');
+const PACKAGE = path.join(ROOT, 'node_modules/react-native-svg');
+const REAL = path.join(PACKAGE, 'src/ReactNativeSVG.ts');
+const OURS_WEB = path.join(ROOT, 'metro/svg_elements_web.js');
+const OURS = path.join(ROOT, 'metro/svg_elements.js');
 
 function sourcesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -37,7 +38,7 @@ function namesImportedBySrc(): Set<string> {
   return names;
 }
 
-describe("the web build's SVG elements", () => {
+describe("the app's SVG elements", () => {
   type Resolve = (context: object, moduleName: string, platform: string) => unknown;
   let resolve: Resolve | undefined;
   jest.isolateModules(() => {
@@ -56,18 +57,23 @@ describe("the web build's SVG elements", () => {
     );
 
   it.each<[string, string, string, string]>([
-    ['app code on the web', 'src/common/widgets/app_icons.tsx', 'web', OURS],
-    ['app code on Android', 'src/common/widgets/app_icons.tsx', 'android', REAL],
+    ['app code on the web', 'src/common/widgets/app_icons.tsx', 'web', OURS_WEB],
+    ['app code on Android', 'src/common/widgets/app_icons.tsx', 'android', OURS],
     ['a library on the web', 'node_modules/some-library/index.js', 'web', REAL],
+    ['a library on Android', 'node_modules/some-library/index.js', 'android', REAL],
   ])('%s', (_name, importer, platform, filePath) => {
     expect(resolveFrom(importer, platform)).toEqual({ type: 'sourceFile', filePath });
   });
 
-  it('draws every name the app imports', () => {
-    const exported = new Set([
-      'default',
-      ...[...fs.readFileSync(ELEMENTS, 'utf8').matchAll(/^export class (\w+)/gm)].map((m) => m[1]),
-    ]);
+  it.each([
+    ['the web', 'lib/module/elements.web.js', /^export class (\w+)/gm],
+    ['a device', '../../metro/svg_elements.js', /^export \{ (?:default, )?default as (\w+) \}/gm],
+  ])('draws on %s every name the app imports', (_where, file, pattern) => {
+    const text = fs.readFileSync(path.join(PACKAGE, file), 'utf8');
+    const exported = new Set(['default']);
+    for (const match of text.matchAll(pattern)) {
+      for (const name of match[1].split(',')) exported.add(name.trim());
+    }
     const imported = namesImportedBySrc();
     expect(imported.size).toBeGreaterThan(5);
     expect([...imported].filter((name) => !exported.has(name))).toEqual([]);
