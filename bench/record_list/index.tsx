@@ -12,6 +12,7 @@ import { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
 import { PagedList } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import type { TextContext } from '@/l10n/app_text';
+import { RecordCardGap } from '@/common/widgets/record_list_kit/record_list_parts';
 import { useTwoScreenDrawDistance } from '@/common/widgets/two_screen_draw_distance';
 import {
   COLLECTION_RECORD_ROW_SPACING,
@@ -95,7 +96,7 @@ function Bench() {
     renderItem,
     keyExtractor: (id: string) => id,
     contentContainerStyle: styles.content,
-    ItemSeparatorComponent: Gap,
+    ItemSeparatorComponent: RecordCardGap,
   };
   return (
     <View style={styles.page}>
@@ -107,7 +108,7 @@ function Bench() {
           <ScrollView testID="bench-list" contentContainerStyle={styles.content}>
             {ids.map((id, index) => (
               <Fragment key={id}>
-                {index > 0 ? <Gap /> : null}
+                {index > 0 ? <RecordCardGap /> : null}
                 {renderItem({ item: id })}
               </Fragment>
             ))}
@@ -120,10 +121,6 @@ function Bench() {
       </View>
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 function BenchApp() {
@@ -142,5 +139,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, color: AppColors.primary },
   listArea: { flex: 1, width: '100%' },
   content: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
-  gap: { height: 20 },
 });

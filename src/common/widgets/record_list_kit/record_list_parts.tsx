@@ -99,7 +99,8 @@ export function recordIdKey(id: string): string {
 
 /** The gap between two record cards. */
 export function RecordCardGap() {
-  return <View style={styles.cardGap} />;
+  // One element for every gap: a recycled cell keeps its gap as drawn.
+  return CARD_GAP;
 }
 
 /** Cards shaped like the list to come, in the scroll view that stands for the list. */
@@ -442,3 +443,5 @@ const styles = StyleSheet.create({
   outlinedText: { fontSize: 15 },
   filledText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
 });
+
+const CARD_GAP = <View style={styles.cardGap} />;
