@@ -562,6 +562,26 @@ const InfoLabel = memo(function InfoLabel({
   );
 });
 
+/** One label and value; drawn again only when the value differs from the record shown before. */
+const InfoRow = memo(function InfoRow({
+  label,
+  h5Key,
+  value,
+  context,
+}: {
+  label: string;
+  h5Key: string;
+  value: string;
+  context: TextContext;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <InfoLabel label={label} h5Key={h5Key} context={context} />
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+});
+
 const ActionText = memo(function ActionText({
   label,
   h5Key,
@@ -605,10 +625,13 @@ export const CollectionRecordCard = memo(function CollectionRecordCard({
       {CARD_DIVIDER}
       {record.shouldShowSupplementAlert ? <SupplementAlert context={context} /> : null}
       {INFO_LABELS.map(([label, key], index) => (
-        <View key={key} style={styles.infoRow}>
-          <InfoLabel label={label} h5Key={key} context={context} />
-          <Text style={styles.infoValue}>{texts.values[index]}</Text>
-        </View>
+        <InfoRow
+          key={key}
+          label={label}
+          h5Key={key}
+          value={texts.values[index]}
+          context={context}
+        />
       ))}
       <View style={styles.actions}>
         <Pressable
