@@ -341,8 +341,8 @@ interface RecordFlashListProps<R> {
 
 /**
  * The held records on a FlashList: cards with their gap, the closing row, scrolls passed on for
- * the next page. With `guardedRowCount`, cells pass their size on only while their row exists
- * (see record_list_cell).
+ * the next page. Cells report their size as record_list_cell does; with `guardedRowCount`, only
+ * while their row exists.
  */
 export function RecordFlashList<R>({
   testID,
@@ -362,7 +362,7 @@ export function RecordFlashList<R>({
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      CellRendererComponent={guardedRowCount !== undefined ? RecordListCell : undefined}
+      CellRendererComponent={RecordListCell}
       drawDistance={drawDistance}
       contentContainerStyle={contentContainerStyle}
       ItemSeparatorComponent={RecordCardGap}
