@@ -1,7 +1,6 @@
 // The list benchmark's page: the collection record rows of the app, 240 of them, in
 // the app's FlashList ("?list=flash"), in a plain FlatList ("?list=flat") or all mounted at once in
 // a ScrollView ("?list=static", the floor for scrolling: no list work while it scrolls).
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { registerRootComponent } from 'expo';
 import { Fragment, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { CollectionOrderItem } from '@/common/api/v1/collection_order_api';
 import { PagedList } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import type { TextContext } from '@/l10n/app_text';
+import { RecordCardGap, RecordFlashList } from '@/common/widgets/record_list_kit/record_list_parts';
 import { useTwoScreenDrawDistance } from '@/common/widgets/two_screen_draw_distance';
 import {
   COLLECTION_RECORD_ROW_SPACING,
@@ -95,7 +95,7 @@ function Bench() {
     renderItem,
     keyExtractor: (id: string) => id,
     contentContainerStyle: styles.content,
-    ItemSeparatorComponent: Gap,
+    ItemSeparatorComponent: RecordCardGap,
   };
   return (
     <View style={styles.page}>
@@ -107,7 +107,7 @@ function Bench() {
           <ScrollView testID="bench-list" contentContainerStyle={styles.content}>
             {ids.map((id, index) => (
               <Fragment key={id}>
-                {index > 0 ? <Gap /> : null}
+                {index > 0 ? <RecordCardGap /> : null}
                 {renderItem({ item: id })}
               </Fragment>
             ))}
@@ -115,15 +115,17 @@ function Bench() {
         ) : listKind === 'flat' ? (
           <FlatList {...props} />
         ) : (
-          <FlashList {...props} drawDistance={listArea.drawDistance} />
+          // As the page does: the kit's list and cells.
+          <RecordFlashList
+            {...props}
+            footer={null}
+            onScroll={noop}
+            drawDistance={listArea.drawDistance}
+          />
         )}
       </View>
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 function BenchApp() {
@@ -142,5 +144,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, color: AppColors.primary },
   listArea: { flex: 1, width: '100%' },
   content: { paddingLeft: 23, paddingRight: 23, paddingTop: 16, paddingBottom: 24 },
-  gap: { height: 20 },
 });

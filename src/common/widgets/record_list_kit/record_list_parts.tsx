@@ -99,7 +99,8 @@ export function recordIdKey(id: string): string {
 
 /** The gap between two record cards. */
 export function RecordCardGap() {
-  return <View style={styles.cardGap} />;
+  // One element for every gap: a recycled cell keeps its gap as drawn.
+  return CARD_GAP;
 }
 
 /** Cards shaped like the list to come, in the scroll view that stands for the list. */
@@ -340,8 +341,8 @@ interface RecordFlashListProps<R> {
 
 /**
  * The held records on a FlashList: cards with their gap, the closing row, scrolls passed on for
- * the next page. With `guardedRowCount`, cells pass their size on only while their row exists
- * (see record_list_cell).
+ * the next page. Cells report their size as record_list_cell does; with `guardedRowCount`, only
+ * while their row exists.
  */
 export function RecordFlashList<R>({
   testID,
@@ -361,7 +362,7 @@ export function RecordFlashList<R>({
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      CellRendererComponent={guardedRowCount !== undefined ? RecordListCell : undefined}
+      CellRendererComponent={RecordListCell}
       drawDistance={drawDistance}
       contentContainerStyle={contentContainerStyle}
       ItemSeparatorComponent={RecordCardGap}
@@ -442,3 +443,5 @@ const styles = StyleSheet.create({
   outlinedText: { fontSize: 15 },
   filledText: { fontSize: 15, color: AppColors.white, fontWeight: '600' },
 });
+
+const CARD_GAP = <View style={styles.cardGap} />;

@@ -16,8 +16,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type StoreApi, useStore } from 'zustand';
@@ -489,10 +491,10 @@ export const CollectionRecordRow = memo(function CollectionRecordRow({
   );
 });
 
-function statusColor(code: string): string {
-  if (code === 'POSTED') return GREEN;
-  if (code === 'REFUNDED') return RED;
-  return AppColors.primary;
+function statusStyles(code: string): { dot: ViewStyle; text: TextStyle } {
+  if (code === 'POSTED') return statusTints.posted;
+  if (code === 'REFUNDED') return statusTints.refunded;
+  return statusTints.other;
 }
 
 export interface CollectionRecordCardProps {
@@ -502,23 +504,114 @@ export interface CollectionRecordCardProps {
   readonly onSupplement: (record: CollectionOrderItem) => void;
 }
 
+/** What a card shows of its record, in one locale. */
+interface CardTexts {
+  readonly locale: string;
+  readonly status: string;
+  readonly values: readonly [string, string, string];
+}
+
+// A card shows its record's texts again each time the list brings it back into view; they are
+// worked out once per record and locale.
+const cardTexts = new WeakMap<CollectionOrderItem, CardTexts>();
+
+function textsOf(record: CollectionOrderItem, context: TextContext): CardTexts {
+  const held = cardTexts.get(record);
+  if (held !== undefined && held.locale === context.locale) return held;
+  const shown = (value: string) => (value.trim() !== '' ? value : '--');
+  const texts: CardTexts = {
+    locale: context.locale,
+    status: appText(record.statusText, {
+      context,
+      h5Key: collectionRecordStatusH5Key(record.collOrderStatus),
+    }),
+    values: [
+      shown(formatDisplayDateTime(context, record.createTime)),
+      shown(
+        appText(record.subBizTypeText, { context, h5Key: `enum.subBizType_${record.subBizType}` }),
+      ),
+      shown(record.amountText),
+    ],
+  };
+  cardTexts.set(record, texts);
+  return texts;
+}
+
+const INFO_LABELS = [
+  ['创建时间', 'collList.createTimeLabel'],
+  ['收款类型', 'collList.subBizTypeLabel'],
+  ['收款金额', 'collList.collTxnAmtLabel'],
+] as const;
+
+const InfoLabel = memo(function InfoLabel({
+  label,
+  h5Key,
+  context,
+}: {
+  label: string;
+  h5Key: string;
+  context: TextContext;
+}) {
+  return (
+    <Text
+      numberOfLines={2}
+      style={context.locale === 'en' ? styles.infoLabelWide : styles.infoLabel}
+    >
+      {appText(label, { context, h5Key })}
+    </Text>
+  );
+});
+
+/** One label and value; drawn again only when the value differs from the record shown before. */
+const InfoRow = memo(function InfoRow({
+  label,
+  h5Key,
+  value,
+  context,
+}: {
+  label: string;
+  h5Key: string;
+  value: string;
+  context: TextContext;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <InfoLabel label={label} h5Key={h5Key} context={context} />
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+});
+
+const ActionText = memo(function ActionText({
+  label,
+  h5Key,
+  context,
+}: {
+  label: string;
+  h5Key: string;
+  context: TextContext;
+}) {
+  return <Text style={styles.actionText}>{appText(label, { context, h5Key })}</Text>;
+});
+
+const SupplementAlert = memo(function SupplementAlert({ context }: { context: TextContext }) {
+  return (
+    <View style={styles.cardAlert}>
+      <Text style={styles.cardAlertText}>
+        {appText('请补充订单信息完成入账', { context, h5Key: 'collList.notRelatedTis' })}
+      </Text>
+    </View>
+  );
+});
+
 export const CollectionRecordCard = memo(function CollectionRecordCard({
   record,
   context,
   onOpenDetail,
   onSupplement,
 }: CollectionRecordCardProps) {
-  const color = statusColor(record.collOrderStatus);
-  const rows: [string, string, string][] = [
-    ['创建时间', 'collList.createTimeLabel', formatDisplayDateTime(context, record.createTime)],
-    [
-      '收款类型',
-      'collList.subBizTypeLabel',
-      appText(record.subBizTypeText, { context, h5Key: `enum.subBizType_${record.subBizType}` }),
-    ],
-    ['收款金额', 'collList.collTxnAmtLabel', record.amountText],
-  ];
-  const labelWidth = context.locale === 'en' ? 120 : 70;
+  const tint = statusStyles(record.collOrderStatus);
+  const texts = textsOf(record, context);
   return (
     <View testID={`coll-card-${record.collOrderId}`} style={styles.card}>
       <View style={styles.cardHead}>
@@ -526,29 +619,19 @@ export const CollectionRecordCard = memo(function CollectionRecordCard({
           {appText('汇款人：', { context, h5Key: 'collList.cardTit' })}
           {record.payBankAcctName !== '' ? record.payBankAcctName : '--'}
         </Text>
-        <View style={[styles.dot, { backgroundColor: color }]} />
-        <Text style={[styles.statusText, { color }]}>
-          {appText(record.statusText, {
-            context,
-            h5Key: collectionRecordStatusH5Key(record.collOrderStatus),
-          })}
-        </Text>
+        <View style={tint.dot} />
+        <Text style={tint.text}>{texts.status}</Text>
       </View>
-      <View style={styles.divider} />
-      {record.shouldShowSupplementAlert ? (
-        <View style={styles.cardAlert}>
-          <Text style={styles.cardAlertText}>
-            {appText('请补充订单信息完成入账', { context, h5Key: 'collList.notRelatedTis' })}
-          </Text>
-        </View>
-      ) : null}
-      {rows.map(([label, key, value]) => (
-        <View key={key} style={styles.infoRow}>
-          <Text numberOfLines={2} style={[styles.infoLabel, { width: labelWidth }]}>
-            {appText(label, { context, h5Key: key })}
-          </Text>
-          <Text style={styles.infoValue}>{value.trim() !== '' ? value : '--'}</Text>
-        </View>
+      {CARD_DIVIDER}
+      {record.shouldShowSupplementAlert ? <SupplementAlert context={context} /> : null}
+      {INFO_LABELS.map(([label, key], index) => (
+        <InfoRow
+          key={key}
+          label={label}
+          h5Key={key}
+          value={texts.values[index]}
+          context={context}
+        />
       ))}
       <View style={styles.actions}>
         <Pressable
@@ -557,22 +640,18 @@ export const CollectionRecordCard = memo(function CollectionRecordCard({
           onPress={() => onOpenDetail(record)}
           style={styles.action}
         >
-          <Text style={styles.actionText}>
-            {appText('查看详情', { context, h5Key: 'collList.viewDetails' })}
-          </Text>
+          <ActionText label="查看详情" h5Key="collList.viewDetails" context={context} />
         </Pressable>
         {record.canSupplement ? (
           <>
-            <View style={styles.actionDivider} />
+            {ACTION_DIVIDER}
             <Pressable
               testID={`coll-card-supplement-${record.collOrderId}`}
               accessibilityRole="button"
               onPress={() => onSupplement(record)}
               style={styles.action}
             >
-              <Text style={styles.actionText}>
-                {appText('补充订单', { context, h5Key: 'collList.supplementOrder' })}
-              </Text>
+              <ActionText label="补充订单" h5Key="collList.supplementOrder" context={context} />
             </Pressable>
           </>
         ) : null}
@@ -683,7 +762,6 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingTop: 14 },
   cardTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: AppColors.textPrimary },
   dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 8, marginRight: 4 },
-  statusText: { fontSize: 13 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: '#E8E8E8',
@@ -693,7 +771,8 @@ const styles = StyleSheet.create({
   cardAlert: { backgroundColor: '#FFF8E6', paddingHorizontal: 14, paddingVertical: 6 },
   cardAlertText: { fontSize: 12, color: ORANGE },
   infoRow: { flexDirection: 'row', paddingHorizontal: 14, marginTop: 10 },
-  infoLabel: { fontSize: 13, color: AppColors.textSmall },
+  infoLabel: { width: 70, fontSize: 13, color: AppColors.textSmall },
+  infoLabelWide: { width: 120, fontSize: 13, color: AppColors.textSmall },
   infoValue: { flex: 1, fontSize: 13, color: AppColors.textPrimary, textAlign: 'right' },
   actions: {
     marginTop: 14,
@@ -706,3 +785,25 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 14, color: AppColors.primary, fontWeight: '600' },
   actionDivider: { width: 1, height: 16, backgroundColor: AppColors.primary },
 });
+
+const dot = styles.dot;
+const statusText = { fontSize: 13 } as const;
+const statusTints = {
+  posted: StyleSheet.create({
+    dot: { ...dot, backgroundColor: GREEN },
+    text: { ...statusText, color: GREEN },
+  }),
+  refunded: StyleSheet.create({
+    dot: { ...dot, backgroundColor: RED },
+    text: { ...statusText, color: RED },
+  }),
+  other: StyleSheet.create({
+    dot: { ...dot, backgroundColor: AppColors.primary },
+    text: { ...statusText, color: AppColors.primary },
+  }),
+};
+
+// Parts every card has alike, as one element each, so a card that the list brings back for
+// another record does not draw them again.
+const CARD_DIVIDER = <View style={styles.divider} />;
+const ACTION_DIVIDER = <View style={styles.actionDivider} />;
