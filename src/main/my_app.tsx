@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   AppLocaleController,
@@ -35,6 +35,19 @@ export function afterFirstScreenDrawn(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+/**
+ * The safe-area metrics the root draws with before they are measured. On the web the provider
+ * measures only after its first pass and draws nothing until then, so the app would come one
+ * whole render later: it starts from the window instead, with no insets (a page without
+ * `viewport-fit=cover` has none), and the measure that follows corrects any difference. The
+ * native provider measures before its first pass, so Android keeps to that.
+ */
+export function initialSafeAreaMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** Tells the back end the notification language; never shows or reports a failure. */
 export async function syncNoticeLanguageSilently(locale: string): Promise<void> {
   try {
@@ -52,6 +65,7 @@ export function MyApp({ router }: { router: AppRouter }) {
   });
   // The app re-renders when the language state changes.
   useAppLocale();
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   useEffect(() => AppLocaleController.observePlatformLocale(), []);
 
@@ -90,7 +104,7 @@ export function MyApp({ router }: { router: AppRouter }) {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <AppKeyboardDismissLayer>
         <AppPortalHost>
           <NavigationContainer

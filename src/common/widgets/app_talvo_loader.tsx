@@ -1,5 +1,5 @@
-import { useEffect, useId, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { AppColors } from '@/common/theme/app_theme';
@@ -71,14 +71,37 @@ export function talvoFillStops(
   return stops.sort((a, b) => a.offset - b.offset);
 }
 
+/**
+ * On the web, a writer of each frame's fill straight into the page: the clip's width and the
+ * offsets of the gradient's stops. A React render per frame (two drawings and their gradient)
+ * makes every frame a long task on a slow phone; these writes cost next to nothing, and React
+ * leaves them alone as long as what it renders stays the same. Null elsewhere.
+ */
+function webFillWriter(clip: unknown, size: number): ((progress: number) => void) | null {
+  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return null;
+  if (!(clip instanceof HTMLElement)) return null;
+  const stops = Array.from(clip.querySelectorAll('stop'));
+  if (stops.length !== talvoFillStops(0).length) return null;
+  return (progress) => {
+    const p = Math.min(1, Math.max(0, progress));
+    clip.style.width = `${size * p}px`;
+    // The stops keep their order (and so their colours) at every point of the cycle.
+    talvoFillStops(p).forEach((stop, index) => {
+      stops[index].setAttribute('offset', String(stop.offset));
+    });
+  };
+}
+
 function TalvoLogoFill({
   size,
   progress,
   colors,
+  clipRef,
 }: {
   size: number;
   progress: number;
   colors: ToneColors;
+  clipRef: RefObject<View | null>;
 }) {
   const gradientId = `talvo-fill-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const height = (size * TALVO_LOGO_HEIGHT) / TALVO_LOGO_WIDTH;
@@ -89,7 +112,11 @@ function TalvoLogoFill({
       <Svg width={size} height={height} viewBox={TALVO_LOGO_VIEW_BOX}>
         <TalvoLogoShapes fill={colors.base} />
       </Svg>
-      <View testID="talvo-loader-fill" style={[styles.fillClip, { width: size * p, height }]}>
+      <View
+        ref={clipRef}
+        testID="talvo-loader-fill"
+        style={[styles.fillClip, { width: size * p, height }]}
+      >
         <Svg width={size} height={height} viewBox={TALVO_LOGO_VIEW_BOX}>
           <Defs>
             <LinearGradient
@@ -132,6 +159,7 @@ export function AppTalvoBrandLoader({
   const isReducedMotion = useReducedMotion();
   const clock = useState(() => new Animated.Value(0))[0];
   const [t, setT] = useState(0);
+  const clipRef = useRef<View>(null);
   const { locale } = useAppLocale();
   const text = appText(label, { context: { locale } });
   const colors = TONES[tone];
@@ -139,7 +167,10 @@ export function AppTalvoBrandLoader({
   useEffect(() => {
     if (isReducedMotion) return undefined;
     clock.setValue(0);
-    const listener = clock.addListener(({ value }) => setT(value));
+    const writeFill = webFillWriter(clipRef.current, size);
+    const listener = clock.addListener(({ value }) =>
+      writeFill ? writeFill(talvoLoaderFillProgress(value, false)) : setT(value),
+    );
     const loop = Animated.loop(
       Animated.timing(clock, {
         toValue: 1,
@@ -153,7 +184,7 @@ export function AppTalvoBrandLoader({
       clock.removeListener(listener);
       loop.stop();
     };
-  }, [clock, isReducedMotion]);
+  }, [clock, isReducedMotion, size]);
 
   return (
     <View
@@ -167,6 +198,7 @@ export function AppTalvoBrandLoader({
         size={size}
         progress={talvoLoaderFillProgress(t, isReducedMotion)}
         colors={colors}
+        clipRef={clipRef}
       />
       {showLabel ? <Text style={[styles.label, { color: colors.label }]}>{text}</Text> : null}
     </View>
