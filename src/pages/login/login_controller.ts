@@ -113,7 +113,13 @@ export class LoginController {
   readonly isMounted = (): boolean => this.isMountedFlag;
 
   private set(patch: Partial<LoginFormState>): void {
-    if (this.isMountedFlag) this.store.setState(patch);
+    if (!this.isMountedFlag) return;
+    // A patch that changes nothing (the restored "remember" flag at start, mostly) would still
+    // draw the whole page again.
+    const state = this.state;
+    const keys = Object.keys(patch) as (keyof LoginFormState)[];
+    if (keys.every((key) => Object.is(state[key], patch[key]))) return;
+    this.store.setState(patch);
   }
 
   private trimmedAccount(): string {

@@ -283,6 +283,15 @@ describe('remembered account', () => {
     expect(requests('checkLoginSecurity')).toHaveLength(1);
   });
 
+  it('with nothing remembered, the start leaves the form as it is and draws nothing again', async () => {
+    const changes = jest.fn();
+    const unsubscribe = controller.store.subscribe(changes);
+    await controller.restoreRememberedAccount();
+    unsubscribe();
+    expect(changes).not.toHaveBeenCalled();
+    expect(controller.state).toMatchObject({ account: '', isRememberAccount: false });
+  });
+
   it('unticking removes it at once', async () => {
     await AsyncStorage.setItem(REMEMBER_ACCOUNT_KEY, 'true');
     await AsyncStorage.setItem(REMEMBERED_ACCOUNT_KEY, '"demo@talvo.test"');
