@@ -81,8 +81,8 @@ export function sendDirect(request: WireRequest, watch: PhaseWatch): Promise<Tra
       done.onloadend = null;
       done.onerror = null;
       done.onabort = null;
-      done.removeEventListener('progress', onDownload);
-      done.upload?.removeEventListener('progress', onUpload);
+      done.onprogress = null;
+      if (done.upload) done.upload.onprogress = null;
     };
     const fail = (message: string, code: string) => {
       const failed = xhr;
@@ -92,6 +92,21 @@ export function sendDirect(request: WireRequest, watch: PhaseWatch): Promise<Tra
 
     xhr.open(request.method, request.url, true);
     xhr.responseType = 'text';
+    // Progress is reported only to listeners set before the send (on Android download progress
+    // as well).
+    if (xhr.upload) xhr.upload.onprogress = onUpload;
+    xhr.onprogress = onDownload;
+    if (watch.signal.aborted) {
+      onAbortSignal();
+      return;
+    }
+    for (const name of Object.keys(request.headers)) {
+      xhr.setRequestHeader(name, request.headers[name]);
+    }
+    xhr.send(request.body ?? null);
+    // The answer's listeners come after the send, so the request leaves first: none of its events
+    // can arrive before this task ends. Handler properties rather than added listeners, which the
+    // monitoring SDK would wrap one by one.
     xhr.onloadend = () => {
       const done = xhr;
       if (!done) return;
@@ -118,16 +133,6 @@ export function sendDirect(request: WireRequest, watch: PhaseWatch): Promise<Tra
     xhr.onerror = (event: Event & { message?: string }) =>
       fail(event?.message ? event.message : 'Network Error', AxiosError.ERR_NETWORK);
     xhr.onabort = () => fail('Request aborted', AxiosError.ECONNABORTED);
-    xhr.addEventListener('progress', onDownload);
-    xhr.upload?.addEventListener('progress', onUpload);
-    if (watch.signal.aborted) {
-      onAbortSignal();
-      return;
-    }
     watch.signal.addEventListener('abort', onAbortSignal);
-    for (const name of Object.keys(request.headers)) {
-      xhr.setRequestHeader(name, request.headers[name]);
-    }
-    xhr.send(request.body ?? null);
   });
 }

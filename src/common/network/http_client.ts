@@ -14,7 +14,7 @@ import { runWithinSwallowed } from '@/common/utils/time_limit';
 import { valueText } from '@/common/utils/value_text';
 import { appText } from '@/l10n/app_text';
 
-import type { TransportResponse } from './direct_transport';
+import type { TransportResponse, WireRequest } from './direct_transport';
 import type * as HttpTransport from './http_transport';
 import { findSessionExpiredMessage, sessionExpiredMessage } from './session_expiry';
 import { TokenStore } from './token_store';
@@ -73,6 +73,20 @@ export interface RequestDescription {
   readonly queryParameters?: QueryParameters;
   readonly data?: unknown;
   readonly options?: RequestOptions;
+}
+
+/** A request worked out ahead of its sending (`preparePostDirect`); each `send` sends it once more. */
+export interface PreparedRequest {
+  send(): Promise<HttpResponse>;
+}
+
+/** What a prepared request goes out as, and what it was worked out from. */
+interface ReadyRequest {
+  readonly wire: WireRequest;
+  readonly token: string | null;
+  readonly baseUrl: string | undefined;
+  readonly language: string;
+  readonly tokenWrites: number;
 }
 
 /**
@@ -417,6 +431,68 @@ class HttpClientImpl {
     return this.send({ method: 'POST', path, data, options: args.options }, { isDirect: true });
   }
 
+  /**
+   * `postDirect` worked out now and sent later (a quote prepared while its debounce runs): the
+   * request step (token, language, base URL), the body's text and the URL are done at once, so
+   * that `send` only puts the request on the wire. A send finds the request as it would have
+   * been worked out then: when the token, the language or the base URL has changed since, or the
+   * preparation has not finished, it goes as `postDirect` does.
+   */
+  preparePostDirect(
+    path: string,
+    data?: unknown,
+    args: { options?: RequestOptions } = {},
+  ): PreparedRequest {
+    const description: RequestDescription = { method: 'POST', path, data, options: args.options };
+    let ready: ReadyRequest | null = null;
+    void this.prepareReady(description).then(
+      (prepared) => {
+        ready = prepared;
+      },
+      () => {},
+    );
+    return {
+      send: () => {
+        const current = ready && this.isCurrent(ready) ? ready : null;
+        return this.send(description, { isDirect: true }, current);
+      },
+    };
+  }
+
+  private async prepareReady(description: RequestDescription): Promise<ReadyRequest | null> {
+    if (!isDirectRequest(description)) return null;
+    const tokenWrites = TokenStore.accessTokenWrites;
+    const transport = this.transport ?? (await this.loadTransport());
+    const prepared = await this.requestStep(description);
+    const wire = transport.prepareWireRequest(
+      {
+        method: description.method,
+        path: description.path,
+        data: requestBody(description.data),
+        headers: prepared.headers,
+        isDirect: true,
+      },
+      { baseUrl: this.baseUrl, adapter: this.replacedAdapter },
+    );
+    if (wire === null) return null;
+    return {
+      wire,
+      token: prepared.token,
+      baseUrl: this.baseUrl,
+      language: prepared.headers['X-Language'],
+      tokenWrites,
+    };
+  }
+
+  private isCurrent(ready: ReadyRequest): boolean {
+    return (
+      ready.tokenWrites === TokenStore.accessTokenWrites &&
+      ready.baseUrl === this.baseUrl &&
+      ready.language === currentRequestLanguageCode() &&
+      this.replacedAdapter === null
+    );
+  }
+
   put(
     path: string,
     args: { data?: unknown; queryParameters?: QueryParameters; options?: RequestOptions } = {},
@@ -442,6 +518,7 @@ class HttpClientImpl {
   private async send(
     description: RequestDescription,
     attempt: Attempt = {},
+    ready: ReadyRequest | null = null,
   ): Promise<HttpResponse> {
     let sentToken: string | null = null;
     let response: TransportResponse;
@@ -449,25 +526,14 @@ class HttpClientImpl {
     // it carries the time the request started.
     const startedAt = Date.now();
     try {
-      // Loaded side by side with the request step, which waits on the token store anyway.
-      const loading = this.transport ? null : this.loadTransport();
-      // Awaited below; a load that fails first must not count as unobserved meanwhile.
-      loading?.catch(() => {});
-      const prepared = await this.requestStep(description);
-      sentToken = prepared.token;
-      const transport = this.transport ?? (await (loading ?? this.loadTransport()));
-      response = await transport.sendRequest(
-        {
-          method: description.method,
-          path: description.path,
-          queryParameters: description.queryParameters,
-          data: requestBody(description.data),
-          headers: prepared.headers,
-          isDirect: attempt.isDirect === true && isDirectRequest(description),
-        },
-        { baseUrl: this.baseUrl, adapter: this.replacedAdapter },
-        REQUEST_TIMEOUT_MS,
-      );
+      if (ready && this.transport) {
+        sentToken = ready.token;
+        response = await this.transport.sendWireRequest(ready.wire, REQUEST_TIMEOUT_MS);
+      } else {
+        response = await this.sendThroughStep(description, attempt, (token) => {
+          sentToken = token;
+        });
+      }
     } catch (error) {
       recordBreadcrumb(description, startedAt);
       return this.errorStep(error, description, attempt, sentToken);
@@ -475,6 +541,33 @@ class HttpClientImpl {
     recordBreadcrumb(description, startedAt);
     // Envelope failures reach the caller directly, without the error step.
     return this.responseStep(response, description, attempt, sentToken);
+  }
+
+  /** The request step, then the transport; `onToken` learns the token the request carries. */
+  private async sendThroughStep(
+    description: RequestDescription,
+    attempt: Attempt,
+    onToken: (token: string | null) => void,
+  ): Promise<TransportResponse> {
+    // Loaded side by side with the request step, which waits on the token store anyway.
+    const loading = this.transport ? null : this.loadTransport();
+    // Awaited below; a load that fails first must not count as unobserved meanwhile.
+    loading?.catch(() => {});
+    const prepared = await this.requestStep(description);
+    onToken(prepared.token);
+    const transport = this.transport ?? (await (loading ?? this.loadTransport()));
+    return transport.sendRequest(
+      {
+        method: description.method,
+        path: description.path,
+        queryParameters: description.queryParameters,
+        data: requestBody(description.data),
+        headers: prepared.headers,
+        isDirect: attempt.isDirect === true && isDirectRequest(description),
+      },
+      { baseUrl: this.baseUrl, adapter: this.replacedAdapter },
+      REQUEST_TIMEOUT_MS,
+    );
   }
 
   private async requestStep(

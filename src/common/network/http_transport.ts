@@ -17,6 +17,7 @@ import {
   isDirectTransportAvailable,
   sendDirect,
   type TransportResponse,
+  type WireRequest,
   wireHeaderValue,
 } from './direct_transport';
 import type { HttpErrorKind, QueryParameters } from './http_client';
@@ -85,6 +86,22 @@ export function sendRequest(
   );
 }
 
+/** The short path's headers, as the library would put them on the wire (see `requestDirect`). */
+function directHeaders(
+  request: TransportRequest,
+  body: string | undefined,
+): Record<string, string> {
+  const headers: Record<string, string> = { Accept: BASE_HEADERS.Accept };
+  if (body !== undefined) headers['Content-Type'] = BASE_HEADERS['Content-Type'];
+  const stepHeaders = request.headers;
+  for (const name of Object.keys(stepHeaders)) headers[name] = wireHeaderValue(stepHeaders[name]);
+  return headers;
+}
+
+function directBody(data: unknown): string | undefined {
+  return data === undefined || typeof data === 'string' ? data : JSON.stringify(data);
+}
+
 /**
  * The request of the short path, as the library would put it on the wire: its defaults' two
  * headers first, then the request step's, each value cleaned as the library cleans it; the
@@ -95,12 +112,8 @@ function requestDirect(
   adapter: AxiosAdapter | null,
   watch: PhaseWatch,
 ): Promise<TransportResponse> {
-  const data = request.data;
-  const body = data === undefined || typeof data === 'string' ? data : JSON.stringify(data);
-  const headers: Record<string, string> = { Accept: BASE_HEADERS.Accept };
-  if (body !== undefined) headers['Content-Type'] = BASE_HEADERS['Content-Type'];
-  const stepHeaders = request.headers;
-  for (const name of Object.keys(stepHeaders)) headers[name] = wireHeaderValue(stepHeaders[name]);
+  const body = directBody(request.data);
+  const headers = directHeaders(request, body);
   const baseURL = instance.defaults.baseURL;
   const method = request.method.toLowerCase();
   if (adapter) {
@@ -119,6 +132,29 @@ function requestDirect(
   const url = directUrl(baseURL, request.path);
   if (url === null || !isDirectTransportAvailable()) return requestGeneric(request, watch);
   return sendDirect({ method: request.method, url, headers, body }, watch);
+}
+
+/**
+ * The short path's request worked out ahead of its sending: what `sendRequest` would put on the
+ * wire for `request` under `settings`. Null where it would not go straight onto the platform's
+ * XMLHttpRequest (a replaced transport, a URL it cannot take); the request then goes through
+ * `sendRequest` when it is sent. Fails as `sendRequest` would for a malformed URL.
+ */
+export function prepareWireRequest(
+  request: TransportRequest,
+  settings: TransportSettings,
+): WireRequest | null {
+  if (!request.isDirect || settings.adapter || !isDirectTransportAvailable()) return null;
+  applySettings(settings);
+  const url = directUrl(settings.baseUrl, request.path);
+  if (url === null) return null;
+  const body = directBody(request.data);
+  return { method: request.method, url, headers: directHeaders(request, body), body };
+}
+
+/** Sends a request of `prepareWireRequest` under the phase time-outs of `limitMs` each. */
+export function sendWireRequest(wire: WireRequest, limitMs: number): Promise<TransportResponse> {
+  return withPhaseTimeouts(limitMs, (watch) => sendDirect(wire, watch));
 }
 
 function requestGeneric(request: TransportRequest, watch: PhaseWatch): Promise<TransportResponse> {

@@ -25,7 +25,10 @@ import {
 } from '@/common/api/v1/exchange_currency_set_api';
 import {
   type ExchangeRateInquiryResult,
+  type ExchangeRateInquiryParams,
   inquireExchangeRate,
+  prepareExchangeRateInquiry,
+  type PreparedExchangeRateInquiry,
 } from '@/common/api/v1/exchange_rate_inquiry_api';
 import { getExchangeRates } from '@/common/api/v1/exchange_rate_api';
 import { getPendingTodoTotal } from '@/common/api/v1/todo_list_api';
@@ -136,7 +139,7 @@ function initialViewState(): HomeViewState {
   };
 }
 
-type QuickFxQuoteRequest = Parameters<typeof inquireExchangeRate>[0];
+type QuickFxQuoteRequest = ExchangeRateInquiryParams;
 
 /** A quote prepared when its debounce was armed, with the card state it was prepared from. */
 interface ArmedQuote {
@@ -149,6 +152,14 @@ interface ArmedQuote {
   readonly amount: Decimal;
   readonly coupon: CustCoupon | null | undefined;
   readonly request: QuickFxQuoteRequest;
+  /** The requests themselves, worked out ahead; none while the coupon is still to be fetched. */
+  readonly sends: QuoteSends | null;
+}
+
+/** The quote with the coupon (or without one), and the companion inquiry without it. */
+interface QuoteSends {
+  readonly withCoupon: PreparedExchangeRateInquiry;
+  readonly withoutCoupon: PreparedExchangeRateInquiry | null;
 }
 
 export interface QuoteOptions {
@@ -637,6 +648,8 @@ export class HomePageController {
   private prepareQuote(): ArmedQuote {
     const { sellCurrency: sell, buyCurrency: buy, quickFxAmountSide: side } = this.state;
     const amount = this.fieldAmount(side);
+    const coupon = this.cachedQuickFxCoupon(side, buy, sell, amount);
+    const request = this.quoteRequest(side, sell, buy, amount);
     return {
       sell,
       buy,
@@ -645,8 +658,18 @@ export class HomePageController {
       buyAmountText: this.state.buyAmountText,
       couponCachedAt: this.couponCachedAt,
       amount,
-      coupon: this.cachedQuickFxCoupon(side, buy, sell, amount),
-      request: this.quoteRequest(side, sell, buy, amount),
+      coupon,
+      request,
+      sends:
+        coupon === undefined
+          ? null
+          : {
+              withCoupon: prepareExchangeRateInquiry({
+                ...request,
+                couponCode: coupon?.couponCode,
+              }),
+              withoutCoupon: coupon ? prepareExchangeRateInquiry(request) : null,
+            },
     };
   }
 
@@ -756,13 +779,15 @@ export class HomePageController {
         });
         return;
       }
-      const request =
-        armed && armed.amount === amount
-          ? armed.request
-          : this.quoteRequest(side, sell, buy, amount);
-      const withCoupon = inquireExchangeRate({ ...request, couponCode: coupon?.couponCode });
+      const isArmedAmount = armed !== null && armed.amount === amount;
+      const request = isArmedAmount ? armed.request : this.quoteRequest(side, sell, buy, amount);
+      // What the debounce prepared goes as it is: the timer only sends.
+      const sends = isArmedAmount && armed.coupon === coupon ? armed.sends : null;
+      const withCoupon = sends
+        ? sends.withCoupon.send()
+        : inquireExchangeRate({ ...request, couponCode: coupon?.couponCode });
       const withoutCoupon = coupon
-        ? inquireExchangeRate(request).catch(() => null)
+        ? (sends?.withoutCoupon?.send() ?? inquireExchangeRate(request)).catch(() => null)
         : Promise.resolve(null);
       let quote = await withCoupon;
       const plain = await withoutCoupon;

@@ -182,16 +182,8 @@ function isNonEmpty(text: string | undefined): text is string {
   return text !== undefined && text.length > 0;
 }
 
-/** Asks for a binding quote, or re-quotes an existing quote number. */
-export async function inquireExchangeRate(
-  params: ExchangeRateInquiryParams = {},
-): Promise<ExchangeRateInquiryResult> {
-  if (isNonEmpty(params.orderNo)) {
-    const response = await HttpClient.get(INQUIRY_PATH, {
-      queryParameters: { orderNo: params.orderNo },
-    });
-    return ExchangeRateInquiryResult.fromResponse(response.data);
-  }
+/** The body of a quote request (not a re-quote). */
+function inquiryBody(params: ExchangeRateInquiryParams): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   const optionalTexts = [
     'sellCurrency',
@@ -212,7 +204,40 @@ export async function inquireExchangeRate(
   if (params.transactionAmount !== undefined) {
     body.transactionAmount = decimalToWireNumber(params.transactionAmount);
   }
+  return body;
+}
+
+/** Asks for a binding quote, or re-quotes an existing quote number. */
+export async function inquireExchangeRate(
+  params: ExchangeRateInquiryParams = {},
+): Promise<ExchangeRateInquiryResult> {
+  if (isNonEmpty(params.orderNo)) {
+    const response = await HttpClient.get(INQUIRY_PATH, {
+      queryParameters: { orderNo: params.orderNo },
+    });
+    return ExchangeRateInquiryResult.fromResponse(response.data);
+  }
   // Sent while the user types: the short path of the client (same request, same checks).
-  const response = await HttpClient.postDirect(INQUIRY_PATH, body, { options: READ_ONLY_REQUEST });
+  const response = await HttpClient.postDirect(INQUIRY_PATH, inquiryBody(params), {
+    options: READ_ONLY_REQUEST,
+  });
   return ExchangeRateInquiryResult.fromResponse(response.data);
+}
+
+/** A quote request worked out now, to be sent later (once a debounce ends) as it was. */
+export interface PreparedExchangeRateInquiry {
+  send(): Promise<ExchangeRateInquiryResult>;
+}
+
+/** `inquireExchangeRate` for `params`, prepared ahead of its sending (not for a re-quote). */
+export function prepareExchangeRateInquiry(
+  params: ExchangeRateInquiryParams,
+): PreparedExchangeRateInquiry {
+  if (isNonEmpty(params.orderNo)) return { send: () => inquireExchangeRate(params) };
+  const request = HttpClient.preparePostDirect(INQUIRY_PATH, inquiryBody(params), {
+    options: READ_ONLY_REQUEST,
+  });
+  return {
+    send: async () => ExchangeRateInquiryResult.fromResponse((await request.send()).data),
+  };
 }

@@ -10,6 +10,7 @@ import * as transport from '@/common/network/direct_transport';
 import {
   HttpClient,
   type HttpClientError,
+  type HttpResponse,
   type RequestOptions,
 } from '@/common/network/http_client';
 import { TokenStore } from '@/common/network/token_store';
@@ -201,7 +202,11 @@ const errorCause = (cause: unknown) =>
   cause instanceof Error ? { name: cause.name, message: cause.message } : cause;
 
 /** Everything the case shows from outside: what went on the wire, the answer or failure, the session after it. */
-async function run(testCase: Case, verb: 'post' | 'postDirect') {
+async function run(
+  testCase: Case,
+  verb: 'post' | 'postDirect' | 'prepared',
+  beforeSend: () => Promise<void> = async () => {},
+) {
   await resetPlatformState();
   AppLocaleController.resetForTesting();
   AppUserAgent.resetForTesting();
@@ -222,7 +227,18 @@ async function run(testCase: Case, verb: 'post' | 'postDirect') {
   });
   const direct = jest.spyOn(transport, 'sendDirect');
 
-  const call = HttpClient[verb](QUOTE, testCase.body, { options: testCase.options }).then(
+  const args = { options: testCase.options };
+  let sending: Promise<HttpResponse>;
+  if (verb === 'prepared') {
+    const prepared = HttpClient.preparePostDirect(QUOTE, testCase.body, args);
+    // The preparation's reads finish while the debounce would run.
+    await jest.advanceTimersByTimeAsync(0);
+    await beforeSend();
+    sending = prepared.send();
+  } else {
+    sending = HttpClient[verb](QUOTE, testCase.body, args);
+  }
+  const call = sending.then(
     (response) => ({ answered: response }),
     (error: HttpClientError) => ({
       failed: {
@@ -262,6 +278,9 @@ describe('the short path sends the same request and fails the same way as post',
     const refreshes = generic.record.requests.filter((r) => r.url.endsWith('/auth/refresh'));
     expect(direct.directCalls).toBe(generic.record.requests.length - refreshes.length);
     expect(direct.record).toEqual(generic.record);
+    const prepared = await run(testCase, 'prepared');
+    expect(prepared.directCalls).toBe(direct.directCalls);
+    expect(prepared.record).toEqual(generic.record);
     const { result } = generic.record;
     expect(
       'answered' in result ? 'answered' : `${result.failed.kind}: ${result.failed.message}`,
@@ -291,5 +310,41 @@ describe('the short path sends the same request and fails the same way as post',
       }),
     ]);
     expect(record.token).toBe('tok-2');
+  });
+});
+
+describe('a prepared request', () => {
+  const quote = cases['an answered quote'];
+  const sentHeaders = async (beforeSend: () => Promise<void>) =>
+    (await run(quote, 'prepared', beforeSend)).record.requests.map((request) => request.headers);
+
+  it('goes with what is in force when it is sent, not when it was prepared', async () => {
+    expect(await sentHeaders(() => TokenStore.saveToken('tok-2'))).toEqual([
+      expect.arrayContaining([['Authorization', 'tok-2']]),
+    ]);
+    expect(await sentHeaders(() => TokenStore.deleteTokens())).toEqual([
+      expect.not.arrayContaining([expect.arrayContaining(['Authorization'])]),
+    ]);
+    expect(await sentHeaders(() => AppLocaleController.setMode('en'))).toEqual([
+      expect.arrayContaining([['X-Language', 'en']]),
+    ]);
+  });
+
+  it('leaves at once, without reading the store again, and again in full by each send', async () => {
+    await resetPlatformState();
+    await TokenStore.saveToken('tok-1');
+    scriptFakeNetwork(() => ok());
+    const prepared = HttpClient.preparePostDirect(QUOTE, QUOTE_BODY, { options: READ_ONLY });
+    await jest.advanceTimersByTimeAsync(0);
+    const reads = jest.spyOn(TokenStore, 'getToken');
+    const first = prepared.send();
+    // On the wire within the call itself: no step waits in between.
+    expect(sentRequests).toHaveLength(1);
+    const second = prepared.send();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(Promise.all([first, second])).resolves.toHaveLength(2);
+    expect(reads).not.toHaveBeenCalled();
+    expect(sentRequests).toHaveLength(2);
+    expect(sentRequests[1]).toEqual(sentRequests[0]);
   });
 });
