@@ -183,6 +183,10 @@ describe('the monitoring SDK without the parts the bundle leaves out', () => {
     expect(client?.getOptions()).toMatchObject({ dsn: DSN, enableNative: true });
     for (const name of ['ReactNativeTracing', 'AppStart', 'NativeFrames', 'StallTracking'])
       expect(client?.getIntegrationByName(name) !== undefined).toBe(sentryTracesSampleRate !== '');
+    // The app records its own breadcrumbs; the SDK's hooks on the console, taps and callbacks stay off.
+    for (const name of ['Breadcrumbs', 'BrowserApiErrors', 'FunctionToString'])
+      expect(client?.getIntegrationByName(name)).toBeUndefined();
+    expect(client?.getIntegrationByName('Dedupe')).toBeDefined();
 
     ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: 'api/v1/Profile' });
     await ErrorMonitoringService.setUserContext({ custId: 12, custType: 'B' }, null);
