@@ -34,6 +34,8 @@ const canMonitor =
   (appEnv === 'prod' || appEnv === 'production') &&
   (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() !== '';
 const sentryAbsent = path.join(__dirname, 'src/common/monitoring/sentry_absent.ts');
+// The web build's client is the browser SDK (src/common/monitoring/sentry_sdk.web.ts).
+const MONITORING_SDKS = new Set(['@sentry/react-native', '@sentry/browser']);
 
 // The gesture library loads the animation library only if it is there, for worklet-driven
 // gestures; the app's gestures run on the JS thread. While no app source imports the animation
@@ -125,7 +127,7 @@ const shimFor = (context, moduleName, platform, resolution) =>
     : undefined;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (!canMonitor && moduleName === '@sentry/react-native') {
+  if (!canMonitor && MONITORING_SDKS.has(moduleName)) {
     return { type: 'sourceFile', filePath: sentryAbsent };
   }
   if (!usesAnimationLibrary && isOptionalAnimationLoad(context, moduleName)) {

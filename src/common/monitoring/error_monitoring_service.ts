@@ -3,6 +3,7 @@ import type * as SentryModule from '@sentry/react-native';
 import { AppConfig } from '@/common/config/app_config';
 import { valueText } from '@/common/utils/value_text';
 
+import type * as SentryEntry from './sentry_sdk';
 import {
   extractTraceId,
   FILTERED,
@@ -14,7 +15,7 @@ import {
   scrubText,
 } from './sensitive_data';
 
-type SentrySdk = typeof SentryModule;
+type SentrySdk = typeof SentryEntry;
 type Breadcrumb = SentryModule.Breadcrumb;
 type ErrorEvent = SentryModule.ErrorEvent;
 type Event = SentryModule.Event;
@@ -27,6 +28,15 @@ export const HTTP_CLIENT_ERROR_KIND = 'HttpClientError';
 /** `error.kind` of answers whose envelope says `ack` false. */
 export const API_ACK_FALSE_KIND = 'api_ack_false';
 export const MONITORING_ENVIRONMENT = 'prod';
+
+/**
+ * Default integrations the app does without. The app records its own scrubbed breadcrumbs; the
+ * SDK's would add the console, taps, navigation and full request URLs, and its hooks would sit on
+ * every request, event listener and timer. Its wrapping of timer and listener callbacks (and the
+ * `toString` patch that hides that wrapping) only adds detail to errors that its global handlers
+ * capture anyway.
+ */
+const LEFT_OUT_INTEGRATIONS = new Set(['Breadcrumbs', 'BrowserApiErrors', 'FunctionToString']);
 
 /** The SDK's own request breadcrumbs carry full URLs and are replaced by ours. */
 const SDK_HTTP_BREADCRUMB_CATEGORIES = new Set(['xhr', 'fetch']);
@@ -71,14 +81,14 @@ const loadSdk: () => SentrySdk =
   process.env.EXPO_OS === 'web'
     ? loadSdkInPlace
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      () => require('@sentry/react-native') as SentrySdk;
+      () => require('./sentry_sdk') as SentrySdk;
 
 function loadSdkInPlace(): SentrySdk {
   throw new Error('The web build loads the monitoring SDK after the first screen');
 }
 
 function loadSdkLater(): Promise<SentrySdk> {
-  return import('@sentry/react-native');
+  return import('./sentry_sdk');
 }
 
 function queue(capture: PendingCapture): void {
@@ -214,14 +224,10 @@ function clientOptions(loaded: SentrySdk): ReactNativeOptions {
     beforeSend: (event: ErrorEvent) => scrubEvent(event),
     beforeSendTransaction: (event: TransactionEvent) => scrubEvent(event),
     beforeBreadcrumb,
-    // The SDK's request breadcrumbs would be dropped by `beforeBreadcrumb` anyway; not recording
-    // them keeps its hooks off every request the app sends.
-    integrations: (defaults) =>
-      defaults.map((integration) =>
-        integration.name === 'Breadcrumbs'
-          ? loaded.breadcrumbsIntegration({ xhr: false, fetch: false })
-          : integration,
-      ),
+    integrations: (defaults) => [
+      ...defaults.filter((integration) => !LEFT_OUT_INTEGRATIONS.has(integration.name)),
+      ...(tracesSampleRate > 0 ? loaded.tracingIntegrations() : []),
+    ],
   };
 }
 

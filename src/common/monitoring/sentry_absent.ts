@@ -1,7 +1,7 @@
 /**
  * Stands in for the monitoring SDK in builds that can never turn monitoring on
- * (no DSN, or not a production build): the bundler resolves the SDK's package
- * to this module there, so the SDK's code never ships. It offers what
+ * (no DSN, or not a production build): the bundler resolves the SDK's packages
+ * (the React Native SDK and, on the web, the browser SDK) to this module there, so the SDK's code never ships. It offers what
  * `error_monitoring_service` calls, each doing nothing.
  */
 import type * as SentryModule from '@sentry/react-native';
@@ -24,6 +24,5 @@ export const captureException: UsedSdk['captureException'] = () => '';
 export const captureMessage: UsedSdk['captureMessage'] = () => '';
 export const setUser: UsedSdk['setUser'] = () => undefined;
 export const setTag: UsedSdk['setTag'] = () => undefined;
-export const breadcrumbsIntegration = (() => ({
-  name: 'Breadcrumbs',
-})) as unknown as typeof SentryModule.breadcrumbsIntegration;
+// The web build's client also names the browser SDK's page-load tracing.
+export const browserTracingIntegration = () => ({ name: 'BrowserTracing' });

@@ -36,6 +36,7 @@ const context = (origin: string) => ({
 });
 
 const DSN = 'https://key@o1.ingest.monitoring.test/1';
+const SENTRY_ABSENT = 'src/common/monitoring/sentry_absent.ts';
 
 describe('the bundle resolver', () => {
   it.each<[string, string, boolean]>([
@@ -53,6 +54,17 @@ describe('the bundle resolver', () => {
         type: 'sourceFile',
         filePath: path.join(ROOT, 'src/common/monitoring/sentry_absent.ts'),
       });
+  });
+
+  it('stands in for the browser SDK of the web build as well', () => {
+    const absent = { type: 'sourceFile', filePath: path.join(ROOT, SENTRY_ABSENT) };
+    const real = { type: 'real', moduleName: '@sentry/browser' };
+    const monitored = resolverFor({
+      EXPO_PUBLIC_APP_ENV: 'production',
+      EXPO_PUBLIC_SENTRY_DSN: DSN,
+    });
+    expect(monitored(context(APP_FILE), '@sentry/browser', 'web')).toEqual(real);
+    expect(resolverFor({})(context(APP_FILE), '@sentry/browser', 'web')).toEqual(absent);
   });
 
   it('answers the gesture library its optional animation library as empty, and everyone else the real one', () => {

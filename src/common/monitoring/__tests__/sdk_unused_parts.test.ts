@@ -144,16 +144,19 @@ describe('the monitoring SDK without the parts the bundle leaves out', () => {
     }
   });
 
-  it('is loaded by the monitoring service alone, so these tests cover every use the app makes', () => {
+  it('is loaded through the two entries of the monitoring service alone', () => {
     const loaders = filesUnder(path.join(ROOT, 'src'))
       .filter((file) => /\.tsx?$/.test(file) && !file.includes(`${path.sep}__tests__${path.sep}`))
       .filter((file) =>
-        /(?:^|\n)\s*import\s+(?!type\b)[^;]*['"]@sentry\/|require\(\s*['"]@sentry\//.test(
+        /(?:^|\n)\s*(?:import|export)\s+(?!type\b)[^;]*['"]@sentry\/|require\(\s*['"]@sentry\//.test(
           fs.readFileSync(file, 'utf8'),
         ),
       )
       .map((file) => path.relative(ROOT, file));
-    expect(loaders).toEqual(['src/common/monitoring/error_monitoring_service.ts']);
+    expect(loaders.sort()).toEqual([
+      'src/common/monitoring/sentry_sdk.ts',
+      'src/common/monitoring/sentry_sdk.web.ts',
+    ]);
   });
 
   it.each([
@@ -180,6 +183,10 @@ describe('the monitoring SDK without the parts the bundle leaves out', () => {
     expect(client?.getOptions()).toMatchObject({ dsn: DSN, enableNative: true });
     for (const name of ['ReactNativeTracing', 'AppStart', 'NativeFrames', 'StallTracking'])
       expect(client?.getIntegrationByName(name) !== undefined).toBe(sentryTracesSampleRate !== '');
+    // The app records its own breadcrumbs; the SDK's hooks on the console, taps and callbacks stay off.
+    for (const name of ['Breadcrumbs', 'BrowserApiErrors', 'FunctionToString'])
+      expect(client?.getIntegrationByName(name)).toBeUndefined();
+    expect(client?.getIntegrationByName('Dedupe')).toBeDefined();
 
     ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: 'api/v1/Profile' });
     await ErrorMonitoringService.setUserContext({ custId: 12, custType: 'B' }, null);

@@ -11,6 +11,10 @@ import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { ChevronRightIcon } from '@/common/widgets/app_icons';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
+import {
+  type RowSpacing,
+  useTwoScreenDrawDistance,
+} from '@/common/widgets/two_screen_draw_distance';
 import { appText, type TextContext } from '@/l10n/app_text';
 
 import { announcementTypeId } from './announcement_access';
@@ -21,6 +25,9 @@ import { useAnnouncementPage } from './use_announcement_page';
 const NO_ANNOUNCEMENTS: readonly AnnouncementItem[] = [];
 
 type AnnouncementStore = StoreApi<AnnouncementPageState<readonly AnnouncementItem[]>>;
+
+/** A tile with a one-line title (its shortest), and the gap under it. */
+const ANNOUNCEMENT_ROW_SPACING: RowSpacing = { rowHeight: 72, gap: 12 };
 
 /** The customer's announcements; a tile opens its detail, and the list reloads on return. */
 export function AnnouncementListPage() {
@@ -37,6 +44,7 @@ export function AnnouncementListPage() {
     (custId) => getAnnouncements(custId, announcementTypeId()),
     '公告获取失败',
   );
+  const listArea = useTwoScreenDrawDistance(ANNOUNCEMENT_ROW_SPACING);
 
   const onOpen = useCallback(
     async (item: AnnouncementItem) => {
@@ -65,13 +73,14 @@ export function AnnouncementListPage() {
           <AppCardListSkeleton itemCount={3} itemHeight={92} padding={16} />
         </View>
       ) : (
-        <View style={styles.listArea}>
+        <View style={styles.listArea} onLayout={listArea.onLayout}>
           <AppPullToRefresh onRefresh={controller.load}>
             <FlashList
               testID="announcement-list"
               data={ids}
               renderItem={renderItem}
               keyExtractor={(id) => id}
+              drawDistance={listArea.drawDistance}
               contentContainerStyle={styles.content}
               ItemSeparatorComponent={TileGap}
               ListEmptyComponent={

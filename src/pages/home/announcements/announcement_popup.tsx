@@ -25,7 +25,8 @@ export function popupStorageKey(custId: string): string {
   return `announcement_popup_seen_${id === '' ? 'anonymous' : id}_${currentRequestLanguageCode()}`;
 }
 
-function isPopupCandidate(item: AnnouncementItem): boolean {
+/** An announcement the popup may show: an unread pop-up. */
+export function isPopupCandidate(item: AnnouncementItem): boolean {
   return item.isPopup === 1 && item.isRead === 0;
 }
 

@@ -16,11 +16,15 @@ import { useAppRouter } from '@/common/navigation/app_navigator';
 import { type AppRouter, appRouter } from '@/common/navigation/router';
 
 import { announcementTypeId } from './announcement_access';
-import { showAnnouncementPopupIfNeeded } from './announcement_popup';
+import { isPopupCandidate, showAnnouncementPopupIfNeeded } from './announcement_popup';
 
 export interface HomeAnnouncementState {
   /** Unread announcements of the owner; the home page shows its dot while above 0. */
   readonly unreadCount: number;
+  /**
+   * The owner's announcements the start-up popup may show (unread pop-ups): all it needs of the
+   * list once the count is taken, so a long list is not kept for the whole session.
+   */
   readonly announcements: readonly AnnouncementItem[];
   /** `announcements` holds an answer for the owner. */
   readonly isLoaded: boolean;
@@ -171,7 +175,11 @@ export class HomeAnnouncementOwner {
       (items) => {
         if (this.loadTask === task) this.loadTask = null;
         if (!this.isCurrentOwner(id, generation)) return [];
-        this.setState({ announcements: items, isLoaded: true, unreadCount: unreadCountOf(items) });
+        this.setState({
+          announcements: items.filter(isPopupCandidate),
+          isLoaded: true,
+          unreadCount: unreadCountOf(items),
+        });
         return items;
       },
       (error: unknown) => {

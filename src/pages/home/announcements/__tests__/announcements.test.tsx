@@ -18,6 +18,7 @@ import { AnnouncementDetailPage } from '../announcement_detail_page';
 import { isFollowableLink } from '../announcement_html';
 import { AnnouncementListPage } from '../announcement_list_page';
 import {
+  isPopupCandidate,
   pendingPopupAnnouncements,
   popupStorageKey,
   showAnnouncementPopupIfNeeded,
@@ -25,6 +26,7 @@ import {
 } from '../announcement_popup';
 import {
   createHomeAnnouncementOwnerSeam,
+  HomeAnnouncementOwner,
   useHomeAnnouncementOwner,
 } from '../home_announcement_owner';
 import { eventually } from '@test/eventually';
@@ -224,6 +226,24 @@ describe('the home announcement owner', () => {
     await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(announcementCalls(sandbox)).toHaveLength(0);
     expect(screen.getByTestId('home-unread').props.children).toBe('0');
+  });
+
+  it('counts every unread announcement but keeps only the pop-ups its popup may show', async () => {
+    await useClientSandbox();
+    const owner = new HomeAnnouncementOwner(
+      () => {
+        throw new Error('no popup is shown here');
+      },
+      async () => {
+        await ClientBasisController.fetchAndSave();
+      },
+    );
+    owner.followClient();
+    await act(() => owner.fetchAnnouncementUnreadCount());
+    expect(owner.state.unreadCount).toBe(2);
+    expect(owner.state.announcements.length).toBeGreaterThan(0);
+    expect(owner.state.announcements.every(isPopupCandidate)).toBe(true);
+    owner.dispose();
   });
 
   it('serves the home page through its seam, dropping an answer of a former owner', async () => {
