@@ -1,11 +1,10 @@
 // What the navigation library asks of its colour package, and no more (see metro.config.js).
 // Its tab bar, header, badge and button call `Color(text)` and then only isDark / isLight,
 // alpha (read and set), fade, darken, mix, rgb, hex and string; the package itself brings every
-// colour model, every conversion between them and its own table of colour names, about a third
-// of what the first download spends on libraries past the blank app. The results here are the
-// package's own for those calls (metro/__tests__/color_lite.test.ts holds them side by side);
-// colour names and the other CSS forms are read by the UI library's own colour parser, which the
-// app ships anyway.
+// colour model, every conversion between them and its own table of colour names: about 23 KB
+// minified, all of it in the first download. The results here are the package's own for those
+// calls (metro/__tests__/color_lite.test.ts holds them side by side); colour names and the other
+// CSS forms are read by the UI library's own colour parser, which the app ships anyway.
 const { processColor } = require('react-native');
 
 const clamp = (value, low, high) => Math.max(low, Math.min(high, value));
