@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { useClientBasis } from '@/common/state/client_basis_controller';
 import { showAppPaymentAgreementSheet } from '@/common/widgets/app_payment_agreement';
-import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
+import { AppAsyncErrorState, AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
 import { showAppTalvoLoadingDialog } from '@/common/widgets/app_loading_dialog';
 import { showAppModalBottomSheet } from '@/common/widgets/app_modal_bottom_sheet';
@@ -131,6 +131,11 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
     void controller.fetchInitialData();
     return () => controller.dispose();
   }, [controller]);
+  // A tab stays mounted: showing it again is the chance to mend a failed load.
+  useEffect(
+    () => navigation.addListener('focus', () => controller.reloadAfterFailure()),
+    [controller, navigation],
+  );
 
   const english = isEnglishLocale();
   return (
@@ -155,11 +160,16 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
           alwaysBounceVertical
           contentContainerStyle={styles.content}
         >
-          <QuotaNotice amount={state.tradeOrderQuota} />
+          {state.loadFailure === null ? <QuotaNotice amount={state.tradeOrderQuota} /> : null}
           {state.initialLoading ? (
             <View style={styles.skeleton}>
               <AppCardListSkeleton itemCount={3} itemHeight={96} />
             </View>
+          ) : state.loadFailure !== null ? (
+            <AppAsyncErrorState
+              message={state.loadFailure}
+              onRetry={() => void controller.fetchInitialData()}
+            />
           ) : (
             <TransferFormCard controller={controller} state={state} basis={basis} />
           )}

@@ -191,4 +191,45 @@ describe('TransferPage', () => {
     expect(screen.queryByText('请选择收款方账户')).toBeNull();
     await waitFor(() => expect(orderBodies()).toHaveLength(1), { timeout: 3000 });
   });
+
+  it('shows a failed Pay tab load with a retry, and loads again when the tab is shown again', async () => {
+    sandbox.faults.status = 500;
+    renderRouter('/pay', pages());
+    expect(await screen.findByTestId('app-async-error-state')).toBeTruthy();
+    expect(screen.queryByTestId('transfer-balance')).toBeNull();
+    expect(screen.queryByText(/当前可用外贸订单额度/)).toBeNull();
+
+    sandbox.resetFaults();
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await screen.findByTestId('page:/');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    const balance = await screen.findByTestId('transfer-balance');
+    expect(String(balance.props.children)).toContain('125,300.45 USD');
+    expect(String(balance.props.children)).not.toContain('余额不足');
+    expect(screen.getByText(/当前可用外贸订单额度/)).toHaveTextContent(/[1-9][\d,]*\.\d\d CNY/);
+    expect(screen.queryByTestId('app-async-error-state')).toBeNull();
+
+    // Shown again after a good load: nothing is read again.
+    const assetReads = () => sandbox.log.filter((r) => r.path === '/api/v1/Assets').length;
+    const reads = assetReads();
+    fireEvent.press(screen.getByTestId('tab-0'));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(assetReads()).toBe(reads);
+  });
+
+  it('mends a failed load from its retry button', async () => {
+    sandbox.faults.status = 500;
+    sandbox.faults.pathFilter = 'Assets';
+    renderRouter('/pay', pages());
+    fireEvent.press(await screen.findByTestId('app-async-retry'));
+    expect(await screen.findByTestId('app-async-error-state')).toBeTruthy();
+    sandbox.resetFaults();
+    fireEvent.press(screen.getByTestId('app-async-retry'));
+    expect(String((await screen.findByTestId('transfer-balance')).props.children)).toContain(
+      '125,300.45 USD',
+    );
+  });
 });

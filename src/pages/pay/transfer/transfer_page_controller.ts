@@ -153,6 +153,12 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
     ]);
   }
 
+  /** The page shown again: a load that failed is tried again; a good one is kept. */
+  reloadAfterFailure(): void {
+    const s = this.state;
+    if (s.loadFailure !== null && !s.initialLoading) void this.fetchInitialData();
+  }
+
   private fetchClientOrderAmt(): Promise<void> {
     return this.fetchQuota(getClientOrderAmt, (amount) => ({ clientOrderAmt: amount }));
   }

@@ -104,6 +104,7 @@ export interface TransferState {
   readonly isSignIntegrity: boolean;
   readonly protocolStatusLoading: boolean;
   readonly initialLoading: boolean;
+  readonly loadFailure: string | null;
   readonly sameNameFeeLoading: boolean;
   readonly accountPickerOpen: boolean;
   readonly payerPickerOpen: boolean;
@@ -159,6 +160,7 @@ export function initialTransferState(): TransferState {
     isSignIntegrity: false,
     protocolStatusLoading: false,
     initialLoading: true,
+    loadFailure: null,
     sameNameFeeLoading: false,
     accountPickerOpen: false,
     payerPickerOpen: false,

@@ -56,6 +56,8 @@ export interface PayFormState {
   readonly sameNameFeeQuoteKey: string;
   readonly sameNameFeeLoading: boolean;
   readonly initialLoading: boolean;
+  /** The balances could not be read and none are held: the form shows this failure instead. */
+  readonly loadFailure: string | null;
   readonly accountPickerOpen: boolean;
   readonly payerPickerOpen: boolean;
   readonly computingMoney: boolean;
@@ -136,6 +138,9 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   private readonly pickerLists: PagedList<unknown>[] = [];
   private readonly bankAccountList: PayPickerList<WithdrawBankAccount>;
   private readonly payerList: PayPickerList<PayerSameName>;
+  private hasReadAssets = false;
+  /** Why the last balance read failed while none were held; null otherwise. */
+  private assetsFailure: string | null = null;
 
   protected constructor(
     initialState: S,
@@ -252,20 +257,28 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
 
   /** Runs the form's first loads together, then picks the account the page was opened for. */
   protected async fetchInitialDataWith(loads: readonly Promise<void>[]): Promise<void> {
-    this.setCommon({ initialLoading: true });
+    this.setCommon({ initialLoading: true, loadFailure: null });
     await Promise.all([this.fetchAssets(), this.fetchTradeQuota(), ...loads]);
     await this.selectInitialBankAccount();
     if (!this.isMounted) return;
-    const hash = this.state.initialFormHash ?? this.rules.formHash(this.state);
-    this.setCommon({ initialLoading: false, initialFormHash: hash });
+    const failure = this.assetsFailure;
+    // A failed load is no starting point for the leave guard: the hash waits for a good one.
+    const hash =
+      this.state.initialFormHash ?? (failure === null ? this.rules.formHash(this.state) : null);
+    this.setCommon({ initialLoading: false, initialFormHash: hash, loadFailure: failure });
   }
 
   private async fetchAssets(): Promise<void> {
     try {
       const assets = await getPaymentAssets();
+      this.hasReadAssets = true;
+      this.assetsFailure = null;
       this.setCommon({ assets });
     } catch (error) {
-      this.toastError(error, '账户余额获取失败');
+      const text = paymentErrorMessage(error, '账户余额获取失败');
+      // Balances read before stay on screen; without any, zeros would pass for the balance.
+      this.assetsFailure = this.hasReadAssets ? null : text;
+      this.toast(text);
     }
   }
 

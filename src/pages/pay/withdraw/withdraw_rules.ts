@@ -70,6 +70,7 @@ export function initialWithdrawState(): WithdrawState {
     sameNameFeeQuote: null,
     sameNameFeeQuoteKey: '',
     initialLoading: true,
+    loadFailure: null,
     sameNameFeeLoading: false,
     accountPickerOpen: false,
     payerPickerOpen: false,
