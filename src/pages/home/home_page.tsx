@@ -30,6 +30,7 @@ import {
 } from '@/common/widgets/home_icons';
 import { HomePageController } from './home_page_controller';
 import { homeAccess, RESTRICTED_SERVICE_TEXT } from './home_restriction';
+import { balancesChanged } from '@/common/state/balance_signals';
 import { HomePage as HomeSignals } from '@/common/state/home_signals';
 import { QuickFxCard } from './quick_fx_card';
 
@@ -315,6 +316,9 @@ export function HomePage() {
     const unsubscribe = HomeSignals.requestHomeRefresh.subscribe(() =>
       controller.handleRefreshSignal(),
     );
+    const unsubscribeBalances = balancesChanged.subscribe(() =>
+      controller.reloadBalancesAfterChange(),
+    );
     const lifecycle = AppState.addEventListener('change', (next) =>
       controller.onAppStateChanged(next),
     );
@@ -322,6 +326,7 @@ export function HomePage() {
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
+      unsubscribeBalances();
       lifecycle.remove();
       controller.dispose();
     };

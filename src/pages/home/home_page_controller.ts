@@ -192,6 +192,8 @@ export class HomePageController {
   readonly store = createStore<HomeViewState>(initialViewState);
   private isDisposed = false;
   private isBalanceVisibilityTouched = false;
+  /** Money moved while a balance read was out: that answer may predate it, so one more read. */
+  private isBalanceReloadOwed = false;
   private wentToBackground = false;
   private clientBasisLoadTask: Promise<void> | null = null;
   private quickFxRequestSerial = 0;
@@ -373,8 +375,22 @@ export class HomePageController {
 
   // ---- loaders ---------------------------------------------------------
 
+  /** Money moved elsewhere in the app: the balances are read again. */
+  reloadBalancesAfterChange(): void {
+    if (this.isDisposed) return;
+    if (this.state.isLoadingBalances) this.isBalanceReloadOwed = true;
+    else void this.fetchAccountBalances();
+  }
+
   async fetchAccountBalances(): Promise<void> {
     if (this.state.isLoadingBalances) return;
+    do {
+      this.isBalanceReloadOwed = false;
+      await this.readAccountBalances();
+    } while (this.isBalanceReloadOwed && !this.isDisposed);
+  }
+
+  private async readAccountBalances(): Promise<void> {
     this.set({ isLoadingBalances: true, balanceError: null });
     try {
       const balances = await getAccountBalances();
@@ -673,7 +689,11 @@ export class HomePageController {
     };
   }
 
-  /** The armed quote while the card and the coupon cache are still as it was prepared from. */
+  /**
+   * The armed quote while the card and the coupon cache are still as it was prepared from, and
+   * the coupon page it took is still young enough to be used: it may have aged past its limit
+   * while the debounce ran.
+   */
   private takeArmedQuote(): ArmedQuote | null {
     const armed = this.armedQuote;
     this.armedQuote = null;
@@ -684,7 +704,8 @@ export class HomePageController {
       armed.side === state.quickFxAmountSide &&
       armed.sellAmountText === state.sellAmountText &&
       armed.buyAmountText === state.buyAmountText &&
-      armed.couponCachedAt === this.couponCachedAt
+      armed.couponCachedAt === this.couponCachedAt &&
+      (armed.coupon === undefined || this.isCouponPageFresh())
       ? armed
       : null;
   }
@@ -718,19 +739,21 @@ export class HomePageController {
     return this.isDisposed || serial !== this.quickFxRequestSerial;
   }
 
-  /** The calculated field's text from a quote: the side not typed gets the other amount. */
+  /**
+   * The calculated field's text from a quote, or from none: the side not typed gets the other
+   * amount, and is emptied when there is none, so no earlier quote's figure stands beside the
+   * typed amount.
+   */
   private calculatedFieldPatch(
     side: QuickFxAmountSide,
-    quote: ExchangeRateInquiryResult,
+    quote: ExchangeRateInquiryResult | null,
   ): Partial<HomeViewState> {
     if (side === 'sell') {
-      return quote.buyAmount !== ''
-        ? { buyAmountText: homeFormatEditableAmount(quote.buyAmount) }
-        : {};
+      const amount = quote?.buyAmount ?? '';
+      return { buyAmountText: amount !== '' ? homeFormatEditableAmount(amount) : '' };
     }
-    return quote.sellAmount !== ''
-      ? { sellAmountText: homeFormatEditableAmount(quote.sellAmount) }
-      : {};
+    const amount = quote?.sellAmount ?? '';
+    return { sellAmountText: amount !== '' ? homeFormatEditableAmount(amount) : '' };
   }
 
   async fetchQuickFxQuote(
@@ -805,7 +828,7 @@ export class HomePageController {
       if (this.isStale(serial)) return;
       const preview = buildQuickFxCouponPreview(side, buy, coupon, sell, amount);
       this.set({
-        ...(preview ? this.calculatedFieldPatch(side, preview) : {}),
+        ...this.calculatedFieldPatch(side, preview),
         quickFxQuote: preview,
         quickFxCoupon: coupon,
         quickFxError: quickFxFailureMessage(error),
@@ -821,15 +844,13 @@ export class HomePageController {
     sell: string,
     amount: Decimal,
   ): CustCoupon | null | undefined {
-    const cachedAt = this.couponCachedAt;
-    if (
-      `${sell}/${buy}` !== this.couponCacheKey ||
-      cachedAt === null ||
-      Date.now() - cachedAt >= COUPON_CACHE_MS
-    ) {
-      return undefined;
-    }
+    if (`${sell}/${buy}` !== this.couponCacheKey || !this.isCouponPageFresh()) return undefined;
     return firstUsableQuickFxCoupon(this.couponCache, side, amount);
+  }
+
+  private isCouponPageFresh(): boolean {
+    const cachedAt = this.couponCachedAt;
+    return cachedAt !== null && Date.now() - cachedAt < COUPON_CACHE_MS;
   }
 
   /** The first usable coupon of a freshly fetched page of the pair, which is kept for reuse. Never fails. */

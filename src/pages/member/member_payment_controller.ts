@@ -7,6 +7,7 @@ import {
   createMemberGradePayment,
 } from '@/common/api/v1/member_api';
 import { isUnknownOutcome } from '@/common/api/v1/money_write';
+import { balancesChanged } from '@/common/state/balance_signals';
 import type { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { valueText } from '@/common/utils/value_text';
@@ -260,9 +261,10 @@ export class MemberPaymentController {
           keeper.pendingOrder = { ...pending, mayBePaid: wasMaybePaid };
           throw error;
         }
-        await this.settleUnknownOutcome();
+        await this.settleUnknownOutcome(request);
         return;
       }
+      this.paid(request);
       if (this.isDisposed) return;
       this.onClose(true);
     } catch (error) {
@@ -274,14 +276,21 @@ export class MemberPaymentController {
     }
   }
 
+  /** A membership paid from the balance has taken its fee from it. */
+  private paid(request: Record<string, unknown>): void {
+    const way = request.paymentWay;
+    if (way === null || way === undefined || valueText(way) === 'BALANCE') balancesChanged.bump();
+  }
+
   /** No readable answer: the membership read back says what happened before anything shows. */
-  private async settleUnknownOutcome(): Promise<void> {
+  private async settleUnknownOutcome(request: Record<string, unknown>): Promise<void> {
     let check: MemberPurchaseCheck | null;
     try {
       check = await this.keeper.readBack();
     } catch {
       check = null;
     }
+    if (check === 'bought') this.paid(request);
     if (this.isDisposed) return;
     if (check === 'bought') {
       this.onClose(true);

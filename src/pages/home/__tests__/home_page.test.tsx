@@ -11,6 +11,7 @@ import { createHomeListsSeed } from '../../../../sandbox/seed_home_lists';
 import { PUSH_PROMPT_SNOOZE_KEY } from '@/common/notifications/push_notification_service';
 import { Preferences } from '@/common/platform/preferences';
 import { SecureStorage } from '@/common/platform/secure_storage';
+import { balancesChanged } from '@/common/state/balance_signals';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter } from '@/main/__tests__/app_harness';
@@ -61,6 +62,24 @@ describe('home tab', () => {
 
     await act(async () => fireEvent.press(records[0]));
     await waitFor(() => expect(router.currentLocation()).toBe('/collection-record-detail'));
+  });
+
+  it('reads the balances again when money has moved elsewhere in the app', async () => {
+    await ClientBasisController.fetchAndSave();
+    renderHome();
+    await waitFor(() =>
+      expect(screen.getByTestId('home-balance-USD').props.children).toBe('125,300.45'),
+    );
+    sandbox.data = {
+      ...sandbox.data,
+      balances: sandbox.data.balances.map((balance) =>
+        balance.currency === 'USD' ? { ...balance, available: '125000.45' } : balance,
+      ),
+    };
+    act(() => balancesChanged.bump());
+    await waitFor(() =>
+      expect(screen.getByTestId('home-balance-USD').props.children).toBe('125,000.45'),
+    );
   });
 
   it('shows "$0.00" as the total while no valuation was ever received', async () => {

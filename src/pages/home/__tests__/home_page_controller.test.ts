@@ -10,6 +10,7 @@ import { Preferences } from '@/common/platform/preferences';
 import { CollectionRecordDetailArgs } from '@/common/navigation/args/collection_record_detail_args';
 
 import {
+  COUPON_CACHE_MS,
   HOME_BALANCE_VISIBLE_KEY,
   HomePageController,
   RATE_COUNTDOWN_SECONDS,
@@ -128,6 +129,25 @@ describe('quick exchange quotes', () => {
     expect(inquiries()).toHaveLength(quotes + 2);
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['an answer that is not JSON', { malformed: true }],
+  ])('after %s empties the other field instead of keeping an earlier quote', async (_n, fault) => {
+    controller.onAmountEdited('sell', '300');
+    await settle(420);
+    expect(controller.state.buyAmountText).toBe('2,137.02');
+    Object.assign(sandbox.faults, { pathFilter: 'ExchangeRateInquiry', ...fault });
+    controller.onAmountEdited('sell', '500');
+    await settle(420);
+    expect(controller.state).toMatchObject({
+      sellAmountText: '500',
+      buyAmountText: '',
+      quickFxQuote: null,
+      isLoadingQuickFxQuote: false,
+    });
+    expect(controller.state.quickFxError).not.toBeNull();
+  });
+
   it('shows the failure text and no spinner when the back end refuses the quote', async () => {
     sandbox.faults.pathFilter = 'ExchangeRateInquiry';
     sandbox.faults.ackFalse = '暂不支持该币种兑换';
@@ -156,6 +176,16 @@ describe('quick exchange coupons', () => {
     await settle(420);
     expect(requestsTo('CustCoupon')).toBe(beforeExpiry + 1);
     expect(controller.state.quickFxQuote).not.toBeNull();
+  });
+
+  it('takes a fresh page when the one the typing armed with ages past 120 s before the send', async () => {
+    await controller.fetchQuickFxQuote({ forceCouponRefresh: true });
+    const fetched = requestsTo('CustCoupon');
+    await settle(COUPON_CACHE_MS - 200);
+    controller.onAmountEdited('sell', '300');
+    await settle(420);
+    expect(requestsTo('CustCoupon')).toBe(fetched + 1);
+    expect(controller.state.buyAmountText).toBe('2,137.02');
   });
 });
 
@@ -195,6 +225,23 @@ describe('balances', () => {
     expect(controller.state.balanceValuation).toBe(held);
     expect(controller.state.balanceError).toBeNull();
     expect(controller.state.balances.map((balance) => balance.currency)).toContain('NGN');
+  });
+
+  it('reads the balances again when money has moved, once more when a read was already out', async () => {
+    const reads = () => requestsTo('AccountBalance');
+    const before = reads();
+    controller.reloadBalancesAfterChange();
+    await settle();
+    expect(reads()).toBe(before + 1);
+
+    Object.assign(sandbox.faults, { pathFilter: 'AccountBalance', delayMs: 300 });
+    void controller.fetchAccountBalances();
+    await settle(100);
+    controller.reloadBalancesAfterChange();
+    controller.reloadBalancesAfterChange();
+    await settle(2000);
+    expect(reads()).toBe(before + 3);
+    expect(controller.state.isLoadingBalances).toBe(false);
   });
 
   it('stores the choice, and a toggle before the stored value is read keeps the user choice', async () => {

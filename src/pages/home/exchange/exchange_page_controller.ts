@@ -24,6 +24,7 @@ import {
   type ExchangeRateInquiryResult,
   inquireExchangeRate,
 } from '@/common/api/v1/exchange_rate_inquiry_api';
+import { balancesChanged } from '@/common/state/balance_signals';
 import { Decimal } from '@/common/utils/decimal';
 import { formatExchangeRateValue } from '@/common/utils/display_formats';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -982,6 +983,7 @@ export class ExchangePageController {
       return false;
     }
     // The exchange is done; a failed reload only shows its own toast.
+    balancesChanged.bump();
     if (!this.isDisposed) await this.fetchAccountBalances();
     return true;
   };

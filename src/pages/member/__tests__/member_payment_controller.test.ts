@@ -3,6 +3,7 @@ import { Sandbox } from '../../../../sandbox/core';
 import { resetPlatformState } from '@test/platform';
 import { connectSandbox, signInSandbox } from '@test/http';
 
+import { balancesChanged } from '@/common/state/balance_signals';
 import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
 
@@ -81,6 +82,20 @@ describe('paying a membership order', () => {
       codeError: '请输入验证码',
     });
     expect(paths(sandbox, 'CustMemberGradeOrder')).toEqual([]);
+  });
+
+  it.each([
+    ['from the balance', 'BALANCE', 1],
+    ['on arrears', 'ARREARS', 0],
+  ])('a membership paid %s tells %i time(s) that the balances changed', async (_n, way, told) => {
+    const before = balancesChanged.value;
+    const controller = make(
+      makeData({ buildRequestData: () => ({ needPayAmt: 99, levelId: 7, paymentWay: way }) }),
+    );
+    controller.setPassword('135790');
+    await controller.submit();
+    expect(closed).toEqual([true]);
+    expect(balancesChanged.value - before).toBe(told);
   });
 
   it('sends the password as typed and an empty code when none is needed', async () => {

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type OrderReading, settleMoneyWrite } from '@/common/api/v1/money_write';
 import type { PaymentOrderDetail } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
+import { balancesChanged } from '@/common/state/balance_signals';
 import {
   paymentErrorMessage,
   showPaymentDialogMessage,
@@ -134,6 +135,8 @@ export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseS
       () => this.sendConfirm(body),
       () => this.readOrderBack(),
     );
+    // Told even when the dialog is gone: the money has left the balance all the same.
+    if (outcome.kind === 'done') balancesChanged.bump();
     if (this.isDisposed) return;
     this.set({ isSubmitting: false } as Partial<S>);
     switch (outcome.kind) {

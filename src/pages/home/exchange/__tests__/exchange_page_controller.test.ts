@@ -10,6 +10,7 @@ import { exchangeState } from '../../../../../sandbox/routes/exchange';
 import { createSeed } from '../../../../../sandbox/seed';
 import { getCustCoupons } from '@/common/api/v1/cust_coupon_api';
 import { HttpClient } from '@/common/network/http_client';
+import { balancesChanged } from '@/common/state/balance_signals';
 import { AppToast } from '@/common/widgets/app_toast';
 import { currencyOptionFromCode } from '@/common/widgets/currency_option';
 
@@ -532,9 +533,12 @@ describe('a confirmation without a readable answer', () => {
 
   it('a dropped connection: the order read back as confirmed is a success', async () => {
     const { input } = await createdOrder();
+    const told = balancesChanged.value;
     lostAnswers.push('PUT /api/v1/ExchangeOrder');
     expect(await input.onConfirm(PASSWORD, input.data)).toBe(true);
     expectOneOrderOneConfirmation();
+    // Done: the pages that show balances are told to read them again.
+    expect(balancesChanged.value).toBe(told + 1);
   });
 
   it('an unreadable order says the result is being checked; the retry refused as done is a success', async () => {

@@ -6,6 +6,7 @@ import { renderRouter } from '@/main/__tests__/app_harness';
 import { appRouter } from '@/common/navigation/router';
 import { NavigationService } from '@/common/navigation_service';
 import { HttpClient, REQUEST_TIMEOUT_MS } from '@/common/network/http_client';
+import { balancesChanged } from '@/common/state/balance_signals';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
 import { showWithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/components/withdraw_payment_confirm_dialog';
@@ -161,15 +162,19 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
 
   it('an answer that is no envelope while the order still waits keeps the dialog for a retry', async () => {
     const answers = await open(road);
+    const told = balancesChanged.value;
     Object.assign(sandbox.faults, { malformed: true, pathFilter: 'Confirm' });
     await pay();
     // Read back as waiting: nothing was paid, so the failure may be said.
     await waitFor(() => expect(toastText()).toBe('支付失败'));
     expect(answers).toEqual([]);
     expect(order(road.orderId)?.payOrderStatus).toBe('WAIT_PAY');
+    expect(balancesChanged.value).toBe(told);
     sandbox.resetFaults();
     await pay();
     await waitFor(() => expect(answers).toEqual([true]));
+    // Paid: the pages that show balances are told to read them again.
+    expect(balancesChanged.value).toBe(told + 1);
   });
 
   it('refuses the browser back and the Android back while paying, and closes as paid', async () => {
