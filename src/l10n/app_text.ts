@@ -5,10 +5,17 @@ import { englishStartTables } from './english_start_tables';
 import { sentenceCaseEnglishText } from './sentence_case';
 
 let tables: EnglishTables = englishStartTables;
+let installs = 0;
 
 /** Called by english_tables.ts when it has run: from then on every area's rows are consulted. */
 export function installEnglishTables(full: EnglishTables): void {
   tables = full;
+  installs += 1;
+}
+
+/** Counts the tables installed: an English text kept from under an older count may be stale. */
+export function englishTablesVersion(): number {
+  return installs;
 }
 
 /** A view context: the language the app shows there. */

@@ -81,7 +81,11 @@ export function AppPageTopBar({
           testID="app-page-top-bar-title"
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.title, { color: foregroundColor, left: inset, right: inset }]}
+          style={[
+            styles.title,
+            locale === 'zh' && styles.chineseTitle,
+            { color: foregroundColor, left: inset, right: inset },
+          ]}
         >
           {title}
         </Text>
@@ -116,6 +120,9 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
+  // Chinese glyphs sit on the Latin font's baseline, 1.5 above the middle of a 20-high line: 3
+  // above the text bring them to the bar's middle, and two lines still fit.
+  chineseTitle: { paddingTop: 3 },
   back: {
     position: 'absolute',
     left: 0,

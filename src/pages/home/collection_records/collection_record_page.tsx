@@ -52,7 +52,7 @@ import {
   type RowSpacing,
   useTwoScreenDrawDistance,
 } from '@/common/widgets/two_screen_draw_distance';
-import { appText, type TextContext } from '@/l10n/app_text';
+import { appText, englishTablesVersion, type TextContext } from '@/l10n/app_text';
 import { useAppRouter } from '@/common/navigation/app_navigator';
 import type { AppRouter } from '@/common/navigation/router';
 
@@ -102,8 +102,10 @@ export function CollectionRecordPage() {
   const router = useAppRouter();
   const navigation = useNavigation();
   const [controller] = useState(() => new CollectionRecordPageController(pagePorts(router)));
-  const { locale } = useAppLocale();
-  const context: TextContext = useMemo(() => ({ locale }), [locale]);
+  // Each new locale state, also the one set again when the full English tables have run, gives
+  // a new context, so the memoised rows draw their texts again.
+  const localeState = useAppLocale();
+  const context: TextContext = useMemo(() => ({ locale: localeState.locale }), [localeState]);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   useEffect(() => {
@@ -309,6 +311,24 @@ export function CollectionRecordPage() {
   );
 }
 
+const TAB_PADDING = 4;
+
+/**
+ * The largest size up to `largest`, in half points, at which `text` fits one line of `width`:
+ * the web build does not scale a label down by itself. Ideographs take an em; the widths of
+ * the rest are a little above those of the app's fonts, semi-bold included.
+ */
+function oneLineFontSize(text: string, width: number, largest: number): number {
+  let ems = 0;
+  for (const character of text) {
+    if (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/.test(character)) ems += 1;
+    else if (/[0-9]/.test(character)) ems += 0.6;
+    else ems += 0.36;
+  }
+  if (ems === 0) return largest;
+  return Math.min(largest, Math.floor((width / (ems * 1.04)) * 2) / 2);
+}
+
 const StatusTabs = memo(function StatusTabs({
   selectedIndex,
   verifyCount,
@@ -321,13 +341,16 @@ const StatusTabs = memo(function StatusTabs({
   context: TextContext;
 }) {
   const { width } = useWindowDimensions();
-  const tabWidth = Math.max(width / 5, context.locale === 'en' ? 104 : 0);
+  const isEnglish = context.locale === 'en';
+  const tabWidth = Math.max(width / 5, isEnglish ? 104 : 0);
   return (
     <View style={styles.tabs}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {COLLECTION_RECORD_STATUS_OPTIONS.map((option, index) => {
           const isSelected = index === selectedIndex;
           const showCount = option.code === 'COMPLETE_DATA' && verifyCount >= 1;
+          const label = appText(option.label, { context, h5Key: option.h5Key });
+          const count = ` (${verifyCount})`;
           return (
             <RecordTab
               key={option.h5Key}
@@ -335,18 +358,23 @@ const StatusTabs = memo(function StatusTabs({
               isSelected={isSelected}
               onPress={() => onSelect(index)}
               style={[styles.tab, { width: tabWidth }]}
-              numberOfLines={2}
+              // An English label may take a second line; a Chinese one stays on one, scaled to it.
+              numberOfLines={isEnglish ? 2 : 1}
               adjustsFontSizeToFit
               labelStyle={[
                 styles.tabLabel,
                 isSelected && styles.tabLabelSelected,
                 // Smaller with its count, so label and count keep to one line.
                 showCount && styles.tabLabelWithCount,
+                showCount &&
+                  !isEnglish && {
+                    fontSize: oneLineFontSize(label + count, tabWidth - TAB_PADDING * 2, 11),
+                  },
               ]}
               label={
                 <>
-                  {appText(option.label, { context, h5Key: option.h5Key })}
-                  {showCount ? <Text style={styles.tabCount}>{` (${verifyCount})`}</Text> : null}
+                  {label}
+                  {showCount ? <Text style={styles.tabCount}>{count}</Text> : null}
                 </>
               }
               underline={<TabAccentBar isSelected={isSelected} style={styles.tabBar} />}
@@ -504,23 +532,27 @@ export interface CollectionRecordCardProps {
   readonly onSupplement: (record: CollectionOrderItem) => void;
 }
 
-/** What a card shows of its record, in one locale. */
+/** What a card shows of its record, in one locale and under one install of the English tables. */
 interface CardTexts {
   readonly locale: string;
+  readonly tablesVersion: number;
   readonly status: string;
   readonly values: readonly [string, string, string];
 }
 
 // A card shows its record's texts again each time the list brings it back into view; they are
-// worked out once per record and locale.
+// worked out once per record and locale, and again once the full English tables have arrived.
 const cardTexts = new WeakMap<CollectionOrderItem, CardTexts>();
 
 function textsOf(record: CollectionOrderItem, context: TextContext): CardTexts {
   const held = cardTexts.get(record);
-  if (held !== undefined && held.locale === context.locale) return held;
+  const tablesVersion = englishTablesVersion();
+  if (held !== undefined && held.locale === context.locale && held.tablesVersion === tablesVersion)
+    return held;
   const shown = (value: string) => (value.trim() !== '' ? value : '--');
   const texts: CardTexts = {
     locale: context.locale,
+    tablesVersion,
     status: appText(record.statusText, {
       context,
       h5Key: collectionRecordStatusH5Key(record.collOrderStatus),
@@ -663,7 +695,12 @@ export const CollectionRecordCard = memo(function CollectionRecordCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   tabs: { height: 46, backgroundColor: AppColors.white },
-  tab: { height: 46, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  tab: {
+    height: 46,
+    paddingHorizontal: TAB_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // A label too long for the tab takes a second line, so its count stays in sight.
   tabLabel: { fontSize: 14, lineHeight: 17, textAlign: 'center', color: AppColors.textSmall },
   tabLabelSelected: { color: AppColors.textPrimary, fontWeight: '600' },

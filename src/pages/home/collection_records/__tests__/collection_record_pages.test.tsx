@@ -8,7 +8,11 @@ import { registerPaymentRoutes } from '../../../../../sandbox/routes/payments';
 import { registerReceivingRoutes } from '../../../../../sandbox/routes/receiving';
 import { registerSessionRoutes } from '../../../../../sandbox/routes/session';
 
+import { AppLocaleController, appLocaleStore } from '@/common/app_locale_controller';
 import type { RoutePath } from '@/common/navigation/routes';
+import { installEnglishTables } from '@/l10n/app_text';
+import { englishStartTables } from '@/l10n/english_start_tables';
+import { englishByChinese, englishByH5Key, englishSupplementary } from '@/l10n/english_tables';
 
 import {
   ALL_PATHS,
@@ -86,6 +90,34 @@ describe('CollectionRecordPage', () => {
     await eventually(() => expect(screen.queryByText(/Payer One/)).not.toBeNull());
     expect(screen.getByText(/Payer Two/)).toBeTruthy();
     expect(screen.getAllByTestId('coll-card-')).toHaveLength(2);
+  });
+
+  it('shows English drawn before the full tables arrived in their words once they have', async () => {
+    const full = {
+      byH5Key: englishByH5Key,
+      byChinese: englishByChinese,
+      supplementary: englishSupplementary,
+    };
+    installEnglishTables(englishStartTables);
+    try {
+      appLocaleStore.setState({ mode: 'en', locale: 'en' }, true);
+      await startBackend();
+      renderRouter(
+        '/collection-records',
+        probePages(ALL_PATHS, { '/collection-records': () => CollectionRecordPage }),
+      );
+      await eventually(() => expect(screen.queryAllByText('Received').length).toBeGreaterThan(1));
+      const cards = screen.getAllByText('Received').length;
+
+      // What the locale controller does once the full tables have run: the same locale again.
+      installEnglishTables(full);
+      act(() => appLocaleStore.setState({ ...appLocaleStore.getState() }, true));
+      await eventually(() => expect(screen.queryAllByText('Credited')).toHaveLength(cards));
+      expect(screen.queryByText('Received')).toBeNull();
+    } finally {
+      installEnglishTables(full);
+      AppLocaleController.resetForTesting();
+    }
   });
 });
 
