@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { useAppLocale } from '@/common/app_locale_controller';
 import { showAppPaymentAgreementSheet } from '@/common/widgets/app_payment_agreement';
-import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
+import { AppAsyncErrorState, AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { showAppConfirmDialog } from '@/common/widgets/app_confirm_dialog';
 import { showAppTalvoLoadingDialog } from '@/common/widgets/app_loading_dialog';
 import { showAppModalBottomSheet } from '@/common/widgets/app_modal_bottom_sheet';
@@ -119,12 +119,19 @@ export function WithdrawPage({ presetBankAccountId }: { readonly presetBankAccou
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        <WithdrawQuotaNotice quota={state.tradeOrderQuota} isLoading={state.initialLoading} />
+        {state.loadFailure === null ? (
+          <WithdrawQuotaNotice quota={state.tradeOrderQuota} isLoading={state.initialLoading} />
+        ) : null}
         <View style={styles.gap} />
         {state.initialLoading ? (
           <View style={styles.skeleton}>
             <AppCardListSkeleton itemCount={3} itemHeight={96} />
           </View>
+        ) : state.loadFailure !== null ? (
+          <AppAsyncErrorState
+            message={state.loadFailure}
+            onRetry={() => void controller.fetchInitialData()}
+          />
         ) : (
           <WithdrawFormCard controller={controller} state={state} />
         )}

@@ -67,6 +67,26 @@ describe('WithdrawPage', () => {
     await waitFor(() => expect(screen.queryByTestId('withdraw-page')).toBeNull());
   });
 
+  it('shows a failed balance read with a retry instead of a zero balance, and mends it', async () => {
+    sandbox.faults.status = 500;
+    sandbox.faults.pathFilter = 'Assets';
+    const router = renderRouter('/', pages());
+    await act(async () => {
+      void router.push('/pay-withdraw', WITHDRAW_ACCOUNT_IDS.hk);
+    });
+    expect(await screen.findByTestId('app-async-error-state')).toBeTruthy();
+    expect(screen.queryByTestId('withdraw-payment-currency')).toBeNull();
+    expect(screen.queryByTestId('withdraw-submit')).toBeNull();
+
+    sandbox.resetFaults();
+    fireEvent.press(screen.getByTestId('app-async-retry'));
+    fireEvent.press(await screen.findByTestId('withdraw-payment-currency'));
+    fireEvent.press(await screen.findByTestId('currency-option-USD'));
+    const balance = await screen.findByTestId('withdraw-balance');
+    expect(String(balance.props.children)).toMatch(/[1-9][\d,]*\.\d\d/);
+    expect(screen.queryByTestId('app-async-error-state')).toBeNull();
+  });
+
   it('goes to the Pay tab when it is the first page of its stack', async () => {
     const router = renderRouter('/pay-withdraw', pages());
     await screen.findByTestId('withdraw-submit');
