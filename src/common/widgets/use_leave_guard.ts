@@ -2,6 +2,8 @@ import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { appReplacementUnderway } from '@/common/navigation/router';
+
 export interface LeaveGuardOptions {
   /** While true, a back gesture does not close the page: `onBackBlocked` runs instead. */
   readonly isGuarding: boolean;
@@ -27,11 +29,10 @@ export interface LeaveGuard {
  * back, the Android back key through the container) is stopped by
  * `usePreventRemove`; the Android back key is also caught first by a
  * `BackHandler` listener while the page is focused, so a page below a pushed
- * page or a dialog route never swallows that page's back. A reset of the
- * whole stack (the router's `go`: sign-out, a deep link, a saved draft) is
- * meant and is let through. The router's `pop` and `go` change the state
- * without passing the stack's removal check, so the page's own `leave` and
- * app-wide navigation are never held by it.
+ * page or a dialog route never swallows that page's back. The router's own
+ * replacements (its `go`: sign-out, a notification, a saved draft) are meant
+ * and are let through; a reset that the router did not make (the browser's
+ * history jump of several entries) is a back like any other.
  */
 export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions): LeaveGuard {
   const navigation = useNavigation();
@@ -56,7 +57,7 @@ export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions):
   const isHolding = isGuarding && !isLeaving;
 
   usePreventRemove(isHolding, ({ data }) => {
-    if (isLeavingRef.current || data.action.type === 'RESET') {
+    if (isLeavingRef.current || appReplacementUnderway() !== null) {
       navigation.dispatch(data.action);
       return;
     }

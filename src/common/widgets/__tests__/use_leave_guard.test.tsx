@@ -107,19 +107,24 @@ describe('useLeaveGuard', () => {
   });
 
   it.each([
-    ['the router', () => appRouter().go('/login')],
-    [
-      'a reset action',
-      () =>
-        NavigationService.navigatorKey.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }),
-        ),
-    ],
-  ])('never holds %s going elsewhere (sign-out, a saved draft)', async (_name, goElsewhere) => {
+    ['going elsewhere (a saved draft, a notification)', () => appRouter().go('/login')],
+    ['ending the session', () => appRouter().goEndingSession('/login')],
+  ])('never holds the router %s', async (_name, goElsewhere) => {
     await openForm();
     await act(async () => goElsewhere());
     expect(rootRouteNames()).toEqual(['/login']);
     expect(blockedBacks).toBe(0);
+  });
+
+  it('holds a reset that the router did not make, as a history jump of several entries is', async () => {
+    await openForm();
+    await act(async () =>
+      NavigationService.navigatorKey.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }),
+      ),
+    );
+    expect(rootRouteNames()).toEqual(['shell', '/settings']);
+    expect(blockedBacks).toBe(1);
   });
 
   it('leaves the back key to a page pushed above it', async () => {
