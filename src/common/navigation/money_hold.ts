@@ -43,6 +43,11 @@ export const MoneyHold = {
     };
   },
 
+  /** True while a hold is on: an answer is awaited. */
+  get isMoving(): boolean {
+    return holds > 0;
+  },
+
   /** True while a hold is on, and while the result of the last one is being shown. */
   get isHeld(): boolean {
     return holds > 0 || settleTimer !== null;

@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { MoneyHold } from '@/common/navigation/money_hold';
 import { appReplacementUnderway } from '@/common/navigation/router';
 
 export interface LeaveGuardOptions {
@@ -29,10 +30,11 @@ export interface LeaveGuard {
  * back, the Android back key through the container) is stopped by
  * `usePreventRemove`; the Android back key is also caught first by a
  * `BackHandler` listener while the page is focused, so a page below a pushed
- * page or a dialog route never swallows that page's back. The router's own
- * replacements (its `go`: sign-out, a notification, a saved draft) are meant
- * and are let through; a reset that the router did not make (the browser's
- * history jump of several entries) is a back like any other.
+ * page or a dialog route never swallows that page's back. A reset of the
+ * whole stack (the router's `go`: sign-out, a deep link, a saved draft; the
+ * browser's jump of several history entries) is let through, except while
+ * money moves: then only the router's own replacements pass, and a history
+ * jump is held like any other back.
  */
 export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions): LeaveGuard {
   const navigation = useNavigation();
@@ -57,7 +59,11 @@ export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions):
   const isHolding = isGuarding && !isLeaving;
 
   usePreventRemove(isHolding, ({ data }) => {
-    if (isLeavingRef.current || appReplacementUnderway() !== null) {
+    const isReset = data.action.type === 'RESET';
+    if (
+      isLeavingRef.current ||
+      (isReset && (!MoneyHold.isMoving || appReplacementUnderway() !== null))
+    ) {
       navigation.dispatch(data.action);
       return;
     }
