@@ -59,6 +59,19 @@ interface AnyState {
 
 type RootState = NavigationState | PartialState<NavigationState>;
 
+/**
+ * What the router is replacing the state for while it does so: its own
+ * navigation, or the end of the session (sign-out, expiry). Removal checks run
+ * inside the dispatch and read it; a browser history jump carries no mark.
+ */
+export type AppReplacement = 'navigation' | 'sessionEnd';
+let replacementUnderway: AppReplacement | null = null;
+
+/** The mark of the router's replacement being dispatched now; null for any other change. */
+export function appReplacementUnderway(): AppReplacement | null {
+  return replacementUnderway;
+}
+
 let keySerial = 0;
 function newKey(name: string): string {
   keySerial += 1;
@@ -144,11 +157,23 @@ export class AppRouter {
 
   /** Replaces the whole stack with `location`; a tab location keeps the other tabs' stacks. */
   go(location: string, extra?: unknown): void {
+    this.replaceAll(location, extra, 'navigation');
+  }
+
+  /**
+   * `go` for the end of a session (sign-out, expiry): the one replacement that a
+   * payment under way lets through.
+   */
+  goEndingSession(location: string): void {
+    this.replaceAll(location, undefined, 'sessionEnd');
+  }
+
+  private replaceAll(location: string, extra: unknown, mark: AppReplacement): void {
     const root = this.rootState();
     if (!root) return;
     // Sheets belong to the pages being replaced.
     dismissAllAppModalSheets();
-    this.dispatchRoot(this.freshRootState(location, extra, root));
+    this.dispatchRoot(this.freshRootState(location, extra, root), mark);
   }
 
   /** Adds `location` on top and answers the result it is popped with (undefined when it goes otherwise). */
@@ -284,6 +309,11 @@ export class AppRouter {
     return this.extras.get(key);
   }
 
+  /** Whether a page of `pattern` stands in the root stack, on top or under what covers it. */
+  hasRootPage(pattern: RoutePath): boolean {
+    return this.rootState()?.routes.some((route) => route.name === pattern) ?? false;
+  }
+
   /** Whether a route is still in the navigation state. */
   hasRoute(key: string): boolean {
     const root = this.rootState();
@@ -364,8 +394,14 @@ export class AppRouter {
     return { ...state, routes };
   }
 
-  private dispatchRoot(state: AnyState): void {
-    this.ref.resetRoot(state as RootState);
+  private dispatchRoot(state: AnyState, mark: AppReplacement = 'navigation'): void {
+    const outer = replacementUnderway;
+    replacementUnderway = mark;
+    try {
+      this.ref.resetRoot(state as RootState);
+    } finally {
+      replacementUnderway = outer;
+    }
   }
 
   private dispatchAndWait<T>(state: AnyState, key: string): Promise<T | undefined> {
@@ -504,7 +540,7 @@ export function createRouter(
   currentRouter = router;
   NavigationService.attachRouter(
     () => parseLocation(router.currentLocation()).path,
-    () => router.go('/login'),
+    () => router.goEndingSession('/login'),
   );
   return router;
 }

@@ -218,6 +218,15 @@ function isWrite(description: RequestDescription): boolean {
   return description.method !== 'GET' && description.options?.extra?.isReadOnly !== true;
 }
 
+/**
+ * A request that carried no token although it was meant to (nobody was signed in when it was
+ * sent): its 401 or expiry text speaks of no session, so it ends none. Sign-in and other
+ * `skipAuth` calls keep their own rule.
+ */
+function wentWithoutSession(description: RequestDescription, sentToken: string | null): boolean {
+  return sentToken === null && !isSkipAuth(description);
+}
+
 function isLoginPath(path: string): boolean {
   const lower = path.toLowerCase();
   return lower.includes('/login') || lower.endsWith('login');
@@ -626,7 +635,9 @@ class HttpClientImpl {
     const message = valueText(failureValue);
     const failedResponse = { status: response.status, data };
     if (sessionExpiredMessage(failureValue) ?? sessionExpiredMessage(meta.message)) {
-      if (!attempt.isSessionRefresh) await this.signOutFor(sentToken);
+      if (!attempt.isSessionRefresh && !wentWithoutSession(description, sentToken)) {
+        await this.signOutFor(sentToken);
+      }
       throw new HttpClientError(
         message,
         description,
@@ -677,6 +688,10 @@ class HttpClientImpl {
     const isExpired =
       findSessionExpiredMessage(failure.response?.data) !== null ||
       sessionExpiredMessage(ownMessage) !== null;
+    // No session went with it (a step of a chain that went on after a sign-out): none to renew or end.
+    if ((status === 401 || isExpired) && wentWithoutSession(description, sentToken)) {
+      throw failure;
+    }
     if (!isExpired) {
       if (status !== 401) {
         ErrorMonitoringService.captureRequestException(failure).catch(() => {});

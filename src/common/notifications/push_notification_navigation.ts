@@ -1,5 +1,6 @@
 import { appLocaleStore } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
+import { MoneyHold } from '@/common/navigation/money_hold';
 import { TokenStore } from '@/common/network/token_store';
 import type { RoutePath } from '@/common/navigation/routes';
 import { type AppRouter, appRouter } from '@/common/navigation/router';
@@ -72,6 +73,12 @@ export function routeOfDestination(destination: PushNotificationDestination): De
 let pending: PushNotificationDestination | null = null;
 let isAppReady = false;
 let isDraining = false;
+/** A drain put off until the first-run page has gone or a payment has settled. */
+let stopWaitingForScreen: (() => void) | null = null;
+let isWaitingForMoney = false;
+
+/** The first-run page: while it stands (its agreement open, the session not yet known), nothing opens. */
+const FIRST_RUN_PATH: RoutePath = '/loading';
 
 /** The router once the navigator is on screen; none before. */
 function readyRouter(): AppRouter | null {
@@ -89,14 +96,50 @@ function signInRequiredMessage(): string {
     : SIGN_IN_REQUIRED_MESSAGE_EN;
 }
 
+/**
+ * Whether the screen may be taken away now; when not, a drain is set up for
+ * when it may: once the first-run page has been left, or once the payment under
+ * way has settled and its result was shown.
+ */
+function mayOpenNow(router: AppRouter): boolean {
+  if (router.hasRootPage(FIRST_RUN_PATH)) {
+    waitForScreenChange();
+    return false;
+  }
+  if (MoneyHold.isHeld) {
+    if (!isWaitingForMoney) {
+      isWaitingForMoney = true;
+      MoneyHold.whenSettled(() => {
+        isWaitingForMoney = false;
+        startDrain();
+      });
+    }
+    return false;
+  }
+  return true;
+}
+
+function waitForScreenChange(): void {
+  if (stopWaitingForScreen !== null) return;
+  const unsubscribe = NavigationService.navigatorKey.addListener('state', () => {
+    const router = readyRouter();
+    if (router !== null && router.hasRootPage(FIRST_RUN_PATH)) return;
+    unsubscribe();
+    stopWaitingForScreen = null;
+    startDrain();
+  });
+  stopWaitingForScreen = unsubscribe;
+}
+
 async function drainPending(): Promise<void> {
   if (!isAppReady || isDraining || pending === null) return;
-  if (readyRouter() === null) return;
+  const ready = readyRouter();
+  if (ready === null || !mayOpenNow(ready)) return;
   isDraining = true;
   try {
     const token = await TokenStore.getToken();
     const router = readyRouter();
-    if (router === null) return;
+    if (router === null || !mayOpenNow(router)) return;
     if ((token ?? '').trim() === '') {
       // Kept pending: the sign-in page opens it after a successful sign-in.
       NavigationService.toLogin({ message: signInRequiredMessage() });
@@ -150,5 +193,8 @@ export const PushNotificationNavigation = {
     pending = null;
     isAppReady = false;
     isDraining = false;
+    stopWaitingForScreen?.();
+    stopWaitingForScreen = null;
+    isWaitingForMoney = false;
   },
 };

@@ -2,6 +2,9 @@ import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import { MoneyHold } from '@/common/navigation/money_hold';
+import { appReplacementUnderway } from '@/common/navigation/router';
+
 export interface LeaveGuardOptions {
   /** While true, a back gesture does not close the page: `onBackBlocked` runs instead. */
   readonly isGuarding: boolean;
@@ -28,10 +31,10 @@ export interface LeaveGuard {
  * `usePreventRemove`; the Android back key is also caught first by a
  * `BackHandler` listener while the page is focused, so a page below a pushed
  * page or a dialog route never swallows that page's back. A reset of the
- * whole stack (the router's `go`: sign-out, a deep link, a saved draft) is
- * meant and is let through. The router's `pop` and `go` change the state
- * without passing the stack's removal check, so the page's own `leave` and
- * app-wide navigation are never held by it.
+ * whole stack (the router's `go`: sign-out, a deep link, a saved draft; the
+ * browser's jump of several history entries) is let through, except while
+ * money moves: then only the router's own replacements pass, and a history
+ * jump is held like any other back.
  */
 export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions): LeaveGuard {
   const navigation = useNavigation();
@@ -56,7 +59,11 @@ export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions):
   const isHolding = isGuarding && !isLeaving;
 
   usePreventRemove(isHolding, ({ data }) => {
-    if (isLeavingRef.current || data.action.type === 'RESET') {
+    const isReset = data.action.type === 'RESET';
+    if (
+      isLeavingRef.current ||
+      (isReset && (!MoneyHold.isMoving || appReplacementUnderway() !== null))
+    ) {
       navigation.dispatch(data.action);
       return;
     }

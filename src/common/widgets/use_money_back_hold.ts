@@ -1,36 +1,19 @@
-import {
-  type NavigationAction,
-  useNavigation,
-  usePreventRemove,
-  useRoute,
-} from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-/**
- * Whether a removal replaces the whole stack rather than going back: a back
- * puts an earlier state in place, which still holds the page below this one;
- * the app's own replacement of the stack (sign-out, a deep link) builds a
- * fresh one without it.
- */
-function isStackReplacement(
-  action: NavigationAction,
-  routes: readonly { readonly key: string }[],
-  key: string,
-): boolean {
-  if (action.type !== 'RESET') return false;
-  const at = routes.findIndex((route) => route.key === key);
-  const below = at > 0 ? routes[at - 1].key : null;
-  const next = (action.payload as { routes?: readonly { key?: string }[] } | undefined)?.routes;
-  return below !== null && !(next ?? []).some((route) => route.key === below);
-}
+import { MoneyHold } from '@/common/navigation/money_hold';
+import { appReplacementUnderway } from '@/common/navigation/router';
 
 /**
- * While `isHolding` (money is moving), no back closes the screen or dialog that
- * calls it: the browser's history back, a swipe and the stack's own back are
- * refused by `usePreventRemove` (the web history is rolled back), and the
- * Android back key is swallowed before the dialog route's own handler sees it.
- * The app replacing the whole stack (a sign-out) is let through.
+ * While `isHolding` (money is moving), nothing but the end of the session
+ * closes the screen or dialog that calls it: the browser's history back of any
+ * number of entries, a swipe and the stack's own back are refused by
+ * `usePreventRemove` (the web history is rolled back), and the Android back
+ * key is swallowed before the dialog route's own handler sees it. Only the
+ * router's sign-out and session expiry, marked as such where it makes them,
+ * pass. App-wide navigation that waits on `MoneyHold` (a notification's
+ * destination) opens once the payment has settled and its result was shown.
  *
  * `isHoldingNow` reads the hold as it is at the moment of a removal: a dialog
  * that closes itself with the payment's result right after the payment ended,
@@ -41,19 +24,21 @@ export function useMoneyBackHold(
   isHoldingNow: () => boolean = () => isHolding,
 ): void {
   const navigation = useNavigation();
-  const { key } = useRoute();
 
   usePreventRemove(isHolding, ({ data }) => {
-    const { action } = data;
-    if (!isHoldingNow() || isStackReplacement(action, navigation.getState()?.routes ?? [], key)) {
-      navigation.dispatch(action);
+    if (!isHoldingNow() || appReplacementUnderway() === 'sessionEnd') {
+      navigation.dispatch(data.action);
     }
   });
 
   useEffect(() => {
     if (!isHolding) return undefined;
+    const release = MoneyHold.begin();
     // Registered when the hold starts, after the route's own handler, so it is asked first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      release();
+    };
   }, [isHolding]);
 }

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { resetPlatformState } from '@test/platform';
 
+import { setAppConfigForTesting } from '@/common/config/app_config';
 import { NavigationService } from '@/common/navigation_service';
+import { FakeJPushChannel, setJPushChannel } from '@/common/notifications/jpush_channel';
+import { PushNotificationNavigation } from '@/common/notifications/push_notification_navigation';
+import { PushNotificationService } from '@/common/notifications/push_notification_service';
 import { TokenStore } from '@/common/network/token_store';
 import { appExitHost } from '@/common/utils/app_exit';
 import { type RoutePath } from '@/common/navigation/routes';
@@ -97,6 +101,50 @@ describe('LoadingPage', () => {
     await press('《用户协议》');
     expect(rootRouteNames()).toEqual(['/loading', 'app-dialog']);
     expect(router.currentLocation()).toBe('/loading');
+  });
+});
+
+describe('a launch notification while the agreement is asked', () => {
+  beforeEach(() => {
+    PushNotificationNavigation.resetForTesting();
+    PushNotificationService.resetForTesting();
+    NavigationService.resetForTesting();
+    setAppConfigForTesting({ distributionChannel: 'play' });
+    const push = new FakeJPushChannel();
+    push.answer('getLaunchAppNotification', {
+      extras: { jumpType: 'PAYMENT_RECORD_DETAIL', bizId: 'PO88' },
+    });
+    setJPushChannel(push);
+  });
+  afterEach(() => {
+    PushNotificationNavigation.resetForTesting();
+    setAppConfigForTesting({});
+  });
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it.each<[string, string | null, string]>([
+    ['with a stored token opens its page', 'token-1', '/payment-record-detail'],
+    ['without a token goes to sign-in and keeps it', null, '/login'],
+  ])('waits for the agreement, then %s', async (_name, token, target) => {
+    if (token) await TokenStore.saveToken(token);
+    const router = renderLoading();
+    await PushNotificationService.initialize();
+    PushNotificationNavigation.markAppReady();
+    await screen.findByTestId('agreement-dialog');
+    await settle();
+    expect(screen.getByTestId('agreement-dialog')).toBeTruthy();
+    expect(router.currentLocation()).toBe('/loading');
+
+    await press('同意');
+    await waitFor(() => expect(router.currentLocation()).toBe(target));
+    await settle();
+    expect(router.currentLocation()).toBe(target);
+    if (token) return;
+    expect(PushNotificationNavigation.pendingDestination?.bizId).toBe('PO88');
+    await TokenStore.saveToken('token-2');
+    PushNotificationNavigation.handlePendingAfterLogin();
+    await waitFor(() => expect(router.currentLocation()).toBe('/payment-record-detail'));
   });
 });
 

@@ -236,6 +236,8 @@ export class MemberPaymentController {
         pending = { memberOrderId, paySeqNo: '', request: base, mayBePaid: false };
         keeper.pendingOrder = pending;
       }
+      // The dialog gone (a sign-out while the write waited): the next step is not sent.
+      if (this.isDisposed) return;
       if (pending.paySeqNo === '') {
         const way = request.paymentWay;
         const paymentWay = way === null || way === undefined ? 'BALANCE' : valueText(way);
@@ -245,6 +247,7 @@ export class MemberPaymentController {
         }
         pending = { ...pending, paySeqNo };
         keeper.pendingOrder = pending;
+        if (this.isDisposed) return;
       }
       const wasMaybePaid = pending.mayBePaid;
       // Until its answer arrives the confirmation may have gone through: should the dialog go

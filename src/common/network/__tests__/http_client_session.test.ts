@@ -156,6 +156,29 @@ describe('a 401', () => {
   });
 });
 
+describe('a request sent without a token (a chain step after a sign-out)', () => {
+  it.each([
+    ['401 "Unauthorized"', null],
+    ['401 with an empty body', { status: 401, text: '' }],
+    ['an envelope saying the session ended', { fail: 'token expired' }],
+  ])('answered %s fails, renews nothing and ends no session', async (_name, answer) => {
+    const sandbox = profileSandbox();
+    if (answer !== null) {
+      sandbox.route('POST', 'api/v1/ChainStep', () => answer, { isPublic: true });
+    } else {
+      sandbox.route('POST', 'api/v1/ChainStep', () => ({ body: null }));
+    }
+    // A refresh token left behind must not be spent on a request that carried no session.
+    await TokenStore.saveRefreshToken('left-behind');
+    await expect(HttpClient.post('api/v1/ChainStep', {})).rejects.toBeInstanceOf(HttpClientError);
+    await nextFrame();
+    expect(refreshCalls(sandbox)).toHaveLength(0);
+    expect(signOuts()).toBe(0);
+    expect(onSessionCleared).not.toHaveBeenCalled();
+    expect(navigateToLogin).not.toHaveBeenCalled();
+  });
+});
+
 describe('the refresh answer', () => {
   function refreshAnswering(status: number, body: unknown): Sandbox {
     const sandbox = new Sandbox();

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { NavigationService } from '@/common/navigation_service';
+import { MoneyHold } from '@/common/navigation/money_hold';
 import { useLeaveGuard } from '@/common/widgets/use_leave_guard';
 import { appRouter } from '@/common/navigation/router';
 
@@ -106,20 +107,40 @@ describe('useLeaveGuard', () => {
     }
   });
 
+  const historyJump = () =>
+    NavigationService.navigatorKey.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }),
+    );
+
   it.each([
-    ['the router', () => appRouter().go('/login')],
-    [
-      'a reset action',
-      () =>
-        NavigationService.navigatorKey.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }),
-        ),
-    ],
-  ])('never holds %s going elsewhere (sign-out, a saved draft)', async (_name, goElsewhere) => {
-    await openForm();
-    await act(async () => goElsewhere());
-    expect(rootRouteNames()).toEqual(['/login']);
-    expect(blockedBacks).toBe(0);
+    ['the router', () => appRouter().go('/login'), false],
+    ['the router while money moves', () => appRouter().go('/login'), true],
+    ['a history jump of several entries', historyJump, false],
+  ])(
+    'never holds %s going elsewhere (sign-out, a saved draft)',
+    async (_n, goElsewhere, isMoving) => {
+      const release = isMoving ? MoneyHold.begin() : () => undefined;
+      try {
+        await openForm();
+        await act(async () => goElsewhere());
+        expect(rootRouteNames()).toEqual(['/login']);
+        expect(blockedBacks).toBe(0);
+      } finally {
+        release();
+      }
+    },
+  );
+
+  it('holds a history jump of several entries while money moves', async () => {
+    const release = MoneyHold.begin();
+    try {
+      await openForm();
+      await act(async () => historyJump());
+      expect(rootRouteNames()).toEqual(['shell', '/settings']);
+      expect(blockedBacks).toBe(1);
+    } finally {
+      release();
+    }
   });
 
   it('leaves the back key to a page pushed above it', async () => {

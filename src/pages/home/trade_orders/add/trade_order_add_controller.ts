@@ -869,6 +869,8 @@ export class TradeOrderAddController {
           created = await this.bringUpToDate(created, body);
           this.createdOrder = created;
         }
+        // The page gone (a sign-out while the write waited): the relation is not sent.
+        if (!this.isMounted) return;
         if (this.hasCollOrder && detail !== null) {
           await relateCollectionOrder(singleRelationBody(detail, created.id, this.state.currency));
           this.createdOrder = null;
@@ -909,6 +911,7 @@ export class TradeOrderAddController {
         created = await this.bringUpToDate(created, body);
       }
       this.createdPayerOrders.set(key, created);
+      if (!this.isMounted) return;
       await relateCollectionOrderBatch({ list: batchRelationEntries(form, created.id) });
       if (!this.isMounted) return;
       const forms = this.state.batchPayerForms;

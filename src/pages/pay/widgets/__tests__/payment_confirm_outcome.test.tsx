@@ -221,7 +221,7 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
     Object.assign(sandbox.faults, { delayMs: 4000, pathFilter: 'Confirm' });
     await pay();
     await act(async () => {
-      appRouter().go('/login');
+      appRouter().goEndingSession('/login');
     });
     expect(screen.queryByTestId(road.dialogId)).toBeNull();
     expect(appRouter().currentLocation()).toBe('/login');
