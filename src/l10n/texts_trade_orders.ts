@@ -166,6 +166,8 @@ export const tradeOrderTexts: EnglishRows = {
     'Your changes are not saved and cannot be restored once you leave.',
   继续填写: 'Keep editing',
   直接离开: 'Leave',
+  '关联结果确认中，请稍后查看收款记录':
+    'The link is being checked. Please look at the collection record later',
   // Success view
   '补充成功!': 'Supplemented!',
   '创建成功!': 'Created!',

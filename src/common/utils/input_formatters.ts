@@ -142,3 +142,20 @@ export class OtpAutofillDedupFormatter implements TextInputFormatter {
     return newValue;
   }
 }
+
+/**
+ * Decimals an amount field takes, in every currency: the places the app's amounts carry
+ * (shown, computed and sent with two).
+ */
+export const AMOUNT_FIELD_DECIMALS = 2;
+
+/** Whether a text holds a number in exponent form ("1e21", "2.5E-3"). */
+export function hasExponentForm(text: string): boolean {
+  return /\d\.?[eE][+-]?\d/.test(text);
+}
+
+/** A plain amount text ("12.345") cut to `places` decimals ("12.34"); nothing is rounded. */
+export function capAmountDecimals(text: string, places: number = AMOUNT_FIELD_DECIMALS): string {
+  const point = text.indexOf('.');
+  return point < 0 ? text : text.slice(0, point + 1 + places);
+}

@@ -1,7 +1,11 @@
 import { AccountBalance } from '@/common/api/v1/account_balance_api';
 import { Decimal, parsePlainDecimal } from '@/common/utils/decimal';
 import { formatGroupedAmount } from '@/common/utils/display_formats';
-import type { TextEditingValue, TextInputFormatter } from '@/common/utils/input_formatters';
+import {
+  hasExponentForm,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '@/common/utils/input_formatters';
 
 /** The home card keeps two decimals; the exchange page keeps every decimal typed. */
 export const HOME_AMOUNT_DECIMALS = 2;
@@ -57,12 +61,16 @@ export function homeFormattedCursorOffset(formatted: string, kept: number): numb
   return formatted.length;
 }
 
-/** Groups thousands while typing and keeps the caret behind the digit it followed. */
+/**
+ * Groups thousands while typing and keeps the caret behind the digit it followed. A paste in
+ * exponent form ("1e21") is refused whole: its digits alone would be another amount.
+ */
 export function amountThousandsFormatter(
   maxDecimals: number = HOME_AMOUNT_DECIMALS,
 ): TextInputFormatter {
   return {
-    formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+      if (hasExponentForm(newValue.text)) return oldValue;
       if (newValue.text === '') return { text: '', selection: { start: 0, end: 0 } };
       const caret = Math.max(0, Math.min(newValue.selection.end, newValue.text.length));
       const kept = homeNormalizeAmountInput(newValue.text.slice(0, caret), maxDecimals).length;

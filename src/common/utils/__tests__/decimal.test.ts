@@ -8,6 +8,7 @@ import {
   parseDecimal,
   parsePlainDecimal,
 } from '@/common/utils/decimal';
+import { encodeJson } from '@/common/utils/json';
 import { decimalToWireNumber } from '@/common/utils/wire_number';
 
 const d = (text: string) => new Decimal(text);
@@ -157,5 +158,13 @@ describe('helpers', () => {
     const wide = decimalToWireNumber(d('12345678901234567.89'));
     expect(wide).toBeInstanceOf(LosslessNumber);
     expect(String(wide)).toBe('12345678901234567.89');
+  });
+
+  it.each([
+    ['1e21', '1000000000000000000000'],
+    ['123456789012345678901234', '123456789012345678901234'],
+    ['0.0000001', '0.0000001'],
+  ])('writes %s, which a double prints in exponent form, as its digits', (text, digits) => {
+    expect(encodeJson({ amount: decimalToWireNumber(d(text)) })).toBe(`{"amount":${digits}}`);
   });
 });

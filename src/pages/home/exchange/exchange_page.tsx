@@ -69,6 +69,11 @@ export function ExchangePage({ args }: { args: ExchangePageArgs }) {
     return () => controller.dispose();
   }, [controller]);
 
+  useEffect(
+    () => navigation.addListener('focus', () => controller.handlePageShown()),
+    [navigation, controller],
+  );
+
   return (
     <View testID="exchange-page" style={styles.page}>
       <StatusBar barStyle="dark-content" backgroundColor={AppColors.white} />

@@ -16,6 +16,7 @@ import {
   createExchangeOrder,
   ExchangeOrderConfirmPayload,
   ExchangeOrderPayload,
+  type ExchangeOrderDetail,
   exchangeOrderReading,
   getExchangeOrderDetail,
 } from '@/common/api/v1/exchange_order_api';
@@ -129,12 +130,25 @@ export interface ExchangeCouponSheetInput {
 /** Said when a confirmation's outcome could not be read: the order shows it later. */
 export const EXCHANGE_RESULT_CHECKING_MESSAGE = '换汇结果确认中，请稍后查看订单状态';
 
+/** What an exchange order read back says of its confirmation. */
+export type ExchangeConfirmation = 'confirmed' | 'notConfirmed' | 'failed' | 'open';
+
+export function exchangeConfirmation(detail: ExchangeOrderDetail): ExchangeConfirmation {
+  const reading = exchangeOrderReading(detail);
+  if (reading === 'done') return 'confirmed';
+  if (reading === 'waiting') return 'notConfirmed';
+  if (detail.status === 'EXCHANGE_FAILED' || detail.status === 'CANCELED') return 'failed';
+  return 'open';
+}
+
 /** What the confirmation dialog is opened with. */
 export interface ExchangeConfirmDialogInput {
   readonly data: ExchangeConfirmData;
   readonly initialSeconds: number;
   readonly onQuoteRefreshed: (quote: ExchangeRateInquiryResult) => void;
   readonly onConfirm: (password: string, data: ExchangeConfirmData) => Promise<boolean>;
+  /** The order was confirmed already: the dialog opens on its success. */
+  readonly isConfirmed?: boolean;
   /** Called with the dialog's own close, which must go before the detail is pushed. */
   readonly onViewDetail: (closeDialog: () => void) => void;
 }
@@ -175,6 +189,12 @@ export class ExchangePageController {
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Taken synchronously by the press, before the first await. */
   private isSubmitPressed = false;
+  /**
+   * The created order whose confirmation may have gone through (its answer and
+   * its read-back were lost): nothing new is quoted or ordered until it is read
+   * back and settled.
+   */
+  private unsettledOrder: ExchangeConfirmData | null = null;
   private readonly countdown = new QuoteCountdown(
     () => {
       if (!this.isDisposed) void this.fetchExchangeRate();
@@ -225,6 +245,12 @@ export class ExchangePageController {
     const dialog = this.submitLoadingDialog;
     this.submitLoadingDialog = null;
     void dialog?.close();
+  }
+
+  /** The page is on top again (a dialog or a pushed page closed). */
+  handlePageShown(): void {
+    // An exchange that may have been made has moved the balances the checks use.
+    if (this.unsettledOrder !== null && !this.isDisposed) void this.fetchAccountBalances();
   }
 
   handleBack(): void {
@@ -783,12 +809,48 @@ export class ExchangePageController {
     if (this.isSubmitPressed || this.state.submitting) return;
     this.isSubmitPressed = true;
     try {
-      await this.runSubmission();
+      if (await this.settleUnsettledOrder()) await this.runSubmission();
     } finally {
       this.isSubmitPressed = false;
       await this.hideSubmitLoadingDialog();
       if (!this.isDisposed) this.set({ submitting: false });
     }
+  }
+
+  /**
+   * Reads back the order whose confirmation may have gone through; true when a
+   * new order may go on (nothing was held, or the held one was not confirmed).
+   */
+  private async settleUnsettledOrder(): Promise<boolean> {
+    const held = this.unsettledOrder;
+    if (held === null) return true;
+    this.set({ submitting: true });
+    this.showSubmitLoadingDialog();
+    let confirmation: ExchangeConfirmation;
+    try {
+      confirmation = exchangeConfirmation(await getExchangeOrderDetail(held.exchangeOrderId));
+    } catch {
+      confirmation = 'open';
+    }
+    if (this.isDisposed) return false;
+    if (confirmation === 'notConfirmed') {
+      this.unsettledOrder = null;
+      return true;
+    }
+    await this.hideSubmitLoadingDialog();
+    if (this.isDisposed) return false;
+    if (confirmation === 'open') {
+      this.showMessage(EXCHANGE_RESULT_CHECKING_MESSAGE);
+      return false;
+    }
+    this.unsettledOrder = null;
+    if (confirmation === 'failed') {
+      this.showMessage('换汇确认失败');
+      return false;
+    }
+    void this.fetchAccountBalances();
+    await this.showExchangeConfirmDialog(held, true);
+    return false;
   }
 
   private async runSubmission(): Promise<void> {
@@ -915,7 +977,10 @@ export class ExchangePageController {
     }
   }
 
-  private async showExchangeConfirmDialog(data: ExchangeConfirmData): Promise<void> {
+  private async showExchangeConfirmDialog(
+    data: ExchangeConfirmData,
+    isConfirmed = false,
+  ): Promise<void> {
     await this.hideSubmitLoadingDialog();
     if (this.isDisposed) return;
     this.pauseRefreshTimer();
@@ -925,6 +990,7 @@ export class ExchangePageController {
         initialSeconds: this.state.countdownSeconds,
         onQuoteRefreshed: this.handleDialogQuoteRefreshed,
         onConfirm: this.confirmExchangeOrder,
+        isConfirmed,
         onViewDetail: (closeDialog) => {
           closeDialog();
           void this.ports.push('/exchange-record-detail', data.exchangeOrderId);
@@ -978,10 +1044,13 @@ export class ExchangePageController {
       return false;
     }
     if (outcome.kind === 'unknown') {
-      // The exchange may have been made: say nothing of a failure.
+      // The exchange may have been made: say nothing of a failure, and order nothing new
+      // until this order is read back.
+      this.unsettledOrder = data;
       if (!this.isDisposed) this.showMessage(EXCHANGE_RESULT_CHECKING_MESSAGE);
       return false;
     }
+    this.unsettledOrder = null;
     // The exchange is done; a failed reload only shows its own toast.
     balancesChanged.bump();
     if (!this.isDisposed) await this.fetchAccountBalances();

@@ -3,6 +3,7 @@ import { HttpClientError } from '@/common/network/http_client';
 import { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { formatBuySellCurrencyPair } from '@/common/utils/display_formats';
+import { AMOUNT_FIELD_DECIMALS } from '@/common/utils/input_formatters';
 import { appText, isEnglishLocale, type TextContext } from '@/l10n/app_text';
 import {
   homeFieldAmount,
@@ -10,8 +11,10 @@ import {
   homeNormalizeAmountInput,
 } from '@/pages/home/home_formats';
 
-/** The exchange page keeps every decimal typed; the back end decides how many it takes. */
+/** Texts the page writes into its fields (quotes, handed amounts) keep every decimal they have. */
 export const EXCHANGE_AMOUNT_DECIMALS = Infinity;
+/** A typed amount takes no more decimals than an amount carries. */
+export const EXCHANGE_TYPED_AMOUNT_DECIMALS = AMOUNT_FIELD_DECIMALS;
 
 export const ExchangeAmountSide = { sell: 'sell', buy: 'buy' } as const;
 export type ExchangeAmountSide = (typeof ExchangeAmountSide)[keyof typeof ExchangeAmountSide];

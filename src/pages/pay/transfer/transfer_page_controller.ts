@@ -294,9 +294,11 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
       });
       const tot = decimalFromNumber(fee.payTotAmt);
       const txn = decimalFromNumber(fee.payTxnAmt);
+      // The typed side goes as the field shows it; the answer only fills the other one (its
+      // echo of the typed amount may be rounded, or a double short of the typed digits).
       return {
-        payTotAmt: tot.eq(0) ? totSent : tot,
-        payTxnAmt: txn.eq(0) ? txnSent : txn,
+        payTotAmt: !isPayout || tot.eq(0) ? totSent : tot,
+        payTxnAmt: isPayout || txn.eq(0) ? txnSent : txn,
         exchangeCurrencyPart: rate.pair,
         exchangeRate: rate.rate,
         fxExchangeNo: rate.quoteNo,

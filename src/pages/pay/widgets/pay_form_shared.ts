@@ -1,6 +1,10 @@
 import { PagedList, type PagedAnswer } from '@/common/state/paged_list';
 import { Decimal } from '@/common/utils/decimal';
-import type { TextInputFormatter } from '@/common/utils/input_formatters';
+import {
+  capAmountDecimals,
+  hasExponentForm,
+  type TextInputFormatter,
+} from '@/common/utils/input_formatters';
 import {
   PayerSameName,
   SameNameFeeQuote,
@@ -168,10 +172,15 @@ export function plainAmountCharacters(text: string): string {
   );
 }
 
-/** An amount field's filter: ASCII digits and the first "."; no cap; the caret at the end. */
+/**
+ * An amount field's filter: ASCII digits and the first ".", no more decimals than an amount
+ * carries, the caret at the end. A paste in exponent form ("1e21") is refused whole: its
+ * digits alone would be another amount.
+ */
 export const amountTextInputFormatter: TextInputFormatter = {
-  formatEditUpdate(_oldValue, newValue) {
-    const text = keepAmountCharacters(newValue.text);
+  formatEditUpdate(oldValue, newValue) {
+    if (hasExponentForm(newValue.text)) return oldValue;
+    const text = capAmountDecimals(keepAmountCharacters(newValue.text));
     return { text, selection: { start: text.length, end: text.length } };
   },
 };

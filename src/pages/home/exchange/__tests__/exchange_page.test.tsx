@@ -1,4 +1,4 @@
-import type { AxiosAdapter } from 'axios';
+import { type AxiosAdapter, AxiosError } from 'axios';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { signInSandbox } from '@test/http';
@@ -19,6 +19,8 @@ let sandbox: Sandbox;
 let backHandlers: (() => boolean | null | undefined)[];
 let holdConfirm: boolean;
 let held: (() => void)[];
+/** Requests whose answer is lost once the sandbox applied them: "METHOD /path", one per entry. */
+let lostAnswers: string[];
 
 function pressBack(): boolean {
   // As the platform does: the latest listener is asked first.
@@ -39,11 +41,19 @@ beforeEach(async () => {
   const base = sandboxAdapter(sandbox);
   holdConfirm = false;
   held = [];
+  lostAnswers = [];
   const adapter: AxiosAdapter = async (config) => {
     if (holdConfirm && config.method === 'put') {
       await new Promise<void>((resolve) => held.push(resolve));
     }
-    return base(config);
+    const response = await base(config);
+    const path = new URL(config.url ?? '', 'http://x/').pathname;
+    const lost = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
+    if (lost >= 0) {
+      lostAnswers.splice(lost, 1);
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    return response;
   };
   HttpClient.setAdapter(adapter);
   await signInSandbox(sandbox);
@@ -126,6 +136,29 @@ describe('exchange page', () => {
     expect(
       screen.queryByTestId('exchange-submit-spinner', { includeHiddenElements: true }),
     ).toBeNull();
+  });
+
+  it('after an unknown outcome and "取消", the balance is read again and "立即换汇" shows the exchange made', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('exchange-submit'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('exchange-confirm-password'), '135790');
+    lostAnswers.push('PUT /api/v1/ExchangeOrder', 'GET /api/v1/ExchangeOrderDetail');
+    fireEvent.press(screen.getByTestId('exchange-confirm-submit'));
+    await settle();
+    fireEvent.press(screen.getByTestId('exchange-confirm-cancel'));
+    await settle();
+    expect(screen.getByTestId('exchange-sell-balance').props.children).toBe(
+      '可用余额： 124,300.45 USD',
+    );
+    fireEvent.press(screen.getByTestId('exchange-submit'));
+    await settle();
+    expect(screen.getByText('换汇成功')).toBeTruthy();
+    expect(screen.getByText('您已成功买入 7,123.40 CNH')).toBeTruthy();
+    const created = sandbox.log.filter(
+      (request) => request.method === 'POST' && request.path === '/api/v1/ExchangeOrder',
+    );
+    expect(created).toHaveLength(1);
   });
 
   it('dims a coupon outside its window in the sheet; the selected one tapped again is dropped', async () => {

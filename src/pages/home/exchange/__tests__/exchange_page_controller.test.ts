@@ -566,3 +566,95 @@ describe('a confirmation without a readable answer', () => {
     expect(await input.onConfirm(PASSWORD, input.data)).toBe(true);
   });
 });
+
+describe('"立即换汇" again after a confirmation whose outcome stayed unknown', () => {
+  const PASSWORD = '135790';
+
+  /** Creates 1000 USD, confirms it with its answer and read-back lost, and closes the dialog. */
+  async function closedWithUnknownOutcome({ isApplied }: { isApplied: boolean }) {
+    withoutCoupons();
+    await startPage();
+    await type('sell', '1000');
+    const press = controller.submitExchangeOrder();
+    await settle();
+    const input = dialogs[0].input;
+    if (isApplied) lostAnswers.push('PUT /api/v1/ExchangeOrder');
+    // Refused before the sandbox applied it; the page cannot tell.
+    else
+      Object.assign(sandbox.faults, {
+        status: 502,
+        pathFilter: 'ExchangeOrder',
+        methodFilter: 'PUT',
+      });
+    lostAnswers.push('GET /api/v1/ExchangeOrderDetail');
+    expect(await input.onConfirm(PASSWORD, input.data)).toBe(false);
+    expect(toasts.at(-1)).toBe(EXCHANGE_RESULT_CHECKING_MESSAGE);
+    sandbox.resetFaults();
+    dialogs[0].close();
+    await press;
+    return input.data;
+  }
+
+  const confirmedOrders = () => exchangeState(sandbox).orders.filter((o) => o.isConfirmed);
+
+  it('a confirmed order shows its success and reloads the balances; nothing new is quoted or ordered', async () => {
+    const confirmedBefore = confirmedOrders().length;
+    const data = await closedWithUnknownOutcome({ isApplied: true });
+    const inquiriesBefore = inquiries().length;
+    void controller.submitExchangeOrder();
+    await settle();
+    expect(dialogs).toHaveLength(2);
+    expect(dialogs[1].input).toMatchObject({ isConfirmed: true, data });
+    expect(inquiries()).toHaveLength(inquiriesBefore);
+    expect(requests('POST', 'ExchangeOrder')).toHaveLength(1);
+    expect(confirmedOrders()).toHaveLength(confirmedBefore + 1);
+    expect(controller.sellBalance).toBe('124300.45');
+    // Settled: the next press orders anew.
+    dialogs[1].close();
+    await settle();
+    void controller.submitExchangeOrder();
+    await settle();
+    expect(requests('POST', 'ExchangeOrder')).toHaveLength(2);
+  });
+
+  it('an order not confirmed is let go: the press quotes and orders anew', async () => {
+    await closedWithUnknownOutcome({ isApplied: false });
+    void controller.submitExchangeOrder();
+    await settle();
+    expect(requests('POST', 'ExchangeOrder')).toHaveLength(2);
+    expect(dialogs).toHaveLength(2);
+    expect(dialogs[1].input.isConfirmed).toBe(false);
+  });
+
+  it('an unreadable order orders nothing and says so, until a later read settles it', async () => {
+    await closedWithUnknownOutcome({ isApplied: true });
+    lostAnswers.push('GET /api/v1/ExchangeOrderDetail');
+    const inquiriesBefore = inquiries().length;
+    await controller.submitExchangeOrder();
+    expect(toasts.at(-1)).toBe(EXCHANGE_RESULT_CHECKING_MESSAGE);
+    expect(inquiries()).toHaveLength(inquiriesBefore);
+    expect(requests('POST', 'ExchangeOrder')).toHaveLength(1);
+    expect(controller.state.submitting).toBe(false);
+    void controller.submitExchangeOrder();
+    await settle();
+    expect(dialogs.at(-1)?.input.isConfirmed).toBe(true);
+    expect(requests('PUT', 'ExchangeOrder')).toHaveLength(1);
+  });
+
+  it('reloads the balances when the page is shown again, only while an outcome is unknown', async () => {
+    withoutCoupons();
+    await startPage();
+    const balanceReads = () => requests('GET', 'AccountBalance').length;
+    const before = balanceReads();
+    controller.handlePageShown();
+    await settle();
+    expect(balanceReads()).toBe(before);
+    controller.dispose();
+    await closedWithUnknownOutcome({ isApplied: true });
+    const afterClose = balanceReads();
+    controller.handlePageShown();
+    await settle();
+    expect(balanceReads()).toBe(afterClose + 1);
+    expect(controller.sellBalance).toBe('124300.45');
+  });
+});

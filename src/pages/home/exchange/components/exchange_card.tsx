@@ -33,7 +33,7 @@ import {
   selectedCoupon,
 } from '../exchange_page_controller';
 import {
-  EXCHANGE_AMOUNT_DECIMALS,
+  EXCHANGE_TYPED_AMOUNT_DECIMALS,
   type ExchangeAmountSide,
   formatAmountWithCommas,
   formatCouponQuotaValue,
@@ -80,7 +80,7 @@ const ExchangeAmountField = memo(function ExchangeAmountField({ controller, side
 
   const onChangeText = useCallback(
     (next: string) => {
-      const result = applyHomeAmountEdit(text, caret, next, EXCHANGE_AMOUNT_DECIMALS);
+      const result = applyHomeAmountEdit(text, caret, next, EXCHANGE_TYPED_AMOUNT_DECIMALS);
       setEdit({ text: result.text, selection: { ...result.selection } });
       controller.onAmountEdited(side, result.text);
     },

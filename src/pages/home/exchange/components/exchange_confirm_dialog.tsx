@@ -151,7 +151,7 @@ export function ExchangeConfirmDialog({
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isConfirming, setIsConfirming] = useState(false);
-  const [hasSucceeded, setHasSucceeded] = useState(false);
+  const [hasSucceeded, setHasSucceeded] = useState(input.isConfirmed === true);
   const [secondsStore] = useState<SecondsStore>(() =>
     createStore(() => ({ seconds: input.initialSeconds })),
   );
@@ -208,13 +208,14 @@ export function ExchangeConfirmDialog({
     );
     countdown.reset(input.initialSeconds);
     countdownRef.current = countdown;
-    countdown.start();
+    // A confirmed order is not quoted again.
+    if (input.isConfirmed !== true) countdown.start();
     return () => {
       isMounted.current = false;
       countdown.pause();
       countdownRef.current = null;
     };
-  }, [refreshRate, input.initialSeconds, secondsStore]);
+  }, [refreshRate, input.initialSeconds, input.isConfirmed, secondsStore]);
 
   const onConfirm = useCallback(async () => {
     if (isConfirmingRef.current) return;

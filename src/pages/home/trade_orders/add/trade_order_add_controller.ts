@@ -5,7 +5,9 @@ import {
   type CollectionOrderGroupItem,
   getCollectionOrderDetail,
   getCollectionOrderGroup,
+  getCollectionOrderRelate,
 } from '@/common/api/v1/collection_order_api';
+import { isUnknownOutcome } from '@/common/api/v1/money_write';
 import { exchangeAmountToCny } from '@/common/api/v1/payment_api';
 import {
   checkTradeOrder,
@@ -81,6 +83,8 @@ const COUNTDOWN_SECONDS = 5;
 const BUSY_MESSAGE = '操作进行中，请稍后';
 const NOTHING_TO_RELATE = '缺少可关联的收款单';
 const CREATE_FAILED = '订单创建失败';
+/** Said when a relation may have been made and the records could not tell. */
+export const RELATION_CHECKING_MESSAGE = '关联结果确认中，请稍后查看收款记录';
 
 export interface TradeOrderAddState extends TradeOrderFormFields {
   readonly collectionDetail: CollectionOrderDetail | null;
@@ -225,7 +229,12 @@ function generatedOrEmpty(generate: () => string): string {
 interface CreatedTradeOrder {
   readonly id: string;
   readonly bodyText: string;
+  /** Its relation was sent and nothing has told yet whether it was made. */
+  readonly isRelationOpen?: boolean;
 }
+
+/** What the collection records read back say of a relation. */
+type RelationReading = 'related' | 'notRelated' | 'unreadable';
 
 function tradeOrderBodyText(body: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(body);
@@ -834,7 +843,57 @@ export class TradeOrderAddController {
     const bodyText = tradeOrderBodyText(body);
     if (bodyText === created.bodyText) return created;
     await updateTradeOrder({ ...body, tradeOrderId: created.id });
-    return { id: created.id, bodyText };
+    return { ...created, bodyText };
+  }
+
+  /** Whether every one of the records lists the order (by its number) among its trade orders. */
+  private async readRelation(
+    collOrderIds: readonly string[],
+    orderNo: string,
+  ): Promise<RelationReading> {
+    try {
+      const pages = await Promise.all(collOrderIds.map((id) => getCollectionOrderRelate(id)));
+      const related = pages.filter((page) =>
+        page.items.some((item) => item.orderNo.trim() === orderNo),
+      ).length;
+      if (related === collOrderIds.length) return 'related';
+      // Some records related and some not: not a state a retry could mend.
+      return related === 0 ? 'notRelated' : 'unreadable';
+    } catch {
+      return 'unreadable';
+    }
+  }
+
+  /**
+   * Relates a created order, settling an open outcome by the records: a relation
+   * whose answer was lost is read back, and so is a retry of it (before it is
+   * sent, and when it is refused). True once related; false while the records
+   * cannot tell (the result is being checked); throws the failure of a relation
+   * not made.
+   */
+  private async relateSettled(
+    created: CreatedTradeOrder,
+    keep: (order: CreatedTradeOrder) => void,
+    collOrderIds: readonly string[],
+    orderNo: string,
+    relate: () => Promise<void>,
+  ): Promise<boolean> {
+    const wasOpen = created.isRelationOpen === true;
+    if (wasOpen) {
+      const reading = await this.readRelation(collOrderIds, orderNo);
+      if (reading !== 'notRelated') return reading === 'related';
+    }
+    try {
+      await relate();
+      return true;
+    } catch (error) {
+      if (!wasOpen && !isUnknownOutcome(error)) throw error;
+      keep({ ...created, isRelationOpen: true });
+      const reading = await this.readRelation(collOrderIds, orderNo);
+      if (reading !== 'notRelated') return reading === 'related';
+      keep({ ...created, isRelationOpen: false });
+      throw error;
+    }
   }
 
   async handleCreateOrder(): Promise<void> {
@@ -872,7 +931,18 @@ export class TradeOrderAddController {
         // The page gone (a sign-out while the write waited): the relation is not sent.
         if (!this.isMounted) return;
         if (this.hasCollOrder && detail !== null) {
-          await relateCollectionOrder(singleRelationBody(detail, created.id, this.state.currency));
+          const id = created.id;
+          const isRelated = await this.relateSettled(
+            created,
+            (order) => (this.createdOrder = order),
+            [detail.collOrderId],
+            String(body.orderNo ?? ''),
+            () => relateCollectionOrder(singleRelationBody(detail, id, this.state.currency)),
+          );
+          if (!isRelated) {
+            this.showMessage(RELATION_CHECKING_MESSAGE);
+            return;
+          }
           this.createdOrder = null;
         }
       }
@@ -912,8 +982,19 @@ export class TradeOrderAddController {
       }
       this.createdPayerOrders.set(key, created);
       if (!this.isMounted) return;
-      await relateCollectionOrderBatch({ list: batchRelationEntries(form, created.id) });
+      const entries = batchRelationEntries(form, created.id);
+      const isRelated = await this.relateSettled(
+        created,
+        (order) => this.createdPayerOrders.set(key, order),
+        entries.map((entry) => String(entry.collOrderId)),
+        String(body.orderNo ?? ''),
+        () => relateCollectionOrderBatch({ list: entries }),
+      );
       if (!this.isMounted) return;
+      if (!isRelated) {
+        this.showMessage(RELATION_CHECKING_MESSAGE);
+        return;
+      }
       const forms = this.state.batchPayerForms;
       const index = forms.findIndex((entry) => entry.key === key);
       this.set({

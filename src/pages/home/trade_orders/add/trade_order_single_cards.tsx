@@ -126,7 +126,9 @@ export function TradeOrderBaseCard({ controller, state }: CardProps) {
                 hint="请输入您PI/CI上的总金额"
                 keyboardType="decimal-pad"
                 isEnabled={!isLocked}
-                onChangeText={(text) => controller.setField('orderAmt', filterAmount(text))}
+                onChangeText={(text) =>
+                  controller.setField('orderAmt', filterAmount(text, state.orderAmt))
+                }
               />
             }
             right={

@@ -30,7 +30,10 @@ describe('withdraw amount texts', () => {
     ['-50', '50'],
     ['１２3 4', '34'],
     ['..5', '.5'],
-    ['12345678901234567890.123456', '12345678901234567890.123456'],
+    ['12345678901234567890.123456', '12345678901234567890.12'],
+    ['10.005', '10.00'],
+    ['1e21', ''],
+    ['2.5E-3', ''],
   ])('the amount filter turns %j into %j, caret at the end', (typed, kept) => {
     expect(formatTextChange([amountTextInputFormatter], '', typed)).toBe(kept);
     const value = amountTextInputFormatter.formatEditUpdate(

@@ -13,6 +13,7 @@ describe('input filters', () => {
     [filterAmount, '12.3.4', '12.3'],
     [filterAmount, 'a12', ''],
     [filterAmount, '.5', '.5'],
+    [filterAmount, '1e21', ''],
     [filterDigits, '１2a3', '23'],
   ])('%p keeps %j as %j', (filter, typed, kept) => {
     expect(filter(typed)).toBe(kept);

@@ -1,13 +1,20 @@
+import { AxiosError } from 'axios';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { createAppSandbox } from '../../../../../../sandbox/app_sandbox';
+import { sandboxAdapter } from '../../../../../../sandbox/axios_adapter';
 import type { Sandbox } from '../../../../../../sandbox/core';
 import { receivingSeedOf } from '../../../../../../sandbox/routes/receiving';
 
+import { HttpClient } from '@/common/network/http_client';
 import { AppToast } from '@/common/widgets/app_toast';
 
-import { TradeOrderAddController, type TradeOrderAddSeams } from '../trade_order_add_controller';
+import {
+  RELATION_CHECKING_MESSAGE,
+  TradeOrderAddController,
+  type TradeOrderAddSeams,
+} from '../trade_order_add_controller';
 import type { TradeOrderFormArgs } from '../trade_order_rules';
 
 const SUPPLEMENT: TradeOrderFormArgs = {
@@ -160,5 +167,90 @@ describe('a created order whose relation failed', () => {
       'POST CollectionOrderRelateBatch',
     ]);
     expect(receivingSeedOf(sandbox).tradeOrders[0].goodsCount).toBe('6');
+  });
+});
+
+describe('a relation whose answer was lost after the sandbox made it', () => {
+  const PAYER = 'ACCRA GOODS CO|GH';
+  /** Answers lost once the sandbox applied the request: "METHOD /path", one per entry. */
+  let lostAnswers: string[];
+
+  beforeEach(() => {
+    lostAnswers = [];
+    const base = sandboxAdapter(sandbox);
+    HttpClient.setAdapter(async (config) => {
+      const response = await base(config);
+      const path = new URL(config.url ?? '', 'http://x/').pathname;
+      const lost = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
+      if (lost >= 0) {
+        lostAnswers.splice(lost, 1);
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      }
+      return response;
+    });
+  });
+
+  /** A filled form of the mode and its submit press. */
+  async function filledForm(mode: 'single' | 'batch') {
+    controller = new TradeOrderAddController(mode === 'single' ? SUPPLEMENT : BATCH, seams);
+    await controller.initPage();
+    fillShipments();
+    controller.setField('goodsStoreUrl', 'shop.example.com');
+    controller.setField('storePlatformName', 'Own site');
+    if (mode === 'single') return () => controller.handleCreateOrder();
+    controller.setField('goodsName', '灯具');
+    controller.store.setState({ goodsUnit: 'PCS' });
+    controller.handleBatchPublicNext();
+    controller.setPayerField(PAYER, 'goodsCount', '5');
+    return () => controller.handleCreateBatchPayerOrder(PAYER);
+  }
+
+  const relatePath = (mode: 'single' | 'batch') =>
+    mode === 'single' ? 'CollectionOrderRelate' : 'CollectionOrderRelateBatch';
+
+  it.each(['single', 'batch'] as const)(
+    '%s: records unreadable say it is being checked; the retry reads them and ends as related',
+    async (mode) => {
+      const submit = await filledForm(mode);
+      lostAnswers.push(`POST /api/v1/${relatePath(mode)}`, 'GET /api/v1/CollectionOrderRelate');
+      await submit();
+      expect(toasts.at(-1)).toBe(RELATION_CHECKING_MESSAGE);
+      expect(controller.state.showSuccess).toBe(false);
+      await submit();
+      expect(writes()).toEqual(['POST TradeOrder', `POST ${relatePath(mode)}`]);
+      if (mode === 'single') expect(controller.state.successTitle).toBe('补充成功!');
+      // A batch shows its success once every payer is done; this payer is.
+      else
+        expect(controller.state.batchPayerForms.find((f) => f.key === PAYER)?.created).toBe(true);
+    },
+  );
+
+  it('records that show the relation end in success at once', async () => {
+    const submit = await filledForm('single');
+    lostAnswers.push('POST /api/v1/CollectionOrderRelate');
+    await submit();
+    expect(controller.state.successTitle).toBe('补充成功!');
+    expect(writes()).toEqual(['POST TradeOrder', 'POST CollectionOrderRelate']);
+  });
+
+  it('records without the relation show the failure; the retry relates the same order', async () => {
+    const submit = await filledForm('single');
+    // Refused by a gateway before the sandbox applied it: the page cannot tell.
+    Object.assign(sandbox.faults, {
+      status: 502,
+      pathFilter: 'CollectionOrderRelate',
+      methodFilter: 'POST',
+    });
+    await submit();
+    expect(controller.state.showSuccess).toBe(false);
+    expect(toasts.at(-1)).not.toBe(RELATION_CHECKING_MESSAGE);
+    sandbox.resetFaults();
+    await submit();
+    expect(writes()).toEqual([
+      'POST TradeOrder',
+      'POST CollectionOrderRelate',
+      'POST CollectionOrderRelate',
+    ]);
+    expect(controller.state.successTitle).toBe('补充成功!');
   });
 });
