@@ -19,7 +19,7 @@ import {
   exchangeOrderReading,
   getExchangeOrderDetail,
 } from '@/common/api/v1/exchange_order_api';
-import { settleMoneyWrite } from '@/common/api/v1/money_write';
+import { MoneyWriteTries } from '@/common/api/v1/money_write';
 import {
   type ExchangeRateInquiryResult,
   inquireExchangeRate,
@@ -174,6 +174,8 @@ export class ExchangePageController {
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Taken synchronously by the press, before the first await. */
   private isSubmitPressed = false;
+  /** The confirmations of the orders this page made, by order id. */
+  private readonly exchangeTries = new MoneyWriteTries();
   private readonly countdown = new QuoteCountdown(
     () => {
       if (!this.isDisposed) void this.fetchExchangeRate();
@@ -944,7 +946,9 @@ export class ExchangePageController {
     if (data.fxExchangeNo === '') return this.refuse('缺少汇率订单号');
     if (data.fxBizOrderNo === '') return this.refuse('缺少业务订单号');
     const plainRate = amountTextOrZero(data.exchangeRate);
-    const outcome = await settleMoneyWrite(
+    // A refusal after a try without a readable outcome is settled by the order as well.
+    const outcome = await this.exchangeTries.settle(
+      data.exchangeOrderId,
       () =>
         confirmExchangeOrder(
           new ExchangeOrderConfirmPayload({
@@ -972,8 +976,9 @@ export class ExchangePageController {
         ),
       async () => exchangeOrderReading(await getExchangeOrderDetail(data.exchangeOrderId)),
     );
-    if (outcome.kind === 'failed') {
-      if (!this.isDisposed) this.showMessage(exchangeErrorMessage(outcome.error, '换汇确认失败'));
+    if (outcome.kind === 'failed' || outcome.kind === 'ended') {
+      const error = outcome.kind === 'failed' ? outcome.error : null;
+      if (!this.isDisposed) this.showMessage(exchangeErrorMessage(error, '换汇确认失败'));
       return false;
     }
     if (outcome.kind === 'unknown') {
