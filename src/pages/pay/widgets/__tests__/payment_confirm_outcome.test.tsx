@@ -4,7 +4,9 @@ import { BackHandler } from 'react-native';
 
 import { renderRouter } from '@/main/__tests__/app_harness';
 import { appRouter } from '@/common/navigation/router';
+import { AppLocaleController } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
+import { appText } from '@/l10n/app_text';
 import { HttpClient, REQUEST_TIMEOUT_MS } from '@/common/network/http_client';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
@@ -24,12 +26,15 @@ const BASIS = { mobile: '13900139000', phoneAuthQuota: '5000.00' };
 let sandbox: Sandbox;
 /** Requests whose answer is lost once they reached the sandbox: "METHOD path", one per entry. */
 let lostAnswers: string[];
+/** Runs once the sandbox applied a request, before its answer goes back. */
+let afterApplied: (path: string) => void;
 
 function connect(target: Sandbox): void {
   const base = sandboxAdapter(target);
   HttpClient.setAdapter(async (config: InternalAxiosRequestConfig) => {
     const response = await base(config);
     const path = new URL(config.url ?? '', 'http://x/').pathname.replace(/^\//, '');
+    afterApplied(path);
     const at = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
     if (at >= 0) {
       lostAnswers.splice(at, 1);
@@ -43,6 +48,7 @@ function connect(target: Sandbox): void {
 beforeEach(async () => {
   await resetPlatformState();
   lostAnswers = [];
+  afterApplied = () => undefined;
   sandbox = createAppSandbox();
   connect(sandbox);
   await signInSandbox(sandbox);
@@ -50,6 +56,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => AppPortal.resetForTesting());
+  AppLocaleController.resetForTesting();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -143,21 +150,62 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
     expect(confirmations(road)).toHaveLength(1);
   });
 
-  it('an unreadable order keeps the dialog and says the result is being checked; the retry refused as done shows the payment', async () => {
-    const answers = await open(road);
-    lostAnswers.push(`PUT ${road.confirmPath}`, 'GET api/v1/PaymentOrderDetail');
-    await pay();
-    await waitFor(() => expect(toastText()).toBe(PAYMENT_RESULT_CHECKING_MESSAGE));
-    expect(answers).toEqual([]);
-    expect(screen.getByTestId(road.dialogId)).toBeTruthy();
-    expect(screen.getByTestId('payment-confirm-pay')).toBeEnabled();
+  it.each(['zh', 'en'] as const)(
+    '%s: an unreadable order keeps the dialog and says the result is being checked; the refused retry is read back and shows the payment',
+    async (language) => {
+      if (language === 'en') await AppLocaleController.setMode('en');
+      const checking = appText(PAYMENT_RESULT_CHECKING_MESSAGE);
+      const answers = await open(road);
+      lostAnswers.push(`PUT ${road.confirmPath}`, 'GET api/v1/PaymentOrderDetail');
+      await pay();
+      await waitFor(() => expect(toastText()).toBe(checking));
+      expect(answers).toEqual([]);
+      expect(screen.getByTestId(road.dialogId)).toBeTruthy();
+      expect(screen.getByTestId('payment-confirm-pay')).toBeEnabled();
 
-    // The sandbox refuses a second confirmation of a paid order with "…请勿重复提交".
+      // The sandbox refuses a second confirmation of a paid order, in the request's language.
+      await pay();
+      await waitFor(() => expect(answers).toEqual([true]));
+      expect(confirmations(road)).toHaveLength(2);
+      expect(order(road.orderId)?.payOrderStatus).toBe('PROCESS_ING');
+    },
+  );
+
+  it('a refusal with no try before it of unknown outcome is shown as written, without a read-back', async () => {
+    await open(road);
+    order(road.orderId)!.payOrderStatus = 'PROCESS_ING';
+    const reads = () => sandbox.log.filter((r) => r.path === '/api/v1/PaymentOrderDetail').length;
+    const before = reads();
     await pay();
-    await waitFor(() => expect(answers).toEqual([true]));
-    expect(confirmations(road)).toHaveLength(2);
-    expect(order(road.orderId)?.payOrderStatus).toBe('PROCESS_ING');
+    await waitFor(() => expect(toastText()).toBe('订单状态已变更，请勿重复提交'));
+    expect(reads()).toBe(before);
   });
+
+  it.each<[string, string, boolean | null, string]>([
+    ['FINISHED', 'closes as paid', true, ''],
+    ['CANCELED', 'ends with its failure', false, '支付失败：已取消'],
+    ['PAY_FAIL', 'ends with its failure', false, '支付失败：已退款'],
+    ['AUDITING', 'keeps waiting', null, PAYMENT_RESULT_CHECKING_MESSAGE],
+    ['CREATED', 'keeps waiting', null, PAYMENT_RESULT_CHECKING_MESSAGE],
+  ])(
+    'the answer lost and the order read back %s: the dialog %s',
+    async (status, _what, answer, text) => {
+      const answers = await open(road);
+      lostAnswers.push(`PUT ${road.confirmPath}`);
+      afterApplied = (path) => {
+        if (path === road.confirmPath) order(road.orderId)!.payOrderStatus = status;
+      };
+      await pay();
+      if (answer === null) {
+        await waitFor(() => expect(toastText()).toBe(text));
+        expect(answers).toEqual([]);
+        expect(screen.getByTestId(road.dialogId)).toBeTruthy();
+        return;
+      }
+      await waitFor(() => expect(answers).toEqual([answer]));
+      if (text !== '') expect(toastText()).toBe(text);
+    },
+  );
 
   it('an answer that is no envelope while the order still waits keeps the dialog for a retry', async () => {
     const answers = await open(road);
