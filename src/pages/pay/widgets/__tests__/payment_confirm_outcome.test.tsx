@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { BackHandler } from 'react-native';
 
-import { renderRouter } from '@/main/__tests__/app_harness';
+import { probePages, renderRouter } from '@/main/__tests__/app_harness';
+import { ClientBasisController } from '@/common/state/client_basis_controller';
+import { PaymentRecordPage } from '@/pages/pay/payment_records/payment_record_page';
 import { appRouter } from '@/common/navigation/router';
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
@@ -272,4 +274,53 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
       await jest.advanceTimersByTimeAsync(4000);
     });
   });
+});
+
+describe('"立即支付" from the payment records', () => {
+  it.each(['zh', 'en'] as const)(
+    '%s: opened again after a lost outcome and "取消", the refused payment is read back and shows as paid',
+    async (language) => {
+      if (language === 'en') await AppLocaleController.setMode('en');
+      paymentState(sandbox).payableOrders.push({
+        payOrderId: 'PO-OUTCOME-1',
+        subBizType: '2001',
+        payType: 'WITHDRAW',
+        payMethod: 'LOCAL',
+        payOrderStatus: 'WAIT_PAY',
+        createTime: '2099-01-01 09:00:00',
+        payCurrencyCd: 'CNY',
+        paymentCurrencyCd: 'CNY',
+        payTotAmt: '300.00',
+        payTxnAmt: '300.00',
+        payDetailList: [{ payDetailId: 'D1', currencyCd: 'CNY', payTxnAmt: '300.00' }],
+      });
+      await ClientBasisController.fetchAndSave();
+      renderRouter(
+        '/payment-records',
+        probePages(undefined, { '/payment-records': () => PaymentRecordPage }),
+      );
+      const card = await screen.findByTestId('payment-record-PO-OUTCOME-1', {}, { timeout: 3000 });
+      const payFromList = async (losing: readonly string[] = []) => {
+        await act(async () => {
+          fireEvent.press(within(card).getByTestId('payment-record-pay'));
+        });
+        fireEvent.changeText(await screen.findByTestId('trade-password-field'), PASSWORD);
+        lostAnswers.push(...losing);
+        await pay();
+      };
+      await payFromList(['PUT api/v1/PaymentOrderConfirm', 'GET api/v1/PaymentOrderDetail']);
+      await waitFor(() => expect(toastText()).toBe(appText(PAYMENT_RESULT_CHECKING_MESSAGE)));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('payment-confirm-cancel'));
+      });
+      await waitFor(() => expect(screen.queryByTestId('payment-confirm-pay')).toBeNull());
+
+      // The list still shows it waiting; the sandbox refuses the repeat in the request's language.
+      await payFromList();
+      await waitFor(() => expect(toastText()).toBe(appText('支付成功')));
+      expect(screen.queryByTestId('payment-confirm-pay')).toBeNull();
+      expect(confirmations(ROADS[0]!)).toHaveLength(2);
+      expect(order('PO-OUTCOME-1')?.payOrderStatus).toBe('PROCESS_ING');
+    },
+  );
 });
