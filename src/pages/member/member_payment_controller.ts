@@ -6,7 +6,7 @@ import {
   createMemberGradeOrder,
   createMemberGradePayment,
 } from '@/common/api/v1/member_api';
-import { isUnknownOutcome } from '@/common/api/v1/money_write';
+import { isUnknownOutcome, settleMoneyWrite } from '@/common/api/v1/money_write';
 import { balancesChanged } from '@/common/state/balance_signals';
 import type { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
@@ -253,23 +253,41 @@ export class MemberPaymentController {
       // Until its answer arrives the confirmation may have gone through: should the dialog go
       // meanwhile, the page reads the membership back before anything else.
       keeper.pendingOrder = { ...pending, mayBePaid: true };
-      try {
-        await confirmMemberGradePayment({
-          memberOrderId: pending.memberOrderId,
-          paySeqNo: pending.paySeqNo,
-          ...request,
-        });
-      } catch (error) {
-        if (!isUnknownOutcome(error)) {
-          keeper.pendingOrder = { ...pending, mayBePaid: wasMaybePaid };
-          throw error;
-        }
-        await this.settleUnknownOutcome(request);
-        return;
+      const paying = pending;
+      const outcome = await settleMoneyWrite(
+        () =>
+          confirmMemberGradePayment({
+            memberOrderId: paying.memberOrderId,
+            paySeqNo: paying.paySeqNo,
+            ...request,
+          }),
+        async () => ((await keeper.readBack()) === 'bought' ? 'done' : 'waiting'),
+        // After a try without a readable outcome, a refusal is settled by the membership too.
+        { afterUnknown: wasMaybePaid },
+      );
+      if (outcome.kind === 'failed' && !outcome.mayBeDone) {
+        keeper.pendingOrder = { ...pending, mayBePaid: wasMaybePaid };
       }
-      this.paid(request);
+      if (outcome.kind === 'done') this.paid(request);
       if (this.isDisposed) return;
-      this.onClose(true);
+      switch (outcome.kind) {
+        case 'done':
+          this.onClose(true);
+          return;
+        case 'unknown':
+          this.set({ isSubmitting: false, isResultPending: true });
+          return;
+        case 'failed':
+        case 'ended':
+          // A refusal shows as written.
+          if (outcome.kind === 'failed' && !isUnknownOutcome(outcome.error)) throw outcome.error;
+          // Read back unpaid: the same confirmation may be sent again.
+          this.set({ isSubmitting: false, isResultPending: false });
+          AppToast.error(
+            memberPair('支付未完成，请重试', 'The payment was not completed. Try again.'),
+          );
+          return;
+      }
     } catch (error) {
       if (this.isDisposed) return;
       this.set({ isSubmitting: false });
@@ -283,26 +301,5 @@ export class MemberPaymentController {
   private paid(request: Record<string, unknown>): void {
     const way = request.paymentWay;
     if (way === null || way === undefined || valueText(way) === 'BALANCE') balancesChanged.bump();
-  }
-
-  /** No readable answer: the membership read back says what happened before anything shows. */
-  private async settleUnknownOutcome(request: Record<string, unknown>): Promise<void> {
-    let check: MemberPurchaseCheck | null;
-    try {
-      check = await this.keeper.readBack();
-    } catch {
-      check = null;
-    }
-    if (check === 'bought') this.paid(request);
-    if (this.isDisposed) return;
-    if (check === 'bought') {
-      this.onClose(true);
-      return;
-    }
-    this.set({ isSubmitting: false, isResultPending: check === null });
-    // Read back unpaid: the same confirmation may be sent again.
-    if (check === 'notBought') {
-      AppToast.error(memberPair('支付未完成，请重试', 'The payment was not completed. Try again.'));
-    }
   }
 }

@@ -59,8 +59,10 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
       dismissKeyboard: () => Keyboard.dismiss(),
       showLoadingDialog: (text, horizontalInset) =>
         showAppTalvoLoadingDialog(text, { horizontalInset }),
-      showPaymentConfirmDialog: (id, basis) => showWithdrawPaymentConfirmDialog(id, basis),
-      showTalvoTransferConfirmDialog: (id, basis) => showTalvoTransferConfirmDialog(id, basis),
+      showPaymentConfirmDialog: (id, basis, tries) =>
+        showWithdrawPaymentConfirmDialog(id, basis, tries),
+      showTalvoTransferConfirmDialog: (id, basis, tries) =>
+        showTalvoTransferConfirmDialog(id, basis, tries),
       confirmLeave: () =>
         showAppConfirmDialog({
           icon: PaymentsIcon,

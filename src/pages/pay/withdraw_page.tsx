@@ -52,7 +52,8 @@ export function WithdrawPage({ presetBankAccountId }: { readonly presetBankAccou
       dismissKeyboard: () => Keyboard.dismiss(),
       showLoadingDialog: (text, horizontalInset) =>
         showAppTalvoLoadingDialog(text, { horizontalInset }),
-      showPaymentConfirmDialog: (id, basis) => showWithdrawPaymentConfirmDialog(id, basis),
+      showPaymentConfirmDialog: (id, basis, tries) =>
+        showWithdrawPaymentConfirmDialog(id, basis, tries),
       confirmLeave: () =>
         showAppConfirmDialog({
           icon: WalletIcon,

@@ -24,19 +24,22 @@ export function requireSuccessEnvelope(
   });
 }
 
-/** The back end's refusal of a repeated write: the first may well have been applied. */
+/**
+ * The back end's refusal of a repeated write in its Chinese words, for the account forms and
+ * the coupon redemption. A money write settles a refused retry by reading its order back,
+ * never by the words (`settleMoneyWrite`).
+ */
 export function isAlreadyDoneRefusal(error: unknown): boolean {
   return error instanceof HttpClientError && error.message.includes('请勿重复提交');
 }
 
 /**
  * Whether a failed money write may still have been applied: no readable answer arrived (a
- * time-out, a dropped connection, an answer that is not a success envelope) or a retry was
- * refused as already done. Such an outcome is settled by reading the order back.
+ * time-out, a dropped connection, an answer that is not a success envelope). Such an outcome
+ * is settled by reading the order back.
  */
 export function isUnknownOutcome(error: unknown): boolean {
   if (!(error instanceof HttpClientError)) return false;
-  if (isAlreadyDoneRefusal(error)) return true;
   switch (error.kind) {
     case 'connectionTimeout':
     case 'sendTimeout':
@@ -70,38 +73,99 @@ export type OrderReading =
   | 'done'
   /** Still waiting for the write: it was not applied and may be tried again. */
   | 'waiting'
+  /** Over without being paid (cancelled, rejected, failed, refunded): nothing more is applied. */
+  | 'ended'
   /** Neither: the order moved on in a way that does not say whether the write was applied. */
   | 'unsettled';
 
 export type MoneyWriteOutcome =
   | { readonly kind: 'done' }
-  /** Not applied: `error` says why. */
-  | { readonly kind: 'failed'; readonly error: unknown }
+  /**
+   * Not applied: `error` says why. `mayBeDone` when this try or one before it had no readable
+   * outcome, so a refusal of the next try is to be settled by the order as well.
+   */
+  | { readonly kind: 'failed'; readonly error: unknown; readonly mayBeDone: boolean }
+  /** The order is over without being paid: a new one may be made. */
+  | { readonly kind: 'ended' }
   /** Nothing says whether it was applied: the order is to be checked later. */
   | { readonly kind: 'unknown' };
 
 /**
- * Runs a money write; when its outcome is unknown, the order read back decides
- * it. A read that fails leaves it unknown: never reported as a failure, since
- * the money may have moved.
+ * Runs a money write; when its outcome is unknown, the order read back decides it. After a try
+ * whose outcome was unknown (`afterUnknown`), any refusal is decided by the order too: the
+ * earlier try may have been applied, and the refusal's words, in whatever language, say
+ * nothing sure about that. A read that fails leaves it unknown: never reported as a failure,
+ * since the money may have moved.
  */
 export async function settleMoneyWrite(
   write: () => Promise<unknown>,
   readBack: () => Promise<OrderReading>,
+  options: { readonly afterUnknown?: boolean } = {},
 ): Promise<MoneyWriteOutcome> {
+  const afterUnknown = options.afterUnknown === true;
   try {
     await write();
     return { kind: 'done' };
   } catch (error) {
-    if (!isUnknownOutcome(error)) return { kind: 'failed', error };
+    const isUnknown = isUnknownOutcome(error);
+    const isRefusal = error instanceof HttpClientError && error.kind !== 'cancel';
+    if (!isUnknown && !(afterUnknown && isRefusal)) {
+      return { kind: 'failed', error, mayBeDone: afterUnknown };
+    }
     let reading: OrderReading;
     try {
       reading = await readBack();
     } catch {
       return { kind: 'unknown' };
     }
-    if (reading === 'done') return { kind: 'done' };
-    if (reading === 'waiting') return { kind: 'failed', error };
-    return { kind: 'unknown' };
+    switch (reading) {
+      case 'done':
+        return { kind: 'done' };
+      case 'ended':
+        return { kind: 'ended' };
+      case 'waiting':
+        return { kind: 'failed', error, mayBeDone: true };
+      case 'unsettled':
+        return { kind: 'unknown' };
+    }
+  }
+}
+
+/**
+ * The tries of the orders one holder confirms, by order id: which may have been applied
+ * (a try had no readable outcome and no read since said done or over) and which are over.
+ * Shared by the dialogs of one page, so a dialog opened again for the same order still
+ * settles a refusal by the order.
+ */
+export class MoneyWriteTries {
+  private readonly marks = new Map<string, 'mayBeDone' | 'ended'>();
+
+  mayBeDone(id: string): boolean {
+    return this.marks.get(id) === 'mayBeDone';
+  }
+
+  isEnded(id: string): boolean {
+    return this.marks.get(id) === 'ended';
+  }
+
+  /** The order was read back and settled elsewhere: nothing is held for it. */
+  forget(id: string): void {
+    this.marks.delete(id);
+  }
+
+  async settle(
+    id: string,
+    write: () => Promise<unknown>,
+    readBack: () => Promise<OrderReading>,
+  ): Promise<MoneyWriteOutcome> {
+    const outcome = await settleMoneyWrite(write, readBack, { afterUnknown: this.mayBeDone(id) });
+    if (outcome.kind === 'unknown' || (outcome.kind === 'failed' && outcome.mayBeDone)) {
+      this.marks.set(id, 'mayBeDone');
+    } else if (outcome.kind === 'ended') {
+      this.marks.set(id, 'ended');
+    } else {
+      this.marks.delete(id);
+    }
+    return outcome;
   }
 }

@@ -450,20 +450,35 @@ export async function getPaymentOrderDetail(
 }
 
 /**
- * What a payment order read back after its confirmation says: processing, sent or
- * finished is paid; waiting for payment is not; any other state decides nothing.
+ * What a payment order's status says of its payment, for every reader (the confirmation
+ * dialogs, the pay forms' kept order, paying from the records): processing, sent or finished
+ * is paid; waiting for payment is not yet; cancelled, rejected, failed or refunded is over;
+ * any other status leaves it open.
  */
-export function paymentOrderReading(detail: PaymentOrderDetail): OrderReading {
-  switch (detail.payOrderStatus) {
+export function paymentOrderReading(
+  detail: Pick<PaymentOrderDetail, 'payOrderStatus'>,
+): OrderReading {
+  switch (detail.payOrderStatus.toUpperCase()) {
     case PaymentOrderStatus.processing:
     case PaymentOrderStatus.sendToBank:
     case PaymentOrderStatus.finished:
       return 'done';
     case PaymentOrderStatus.waitPay:
       return 'waiting';
+    case PaymentOrderStatus.canceled:
+    case PaymentOrderStatus.auditReject:
+    case PaymentOrderStatus.payFail:
+    case PaymentOrderStatus.partyRefund:
+      return 'ended';
     default:
       return 'unsettled';
   }
+}
+
+/** Said when an order read back is over without being paid: the failure with its status. */
+export function paymentOrderEndedText(status: string): string {
+  const separator = isEnglishLocale() ? ': ' : '：';
+  return `${appText('支付失败')}${separator}${paymentOrderStatusText(status)}`;
 }
 
 export async function deletePaymentOrderDetail(payOrderId: string): Promise<void> {

@@ -20,7 +20,7 @@ import {
   exchangeOrderReading,
   getExchangeOrderDetail,
 } from '@/common/api/v1/exchange_order_api';
-import { settleMoneyWrite } from '@/common/api/v1/money_write';
+import { MoneyWriteTries } from '@/common/api/v1/money_write';
 import {
   type ExchangeRateInquiryResult,
   inquireExchangeRate,
@@ -195,6 +195,8 @@ export class ExchangePageController {
    * back and settled.
    */
   private unsettledOrder: ExchangeConfirmData | null = null;
+  /** The confirmations of the orders this page made, by order id. */
+  private readonly exchangeTries = new MoneyWriteTries();
   private readonly countdown = new QuoteCountdown(
     () => {
       if (!this.isDisposed) void this.fetchExchangeRate();
@@ -1011,7 +1013,9 @@ export class ExchangePageController {
     if (data.fxExchangeNo === '') return this.refuse('缺少汇率订单号');
     if (data.fxBizOrderNo === '') return this.refuse('缺少业务订单号');
     const plainRate = amountTextOrZero(data.exchangeRate);
-    const outcome = await settleMoneyWrite(
+    // A refusal after a try without a readable outcome is settled by the order as well.
+    const outcome = await this.exchangeTries.settle(
+      data.exchangeOrderId,
       () =>
         confirmExchangeOrder(
           new ExchangeOrderConfirmPayload({
@@ -1039,8 +1043,9 @@ export class ExchangePageController {
         ),
       async () => exchangeOrderReading(await getExchangeOrderDetail(data.exchangeOrderId)),
     );
-    if (outcome.kind === 'failed') {
-      if (!this.isDisposed) this.showMessage(exchangeErrorMessage(outcome.error, '换汇确认失败'));
+    if (outcome.kind === 'failed' || outcome.kind === 'ended') {
+      const error = outcome.kind === 'failed' ? outcome.error : null;
+      if (!this.isDisposed) this.showMessage(exchangeErrorMessage(error, '换汇确认失败'));
       return false;
     }
     if (outcome.kind === 'unknown') {

@@ -14,6 +14,7 @@ import {
 import { getCustCoupons } from '@/common/api/v1/cust_coupon_api';
 import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
 import { getPaymentAssetsResult } from '@/common/api/v1/payment_api';
+import { AppLocaleController } from '@/common/app_locale_controller';
 import { HttpClient } from '@/common/network/http_client';
 import { ClientBasisState } from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -73,6 +74,7 @@ describe('a membership is paid once, whatever became of the confirmation answer'
     for (const page of pages) page.dispose();
     toasts.mockRestore();
     jest.useRealTimers();
+    AppLocaleController.resetForTesting();
   });
 
   async function openPage(open: OpenMemberPayment) {
@@ -161,29 +163,34 @@ describe('a membership is paid once, whatever became of the confirmation answer'
     expect(memberState(sandbox).confirmations).toHaveLength(1);
   });
 
-  it('a retry refused with "请勿重复提交" after an unreadable outcome reads back and shows the success', async () => {
-    const loss = connectLossy(sandbox);
-    const { opened, open } = dialogs();
-    const page = await openPage(open);
-    const paying = page.submit();
-    await flush();
-    Object.assign(loss, { path: 'CustMemberGradeOrderConfirm', count: 1, isApplied: true });
-    memberState(sandbox).faults.add('grades');
-    await opened[0].submit();
-    expect(opened[0].store.getState().isResultPending).toBe(true);
-    expect(texts()).toEqual([]);
+  it.each(['zh', 'en'] as const)(
+    '%s: a retry refused after an unreadable outcome reads back and shows the success',
+    async (language) => {
+      // The sandbox refuses the repeat in the request's language.
+      if (language === 'en') await AppLocaleController.setMode('en');
+      const loss = connectLossy(sandbox);
+      const { opened, open } = dialogs();
+      const page = await openPage(open);
+      const paying = page.submit();
+      await flush();
+      Object.assign(loss, { path: 'CustMemberGradeOrderConfirm', count: 1, isApplied: true });
+      memberState(sandbox).faults.add('grades');
+      await opened[0].submit();
+      expect(opened[0].store.getState().isResultPending).toBe(true);
+      expect(texts()).toEqual([]);
 
-    memberState(sandbox).faults.delete('grades');
-    await opened[0].submit();
-    await paying;
-    expect(page.state.isPaid).toBe(true);
-    const confirms = requests('CustMemberGradeOrderConfirm');
-    expect(confirms).toHaveLength(2);
-    const ids = confirms.map((r) => (r.body as { memberOrderId: unknown }).memberOrderId);
-    expect(ids[1]).toBe(ids[0]);
-    expect(memberState(sandbox).confirmations).toHaveLength(1);
-    expect(requests('CustMemberGradeOrder')).toHaveLength(1);
-  });
+      memberState(sandbox).faults.delete('grades');
+      await opened[0].submit();
+      await paying;
+      expect(page.state.isPaid).toBe(true);
+      const confirms = requests('CustMemberGradeOrderConfirm');
+      expect(confirms).toHaveLength(2);
+      const ids = confirms.map((r) => (r.body as { memberOrderId: unknown }).memberOrderId);
+      expect(ids[1]).toBe(ids[0]);
+      expect(memberState(sandbox).confirmations).toHaveLength(1);
+      expect(requests('CustMemberGradeOrder')).toHaveLength(1);
+    },
+  );
 
   it('a confirmation that never arrived, read back unpaid: the dialog opened again pays the same order', async () => {
     const loss = connectLossy(sandbox);

@@ -77,8 +77,8 @@ export function PaymentRecordPage({ initialTab }: { initialTab: number }) {
       openDetail: (args) => router.push('/payment-record-detail', args),
       clientBasis: () => clientBasisStore.getState().clientBasis,
       reloadClientBasis: () => ClientBasisController.fetchAndSave(),
-      payWithdraw: (id, basis) => showWithdrawPaymentConfirmDialog(id, basis),
-      payTalvoTransfer: (id, basis) => showTalvoTransferConfirmDialog(id, basis),
+      payWithdraw: (id, basis, tries) => showWithdrawPaymentConfirmDialog(id, basis, tries),
+      payTalvoTransfer: (id, basis, tries) => showTalvoTransferConfirmDialog(id, basis, tries),
       toast: (message) => showPaymentMessage(message),
     };
     return new PaymentRecordPageController(ports, initialTab);

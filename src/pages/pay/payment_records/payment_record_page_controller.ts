@@ -5,6 +5,7 @@ import {
   getPaymentOrders,
   type PaymentOrderListItem,
 } from '@/common/api/v1/payment_api';
+import { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import type {
@@ -47,8 +48,16 @@ export interface PaymentRecordPorts {
   clientBasis(): AnyMap | null;
   /** Loads the client basis again; throws when the load fails. */
   reloadClientBasis(): Promise<AnyMap | null>;
-  payWithdraw(payOrderId: string, clientBasis: AnyMap): Promise<boolean | undefined>;
-  payTalvoTransfer(payOrderId: string, clientBasis: AnyMap): Promise<boolean | undefined>;
+  payWithdraw(
+    payOrderId: string,
+    clientBasis: AnyMap,
+    tries: MoneyWriteTries,
+  ): Promise<boolean | undefined>;
+  payTalvoTransfer(
+    payOrderId: string,
+    clientBasis: AnyMap,
+    tries: MoneyWriteTries,
+  ): Promise<boolean | undefined>;
   /** Shows a Chinese message whose kind follows its words. */
   toast(message: string): void;
 }
@@ -197,6 +206,12 @@ type PaymentPorts = Pick<
 >;
 
 /**
+ * The tries of the orders paid from the records, list and detail alike: a dialog opened
+ * again for an order whose confirmation had no readable outcome settles a refusal by the order.
+ */
+const recordPaymentTries = new MoneyWriteTries();
+
+/**
  * Opens the matching confirmation with a client basis that can verify the
  * payment, loading it again when the held one cannot. A failed reload is shown
  * and opens nothing. Answers true once paid.
@@ -218,7 +233,7 @@ export async function payWithClientBasis(
   if (isGone()) return false;
   const map = basis ?? {};
   const answer = order.isTalvoTransfer
-    ? await ports.payTalvoTransfer(order.payOrderId, map)
-    : await ports.payWithdraw(order.payOrderId, map);
+    ? await ports.payTalvoTransfer(order.payOrderId, map, recordPaymentTries)
+    : await ports.payWithdraw(order.payOrderId, map, recordPaymentTries);
   return answer === true;
 }

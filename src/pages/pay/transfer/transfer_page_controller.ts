@@ -12,6 +12,7 @@ import {
   type SameNameFeeQuote,
   type WithdrawBankAccount,
 } from '@/common/api/v1/payment_api';
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { clientBasisStore, type ClientBasisState } from '@/common/state/client_basis_controller';
 import { Decimal } from '@/common/utils/decimal';
@@ -63,6 +64,7 @@ export interface TransferPagePorts extends PayFormPorts {
   showTalvoTransferConfirmDialog(
     transOrderId: string,
     clientBasis: AnyMap,
+    tries: MoneyWriteTries,
   ): Promise<boolean | undefined>;
   /** The account sheet; resolves when it closes. */
   openAccountSheet(isTalvo: boolean): Promise<void>;
@@ -555,10 +557,15 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
     id: string,
     clientBasis: AnyMap,
     frozen: TransferState,
+    tries: MoneyWriteTries,
   ): Promise<boolean | undefined> {
     return isTalvoTransfer(frozen)
-      ? this.ports.showTalvoTransferConfirmDialog(id, clientBasis)
-      : this.ports.showPaymentConfirmDialog(id, clientBasis);
+      ? this.ports.showTalvoTransferConfirmDialog(id, clientBasis, tries)
+      : this.ports.showPaymentConfirmDialog(id, clientBasis, tries);
+  }
+
+  protected keptOrderType(frozen: TransferState): string {
+    return isTalvoTransfer(frozen) ? 'TALVO_PAY' : 'LOCAL';
   }
 
   protected afterPaid(frozen: TransferState): void {

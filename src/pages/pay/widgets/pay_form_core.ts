@@ -1,9 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import {
   getClientProtocolStatus,
   getPaymentAssets,
+  getPaymentOrderDetail,
+  paymentOrderEndedText,
+  paymentOrderReading,
   getPayerSameNames,
   getTradeOrderQuota,
   getWithdrawBankAccountDetail,
@@ -28,6 +32,7 @@ import {
   paymentErrorMessage,
   showPaymentDialogMessage,
 } from '@/pages/pay/payment_records/payment_page_rules';
+import { PAYMENT_RESULT_CHECKING_MESSAGE } from '@/pages/pay/widgets/payment_confirm_controller_base';
 import {
   accountKey,
   decimalFromNumber,
@@ -84,7 +89,11 @@ export interface PayFormPorts {
   go(location: string, extra?: unknown): void;
   dismissKeyboard(): void;
   showLoadingDialog(text: string, horizontalInset: number): { close(): Promise<void> };
-  showPaymentConfirmDialog(payOrderId: string, clientBasis: AnyMap): Promise<boolean | undefined>;
+  showPaymentConfirmDialog(
+    payOrderId: string,
+    clientBasis: AnyMap,
+    tries: MoneyWriteTries,
+  ): Promise<boolean | undefined>;
   confirmLeave(): Promise<boolean | undefined>;
   openPayerSheet(): Promise<void>;
   /** Closes the account or payer sheet that is open. */
@@ -99,7 +108,7 @@ export interface PayFormPorts {
 
 /** The rules of one form that the core asks. */
 export interface PayFormRules<S> {
-  /** What an order is made of: a change of it drops the kept order. */
+  /** What an order is made of: a change of it drops the kept order, unless that may be paid. */
   readonly pressKey: (state: S) => string;
   readonly formHash: (state: S) => string;
   readonly canSubmit: (state: S) => boolean;
@@ -132,7 +141,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Taken on entry to a submission, before its first await, and released at its end. */
   private isSubmitGuarded = false;
-  private readonly keptOrder = new KeptPayOrder();
+  private readonly keptOrder = new KeptPayOrder<S>();
   /** Leaves the page: the screen pops it when it can, else goes to the Pay tab. */
   private exitPage: () => void = () => undefined;
   private readonly pickerLists: PagedList<unknown>[] = [];
@@ -149,7 +158,8 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     private readonly rules: PayFormRules<S>,
   ) {
     this.store = createStore<S>(() => initialState);
-    // Any change of what the kept order was made of drops it: the next press orders anew.
+    // Any change of what the kept order was made of drops it, the next press ordering anew; one
+    // that may be paid stays until it is read back.
     this.store.subscribe((state) => this.keptOrder.dropUnless(this.rules.pressKey(state)));
     this.bankAccountList = this.pickerList(
       'bankAccounts',
@@ -188,9 +198,14 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     id: string,
     clientBasis: AnyMap,
     frozen: S,
+    tries: MoneyWriteTries,
   ): Promise<boolean | undefined>;
-  /** After the order was paid, with the page still there. */
+  /** After the order was paid, with the page still there; `frozen`: the press that made it. */
   protected abstract afterPaid(frozen: S): void;
+  /** The order type an order made by this press is read back with. */
+  protected keptOrderType(_frozen: S): string {
+    return 'LOCAL';
+  }
 
   // -------------------------------------------------------------------------
   // Store
@@ -608,12 +623,57 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     const key = this.rules.pressKey(frozen);
     this.setCommon({ isPressing: true });
     try {
+      if (this.keptOrder.mayBePaid && !(await this.settleKeptOrder(frozen, key))) return;
       const keptId = this.keptOrder.idFor(key);
       if (keptId !== null) await this.reopenKeptOrder(keptId, frozen);
       else await this.placeOrder(frozen, key);
     } finally {
       this.isSubmitGuarded = false;
       this.setCommon({ isPressing: false });
+    }
+  }
+
+  /**
+   * Reads back the kept order that may have been paid; answers whether the press may go on.
+   * Paid shows its success and orders nothing; waiting lets it go (reopened when the press is
+   * its own); over lets it go with its failure; anything else or no answer orders nothing.
+   */
+  private async settleKeptOrder(frozen: S, key: string): Promise<boolean> {
+    const kept = this.keptOrder.current;
+    if (kept === null) return true;
+    this.setCommon({ submitting: true });
+    this.showSubmitLoadingDialog(frozen);
+    let reading: ReturnType<typeof paymentOrderReading> | null = null;
+    let status = '';
+    try {
+      const detail = await getPaymentOrderDetail(kept.id, {
+        orderType: this.keptOrderType(kept.frozen),
+      });
+      reading = paymentOrderReading(detail);
+      status = detail.payOrderStatus;
+    } catch {
+      reading = null;
+    } finally {
+      await this.hideSubmitLoadingDialog();
+      this.setCommon({ submitting: false });
+    }
+    if (!this.isMounted) return false;
+    switch (reading) {
+      case 'done':
+        this.keptOrder.clear();
+        this.afterPaid(kept.frozen);
+        return false;
+      case 'waiting':
+        // The press of its own input pays it again; any other orders anew.
+        if (kept.key !== key) this.keptOrder.clear();
+        return true;
+      case 'ended':
+        this.keptOrder.clear();
+        AppToast.error(paymentOrderEndedText(status));
+        return false;
+      default:
+        this.toast(PAYMENT_RESULT_CHECKING_MESSAGE);
+        return false;
     }
   }
 
@@ -666,7 +726,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
         this.toast('付款单创建成功');
         return;
       }
-      this.keptOrder.keep(payOrderId, key);
+      this.keptOrder.keep(payOrderId, key, frozen);
       this.keptOrder.dropUnless(this.rules.pressKey(this.state));
       await this.confirmOrder(payOrderId, frozen);
     } finally {
@@ -693,7 +753,11 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   private async confirmOrder(id: string, frozen: S): Promise<void> {
     try {
       const paid = await this.openConfirmDialog(id, frozen);
-      if (paid !== true) return;
+      if (paid !== true) {
+        // An order found over is let go: the next press orders anew.
+        if (this.keptOrder.isEnded) this.keptOrder.clear();
+        return;
+      }
       this.keptOrder.clear();
       if (this.isMounted) this.afterPaid(frozen);
     } catch (error) {
@@ -709,7 +773,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
       held && this.hasVerifyBasis(held) ? held : await ClientBasisController.fetchAndSave();
     await this.hideSubmitLoadingDialog();
     if (!this.isMounted) return false;
-    return this.showConfirmDialog(id, basis ?? {}, frozen);
+    return this.showConfirmDialog(id, basis ?? {}, frozen, this.keptOrder.tries);
   }
 
   // -------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { MoneyWriteTries } from '@/common/api/v1/money_write';
 import { PagedList, type PagedAnswer } from '@/common/state/paged_list';
 import { Decimal } from '@/common/utils/decimal';
 import {
@@ -200,25 +201,45 @@ export const plainAmountTextInputFormatter: TextInputFormatter = {
  * The order a form created and has not seen paid. It stays kept while the
  * form's press key (what the order was made of) holds, so a press after a
  * failed or closed dialog reopens that order instead of creating another.
+ * One whose confirmation may have paid it stays kept whatever is edited,
+ * until it is read back.
  */
-export class KeptPayOrder {
-  private kept: { readonly id: string; readonly key: string } | null = null;
+export class KeptPayOrder<F> {
+  /** The tries of the orders the form confirms: its dialogs record them here. */
+  readonly tries = new MoneyWriteTries();
+  private kept: { readonly id: string; readonly key: string; readonly frozen: F } | null = null;
 
-  keep(id: string, key: string): void {
-    this.kept = { id, key };
+  /** `frozen`: the form as it was pressed for the order. */
+  keep(id: string, key: string, frozen: F): void {
+    this.kept = { id, key, frozen };
+  }
+
+  get current(): { readonly id: string; readonly key: string; readonly frozen: F } | null {
+    return this.kept;
+  }
+
+  /** A confirmation of the kept order had no readable outcome: it may be paid. */
+  get mayBePaid(): boolean {
+    return this.kept !== null && this.tries.mayBeDone(this.kept.id);
+  }
+
+  /** The last confirmation of the kept order found it over without being paid. */
+  get isEnded(): boolean {
+    return this.kept !== null && this.tries.isEnded(this.kept.id);
   }
 
   /** The kept id for this press key; a kept order of another key is dropped. */
   idFor(key: string): string | null {
     this.dropUnless(key);
-    return this.kept?.id ?? null;
+    return this.kept?.key === key ? this.kept.id : null;
   }
 
   dropUnless(key: string): void {
-    if (this.kept !== null && this.kept.key !== key) this.kept = null;
+    if (this.kept !== null && this.kept.key !== key && !this.mayBePaid) this.clear();
   }
 
   clear(): void {
+    if (this.kept !== null) this.tries.forget(this.kept.id);
     this.kept = null;
   }
 }

@@ -1,9 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { type OrderReading, settleMoneyWrite } from '@/common/api/v1/money_write';
-import type { PaymentOrderDetail } from '@/common/api/v1/payment_api';
+import { MoneyWriteTries } from '@/common/api/v1/money_write';
+import {
+  getPaymentOrderDetail,
+  type PaymentOrderDetail,
+  paymentOrderEndedText,
+  paymentOrderReading,
+} from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { balancesChanged } from '@/common/state/balance_signals';
+import { AppToast } from '@/common/widgets/app_toast';
 import {
   paymentErrorMessage,
   showPaymentDialogMessage,
@@ -50,11 +56,15 @@ export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseS
   readonly store: StoreApi<S>;
   readonly codePart: VerificationCodePart;
   protected isDisposed = false;
+  /** The status of the last order read back after a confirmation. */
+  private readBackStatus = '';
 
   constructor(
     initialState: S,
     protected readonly clientBasis: AnyMap,
     private readonly onClose: (paid: boolean) => void,
+    /** The opener's record of this order's tries: whether an earlier one may have paid it. */
+    private readonly tries: MoneyWriteTries = new MoneyWriteTries(),
   ) {
     this.store = createStore<S>(() => initialState);
     this.codePart = new VerificationCodePart(clientBasis, {
@@ -72,8 +82,18 @@ export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseS
 
   protected abstract sendConfirm(body: B): Promise<unknown>;
 
+  /** The id the order is confirmed and read back by. */
+  protected abstract readonly orderId: string;
+
+  /** The order type its detail is read with. */
+  protected readonly orderType: string = 'LOCAL';
+
   /** The order read back when the confirmation's outcome is unknown. */
-  protected abstract readOrderBack(): Promise<OrderReading>;
+  private async readOrderBack() {
+    const detail = await getPaymentOrderDetail(this.orderId, { orderType: this.orderType });
+    this.readBackStatus = detail.payOrderStatus;
+    return paymentOrderReading(detail);
+  }
 
   /** Stops what the subclass runs besides the code part. */
   protected onDispose(): void {}
@@ -131,7 +151,8 @@ export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseS
       needVerifyCode: state.needVerifyCode,
       verifyType: this.codePart.contact.verifyType,
     });
-    const outcome = await settleMoneyWrite(
+    const outcome = await this.tries.settle(
+      this.orderId,
       () => this.sendConfirm(body),
       () => this.readOrderBack(),
     );
@@ -145,6 +166,11 @@ export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseS
         return;
       case 'failed':
         showPaymentDialogMessage(paymentErrorMessage(outcome.error, '支付失败'));
+        return;
+      case 'ended':
+        // Over without being paid: nothing is left to confirm, and the opener may order anew.
+        AppToast.error(paymentOrderEndedText(this.readBackStatus));
+        this.onClose(false);
         return;
       case 'unknown':
         // The money may have moved: the dialog stays, and says nothing of a failure.

@@ -7,6 +7,7 @@ import {
   type SameNameFeeQuote,
   type WithdrawBankAccount,
 } from '@/common/api/v1/payment_api';
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal } from '@/common/utils/decimal';
 import { appText } from '@/l10n/app_text';
@@ -352,8 +353,13 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
     return hasWithdrawVerifyBasis(held);
   }
 
-  protected showConfirmDialog(id: string, clientBasis: AnyMap): Promise<boolean | undefined> {
-    return this.ports.showPaymentConfirmDialog(id, clientBasis);
+  protected showConfirmDialog(
+    id: string,
+    clientBasis: AnyMap,
+    _frozen: WithdrawState,
+    tries: MoneyWriteTries,
+  ): Promise<boolean | undefined> {
+    return this.ports.showPaymentConfirmDialog(id, clientBasis, tries);
   }
 
   protected afterPaid(): void {

@@ -1,7 +1,12 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { ExchangeOrderDetail, exchangeOrderReading } from '@/common/api/v1/exchange_order_api';
-import { isUnknownOutcome, type OrderReading, settleMoneyWrite } from '@/common/api/v1/money_write';
+import {
+  isUnknownOutcome,
+  MoneyWriteTries,
+  type OrderReading,
+  settleMoneyWrite,
+} from '@/common/api/v1/money_write';
 import { PaymentOrderDetail, paymentOrderReading } from '@/common/api/v1/payment_api';
 import { HttpClient, HttpClientError } from '@/common/network/http_client';
 import { ENDPOINT_CALLS } from '@test/endpoint_calls';
@@ -88,9 +93,10 @@ describe('which failures leave the outcome unknown', () => {
       false,
     ],
     [
-      'a retry refused as already done',
+      // Its words decide nothing: a retry's refusal is settled by the order (below).
+      'a refusal saying the order was done',
       () => answerWith(200, { meta: { ack: false, message: '订单状态已变更，请勿重复提交' } }),
-      true,
+      false,
     ],
     ['a 400', () => answerWith(400, { meta: { ack: false, message: 'bad' } }), false],
   ])('%s: %s', async (_name, arrange, expected) => {
@@ -127,13 +133,50 @@ describe('settleMoneyWrite', () => {
     await expect(settleMoneyWrite(() => Promise.reject(refused), readBack)).resolves.toEqual({
       kind: 'failed',
       error: refused,
+      mayBeDone: false,
     });
     expect(readBack).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<OrderReading>, unknown]>([
+    ['paid', () => Promise.resolve('done'), { kind: 'done' }],
+    [
+      'still waiting',
+      () => Promise.resolve('waiting'),
+      { kind: 'failed', error: refused, mayBeDone: true },
+    ],
+    ['over', () => Promise.resolve('ended'), { kind: 'ended' }],
+    ['in another state', () => Promise.resolve('unsettled'), { kind: 'unknown' }],
+    ['unreadable', () => Promise.reject(new Error('offline')), { kind: 'unknown' }],
+  ])(
+    'after a try without a readable outcome, any refusal is settled by the order: read back %s',
+    async (_name, readBack, expected) => {
+      const outcome = await settleMoneyWrite(() => Promise.reject(refused), readBack, {
+        afterUnknown: true,
+      });
+      expect(outcome).toEqual(expected);
+    },
+  );
+
+  it('MoneyWriteTries: a try without a readable outcome makes the next refusal read the order', async () => {
+    const tries = new MoneyWriteTries();
+    const readBack = jest
+      .fn<Promise<OrderReading>, []>()
+      .mockResolvedValueOnce('unsettled')
+      .mockResolvedValueOnce('done');
+    expect((await tries.settle('P1', unknown, readBack)).kind).toBe('unknown');
+    expect(tries.mayBeDone('P1')).toBe(true);
+    // Another order's refusal is not affected.
+    expect((await tries.settle('P2', () => Promise.reject(refused), readBack)).kind).toBe('failed');
+    expect(readBack).toHaveBeenCalledTimes(1);
+    expect((await tries.settle('P1', () => Promise.reject(refused), readBack)).kind).toBe('done');
+    expect(tries.mayBeDone('P1')).toBe(false);
   });
 
   it.each<[string, () => Promise<OrderReading>, string]>([
     ['paid', () => Promise.resolve('done'), 'done'],
     ['still waiting', () => Promise.resolve('waiting'), 'failed'],
+    ['over', () => Promise.resolve('ended'), 'ended'],
     ['in another state', () => Promise.resolve('unsettled'), 'unknown'],
     ['unreadable', () => Promise.reject(new Error('offline')), 'unknown'],
   ])('an unknown outcome with the order read back %s is %s', async (_name, readBack, kind) => {
@@ -147,8 +190,14 @@ describe('what an order read back says', () => {
     ['PROCESS_ING', 'done'],
     ['SEND_TO_BANK', 'done'],
     ['FINISHED', 'done'],
-    ['PAY_FAIL', 'unsettled'],
+    ['process_ing', 'done'],
+    ['CANCELED', 'ended'],
+    ['AUDIT_REJECT', 'ended'],
+    ['PAY_FAIL', 'ended'],
+    ['PARTY_REFUND', 'ended'],
+    ['CREATED', 'unsettled'],
     ['AUDITING', 'unsettled'],
+    ['COMPLETE_DATA', 'unsettled'],
     ['', 'unsettled'],
   ])('a payment order %p reads %p', (status, expected) => {
     const detail = PaymentOrderDetail.fromResponse({

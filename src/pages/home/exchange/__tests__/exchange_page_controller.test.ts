@@ -9,8 +9,10 @@ import type { Sandbox } from '../../../../../sandbox/core';
 import { exchangeState } from '../../../../../sandbox/routes/exchange';
 import { createSeed } from '../../../../../sandbox/seed';
 import { getCustCoupons } from '@/common/api/v1/cust_coupon_api';
+import { AppLocaleController } from '@/common/app_locale_controller';
 import { HttpClient } from '@/common/network/http_client';
 import { balancesChanged } from '@/common/state/balance_signals';
+import { appText } from '@/l10n/app_text';
 import { AppToast } from '@/common/widgets/app_toast';
 import { currencyOptionFromCode } from '@/common/widgets/currency_option';
 
@@ -131,6 +133,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  AppLocaleController.resetForTesting();
   controller?.dispose();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -541,16 +544,20 @@ describe('a confirmation without a readable answer', () => {
     expect(balancesChanged.value).toBe(told + 1);
   });
 
-  it('an unreadable order says the result is being checked; the retry refused as done is a success', async () => {
-    const { input } = await createdOrder();
-    lostAnswers.push('PUT /api/v1/ExchangeOrder', 'GET /api/v1/ExchangeOrderDetail');
-    expect(await input.onConfirm(PASSWORD, input.data)).toBe(false);
-    expect(toasts.at(-1)).toBe(EXCHANGE_RESULT_CHECKING_MESSAGE);
-    // The sandbox refuses a second confirmation with "订单已确认，请勿重复提交".
-    expect(await input.onConfirm(PASSWORD, input.data)).toBe(true);
-    expect(requests('POST', 'ExchangeOrder')).toHaveLength(1);
-    expect(requests('PUT', 'ExchangeOrder')).toHaveLength(2);
-  });
+  it.each(['zh', 'en'] as const)(
+    '%s: an unreadable order says the result is being checked; the refused retry is read back and is a success',
+    async (language) => {
+      if (language === 'en') await AppLocaleController.setMode('en');
+      const { input } = await createdOrder();
+      lostAnswers.push('PUT /api/v1/ExchangeOrder', 'GET /api/v1/ExchangeOrderDetail');
+      expect(await input.onConfirm(PASSWORD, input.data)).toBe(false);
+      expect(toasts.at(-1)).toBe(appText(EXCHANGE_RESULT_CHECKING_MESSAGE));
+      // The sandbox refuses a second confirmation, in the request's language.
+      expect(await input.onConfirm(PASSWORD, input.data)).toBe(true);
+      expect(requests('POST', 'ExchangeOrder')).toHaveLength(1);
+      expect(requests('PUT', 'ExchangeOrder')).toHaveLength(2);
+    },
+  );
 
   it('an answer that is no envelope while the order still waits is a failure to retry', async () => {
     const { input, order } = await createdOrder();

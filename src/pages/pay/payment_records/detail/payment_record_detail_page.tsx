@@ -56,8 +56,8 @@ export function PaymentRecordDetailPage({
     const ports: PaymentRecordDetailPorts = {
       clientBasis: () => clientBasisStore.getState().clientBasis,
       reloadClientBasis: () => ClientBasisController.fetchAndSave(),
-      payWithdraw: (id, basis) => showWithdrawPaymentConfirmDialog(id, basis),
-      payTalvoTransfer: (id, basis) => showTalvoTransferConfirmDialog(id, basis),
+      payWithdraw: (id, basis, tries) => showWithdrawPaymentConfirmDialog(id, basis, tries),
+      payTalvoTransfer: (id, basis, tries) => showTalvoTransferConfirmDialog(id, basis, tries),
       toast: (message) => showPaymentMessage(message),
       confirmDelete: () =>
         showAppConfirmDialog({

@@ -2,9 +2,8 @@ import {
   confirmPaymentTransfer,
   getPaymentOrderDetail,
   type PaymentOrderDetail,
-  paymentOrderReading,
 } from '@/common/api/v1/payment_api';
-import type { OrderReading } from '@/common/api/v1/money_write';
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal, parseDecimal } from '@/common/utils/decimal';
 import { valueText } from '@/common/utils/value_text';
@@ -139,18 +138,25 @@ export class TalvoTransferConfirmController extends PaymentConfirmControllerBase
   TalvoTransferConfirmState,
   Record<string, unknown>
 > {
+  protected readonly orderType = 'TALVO_PAY';
+
   constructor(
     readonly transOrderId: string,
     clientBasis: AnyMap,
     onClose: (paid: boolean) => void,
+    tries?: MoneyWriteTries,
   ) {
-    super(initialState, clientBasis, onClose);
+    super(initialState, clientBasis, onClose, tries);
+  }
+
+  protected get orderId(): string {
+    return this.transOrderId;
   }
 
   async load(): Promise<void> {
     this.set({ isLoading: true, errorMessage: '' });
     try {
-      const detail = await getPaymentOrderDetail(this.transOrderId, { orderType: 'TALVO_PAY' });
+      const detail = await getPaymentOrderDetail(this.transOrderId, { orderType: this.orderType });
       const needVerifyCode = await needsPaymentVerifyCode(
         this.clientBasis,
         transferFinalAmount(detail),
@@ -173,11 +179,5 @@ export class TalvoTransferConfirmController extends PaymentConfirmControllerBase
 
   protected sendConfirm(body: Record<string, unknown>): Promise<unknown> {
     return confirmPaymentTransfer(body);
-  }
-
-  protected async readOrderBack(): Promise<OrderReading> {
-    return paymentOrderReading(
-      await getPaymentOrderDetail(this.transOrderId, { orderType: 'TALVO_PAY' }),
-    );
   }
 }

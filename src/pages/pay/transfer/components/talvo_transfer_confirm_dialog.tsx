@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'zustand';
 
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { AppTalvoDialogLoadingContent } from '@/common/widgets/app_loading_dialog';
 import { useMoneyBackHold } from '@/common/widgets/use_money_back_hold';
@@ -32,13 +33,16 @@ export function TalvoTransferConfirmDialog({
   transOrderId,
   clientBasis,
   onClose,
+  tries,
 }: {
   transOrderId: string;
   clientBasis: AnyMap;
   onClose: (paid: boolean) => void;
+  /** The opener's record of the order's tries, kept across the dialogs it opens. */
+  tries?: MoneyWriteTries;
 }) {
   const [controller] = useState(
-    () => new TalvoTransferConfirmController(transOrderId, clientBasis, onClose),
+    () => new TalvoTransferConfirmController(transOrderId, clientBasis, onClose, tries),
   );
   useEffect(() => {
     void controller.load();
@@ -100,6 +104,7 @@ export function TalvoTransferConfirmDialog({
 export function showTalvoTransferConfirmDialog(
   transOrderId: string,
   clientBasis: AnyMap | null | undefined,
+  tries?: MoneyWriteTries,
 ): Promise<boolean | undefined> {
   return showAppDialog<boolean>(
     (close) => (
@@ -107,6 +112,7 @@ export function showTalvoTransferConfirmDialog(
         transOrderId={transOrderId}
         clientBasis={clientBasis ?? {}}
         onClose={(paid) => close(paid)}
+        tries={tries}
       />
     ),
     { barrierDismissible: false },

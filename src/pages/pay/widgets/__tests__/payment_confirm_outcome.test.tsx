@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { BackHandler } from 'react-native';
 
-import { renderRouter } from '@/main/__tests__/app_harness';
+import { probePages, renderRouter } from '@/main/__tests__/app_harness';
+import { ClientBasisController } from '@/common/state/client_basis_controller';
+import { PaymentRecordPage } from '@/pages/pay/payment_records/payment_record_page';
 import { appRouter } from '@/common/navigation/router';
+import { AppLocaleController } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
+import { appText } from '@/l10n/app_text';
 import { HttpClient, REQUEST_TIMEOUT_MS } from '@/common/network/http_client';
 import { balancesChanged } from '@/common/state/balance_signals';
 import { AppPortal } from '@/common/widgets/app_portal';
@@ -25,12 +29,15 @@ const BASIS = { mobile: '13900139000', phoneAuthQuota: '5000.00' };
 let sandbox: Sandbox;
 /** Requests whose answer is lost once they reached the sandbox: "METHOD path", one per entry. */
 let lostAnswers: string[];
+/** Runs once the sandbox applied a request, before its answer goes back. */
+let afterApplied: (path: string) => void;
 
 function connect(target: Sandbox): void {
   const base = sandboxAdapter(target);
   HttpClient.setAdapter(async (config: InternalAxiosRequestConfig) => {
     const response = await base(config);
     const path = new URL(config.url ?? '', 'http://x/').pathname.replace(/^\//, '');
+    afterApplied(path);
     const at = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
     if (at >= 0) {
       lostAnswers.splice(at, 1);
@@ -44,6 +51,7 @@ function connect(target: Sandbox): void {
 beforeEach(async () => {
   await resetPlatformState();
   lostAnswers = [];
+  afterApplied = () => undefined;
   sandbox = createAppSandbox();
   connect(sandbox);
   await signInSandbox(sandbox);
@@ -51,6 +59,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => AppPortal.resetForTesting());
+  AppLocaleController.resetForTesting();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -144,21 +153,62 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
     expect(confirmations(road)).toHaveLength(1);
   });
 
-  it('an unreadable order keeps the dialog and says the result is being checked; the retry refused as done shows the payment', async () => {
-    const answers = await open(road);
-    lostAnswers.push(`PUT ${road.confirmPath}`, 'GET api/v1/PaymentOrderDetail');
-    await pay();
-    await waitFor(() => expect(toastText()).toBe(PAYMENT_RESULT_CHECKING_MESSAGE));
-    expect(answers).toEqual([]);
-    expect(screen.getByTestId(road.dialogId)).toBeTruthy();
-    expect(screen.getByTestId('payment-confirm-pay')).toBeEnabled();
+  it.each(['zh', 'en'] as const)(
+    '%s: an unreadable order keeps the dialog and says the result is being checked; the refused retry is read back and shows the payment',
+    async (language) => {
+      if (language === 'en') await AppLocaleController.setMode('en');
+      const checking = appText(PAYMENT_RESULT_CHECKING_MESSAGE);
+      const answers = await open(road);
+      lostAnswers.push(`PUT ${road.confirmPath}`, 'GET api/v1/PaymentOrderDetail');
+      await pay();
+      await waitFor(() => expect(toastText()).toBe(checking));
+      expect(answers).toEqual([]);
+      expect(screen.getByTestId(road.dialogId)).toBeTruthy();
+      expect(screen.getByTestId('payment-confirm-pay')).toBeEnabled();
 
-    // The sandbox refuses a second confirmation of a paid order with "…请勿重复提交".
+      // The sandbox refuses a second confirmation of a paid order, in the request's language.
+      await pay();
+      await waitFor(() => expect(answers).toEqual([true]));
+      expect(confirmations(road)).toHaveLength(2);
+      expect(order(road.orderId)?.payOrderStatus).toBe('PROCESS_ING');
+    },
+  );
+
+  it('a refusal with no try before it of unknown outcome is shown as written, without a read-back', async () => {
+    await open(road);
+    order(road.orderId)!.payOrderStatus = 'PROCESS_ING';
+    const reads = () => sandbox.log.filter((r) => r.path === '/api/v1/PaymentOrderDetail').length;
+    const before = reads();
     await pay();
-    await waitFor(() => expect(answers).toEqual([true]));
-    expect(confirmations(road)).toHaveLength(2);
-    expect(order(road.orderId)?.payOrderStatus).toBe('PROCESS_ING');
+    await waitFor(() => expect(toastText()).toBe('订单状态已变更，请勿重复提交'));
+    expect(reads()).toBe(before);
   });
+
+  it.each<[string, string, boolean | null, string]>([
+    ['FINISHED', 'closes as paid', true, ''],
+    ['CANCELED', 'ends with its failure', false, '支付失败：已取消'],
+    ['PAY_FAIL', 'ends with its failure', false, '支付失败：已退款'],
+    ['AUDITING', 'keeps waiting', null, PAYMENT_RESULT_CHECKING_MESSAGE],
+    ['CREATED', 'keeps waiting', null, PAYMENT_RESULT_CHECKING_MESSAGE],
+  ])(
+    'the answer lost and the order read back %s: the dialog %s',
+    async (status, _what, answer, text) => {
+      const answers = await open(road);
+      lostAnswers.push(`PUT ${road.confirmPath}`);
+      afterApplied = (path) => {
+        if (path === road.confirmPath) order(road.orderId)!.payOrderStatus = status;
+      };
+      await pay();
+      if (answer === null) {
+        await waitFor(() => expect(toastText()).toBe(text));
+        expect(answers).toEqual([]);
+        expect(screen.getByTestId(road.dialogId)).toBeTruthy();
+        return;
+      }
+      await waitFor(() => expect(answers).toEqual([answer]));
+      if (text !== '') expect(toastText()).toBe(text);
+    },
+  );
 
   it('an answer that is no envelope while the order still waits keeps the dialog for a retry', async () => {
     const answers = await open(road);
@@ -229,4 +279,53 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
       await jest.advanceTimersByTimeAsync(4000);
     });
   });
+});
+
+describe('"立即支付" from the payment records', () => {
+  it.each(['zh', 'en'] as const)(
+    '%s: opened again after a lost outcome and "取消", the refused payment is read back and shows as paid',
+    async (language) => {
+      if (language === 'en') await AppLocaleController.setMode('en');
+      paymentState(sandbox).payableOrders.push({
+        payOrderId: 'PO-OUTCOME-1',
+        subBizType: '2001',
+        payType: 'WITHDRAW',
+        payMethod: 'LOCAL',
+        payOrderStatus: 'WAIT_PAY',
+        createTime: '2099-01-01 09:00:00',
+        payCurrencyCd: 'CNY',
+        paymentCurrencyCd: 'CNY',
+        payTotAmt: '300.00',
+        payTxnAmt: '300.00',
+        payDetailList: [{ payDetailId: 'D1', currencyCd: 'CNY', payTxnAmt: '300.00' }],
+      });
+      await ClientBasisController.fetchAndSave();
+      renderRouter(
+        '/payment-records',
+        probePages(undefined, { '/payment-records': () => PaymentRecordPage }),
+      );
+      const card = await screen.findByTestId('payment-record-PO-OUTCOME-1', {}, { timeout: 3000 });
+      const payFromList = async (losing: readonly string[] = []) => {
+        await act(async () => {
+          fireEvent.press(within(card).getByTestId('payment-record-pay'));
+        });
+        fireEvent.changeText(await screen.findByTestId('trade-password-field'), PASSWORD);
+        lostAnswers.push(...losing);
+        await pay();
+      };
+      await payFromList(['PUT api/v1/PaymentOrderConfirm', 'GET api/v1/PaymentOrderDetail']);
+      await waitFor(() => expect(toastText()).toBe(appText(PAYMENT_RESULT_CHECKING_MESSAGE)));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('payment-confirm-cancel'));
+      });
+      await waitFor(() => expect(screen.queryByTestId('payment-confirm-pay')).toBeNull());
+
+      // The list still shows it waiting; the sandbox refuses the repeat in the request's language.
+      await payFromList();
+      await waitFor(() => expect(toastText()).toBe(appText('支付成功')));
+      expect(screen.queryByTestId('payment-confirm-pay')).toBeNull();
+      expect(confirmations(ROADS[0]!)).toHaveLength(2);
+      expect(order('PO-OUTCOME-1')?.payOrderStatus).toBe('PROCESS_ING');
+    },
+  );
 });

@@ -8,11 +8,10 @@ import {
   type PaymentFeeDetail,
   type PaymentOrderDetail,
   type PaymentOrderFeeResult,
-  paymentOrderReading,
   resolvePaymentExchangeInquiryTerms,
   resolvePaymentFixedAmtType,
 } from '@/common/api/v1/payment_api';
-import type { OrderReading } from '@/common/api/v1/money_write';
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { Decimal } from '@/common/utils/decimal';
 import {
@@ -87,8 +86,13 @@ export class WithdrawPaymentConfirmController extends PaymentConfirmControllerBa
     readonly payOrderId: string,
     clientBasis: AnyMap,
     onClose: (paid: boolean) => void,
+    tries?: MoneyWriteTries,
   ) {
-    super(initialState, clientBasis, onClose);
+    super(initialState, clientBasis, onClose, tries);
+  }
+
+  protected get orderId(): string {
+    return this.payOrderId;
   }
 
   async load(): Promise<void> {
@@ -256,10 +260,6 @@ export class WithdrawPaymentConfirmController extends PaymentConfirmControllerBa
 
   protected sendConfirm(body: Record<string, unknown>): Promise<unknown> {
     return confirmPaymentOrder(body);
-  }
-
-  protected async readOrderBack(): Promise<OrderReading> {
-    return paymentOrderReading(await getPaymentOrderDetail(this.payOrderId));
   }
 
   protected onDispose(): void {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { AppColors } from '@/common/theme/app_theme';
 import { AppTalvoDialogLoadingContent } from '@/common/widgets/app_loading_dialog';
@@ -37,13 +38,16 @@ export function WithdrawPaymentConfirmDialog({
   payOrderId,
   clientBasis,
   onClose,
+  tries,
 }: {
   payOrderId: string;
   clientBasis: AnyMap;
   onClose: (paid: boolean) => void;
+  /** The opener's record of the order's tries, kept across the dialogs it opens. */
+  tries?: MoneyWriteTries;
 }) {
   const [controller] = useState(
-    () => new WithdrawPaymentConfirmController(payOrderId, clientBasis, onClose),
+    () => new WithdrawPaymentConfirmController(payOrderId, clientBasis, onClose, tries),
   );
   useEffect(() => {
     void controller.load();
@@ -150,6 +154,7 @@ export function WithdrawPaymentConfirmDialog({
 export function showWithdrawPaymentConfirmDialog(
   payOrderId: string,
   clientBasis: AnyMap | null | undefined,
+  tries?: MoneyWriteTries,
 ): Promise<boolean | undefined> {
   return showAppDialog<boolean>(
     (close) => (
@@ -157,6 +162,7 @@ export function showWithdrawPaymentConfirmDialog(
         payOrderId={payOrderId}
         clientBasis={clientBasis ?? {}}
         onClose={(paid) => close(paid)}
+        tries={tries}
       />
     ),
     { barrierDismissible: false },
