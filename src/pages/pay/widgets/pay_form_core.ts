@@ -20,6 +20,7 @@ import {
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
+import { balancesChanged } from '@/common/state/balance_signals';
 import type { PagedAnswer, PagedList } from '@/common/state/paged_list';
 import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -661,6 +662,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     switch (reading) {
       case 'done':
         this.keptOrder.clear();
+        balancesChanged.bump();
         this.afterPaid(kept.frozen);
         return false;
       case 'waiting':
