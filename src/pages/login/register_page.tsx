@@ -218,6 +218,14 @@ export function RegisterPage() {
         <View style={styles.agreementRow}>
           <AuthCheckBox
             testID="register-agreement"
+            accessibilityLabel={[
+              appText('我已阅读并同意', { h5Key: 'register.agreeTxt_1' }),
+              appText('用户协议', { h5Key: 'register.agreeTxt_2' }),
+              appText(' 与 ', { h5Key: 'register.agreeTxt_3' }),
+              appText('隐私政策', { h5Key: 'register.agreeTxt_4' }),
+            ]
+              .map((part) => part.trim())
+              .join(' ')}
             isChecked={state.isAgreementAccepted}
             onChange={(isAgreementAccepted) => controller.set({ isAgreementAccepted })}
           />

@@ -31,6 +31,7 @@ import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { createIdLookup } from '@/common/utils/id_lookup';
+import { hiddenFromUserProps } from '@/common/widgets/app_focus';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon, CloseRoundedIcon } from '@/common/widgets/app_sheet_icons';
@@ -323,7 +324,7 @@ const StatusTabs = memo(function StatusTabs({
   const { width } = useWindowDimensions();
   const tabWidth = Math.max(width / 5, context.locale === 'en' ? 104 : 0);
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {COLLECTION_RECORD_STATUS_OPTIONS.map((option, index) => {
           const isSelected = index === selectedIndex;
@@ -420,13 +421,15 @@ function MoreFilterPanel({
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={isOpen ? 'auto' : 'none'}
-      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!isOpen}
+      {...hiddenFromUserProps(!isOpen)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.dimmer, { opacity }]}>
         <Pressable
           testID="coll-more-dimmer"
+          accessibilityRole="button"
           accessibilityLabel={appText('关闭', { context })}
+          // The keyboard closes the panel with "更多筛选"; the dimmer is for touch and screen readers.
+          focusable={false}
           onPress={() => controller.closeMoreFilter()}
           style={StyleSheet.absoluteFill}
         />

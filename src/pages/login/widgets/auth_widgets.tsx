@@ -426,7 +426,7 @@ export function AuthAccountTabs({
 }) {
   const isPhone = tab === PHONE_TAB;
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <AuthTab
         look={look}
         underlineWidth={underlineWidth}
@@ -452,17 +452,21 @@ export function AuthCheckBox({
   isEnabled = true,
   children,
   testID,
+  accessibilityLabel,
 }: {
   isChecked: boolean;
   onChange: (value: boolean) => void;
   isEnabled?: boolean;
   children?: ReactNode;
   testID?: string;
+  /** The box's name when its label is drawn beside it, not inside. */
+  accessibilityLabel?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: isChecked, disabled: !isEnabled }}
       // The web build reads the checked state from here only.
       aria-checked={isChecked}
