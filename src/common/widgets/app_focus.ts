@@ -1,5 +1,28 @@
-import { type RefObject, useEffect } from 'react';
-import { Platform, type ViewProps } from 'react-native';
+import { type RefObject, useEffect, useMemo, useState } from 'react';
+import { Platform, type TextStyle, type ViewProps } from 'react-native';
+
+/**
+ * Turns the browser's focus ring off on a text field that draws its own focus
+ * look (its border in the brand colour). Chromium draws the ring for the
+ * "auto" outline style whatever the outline's width, so the style goes.
+ */
+export const noBrowserFocusRing = (
+  Platform.OS === 'web' ? { outlineStyle: 'none' } : {}
+) as TextStyle;
+
+/** Whether a text field has focus, for its own focus look; spread the handlers on the field. */
+export function useFieldFocus(): {
+  readonly isFocused: boolean;
+  readonly onFocus: () => void;
+  readonly onBlur: () => void;
+} {
+  const [isFocused, setFocused] = useState(false);
+  const handlers = useMemo(
+    () => ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) }),
+    [],
+  );
+  return { isFocused, ...handlers };
+}
 
 /**
  * Takes a subtree that is drawn but not shown (a tab in the background, a
