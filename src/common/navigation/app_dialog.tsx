@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/common/theme/app_theme';
-import { useFocusTrap } from '@/common/widgets/app_focus';
+import { notATabStop, useFocusTrap } from '@/common/widgets/app_focus';
 
 import { appRouter, type AppRouter } from './router';
 
@@ -86,10 +86,12 @@ export function AppDialogScreen({
   if (!spec) return null;
   const isDismissible = spec.options.barrierDismissible ?? true;
   return (
-    <View ref={frame} style={StyleSheet.absoluteFill}>
+    <View ref={frame} testID="app-dialog-frame" style={StyleSheet.absoluteFill}>
       <Pressable
         testID="app-dialog-barrier"
         accessible={false}
+        // Not a keyboard stop either: the dialog's own buttons close it.
+        {...notATabStop}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: spec.options.barrierColor ?? DEFAULT_BARRIER_COLOR },

@@ -42,6 +42,13 @@ export function hiddenFromUserProps(isHidden: boolean): ViewProps {
 }
 
 /**
+ * Keeps a pressable out of the web's Tab order (a barrier or dimmer that the
+ * keyboard closes another way); the web's Pressable ignores `focusable`.
+ */
+export const notATabStop: { readonly tabIndex?: -1 } =
+  Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
+/**
  * The stop Tab moves to inside a trap of `count` stops from stop `index`
  * (-1 when focus is outside the trap), wrapping at both ends; null when the
  * trap has no stop.
@@ -78,12 +85,34 @@ const RESTORE_FRAMES = 30;
  */
 let lastOpener: HTMLElement | null = null;
 
+/**
+ * What had focus last. A button that turns busy is disabled and the browser
+ * drops its focus to the body, so the dialog it then opens would not know
+ * its opener without this.
+ */
+let lastFocused: HTMLElement | null = null;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
+function openerNow(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && active.isConnected) {
+    return active;
+  }
+  if (lastFocused?.isConnected) return lastFocused;
+  return lastOpener?.isConnected ? lastOpener : null;
+}
+
 function restoreFocus(opener: HTMLElement, framesLeft: number): void {
   const active = document.activeElement;
   // The user or the next dialog has put focus somewhere already.
   if (active !== null && active !== document.body && active.isConnected) return;
   if (!opener.isConnected) return;
-  if (opener.closest('[inert]') === null) {
+  // It comes back once the page under the dialog is live again and the button no longer busy.
+  if (opener.closest('[inert]') === null && !opener.hasAttribute('disabled')) {
     opener.focus({ preventScroll: true });
     return;
   }
@@ -104,13 +133,7 @@ export function useFocusTrap(ref: RefObject<unknown>): void {
     if (root === null || typeof root.querySelectorAll !== 'function') return undefined;
     const token = {};
     openTraps.push(token);
-    const active = document.activeElement;
-    const opener =
-      active instanceof HTMLElement && active !== document.body && active.isConnected
-        ? active
-        : lastOpener?.isConnected
-          ? lastOpener
-          : null;
+    const opener = openerNow();
 
     const moveIn = () => {
       if (root.contains(document.activeElement)) return;

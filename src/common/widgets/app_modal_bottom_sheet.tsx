@@ -28,7 +28,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppLocale } from '@/common/app_locale_controller';
 import { appText } from '@/l10n/app_text';
 
-import { useFocusTrap } from './app_focus';
+import { notATabStop, useFocusTrap } from './app_focus';
 import { AppPortal } from './app_portal';
 import { registerOpenSheet } from './open_sheets';
 import { CheckCircleIcon, CircleOutlineIcon, CloseRoundedIcon } from './app_sheet_icons';
@@ -227,7 +227,7 @@ function ModalSheetHost({
               accessibilityRole="button"
               accessibilityLabel={appText('关闭', { context: { locale } })}
               // A screen reader reaches it; the keyboard has the header's close button.
-              focusable={false}
+              {...notATabStop}
               style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
               onPress={() => close()}
             />

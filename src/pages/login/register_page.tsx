@@ -290,7 +290,8 @@ const styles = StyleSheet.create({
   agreementRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 16 },
   agreementText: { flex: 1 },
   agreement: { fontSize: 13, color: '#666666' },
-  link: { color: '#00A6FD' },
+  // Underlined too: colour alone does not tell a link from the text around it.
+  link: { color: '#00A6FD', textDecorationLine: 'underline' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
   loginText: { fontSize: 14, color: '#666666' },
 });

@@ -31,7 +31,7 @@ import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { createIdLookup } from '@/common/utils/id_lookup';
-import { hiddenFromUserProps } from '@/common/widgets/app_focus';
+import { hiddenFromUserProps, notATabStop } from '@/common/widgets/app_focus';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon, CloseRoundedIcon } from '@/common/widgets/app_sheet_icons';
@@ -429,7 +429,7 @@ function MoreFilterPanel({
           accessibilityRole="button"
           accessibilityLabel={appText('关闭', { context })}
           // The keyboard closes the panel with "更多筛选"; the dimmer is for touch and screen readers.
-          focusable={false}
+          {...notATabStop}
           onPress={() => controller.closeMoreFilter()}
           style={StyleSheet.absoluteFill}
         />
