@@ -20,7 +20,7 @@ import type { TradeOrderItem } from '@/common/api/v1/trade_order_api';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
-import { hiddenFromUserProps } from '@/common/widgets/app_focus';
+import { hiddenFromUserProps, notATabStop } from '@/common/widgets/app_focus';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { showAppDatePicker } from '@/common/widgets/app_date_range_picker';
@@ -369,7 +369,9 @@ function MoreFilterPanel({
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="trade-order-more-mask"
+        accessibilityRole="button"
         accessibilityLabel={appText('关闭', { context })}
+        {...notATabStop}
         onPress={() => controller.closeMoreFilter()}
         style={[StyleSheet.absoluteFill, styles.mask]}
       />
