@@ -161,6 +161,8 @@ describe('every main page passes axe-core in both languages', { concurrency: fal
         await openPath(page, '/pay-withdraw');
         await page.getByTestId('withdraw-submit').waitFor(WAIT);
         await check('withdraw');
+        await page.getByTestId('withdraw-amount').focus();
+        await noBrowserRing(page, findings);
 
         const records = [
           ['/collection-records', 'collection-records-page', 'coll-filter-more', 'coll-more-panel'],
@@ -256,6 +258,18 @@ async function tabTo(
   throw new Error(`${testId} not reached in ${max} Tabs; faults so far: ${faults.join('; ')}`);
 }
 
+/** The focused field draws its own focus look, not the browser's ring. */
+async function noBrowserRing(page: Page, faults: string[]): Promise<void> {
+  const { id, outline } = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    return {
+      id: element.dataset.testid ?? element.tagName,
+      outline: getComputedStyle(element).outlineStyle,
+    };
+  });
+  if (outline !== 'none') faults.push(`${id} draws the browser's focus ring (${outline})`);
+}
+
 async function focusedId(page: Page): Promise<string> {
   return (await focusInfo(page, null)).id;
 }
@@ -310,8 +324,10 @@ describe('the keyboard road', () => {
       await page.getByTestId('login-page').waitFor(WAIT);
 
       await tabTo(page, 'login-account', faults);
+      await noBrowserRing(page, faults);
       await page.keyboard.type(SEED_USER.userName);
       await tabTo(page, 'login-password', faults);
+      await noBrowserRing(page, faults);
       await page.keyboard.type(SEED_USER.password);
       await tabTo(page, 'login-submit', faults);
       await page.keyboard.press('Enter');
@@ -337,6 +353,7 @@ describe('the keyboard road', () => {
       await focusReturnsTo(page, 'transfer-account-box');
 
       await tabTo(page, 'transfer-pay-txn', faults);
+      await noBrowserRing(page, faults);
       await page.keyboard.type('500');
       await tabTo(page, 'transfer-purpose', faults);
       await page.keyboard.press('Enter');
