@@ -5,6 +5,7 @@ export const accountTexts: EnglishRows = {
   // General tab
   客户代码已复制: 'Client number copied',
   客户代码: 'Client number',
+  复制客户代码: 'Copy client number',
   // Basic information
   基本信息: 'Basic info',
   基本信息获取失败: 'Failed to load basic info',

@@ -167,6 +167,7 @@ function AgreementDialog(props: {
           </View>
           <View style={styles.action}>
             <AppDialogActionButton
+              testID="agreement-accept"
               label={isEnglish ? 'Agree and Continue' : '同意'}
               onPressed={props.onAgree}
               primary

@@ -105,7 +105,7 @@ export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: Navig
   if (isKeyboardVisible) return null;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar">
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const isSelected = index === navigationShell.currentIndex;
           const label = isChinese ? tab.chinese : tab.english;

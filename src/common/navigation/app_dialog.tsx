@@ -1,8 +1,9 @@
 import { type RouteProp, useNavigation, type ParamListBase } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/common/theme/app_theme';
+import { notATabStop, useFocusTrap } from '@/common/widgets/app_focus';
 
 import { appRouter, type AppRouter } from './router';
 
@@ -69,6 +70,8 @@ export function AppDialogScreen({
   const key = route.key;
   const close = useCallback((result?: unknown) => router.removeRoute(key, result), [router, key]);
   const canPop = spec?.options.canPop ?? true;
+  const frame = useRef<View>(null);
+  useFocusTrap(frame);
 
   useEffect(() => {
     // Registered after the navigator's own handler, so it is asked first.
@@ -83,10 +86,12 @@ export function AppDialogScreen({
   if (!spec) return null;
   const isDismissible = spec.options.barrierDismissible ?? true;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View ref={frame} testID="app-dialog-frame" style={StyleSheet.absoluteFill}>
       <Pressable
         testID="app-dialog-barrier"
         accessible={false}
+        // Not a keyboard stop either: the dialog's own buttons close it.
+        {...notATabStop}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: spec.options.barrierColor ?? DEFAULT_BARRIER_COLOR },

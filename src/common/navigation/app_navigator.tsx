@@ -1,9 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { type ParamListBase, type RouteProp, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/common/theme/app_theme';
+import { hiddenFromUserProps } from '@/common/widgets/app_focus';
 
 import { AppDialogScreen } from './app_dialog';
 import { matchPattern, parseLocation } from './location';
@@ -35,8 +36,30 @@ function routeLocation(route: RouteProp<ParamListBase>): string {
   return typeof params?.location === 'string' ? params.location : route.name;
 }
 
+/**
+ * A screen the navigators keep drawn while it is not shown (a tab in the
+ * background, a page under a dialog or under the next page) takes no focus and
+ * is out of the accessibility tree.
+ */
+function ShownScreenOnly({ children }: { children: ReactNode }) {
+  const isShown = useIsFocused();
+  return (
+    <View style={styles.fill} {...hiddenFromUserProps(!isShown)}>
+      {children}
+    </View>
+  );
+}
+
 /** One page of the table, built from its location and extra; the page module loads on first show. */
 export function PageScreen({ route }: ScreenProps) {
+  return (
+    <ShownScreenOnly>
+      <TablePage route={route} />
+    </ShownScreenOnly>
+  );
+}
+
+function TablePage({ route }: ScreenProps) {
   const router = useAppRouter();
   const pattern = route.name as RoutePath;
   const location = routeLocation(route);
@@ -84,9 +107,13 @@ function DialogRouteScreen({ route }: ScreenProps) {
 function ShellStandIn() {
   const Shell = useLoadedPage(useAppRouter().shell);
   if (!Shell) return <View style={styles.page} />;
-  // The component is the loaded module's own, the same object on every render.
-  // eslint-disable-next-line react-hooks/static-components
-  return <Shell />;
+  return (
+    <ShownScreenOnly>
+      {/* The component is the loaded module's own, the same object on every render. */}
+      {/* eslint-disable-next-line react-hooks/static-components */}
+      <Shell />
+    </ShownScreenOnly>
+  );
 }
 
 export const pageOptions = {
@@ -129,6 +156,7 @@ export function AppNavigator({ router }: { router: AppRouter }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   notFound: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   notFoundTitle: { fontSize: 18, fontWeight: '600', color: '#333333' },

@@ -99,6 +99,7 @@ function SkeletonRegion({
   return (
     <View
       accessible
+      role="status"
       accessibilityLiveRegion="polite"
       accessibilityLabel={appText('加载中', { context })}
       style={style}

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import {
@@ -24,6 +25,10 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useAppLocale } from '@/common/app_locale_controller';
+import { appText } from '@/l10n/app_text';
+
+import { notATabStop, useFocusTrap } from './app_focus';
 import { AppPortal } from './app_portal';
 import { registerOpenSheet } from './open_sheets';
 import { CheckCircleIcon, CircleOutlineIcon, CloseRoundedIcon } from './app_sheet_icons';
@@ -69,7 +74,9 @@ export function showAppModalBottomSheet<T>(
   if (openSheet !== null) return Promise.resolve(undefined);
   const token = {};
   openSheet = token;
+  const releaseModal = AppPortal.holdModal();
   const release = () => {
+    releaseModal();
     if (openSheet === token) openSheet = null;
   };
   return new Promise<T | undefined>((resolve, reject) => {
@@ -153,6 +160,9 @@ function ModalSheetHost({
   const [drag] = useState(() => new Animated.Value(0));
   const [sheetHeight, setSheetHeight] = useState(screenHeight);
   const keyboardInset = useKeyboardHeight(shouldAvoidKeyboard);
+  const { locale } = useAppLocale();
+  const frame = useRef<View>(null);
+  useFocusTrap(frame);
 
   const close = useCallback(
     (result?: unknown) => {
@@ -210,25 +220,30 @@ function ModalSheetHost({
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <SheetContext.Provider value={handle}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <Pressable
-            testID="app-modal-sheet-barrier"
-            accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-            onPress={() => close()}
-          />
-        </Animated.View>
-        <Animated.View
-          testID="app-modal-sheet"
-          style={[
-            styles.sheet,
-            { maxHeight: screenHeight, paddingBottom: keyboardInset },
-            { transform: [{ translateY }] },
-          ]}
-          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
-        >
-          {builder(close)}
-        </Animated.View>
+        <View ref={frame} style={StyleSheet.absoluteFill}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+            <Pressable
+              testID="app-modal-sheet-barrier"
+              accessibilityRole="button"
+              accessibilityLabel={appText('关闭', { context: { locale } })}
+              // A screen reader reaches it; the keyboard has the header's close button.
+              {...notATabStop}
+              style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
+              onPress={() => close()}
+            />
+          </Animated.View>
+          <Animated.View
+            testID="app-modal-sheet"
+            style={[
+              styles.sheet,
+              { maxHeight: screenHeight, paddingBottom: keyboardInset },
+              { transform: [{ translateY }] },
+            ]}
+            onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+          >
+            {builder(close)}
+          </Animated.View>
+        </View>
       </SheetContext.Provider>
     </GestureHandlerRootView>
   );
@@ -316,6 +331,7 @@ export function AppModalSheetHeader({
   onClose?: () => void;
 }) {
   const handle = useContext(SheetContext);
+  const { locale } = useAppLocale();
   const header = (
     <View style={styles.header}>
       <View style={styles.handle} />
@@ -327,7 +343,7 @@ export function AppModalSheetHeader({
         <Pressable
           testID="app-modal-sheet-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={appText('关闭', { context: { locale } })}
           style={styles.closeButton}
           onPress={() => (onClose ? onClose() : handle?.close())}
         >

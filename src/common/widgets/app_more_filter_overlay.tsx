@@ -6,6 +6,7 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import { AppColors } from '@/common/theme/app_theme';
 import { appText, type TextContext } from '@/l10n/app_text';
 
+import { hiddenFromUserProps, notATabStop } from './app_focus';
 import { strokeProps, type AppIconProps } from './app_icons';
 import { dayKey } from './app_date_range_picker';
 import { CalendarIcon } from './app_sheet_icons';
@@ -157,13 +158,15 @@ export function AppMoreFilterOverlay({
       testID={testID}
       pointerEvents="box-none"
       style={[styles.layer, { top }]}
-      accessibilityElementsHidden={!isOpen}
-      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      {...hiddenFromUserProps(!isOpen)}
     >
       <Animated.View pointerEvents={touches} style={[styles.fill, { opacity: fade }]}>
         <Pressable
           testID={`${testID}-backdrop`}
+          accessibilityRole="button"
           accessibilityLabel={appText('关闭', { context })}
+          // The keyboard closes the panel with "更多筛选"; the dimmer is for touch and screen readers.
+          {...notATabStop}
           onPress={onClose}
           style={[styles.fill, styles.backdrop]}
         />

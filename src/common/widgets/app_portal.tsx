@@ -1,6 +1,8 @@
 import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hiddenFromUserProps } from './app_focus';
+
 /** Overlay layers above the app, lowest first: sheets, then the toast over everything. */
 export type AppPortalLayer = 'sheet' | 'toast';
 
@@ -14,6 +16,8 @@ interface PortalEntry {
 type LayerEntries = Readonly<Record<AppPortalLayer, readonly PortalEntry[]>>;
 
 let entries: LayerEntries = { sheet: [], toast: [] };
+/** Open modal overlays (a sheet from its opening until it is closed, not while it slides away). */
+let modalCount = 0;
 let serial = 0;
 let hostCount = 0;
 const listeners = new Set<() => void>();
@@ -45,6 +49,22 @@ export const AppPortal = {
     };
   },
 
+  /**
+   * Holds the app under the overlays out of focus and the accessibility tree
+   * until the answered function is called; calling it again does nothing.
+   */
+  holdModal(): () => void {
+    modalCount += 1;
+    publish({ ...entries });
+    let isHeld = true;
+    return () => {
+      if (!isHeld) return;
+      isHeld = false;
+      modalCount -= 1;
+      publish({ ...entries });
+    };
+  },
+
   /** Whether a host is on screen to draw what is mounted. */
   hasHost(): boolean {
     return hostCount > 0;
@@ -57,6 +77,7 @@ export const AppPortal = {
    */
   resetForTesting(): void {
     entries = { sheet: [], toast: [] };
+    modalCount = 0;
   },
 };
 
@@ -69,9 +90,13 @@ export function AppPortalHost({ children }: { children?: ReactNode }) {
       hostCount -= 1;
     };
   }, []);
+  // An open sheet is modal: the app under it, and a sheet still sliding away under it, wait.
+  const sheetCount = current.sheet.length;
   return (
     <View style={styles.root}>
-      {children}
+      <View style={styles.root} {...hiddenFromUserProps(modalCount > 0)}>
+        {children}
+      </View>
       {LAYERS.map((layer) =>
         current[layer].length === 0 ? null : (
           <View
@@ -80,9 +105,20 @@ export function AppPortalHost({ children }: { children?: ReactNode }) {
             style={StyleSheet.absoluteFill}
             pointerEvents="box-none"
           >
-            {current[layer].map((entry) => (
-              <Fragment key={entry.id}>{entry.node}</Fragment>
-            ))}
+            {current[layer].map((entry, index) =>
+              layer === 'sheet' ? (
+                <View
+                  key={entry.id}
+                  style={StyleSheet.absoluteFill}
+                  pointerEvents="box-none"
+                  {...hiddenFromUserProps(index < sheetCount - 1)}
+                >
+                  {entry.node}
+                </View>
+              ) : (
+                <Fragment key={entry.id}>{entry.node}</Fragment>
+              ),
+            )}
           </View>
         ),
       )}

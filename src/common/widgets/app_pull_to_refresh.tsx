@@ -86,6 +86,7 @@ const PullRefreshHeader = memo(function PullRefreshHeader({
     <View
       style={styles.header}
       accessible
+      role="status"
       accessibilityLiveRegion="polite"
       accessibilityLabel={`${stateText}, ${updateLine}`}
     >

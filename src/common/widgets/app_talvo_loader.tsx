@@ -190,6 +190,7 @@ export function AppTalvoBrandLoader({
     <View
       testID="app-talvo-loader"
       accessible
+      role="status"
       accessibilityLiveRegion="polite"
       accessibilityLabel={text}
       style={styles.loader}

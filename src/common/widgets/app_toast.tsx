@@ -214,6 +214,7 @@ function AppToastOverlay({
       >
         <Pressable
           testID="app-toast"
+          role="status"
           accessibilityLiveRegion="polite"
           accessibilityLabel={message}
           onPress={leave}

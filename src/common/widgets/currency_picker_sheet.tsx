@@ -14,6 +14,7 @@ import {
 import { AppKeyboardFieldBox } from './app_keyboard_dismiss_layer';
 import { CurrencyExchangeIcon, SearchIcon } from './app_sheet_icons';
 import { CurrencyFlag } from './currency_flag';
+import { noBrowserFocusRing } from './app_focus';
 import {
   type CurrencyOption,
   currencyOptionDisplayText,
@@ -50,7 +51,7 @@ export function CurrencyPickerSheet({
         <SearchIcon size={20} color="#999999" />
         <TextInput
           testID="currency-picker-search"
-          style={styles.searchInput}
+          style={[styles.searchInput, noBrowserFocusRing]}
           value={query}
           onChangeText={setQuery}
           placeholder={appText('搜索币种')}
@@ -147,7 +148,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#333333',
     paddingVertical: 0,
-    outlineWidth: 0,
   },
   results: { marginTop: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

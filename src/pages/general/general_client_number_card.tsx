@@ -91,6 +91,7 @@ export function GeneralClientNumberCard({
       <Pressable
         testID="general-client-number-copy"
         accessibilityRole="button"
+        accessibilityLabel={appText('复制客户代码', { context })}
         hitSlop={10}
         onPress={() => void copyClientNumber(clientNumber, context)}
         style={styles.copy}

@@ -6,6 +6,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '@/common/utils/input_formatters';
+import { appText, type TextContext } from '@/l10n/app_text';
 
 /** The home card keeps two decimals; the exchange page keeps every decimal typed. */
 export const HOME_AMOUNT_DECIMALS = 2;
@@ -149,4 +150,15 @@ const SYMBOLS: Readonly<Record<string, string>> = {
 /** The symbol shown before an amount of the currency; "$" when none is known. */
 export function homeCurrencySymbol(code: string): string {
   return SYMBOLS[code.trim().toUpperCase()] ?? '$';
+}
+
+/** A currency button's name: what it chooses, then what it holds ("卖出币种 USD"). */
+export function currencyButtonLabel(
+  side: 'sell' | 'buy',
+  code: string | null,
+  locale: TextContext['locale'],
+): string {
+  const context = { locale };
+  const what = appText(side === 'sell' ? '卖出币种' : '买入币种', { context });
+  return `${what} ${code ?? appText('请选择', { context })}`;
 }

@@ -7,7 +7,6 @@ import {
   Text,
   TextInput,
   View,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useStore } from 'zustand';
@@ -21,10 +20,11 @@ import {
   formatExchangeRateValue,
 } from '@/common/utils/display_formats';
 import { InfoOutlineIcon, RefreshIcon } from '@/common/widgets/app_icons';
+import { noBrowserFocusRing, useFieldFocus } from '@/common/widgets/app_focus';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText } from '@/l10n/app_text';
 
-import { applyHomeAmountEdit } from './home_formats';
+import { applyHomeAmountEdit, currencyButtonLabel } from './home_formats';
 import { HomeCardHeader, HomeGradientActionButton } from './home_card_parts';
 import { ChevronDownIcon } from '@/common/widgets/home_icons';
 import { type HomePageController, hasValidQuote } from './home_page_controller';
@@ -44,6 +44,7 @@ type QuickFxSideProps = { controller: HomePageController; side: QuickFxAmountSid
 
 /** One amount field with its currency chip; renders again for its own text or an edit's caret. */
 const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: QuickFxSideProps) {
+  const { locale } = useAppLocale();
   const text = useStore(controller.store, (state) =>
     side === 'sell' ? state.sellAmountText : state.buyAmountText,
   );
@@ -71,7 +72,7 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: Qu
   const onSelectionChange = useCallback((event: { nativeEvent: { selection: Selection } }) => {
     caretRef.current = event.nativeEvent.selection;
   }, []);
-  const [isFocused, setIsFocused] = useState(false);
+  const { isFocused, onFocus, onBlur } = useFieldFocus();
 
   return (
     <View style={[styles.amountRow, isFocused && styles.amountRowFocused]}>
@@ -79,13 +80,17 @@ const QuickFxAmountRow = memo(function QuickFxAmountRow({ controller, side }: Qu
         <View style={[styles.amountInputLayer, amountInputContainment]}>
           <TextInput
             testID={`quick-fx-${side}-amount`}
-            style={[styles.amountInput, noBrowserOutline]}
+            // Named by its side: the "--" placeholder is no name.
+            accessibilityLabel={appText(side === 'sell' ? '卖出金额' : '买入金额', {
+              context: { locale },
+            })}
+            style={[styles.amountInput, noBrowserFocusRing]}
             value={text}
             selection={caret}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
-            onFocus={() => setIsFocused(true)}
-            onBlur={() => setIsFocused(false)}
+            onFocus={onFocus}
+            onBlur={onBlur}
             keyboardType="decimal-pad"
             // An amount is no word and no saved entry: no spelling checks, corrections or
             // autofill suggestions run on each keystroke.
@@ -108,6 +113,7 @@ const QuickFxCurrencyChip = memo(function QuickFxCurrencyChip({
   controller,
   side,
 }: QuickFxSideProps) {
+  const { locale } = useAppLocale();
   const currency = useStore(controller.store, (state) =>
     side === 'sell' ? state.sellCurrency : state.buyCurrency,
   );
@@ -118,6 +124,7 @@ const QuickFxCurrencyChip = memo(function QuickFxCurrencyChip({
     <Pressable
       testID={`quick-fx-${side}-currency`}
       accessibilityRole="button"
+      accessibilityLabel={currencyButtonLabel(side, currency, locale)}
       onPress={onPickCurrency}
       style={styles.currencyChip}
     >
@@ -259,8 +266,6 @@ export const QuickFxCard = memo(function QuickFxCard({
 // by default: the browser lays out no flex item alone. The field sits in a positioned layer over
 // its box, which is no flex item, and contained, so a keystroke lays out that layer alone.
 const amountInputContainment = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
-// Chromium draws its focus ring for the "auto" outline style whatever the outline's width.
-const noBrowserOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   card: {

@@ -136,7 +136,7 @@ export function LoginPage() {
           errorText={messageText(state.passwordError)}
           isHidden={state.isPasswordHidden}
           onToggleHidden={() => controller.togglePasswordHidden()}
-          autoComplete="password"
+          autoComplete="current-password"
           returnKeyType={state.isCodeRequired ? 'next' : 'done'}
           onSubmitEditing={() => {
             if (controller.state.isCodeRequired) {

@@ -218,6 +218,14 @@ export function RegisterPage() {
         <View style={styles.agreementRow}>
           <AuthCheckBox
             testID="register-agreement"
+            accessibilityLabel={[
+              appText('我已阅读并同意', { h5Key: 'register.agreeTxt_1' }),
+              appText('用户协议', { h5Key: 'register.agreeTxt_2' }),
+              appText(' 与 ', { h5Key: 'register.agreeTxt_3' }),
+              appText('隐私政策', { h5Key: 'register.agreeTxt_4' }),
+            ]
+              .map((part) => part.trim())
+              .join(' ')}
             isChecked={state.isAgreementAccepted}
             onChange={(isAgreementAccepted) => controller.set({ isAgreementAccepted })}
           />
@@ -282,7 +290,8 @@ const styles = StyleSheet.create({
   agreementRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 16 },
   agreementText: { flex: 1 },
   agreement: { fontSize: 13, color: '#666666' },
-  link: { color: '#00A6FD' },
+  // Underlined too: colour alone does not tell a link from the text around it.
+  link: { color: '#00A6FD', textDecorationLine: 'underline' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
   loginText: { fontSize: 14, color: '#666666' },
 });

@@ -411,6 +411,12 @@ function PaymentCard({
           testID="member-agreement"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: s.isAgreed }}
+          // The web build reads the checked state from here only.
+          aria-checked={s.isAgreed}
+          accessibilityLabel={memberPair(
+            '我已阅读、理解并同意《Talvo会员服务协议》',
+            'I have read, understood and agree 《Talvo Member Service Agreement》',
+          )}
           hitSlop={8}
           style={[styles.box, s.isAgreed ? styles.boxOn : styles.boxOff]}
         >

@@ -111,7 +111,9 @@ export function RadioLine({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected: isSelected }}
+      accessibilityState={{ checked: isSelected }}
+      // The web build reads the checked state from here only.
+      aria-checked={isSelected}
       onPress={onPress}
       disabled={onPress === undefined}
       style={styles.radio}

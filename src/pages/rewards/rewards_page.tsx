@@ -233,7 +233,7 @@ function RewardsHeader({
           {appText('福利中心', { context })}
         </Text>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <RewardsTabItem
           label={appText('有效', { context, h5Key: 'welfareCenter.effective' })}
           isSelected={tab === 0}

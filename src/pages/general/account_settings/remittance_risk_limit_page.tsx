@@ -35,6 +35,8 @@ import type { AppRouter } from '@/common/navigation/router';
 import { CodeCountdown } from '@/common/widgets/code_countdown';
 
 import { accountErrorMessage } from './account_error_message';
+import { noBrowserFocusRing, useFieldFocus } from '@/common/widgets/app_focus';
+
 import { bizNo } from './account_setting_tools';
 import {
   contactText,
@@ -258,6 +260,7 @@ function ShieldIcon() {
 
 function RiskLimitBody({ controller }: { controller: RiskLimitController }) {
   const state = useStore(controller.store);
+  const amountFocus = useFieldFocus();
   const clientState = useClientBasis();
   const texts = RISK_LIMIT_TEXTS[controller.type];
   const contact = riskLimitContact(clientState);
@@ -294,7 +297,9 @@ function RiskLimitBody({ controller }: { controller: RiskLimitController }) {
           <View style={styles.amountRow}>
             <TextInput
               testID="risk-limit-amount"
-              style={styles.amountInput}
+              style={[styles.amountInput, noBrowserFocusRing]}
+              onFocus={amountFocus.onFocus}
+              onBlur={amountFocus.onBlur}
               value={state.amount}
               onChangeText={(text) => controller.setAmount(text)}
               onSubmitEditing={() => controller.formatAmountInput()}
@@ -304,7 +309,7 @@ function RiskLimitBody({ controller }: { controller: RiskLimitController }) {
             />
             <Text style={styles.editIcon}>✎</Text>
           </View>
-          <View style={styles.divider} />
+          <View style={[styles.divider, amountFocus.isFocused && styles.dividerFocused]} />
           <Text testID="risk-limit-effective" style={styles.effective}>
             {`◷ ${txt(pair('生效时间：', 'Effective Time: '))}${txt(effect)}`}
           </Text>
@@ -431,6 +436,8 @@ const styles = StyleSheet.create({
   },
   editIcon: { fontSize: 18, color: AppColors.textSmall },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 10 },
+  // The amount's own focus look: its underline in the brand colour.
+  dividerFocused: { height: 1, backgroundColor: AppColors.primary },
   effective: { fontSize: 13, color: AppColors.textSecondary },
   sectionRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   section: { fontSize: 15, fontWeight: '600', color: AppColors.textPrimary, marginLeft: 6 },

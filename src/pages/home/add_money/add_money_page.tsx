@@ -345,6 +345,7 @@ const AppliedAccountCard = memo(function AppliedAccountCard({
         {expandable ? (
           <Pressable
             testID={`held-copy-${key}`}
+            accessibilityRole="button"
             accessibilityLabel={appText('复制账户信息', { context })}
             hitSlop={8}
             onPress={() => onCopyAccount(account)}
@@ -432,6 +433,7 @@ function DetailRow({
       {field.isCopyable && onCopy ? (
         <Pressable
           testID={`copy-value-${field.value.trim()}`}
+          accessibilityRole="button"
           accessibilityLabel={field.label}
           hitSlop={8}
           onPress={() => onCopy(field.value)}

@@ -216,6 +216,7 @@ export function CollectionAccountPage() {
           {page.searchText !== '' ? (
             <Pressable
               testID="collection-account-search-clear"
+              accessibilityRole="button"
               accessibilityLabel={appText('清除', { context })}
               hitSlop={8}
               onPress={() => void controller.clearSearch()}

@@ -31,6 +31,7 @@ import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
 import { createIdLookup } from '@/common/utils/id_lookup';
+import { hiddenFromUserProps, notATabStop } from '@/common/widgets/app_focus';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CalendarIcon, CloseRoundedIcon } from '@/common/widgets/app_sheet_icons';
@@ -344,7 +345,7 @@ const StatusTabs = memo(function StatusTabs({
   const isEnglish = context.locale === 'en';
   const tabWidth = Math.max(width / 5, isEnglish ? 104 : 0);
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {COLLECTION_RECORD_STATUS_OPTIONS.map((option, index) => {
           const isSelected = index === selectedIndex;
@@ -448,13 +449,15 @@ function MoreFilterPanel({
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={isOpen ? 'auto' : 'none'}
-      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!isOpen}
+      {...hiddenFromUserProps(!isOpen)}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.dimmer, { opacity }]}>
         <Pressable
           testID="coll-more-dimmer"
+          accessibilityRole="button"
           accessibilityLabel={appText('关闭', { context })}
+          // The keyboard closes the panel with "更多筛选"; the dimmer is for touch and screen readers.
+          {...notATabStop}
           onPress={() => controller.closeMoreFilter()}
           style={StyleSheet.absoluteFill}
         />

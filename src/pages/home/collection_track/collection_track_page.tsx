@@ -164,7 +164,7 @@ export function CollectionTrackPage() {
       <View style={styles.intro}>
         <Text style={styles.introText}>{appText(INTRO_LINES, { context })}</Text>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TRACK_TABS.map((tab) => {
           const isSelected = tab.code === selectedCode;
           return (

@@ -224,6 +224,7 @@ const ExchangeRecordTabs = memo(function ExchangeRecordTabs({
   return (
     <View
       testID="exchange-records-tabs"
+      accessibilityRole="tablist"
       style={styles.tabStrip}
       onLayout={(event) => setStripWidth(event.nativeEvent.layout.width)}
     >

@@ -234,6 +234,7 @@ const TodoTabBar = memo(function TodoTabBar({
   return (
     <View
       style={styles.tabBar}
+      accessibilityRole="tablist"
       onLayout={(event) => {
         barWidth.current = event.nativeEvent.layout.width;
       }}

@@ -17,6 +17,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppColors, AppTheme } from '@/common/theme/app_theme';
 import { formatTextChange, type TextInputFormatter } from '@/common/utils/input_formatters';
+import { noBrowserFocusRing } from '@/common/widgets/app_focus';
 import { AppKeyboardFieldBox } from '@/common/widgets/app_keyboard_dismiss_layer';
 import { TalvoLogo } from '@/common/widgets/talvo_logo';
 import { appText } from '@/l10n/app_text';
@@ -150,7 +151,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(
           <TextInput
             ref={ref}
             testID={props.testID}
-            style={styles.input}
+            style={[styles.input, noBrowserFocusRing]}
             value={props.value}
             onChangeText={onChangeText}
             placeholder={props.hint}
@@ -426,7 +427,7 @@ export function AuthAccountTabs({
 }) {
   const isPhone = tab === PHONE_TAB;
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       <AuthTab
         look={look}
         underlineWidth={underlineWidth}
@@ -452,17 +453,21 @@ export function AuthCheckBox({
   isEnabled = true,
   children,
   testID,
+  accessibilityLabel,
 }: {
   isChecked: boolean;
   onChange: (value: boolean) => void;
   isEnabled?: boolean;
   children?: ReactNode;
   testID?: string;
+  /** The box's name when its label is drawn beside it, not inside. */
+  accessibilityLabel?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: isChecked, disabled: !isEnabled }}
       // The web build reads the checked state from here only.
       aria-checked={isChecked}
@@ -545,7 +550,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: AppColors.textPrimary,
     paddingVertical: 8,
-    outlineWidth: 0,
   },
   suffix: { minWidth: 48, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   suffixWide: { minWidth: 96 },

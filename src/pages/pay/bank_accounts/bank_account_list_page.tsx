@@ -267,13 +267,14 @@ const ScenarioTabs = memo(function ScenarioTabs({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.tabsSpread}
         testID="bank-accounts-tabs"
+        accessibilityRole="tablist"
       >
         {tabs}
       </ScrollView>
     );
   }
   return (
-    <View style={styles.tabsRow} testID="bank-accounts-tabs">
+    <View style={styles.tabsRow} testID="bank-accounts-tabs" accessibilityRole="tablist">
       {tabs}
     </View>
   );

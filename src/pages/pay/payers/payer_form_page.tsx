@@ -222,6 +222,7 @@ export function PayerFormPage({ payerId }: { payerId: string }) {
                     testID={`payer-form-type-${option.code}`}
                     accessibilityRole="radio"
                     accessibilityState={{ checked: selected, disabled: isEdit }}
+                    aria-checked={selected}
                     disabled={isEdit}
                     style={styles.radio}
                     onPress={() => void controller.changeType(option.code)}

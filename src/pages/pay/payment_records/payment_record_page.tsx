@@ -216,7 +216,7 @@ const PaymentRecordTabs = memo(function PaymentRecordTabs({
   context: TextContext;
 }) {
   return (
-    <View testID="payment-records-tabs" style={styles.tabStrip}>
+    <View testID="payment-records-tabs" accessibilityRole="tablist" style={styles.tabStrip}>
       {PAYMENT_RECORD_TABS.map((tab, index) => (
         <UnderlinedRecordTab
           key={tab.label}

@@ -22,7 +22,7 @@ import {
 import { ChevronRightIcon } from '@/common/widgets/app_icons';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText, isEnglishLocale } from '@/l10n/app_text';
-import { applyHomeAmountEdit } from '@/pages/home/home_formats';
+import { applyHomeAmountEdit, currencyButtonLabel } from '@/pages/home/home_formats';
 import { ChevronDownIcon } from '@/common/widgets/home_icons';
 
 import {
@@ -66,6 +66,7 @@ function couponView(state: ExchangeViewState) {
 
 /** One amount field; a text the page wrote puts the caret at its end. */
 const ExchangeAmountField = memo(function ExchangeAmountField({ controller, side }: SideProps) {
+  const { locale } = useAppLocale();
   const text = useStore(controller.store, (state) =>
     side === 'sell' ? state.sellAmountText : state.buyAmountText,
   );
@@ -105,6 +106,9 @@ const ExchangeAmountField = memo(function ExchangeAmountField({ controller, side
       <View style={[styles.amountLayer, amountContainment]}>
         <TextInput
           testID={`exchange-${side}-amount`}
+          accessibilityLabel={appText(side === 'sell' ? '卖出金额' : '买入金额', {
+            context: { locale },
+          })}
           style={styles.amountInput}
           value={text}
           selection={caret}
@@ -133,6 +137,7 @@ const CurrencyButton = memo(function CurrencyButton({ controller, side }: SidePr
     <Pressable
       testID={`exchange-${side}-currency`}
       accessibilityRole="button"
+      accessibilityLabel={currencyButtonLabel(side, code, locale)}
       onPress={onPress}
       style={styles.currencyButton}
     >

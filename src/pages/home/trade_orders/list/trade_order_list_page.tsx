@@ -20,6 +20,7 @@ import type { TradeOrderItem } from '@/common/api/v1/trade_order_api';
 import type { PagedListState } from '@/common/state/paged_list';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
+import { hiddenFromUserProps, notATabStop } from '@/common/widgets/app_focus';
 import { AppCardListSkeleton } from '@/common/widgets/app_async_states';
 import { listClosingRow } from '@/common/widgets/app_list_closing_row';
 import { showAppDatePicker } from '@/common/widgets/app_date_range_picker';
@@ -243,7 +244,7 @@ export function TradeOrderListPage({ initialStatus }: { initialStatus: string })
         />
       }
     >
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TRADE_ORDER_STATUS_TABS.map((tab, index) => (
           <TabButton
             key={tab.label}
@@ -319,8 +320,7 @@ function FilterRow({ isShown, children }: { isShown: boolean; children: React.Re
     <Animated.View
       style={[styles.filterRow, { height }]}
       pointerEvents={isShown ? 'auto' : 'none'}
-      accessibilityElementsHidden={!isShown}
-      importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
+      {...hiddenFromUserProps(!isShown)}
     >
       {isShown ? children : null}
     </Animated.View>
@@ -369,7 +369,9 @@ function MoreFilterPanel({
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="trade-order-more-mask"
+        accessibilityRole="button"
         accessibilityLabel={appText('关闭', { context })}
+        {...notATabStop}
         onPress={() => controller.closeMoreFilter()}
         style={[StyleSheet.absoluteFill, styles.mask]}
       />

@@ -28,6 +28,7 @@ import {
   payerShownEnName,
   plainAmountTextInputFormatter,
 } from '@/pages/pay/widgets/pay_form_shared';
+import { noBrowserFocusRing, useFieldFocus } from '@/common/widgets/app_focus';
 import { PayMemoFooter } from '@/pages/pay/widgets/pay_memo_footer';
 
 import type { TransferPageController } from '../transfer_page_controller';
@@ -125,10 +126,19 @@ function InputBox({
   autoCapitalize?: 'none' | 'words' | 'characters';
   isLocked: boolean;
 }) {
+  const { isFocused, onFocus, onBlur } = useFieldFocus();
   return (
     <TextInput
       testID={testID}
-      style={[styles.box, styles.input, styles.flex]}
+      style={[
+        styles.box,
+        styles.input,
+        styles.flex,
+        noBrowserFocusRing,
+        isFocused && styles.boxFocused,
+      ]}
+      onFocus={onFocus}
+      onBlur={onBlur}
       placeholder={appText(hint)}
       placeholderTextColor={AppColors.hint}
       value={value}
@@ -553,7 +563,10 @@ export function TransferFormCard({
       <Pressable
         testID="transfer-submit"
         accessibilityRole="button"
+        // Named also while the spinner stands in for the text.
+        accessibilityLabel={appText('转账', { h5Key: 'payment.agentFormButton' })}
         accessibilityState={{ disabled: !isEnabled, busy: isBusy }}
+        aria-busy={isBusy}
         disabled={!isEnabled}
         onPress={() => void c.submit()}
         style={[styles.button, isEnabled || isBusy ? styles.buttonOn : styles.buttonOff]}
@@ -588,6 +601,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   wrap: { flexWrap: 'wrap' },
   flex: { flex: 1 },
+  // The field's own focus look: its border in the brand colour.
+  boxFocused: { borderColor: AppColors.primary },
   box: {
     height: 46,
     borderWidth: 1,

@@ -11,6 +11,7 @@ import { CurrencyFlag } from '@/common/widgets/currency_flag';
 import { appText } from '@/l10n/app_text';
 import { formatDetailAmount } from '@/pages/pay/payment_records/payment_page_rules';
 import { payerShownEnName } from '@/pages/pay/widgets/pay_form_shared';
+import { noBrowserFocusRing, useFieldFocus } from '@/common/widgets/app_focus';
 import { PayMemoFooter } from '@/pages/pay/widgets/pay_memo_footer';
 
 import type { WithdrawPageController } from '../withdraw_page_controller';
@@ -173,6 +174,7 @@ export function WithdrawFormCard({
   controller: WithdrawPageController;
   state: WithdrawState;
 }) {
+  const amountFocus = useFieldFocus();
   // From the press until it ends the form takes no edits.
   const isLocked = s.isPressing;
   const whenEditable = (action: () => void) => () => {
@@ -213,7 +215,15 @@ export function WithdrawFormCard({
       <View style={styles.row}>
         <TextInput
           testID="withdraw-amount"
-          style={[styles.box, styles.input, styles.flex]}
+          style={[
+            styles.box,
+            styles.input,
+            styles.flex,
+            noBrowserFocusRing,
+            amountFocus.isFocused && styles.boxFocused,
+          ]}
+          onFocus={amountFocus.onFocus}
+          onBlur={amountFocus.onBlur}
           placeholder={appText('请输入提现金额')}
           placeholderTextColor={AppColors.hint}
           value={s.amountText}
@@ -346,7 +356,10 @@ export function WithdrawFormCard({
       <Pressable
         testID="withdraw-submit"
         accessibilityRole="button"
+        // Named also while the spinner stands in for the text.
+        accessibilityLabel={appText('提现', { h5Key: 'payment.withdrawTit' })}
         accessibilityState={{ disabled: !isEnabled, busy: isBusy }}
+        aria-busy={isBusy}
         disabled={!isEnabled}
         onPress={() => void c.submit()}
         style={[styles.button, isEnabled || isBusy ? styles.buttonOn : styles.buttonOff]}
@@ -380,6 +393,8 @@ const styles = StyleSheet.create({
   methods: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 10 },
   emptyMethods: { height: 37 },
   flex: { flex: 1 },
+  // The field's own focus look: its border in the brand colour.
+  boxFocused: { borderColor: AppColors.primary },
   box: {
     height: 46,
     borderWidth: 1,
