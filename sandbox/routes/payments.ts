@@ -328,7 +328,8 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   }));
 
   sandbox.route('GET', 'api/v1/ClientOrderAmt', () => ({
-    body: { orderAmt: '200000.00', currency: 'USD' },
+    // In CNY, as the forms compare it with a CNY payout.
+    body: { orderAmt: '200000.00', currency: 'CNY' },
   }));
 
   sandbox.route('GET', 'api/v1/TradeOrderQuota', () => ({ body: tradeOrderQuota(sandbox) }));
