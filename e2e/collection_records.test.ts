@@ -108,10 +108,10 @@ describe('collection records', () => {
         'the supplement state was sent',
       );
       assert.equal(lastListQuery(road).collCurrencyCd, 'EUR');
-      // Records 4, 16, 28 and 40 are the supplemented ones in EUR.
-      await page.getByTestId('coll-card-CO20260016').waitFor(WAIT);
+      // Records 4 and 10 are the supplemented ones in EUR: trade orders are related to them.
+      await page.getByTestId('coll-card-CO20260010').waitFor(WAIT);
       assert.equal(await page.getByTestId('coll-card-CO20260001').count(), 0);
-      assert.equal(await page.getByTestId('coll-card-supplement-CO20260016').count(), 0);
+      assert.equal(await page.getByTestId('coll-card-supplement-CO20260010').count(), 0);
       await page.getByTestId('coll-footer-end').waitFor(WAIT);
     }));
 

@@ -76,15 +76,15 @@ describe('payer list roads', { concurrency: false }, () => {
         await page.waitForTimeout(150);
       }
       await page.getByTestId('payers-end').waitFor(WAIT);
-      // The seed repeats one payer, so the list ends with the empty page after the last.
+      // 47 payers: the third page is short, so the list knows it has them all.
       assert.deepEqual(
         listQueries(road).map((query) => query.page),
-        ['1', '2', '3', '4'],
+        ['1', '2', '3'],
       );
 
       await page.getByTestId('payers-search').pressSequentially('关联测试公司 21', { delay: 30 });
-      await waitUntil(() => listQueries(road).length === 5, 'one search after the pause');
-      assert.equal(listQueries(road)[4].payerName, '关联测试公司 21');
+      await waitUntil(() => listQueries(road).length === 4, 'one search after the pause');
+      assert.equal(listQueries(road)[3].payerName, '关联测试公司 21');
       await page.getByTestId('payer-SN521').getByText('已驳回').waitFor(WAIT);
       await page.getByTestId('payer-SN002').waitFor({ state: 'detached', ...WAIT });
 

@@ -9,7 +9,7 @@ import { backEndTime } from './recent_records';
 import { CNY_RATES } from './seed_payments';
 
 interface Ledger {
-  /** The settlement quota that trade orders add to. */
+  /** The settlement quota that trade orders add to, in CNY as the pages label it. */
   quota: { value: Decimal; currency: string };
   idSerial: number;
 }
@@ -19,7 +19,7 @@ const ledgers = new WeakMap<Sandbox, Ledger>();
 function ledgerOf(sandbox: Sandbox): Ledger {
   let ledger = ledgers.get(sandbox);
   if (!ledger) {
-    ledger = { quota: { value: new Decimal('1234.50'), currency: 'USD' }, idSerial: 0 };
+    ledger = { quota: { value: new Decimal('1234.50'), currency: 'CNY' }, idSerial: 0 };
     ledgers.set(sandbox, ledger);
   }
   return ledger;
@@ -80,4 +80,11 @@ export function raiseTradeOrderQuota(sandbox: Sandbox, amount: Decimal, currency
   const to = CNY_RATES[quota.currency];
   if (!from || !to) return;
   quota.value = quota.value.plus(amount.times(from).div(to).round(2, Decimal.roundHalfUp));
+}
+
+/** A withdrawal into CNY paid out of the trade order quota takes its payout off it (not below 0). */
+export function lowerTradeOrderQuota(sandbox: Sandbox, amountCny: Decimal): void {
+  const { quota } = ledgerOf(sandbox);
+  const rest = quota.value.minus(amountCny);
+  quota.value = rest.gt(0) ? rest : new Decimal(0);
 }

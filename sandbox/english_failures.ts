@@ -65,7 +65,49 @@ const ENGLISH: Readonly<Record<string, string>> = {
   额度类型不存在: 'Quota type not found',
   验证方式错误: 'Invalid verification method',
   验证码错误: 'Incorrect verification code',
+  // Account settings, payments and relations.
+  身份验证已失效: 'The identity verification has expired',
+  验证账号不能为空: 'Enter the account to verify',
+  身份验证账号不一致: 'The verified account does not match',
+  超过最高可设定的限额: 'Above the highest limit that can be set',
+  手机号格式错误: 'Invalid mobile number',
+  新手机验证码错误: 'Incorrect verification code for the new mobile number',
+  邮箱格式错误: 'Invalid e-mail address',
+  邮箱验证码错误: 'Incorrect e-mail verification code',
+  手机号与绑定的不一致: 'The mobile number does not match the bound one',
+  邮箱与绑定的不一致: 'The e-mail address does not match the bound one',
+  '密码长度为6-20位': 'The password must be 6 to 20 characters',
+  该账户名称需要完成收款方身份校验: "This account name needs the payee's identity check",
+  暂不支持该币种兑换: 'This currency pair cannot be exchanged yet',
+  优惠券不适用于该币种: 'The coupon does not apply to this currency',
+  来源错误: 'Invalid source',
+  '新申请不应带 custId': 'A new application must not carry custId',
+  申请不存在: 'Application not found',
+  营业执照识别服务暂不可用: 'Business licence recognition is unavailable',
+  '系统繁忙，请稍后重试': 'The system is busy, please try again later',
+  订单类型错误: 'Invalid order type',
+  请选择付款人名称: 'Select the payer name',
+  付款人名称参数错误: 'Invalid payer name parameter',
+  请先签署支付协议: 'Sign the payment agreements first',
+  收款账户名称不匹配: 'The collection account name does not match',
+  请选择付款目的: 'Select the payment purpose',
+  校验参数不完整: 'The check parameters are incomplete',
+  请选择关联的贸易订单: 'Select the trade orders to relate',
+  关联币种不匹配: 'The related currency does not match',
+  关联金额不匹配: 'The related amount does not match',
+  收款记录已关联: 'The collection record is already related',
+  到账币种错误: 'Invalid payout currency',
+  付款明细错误: 'Invalid payment details',
 };
+
+/** Refusals that name the field at fault. */
+const NAMED_FIELD_PATTERNS: readonly [RegExp, (name: string) => string][] = [
+  [/^(\S+) 格式错误$/, (name) => `Invalid format of ${name}`],
+  [/^(\S+) 错误$/, (name) => `Invalid ${name}`],
+  [/^(\S+) 不匹配$/, (name) => `${name} does not match`],
+  [/^(\S+) 必须为列表$/, (name) => `${name} must be a list`],
+  [/^(\S+) 须为大写$/, (name) => `${name} must be upper case`],
+];
 
 /** `text` in English when a row or a pattern covers it; else as it is. */
 export function englishFailure(text: string): string {
@@ -73,8 +115,12 @@ export function englishFailure(text: string): string {
   if (row !== undefined) return row;
   const missing = /^缺少参数: (.+)$/.exec(text);
   if (missing) return `Missing parameters: ${missing[1]}`;
-  const required = /^(\S+) 不能为空$/.exec(text);
-  if (required) return `${required[1]} is required`;
+  const required = /^(.+) 不能为空$/.exec(text);
+  if (required) return `${required[1].replace(' 和 ', ' and ')} is required`;
+  for (const [pattern, english] of NAMED_FIELD_PATTERNS) {
+    const match = pattern.exec(text);
+    if (match) return english(match[1]);
+  }
   return text;
 }
 

@@ -34,7 +34,9 @@ export function createSeed(): SeedData {
     },
     balances: [
       { currency: 'USD', available: '125300.45', frozen: '0.00' },
-      { currency: 'EUR', available: '8200.00', frozen: '150.00' },
+      // No frozen amounts: the balance card shows the available amount as the balance, so a
+      // frozen part would not add up.
+      { currency: 'EUR', available: '8200.00', frozen: '0.00' },
       { currency: 'GBP', available: '3100.10', frozen: '0.00' },
       { currency: 'CNH', available: '56000.00', frozen: '0.00' },
       { currency: 'HKD', available: '0.00', frozen: '0.00' },

@@ -48,7 +48,8 @@ export function createSeedCoupons(): SeedCoupon[] {
     couponId: `CP${String(n).padStart(4, '0')}`,
     currency: JSON.stringify({ sell_currency: 'USD', buy_currency: 'CNH' }),
     status: 'UNACTIVATION',
-    couponScene: 'B2B',
+    // Exchange coupons: "B2B" is the membership coupons' scene.
+    couponScene: 'FX',
     expireTime: '2026-12-31 23:59:59',
     couponRule: '<p>单笔换汇金额不低于 1,000 USD</p>',
     couponType: '6',

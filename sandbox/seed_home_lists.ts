@@ -169,6 +169,17 @@ export function createHomeListsSeed(): HomeListsSeed {
           '<p>Dear customer,</p><p>Local clearing during the festival (31 May to 2 June) moves to the next working day.</p>',
       },
       {
+        announcementId: 'NT-EN-03',
+        typeId: '5',
+        title: 'Kenyan shilling collection accounts now available',
+        createTime: '2026-05-20 09:00:00',
+        isRead: 'unread',
+        isTop: 0,
+        isPopup: 0,
+        content:
+          '<p>You can now apply for <strong>Kenyan shilling</strong> collection accounts under "Add funds".</p>',
+      },
+      {
         announcementId: 'NT-EN-02',
         typeId: '5',
         title: 'Scheduled maintenance',

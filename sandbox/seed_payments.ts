@@ -267,7 +267,7 @@ export function createSeedPaymentOrders(): SeedMap[] {
       fixedAmtType: kind.subBizType === '2002' ? 'FIX_PAYOUT_AMT' : 'FIX_PAYMENT_AMT',
       useSameNamePay: i % 6 === 1 ? 'Y' : 'N',
       payerEnName: i % 6 === 1 ? 'QIHANG TRADING' : '',
-      payPurpose: kind.subBizType === '2002' ? '货物贸易' : '',
+      payPurpose: kind.subBizType === '2002' ? 'GOODS_TRADE' : '',
       exchangeNo: '',
       exchangeRate: '',
       ...(status === 'PAY_FAIL' || status === 'PARTY_REFUND'

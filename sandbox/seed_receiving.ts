@@ -1,5 +1,6 @@
 /** Receiving-side data of the seeded client: accounts, collections, tracks, trade orders. */
 import { Decimal } from './decimal';
+import { backEndTime } from './recent_records';
 import { SANDBOX_VERIFY_CODE } from './seed_auth';
 
 export type SeedMap = Record<string, unknown>;
@@ -520,14 +521,26 @@ function tradeOrders(now: Date = new Date()): SeedMap[] {
 
 export function createReceivingSeed(): ReceivingSeed {
   const tracks = orderTracks();
+  const trades = tradeOrders();
+  // A record counts as supplemented exactly when a trade order is related to it, so the
+  // "已补充" filter and the record's list of related orders agree.
+  const related = new Set(
+    trades.flatMap((trade) =>
+      (trade.relationCollOrderInfos as SeedMap[]).map((info) => String(info.collOrderId)),
+    ),
+  );
+  const records = collectionOrders(collectionRecordCount()).map((record) => ({
+    ...record,
+    orderRelationStatus: related.has(String(record.collOrderId)) ? 'ASSOCIATED' : 'NOT_RELATED',
+  }));
   return {
     collectionAccts: collectionAccts(),
     tradeAccts: tradeAccts(),
-    collectionOrders: collectionOrders(collectionRecordCount()),
+    collectionOrders: records,
     groupOnlyOrders: tradeOrderFormRecords(),
     orderTracks: tracks,
     trackNodes: trackNodes(tracks),
-    tradeOrders: tradeOrders(),
+    tradeOrders: trades,
     tradeOrderFaults: { list: null, buyers: null, detail: null },
     uploads: new Map(),
   };
@@ -543,6 +556,8 @@ export interface AccountSeed {
   readonly exchangeRates: SeedMap[];
   readonly businessOpen: SeedMap[];
 }
+
+const MEMBER_LEFT_DAYS = 240;
 
 /** Dashboard and account settings data of the seeded client. */
 export function createAccountSeed(): AccountSeed {
@@ -562,8 +577,9 @@ export function createAccountSeed(): AccountSeed {
       memberFreeCollLimitCurrency: 'USD',
       memberUsedFreeCollLimit: '12500.5',
       memberValidTermValue: '365',
-      memberExpireDate: '2026-12-31',
-      memberLeftDays: '240',
+      // The level ends 240 days from the sandbox's clock, so the days left and the date agree.
+      memberExpireDate: backEndTime(Date.now() + MEMBER_LEFT_DAYS * 86_400_000).slice(0, 10),
+      memberLeftDays: String(MEMBER_LEFT_DAYS),
       memberRenewOrderExistsFlag: 'N',
     },
     exchangeRates: [

@@ -54,7 +54,13 @@ export function memberCouponDiscount(
   coupons: readonly SeedRewardCoupon[],
   code: string,
 ): string | null {
-  const found = coupons.find((c) => c.couponCode === code && c.couponScene === 'B2B');
+  // A used-up coupon takes nothing off any more.
+  const found = coupons.find(
+    (c) =>
+      c.couponCode === code &&
+      c.couponScene === 'B2B' &&
+      (c.status === 'UNACTIVATION' || c.status === 'BEUSED'),
+  );
   return found ? found.amt : null;
 }
 

@@ -177,7 +177,7 @@ export function transferTalvoHolders(): Record<string, string> {
   return holders;
 }
 
-/** Further usable payers: with the seed's own they span two pages, one id given twice. */
+/** Further usable payers: with the seed's own they span two pages, every id its own. */
 export function createTransferSeedPayers(): SeedMap[] {
   const payers: SeedMap[] = Array.from({ length: 19 }, (_, index) => {
     const n = String(index + 1).padStart(2, '0');
@@ -191,15 +191,6 @@ export function createTransferSeedPayers(): SeedMap[] {
       payerCountryCode: 'HK',
       authFileList: [],
     };
-  });
-  payers.push({
-    id: 'SN001',
-    payerName: '深圳市启航跨境贸易有限公司',
-    payerEnName: 'QIHANG TRADING',
-    payerType: 'ATTEST_SUBJECT',
-    payerStatus: 'NORMAL',
-    auditStatus: 'PASS',
-    authFileList: [],
   });
   return payers;
 }

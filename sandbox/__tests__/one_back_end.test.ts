@@ -7,7 +7,6 @@ import { receivingSeedOf } from '../routes/receiving';
 import { createSeed } from '../seed';
 import { SANDBOX_VERIFY_CODE } from '../seed_auth';
 import { addListSeed } from '../seed_bank_account_list';
-import { CNY_RATES } from '../seed_payments';
 import { FXOTC_COUPON_CODE } from '../seed_rewards';
 import { TRANSFER_ACCOUNT_IDS } from '../seed_transfer';
 import { addWithdrawSeed } from '../seed_withdraw';
@@ -565,14 +564,7 @@ describe('created objects', () => {
   ])('seeded accounts and payers have ids of their own (%s)', (_name, addSeed) => {
     const sandbox = createAppSandbox();
     addSeed(sandbox);
-    const payers = paymentState(sandbox).payers;
-    // The client's own payer comes twice on purpose (the payer picker drops the repeat).
-    const repeated = payers.filter((payer) => payer.id === 'SN001');
-    expect(repeated.map((payer) => payer.payerName)).toEqual([
-      repeated[0].payerName,
-      repeated[0].payerName,
-    ]);
-    for (const list of [paymentState(sandbox).accounts, payers.filter((p) => p.id !== 'SN001')]) {
+    for (const list of [paymentState(sandbox).accounts, paymentState(sandbox).payers]) {
       const ids = list.map((item) => item.id);
       expect(ids.filter((id, index) => ids.indexOf(id) !== index)).toEqual([]);
     }
@@ -644,7 +636,7 @@ describe('effects', () => {
       call(sandbox, 'GET', 'CollectionOrderDetail', { query: { collOrderId: 'CO20260001' } }),
     );
     const quota = () => ok(call(sandbox, 'GET', 'TradeOrderQuota'));
-    expect(quota()).toEqual({ quotaValue: '1234.50', currency: 'USD' });
+    expect(quota()).toEqual({ quotaValue: '1234.50', currency: 'CNY' });
     const tradeOrderId = String(
       ok(call(sandbox, 'POST', 'TradeOrder', { body: { orderNo: 'PO-Q', orderAmt: '5000' } })),
     );
@@ -656,13 +648,19 @@ describe('effects', () => {
         },
       }),
     );
-    // The page names the collection in CNY; the quota holds it in its own currency.
-    const inCny = new Decimal(String(record.collTxnAmt)).times(
-      CNY_RATES[String(record.collCurrencyCd)],
-    );
+    // The success page names the collection converted into CNY; the quota rises by that figure.
+    const named = ok(
+      call(sandbox, 'POST', 'ExchangeAmount', {
+        body: {
+          originalCurrency: record.collCurrencyCd,
+          originalAmount: record.collTxnAmt,
+          targetCurrency: 'CNY',
+        },
+      }),
+    ).targetAmount;
     expect(quota()).toEqual({
-      quotaValue: new Decimal('1234.50').plus(inCny.div(CNY_RATES.USD).round(2, 1)).toFixed(2),
-      currency: 'USD',
+      quotaValue: new Decimal('1234.50').plus(String(named)).toFixed(2),
+      currency: 'CNY',
     });
     const trade = ok(call(sandbox, 'GET', 'TradeOrderDetail', { query: { tradeOrderId } }));
     expect(trade.remainingRelationAmt).toBe(

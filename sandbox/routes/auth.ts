@@ -8,6 +8,8 @@ interface Account {
   password: string;
   /** The pre-check of this account always asks for a one-time code. */
   readonly requiresCode?: boolean;
+  /** A user name that was the contact since changed (lower case): it signs in no more. */
+  retiredUserName?: string;
 }
 
 /** What the sign-in endpoints keep per sandbox; tests read and change it. */
@@ -44,16 +46,22 @@ export function renameAccount(state: AuthState, from: string, to: string): void 
   const account = findAccount(state, from);
   if (!account || from.trim() === '') return;
   const wanted = from.trim().toLowerCase();
-  // The user name itself stays: it is the account's own, whatever contact it began as.
+  // The user name itself stays the account's key, but a user name that was the changed contact
+  // signs in no more: the changed contact is the one that does.
   account.names = account.names.map((name, index) =>
     index > 0 && name.toLowerCase() === wanted ? to : name,
   );
+  if (account.names[0].toLowerCase() === wanted) account.retiredUserName = wanted;
+  if (account.retiredUserName === to.trim().toLowerCase()) account.retiredUserName = undefined;
 }
 
 function findAccount(state: AuthState, name: string): Account | undefined {
   const wanted = name.trim().toLowerCase();
   return state.accounts.find((account) =>
-    account.names.some((candidate) => candidate.toLowerCase() === wanted),
+    account.names.some(
+      (candidate, index) =>
+        candidate.toLowerCase() === wanted && !(index === 0 && account.retiredUserName === wanted),
+    ),
   );
 }
 

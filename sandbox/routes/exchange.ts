@@ -12,6 +12,8 @@ import {
 } from '../seed_exchange';
 import type { RouteResult, SandboxRequest } from '../types';
 
+import type { SeedRewardCoupon } from '../seed_rewards';
+
 import { memberState } from './member';
 
 interface Quote {
@@ -62,6 +64,12 @@ function pairRate(sell: string, buy: string, isPaymentQuote = false): Decimal | 
   if (direct) return new Decimal(direct);
   const inverse = EXCHANGE_RATES[`${buy}${sell}`];
   return inverse ? new Decimal(1).div(inverse).round(6) : null;
+}
+
+/** The rate a payment's quote gives from `sell` to `buy`, as the quote writes it; null when none. */
+export function paymentQuoteRate(sell: string, buy: string): Decimal | null {
+  const rate = pairRate(sell, buy, true);
+  return rate ? new Decimal(rate.toFixed(4)) : null;
 }
 
 function couponCurrencies(coupon: SeedCoupon): { sell: string; buy: string } {
@@ -158,27 +166,43 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
   states.set(sandbox, state);
   const user = () => sandbox.data.user;
 
-  /** An OTC coupon of the rewards centre, used on the exchange page: its shown rate is the rate. */
-  const rewardOtcCoupon = (code: string): SeedCoupon | undefined => {
-    const reward = memberState(sandbox).coupons.find(
-      (c) => c.couponCode === code && c.couponScene === 'FXOTC',
-    );
-    if (!reward) return undefined;
-    return {
-      ...createSeedCoupons()[0],
-      couponId: reward.couponId,
-      couponCode: reward.couponCode,
-      couponName: reward.couponName,
-      currency: JSON.stringify({
-        sell_currency: reward.sellCurrency,
-        buy_currency: reward.buyCurrency,
-      }),
-      status: reward.status,
-      couponScene: 'FXOTC',
-      ratePips: reward.amt,
-      quotaValue: reward.quotaValue,
-    };
-  };
+  /** An exchange coupon of the rewards centre (OTC or not), as the exchange page uses it. */
+  const rewardExchangeCoupon = (reward: SeedRewardCoupon): SeedCoupon => ({
+    ...createSeedCoupons()[0],
+    couponId: reward.couponId,
+    couponCode: reward.couponCode,
+    couponName: reward.couponName,
+    currency: JSON.stringify({
+      sell_currency: reward.sellCurrency,
+      buy_currency: reward.buyCurrency,
+    }),
+    status: reward.status,
+    couponScene: reward.couponScene,
+    expireTime: reward.expireTime,
+    couponRule: reward.couponRule,
+    ratePips: reward.amt,
+    additionalParams:
+      reward.useStartTime !== '' || reward.useEndTime !== ''
+        ? { useStartTime: reward.useStartTime, useEndTime: reward.useEndTime }
+        : {},
+    ...(reward.couponScene === 'FXOTC' ? { quotaValue: reward.quotaValue } : {}),
+  });
+
+  /** The rewards centre's exchange coupons that the exchange list does not hold itself. */
+  const rewardExchangeCoupons = (): SeedCoupon[] =>
+    memberState(sandbox)
+      .coupons.filter(
+        (c) =>
+          (c.couponScene === 'FX' || c.couponScene === 'FXOTC') &&
+          c.couponCode !== '' &&
+          !state.coupons.some((own) => own.couponCode === c.couponCode),
+      )
+      .map(rewardExchangeCoupon);
+
+  /** One coupon of the client, wherever it was listed: a quote uses the coupon the page names. */
+  const couponOf = (code: string): SeedCoupon | undefined =>
+    state.coupons.find((c) => c.couponCode === code) ??
+    rewardExchangeCoupons().find((c) => c.couponCode === code);
 
   const makeQuote = (
     sell: string,
@@ -195,8 +219,7 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       : mid;
     let rate = origin;
     if (couponCode !== '') {
-      const coupon =
-        state.coupons.find((c) => c.couponCode === couponCode) ?? rewardOtcCoupon(couponCode);
+      const coupon = couponOf(couponCode);
       if (!coupon || (coupon.status !== 'UNACTIVATION' && coupon.status !== 'BEUSED')) {
         return '优惠券不可用';
       }
@@ -262,7 +285,8 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     const statuses = queryParam(request, 'status').split(',').filter(Boolean);
     const sell = queryParam(request, 'sellCurrency');
     const buy = queryParam(request, 'buyCurrency');
-    const matching = state.coupons.filter((coupon) => {
+    // One client, one set of coupons: the rewards centre's exchange coupons follow the list's own.
+    const matching = [...state.coupons, ...rewardExchangeCoupons()].filter((coupon) => {
       const currencies = couponCurrencies(coupon);
       return (
         (statuses.length === 0 || statuses.includes(coupon.status)) &&
@@ -292,6 +316,27 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       ),
     };
     state.coupons.unshift(coupon);
+    // The rewards centre lists it too, first, so its "立即使用" is there after the redemption.
+    const { sell, buy } = couponCurrencies(coupon);
+    memberState(sandbox).coupons.unshift({
+      couponId: coupon.couponId,
+      couponCode: coupon.couponCode,
+      couponName: coupon.couponName,
+      status: coupon.status,
+      couponScene: coupon.couponScene,
+      sellCurrency: sell,
+      buyCurrency: buy,
+      expireTime: coupon.expireTime,
+      activatedExpireTime: '',
+      effectiveDaysInActivated: 30,
+      couponRule: coupon.couponRule,
+      useStartTime: coupon.additionalParams.useStartTime ?? '',
+      useEndTime: coupon.additionalParams.useEndTime ?? '',
+      quotaValue: coupon.quotaValue ?? 0,
+      sellQuotaValue: 0,
+      amt: coupon.ratePips,
+      memberLevelId: '',
+    });
     return { body: couponJson(coupon) };
   });
 
@@ -305,6 +350,7 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
     if (body?.subBizType !== 3001 || field(body, 'exchangeType') !== 'CONV_DIRECT') {
       return { fail: '业务类型错误' };
     }
+    const usedCoupon = quote.couponCode === '' ? undefined : couponOf(quote.couponCode);
     const order: SeedExchangeOrder = {
       exchangeOrderId: createdId(
         sandbox,
@@ -325,10 +371,10 @@ export function registerExchangeRoutes(sandbox: Sandbox): void {
       createTime: createdAt(),
       paymentTime: '',
       settleTime: '',
-      exchangeTxnType: '',
-      couponScene: '',
-      couponQuotaValue: 0,
-      expireTime: '',
+      exchangeTxnType: field(body, 'exchangeTxnType'),
+      couponScene: usedCoupon?.couponScene ?? '',
+      couponQuotaValue: usedCoupon?.quotaValue ?? 0,
+      expireTime: field(body, 'expireTime'),
       confirmTime: '',
       isConfirmed: false,
     };

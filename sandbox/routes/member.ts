@@ -19,7 +19,7 @@ import {
   type SeedRewardCoupon,
 } from '../seed_rewards';
 import type { RouteResult, SandboxRequest } from '../types';
-import { createdId } from '../effects';
+import { createdId, moveBalance } from '../effects';
 import { backEndTime } from '../recent_records';
 
 import { accountSeedOf } from './account';
@@ -34,7 +34,11 @@ interface MemberOrder {
   readonly memberOrderId: string;
   readonly levelId: string;
   readonly needPayAmt: string;
-  readonly paymentWay: string;
+  /** What leaves the balance, in the currency the client pays with. */
+  readonly actualPayAmt: string;
+  readonly actualPayCurrency: string;
+  readonly couponCode: string;
+  paymentWay: string;
   paySeqNo: string;
   isPaid: boolean;
 }
@@ -152,7 +156,13 @@ export function registerMemberCouponRoutes(sandbox: Sandbox): void {
 
   sandbox.route('POST', 'api/v1/ExchangeRateInquiry', ({ request }) => {
     const body = request.body as Record<string, unknown> | undefined;
-    if (field(body, 'objectName') !== 'CONV_SEND' || field(body, 'buyCurrency') !== 'CNY') {
+    // The membership's own quote buys a CNY amount; any other payment quote is the exchange's.
+    if (
+      field(body, 'objectName') !== 'CONV_SEND' ||
+      field(body, 'buyCurrency') !== 'CNY' ||
+      field(body, 'exchangeType') !== 'BuyingQuota' ||
+      field(body, 'transactionCurrency') !== 'CNY'
+    ) {
       return null;
     }
     const failed = fault(state, 'quote', '汇率服务繁忙');
@@ -179,6 +189,12 @@ export function registerMemberCouponRoutes(sandbox: Sandbox): void {
     if (failed) return failed;
     return { body: memberQuoteJson(quote, cnyRate(quote.sellCurrency) ?? new Decimal(1)) };
   });
+}
+
+/** The rate (CNY for one unit sold) of a membership quote, for the fee quote that names it. */
+export function memberQuoteRate(sandbox: Sandbox, no: string): Decimal | null {
+  const quote = memberState(sandbox).quotes.get(no);
+  return quote ? cnyRate(quote.sellCurrency) : null;
 }
 
 /** The membership once `grade` is paid: the same level runs on longer, another starts today. */
@@ -239,6 +255,16 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     });
   };
 
+  /** A paid order uses its coupon up and, paid from the balance, takes its amount off it. */
+  const settle = (order: MemberOrder) => {
+    const coupon = state.coupons.find((c) => c.couponCode === order.couponCode);
+    if (order.couponCode !== '' && coupon) coupon.status = 'USED';
+    const paid = /^\d+(\.\d+)?$/.test(order.actualPayAmt) ? new Decimal(order.actualPayAmt) : null;
+    if (order.paymentWay === 'BALANCE' && paid && paid.gt(0) && order.actualPayCurrency !== '') {
+      moveBalance(sandbox, order.actualPayCurrency, paid.times(-1));
+    }
+  };
+
   sandbox.route('GET', 'api/v1/MemberGrade', ({ request }) => {
     if (queryParam(request, 'memberType') === '') return { fail: 'memberType 不能为空' };
     const failed = fault(state, 'grades', '会员信息服务繁忙');
@@ -288,6 +314,9 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
       ),
       levelId,
       needPayAmt: field(body, 'needPayAmt'),
+      actualPayAmt: field(body, 'actualPayAmt'),
+      actualPayCurrency: field(body, 'actualPayCurrency'),
+      couponCode: field(body, 'couponCode'),
       paymentWay: field(body, 'paymentWay'),
       paySeqNo: '',
       isPaid: false,
@@ -302,6 +331,7 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     );
     if (!order) return { fail: '订单不存在' };
     if (field(request.body, 'paymentWay') === '') return { fail: '请选择支付方式' };
+    order.paymentWay = field(request.body, 'paymentWay');
     if (order.paySeqNo === '') {
       state.serial += 1;
       order.paySeqNo = `PS${800000 + state.serial}`;
@@ -331,6 +361,7 @@ export function registerMemberRoutes(sandbox: Sandbox): void {
     order.isPaid = true;
     state.confirmations.push(order.memberOrderId);
     makeCurrent(order.levelId);
+    settle(order);
     return { body: null };
   });
 }

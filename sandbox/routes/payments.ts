@@ -25,9 +25,16 @@ import type { RouteResult, SandboxRequest } from '../types';
 import { createSeedPaymentRecords, listedPaymentOrder } from '../seed_payment_records';
 
 import { registerBankAccountAddRoutes } from './bank_accounts';
-import { createdAt, createdId, moveBalance, tradeOrderQuota } from '../effects';
+import {
+  createdAt,
+  createdId,
+  lowerTradeOrderQuota,
+  moveBalance,
+  tradeOrderQuota,
+} from '../effects';
 
-import { exchangeState } from './exchange';
+import { exchangeState, paymentQuoteRate } from './exchange';
+import { memberQuoteRate } from './member';
 import { checkWithdrawOrderBody } from './withdraw';
 
 /** What the payment endpoints keep per sandbox; tests read and change it. */
@@ -91,6 +98,109 @@ function orderDebitCny(order: SeedMap): Decimal {
   return toCny(amount, text(order.paymentCurrencyCd) || text(detail.currencyCd));
 }
 
+interface FeeTerms {
+  readonly payMethod: string;
+  readonly useSameNamePay: string;
+  readonly feeBearMethod: string;
+  /** Units of the payout currency for one unit debited. */
+  readonly rate: Decimal;
+  /** The fixed payout, or null when the debit is fixed. */
+  readonly payout: Decimal | null;
+  readonly total: Decimal;
+}
+
+/**
+ * The fee quote: the fee (in the payout currency) of the bearer's row, else of the first row, as
+ * the confirmation dialogs pick it; the payout is the debit at the rate less that fee.
+ */
+function feeQuote(terms: FeeTerms): SeedMap {
+  const base = new Decimal(terms.payMethod === 'SWIFT' ? '25' : '0').plus(
+    terms.useSameNamePay === 'Y' ? '15' : '0',
+  );
+  const feeDetails = [
+    { feeBearMethodDef: 'OUR', feeAmt: base.plus(10).toFixed(2), fixed: '10' },
+    { feeBearMethodDef: 'SHA', feeAmt: base.toFixed(2), fixed: '0' },
+  ];
+  const row = feeDetails.find((d) => d.feeBearMethodDef === terms.feeBearMethod) ?? feeDetails[0];
+  const fee = new Decimal(row.feeAmt);
+  const { rate, payout } = terms;
+  if (payout) {
+    // The payout is fixed: the debit is what buys it plus the fee.
+    return {
+      payTotAmt: payout.plus(fee).div(rate).toFixed(2, Decimal.roundHalfUp),
+      payTxnAmt: payout.toFixed(2),
+      realPayToAmt: payout.toFixed(2),
+      feeDetails,
+    };
+  }
+  // The debit in the payout currency less the fee, multiplied out before any division rounds.
+  const net = terms.total.times(rate).minus(fee);
+  return {
+    payTotAmt: terms.total.toFixed(2),
+    payTxnAmt: (net.gt(0) ? net : new Decimal(0)).toFixed(2, Decimal.roundHalfUp),
+    realPayToAmt: terms.total.minus(fee.div(rate)).toFixed(2, Decimal.roundHalfUp),
+    feeDetails,
+  };
+}
+
+/**
+ * Gives a seeded order the figures its fee quote works out: the payout from a fixed debit, or
+ * the debit of a fixed payout, at its own rate or else the payment quote's; its pay detail
+ * says the same. Orders whose quote is canned, or that hold no debit, stay as they are.
+ */
+function reconcileSeededOrder(order: SeedMap): void {
+  const details = Array.isArray(order.payDetailList) ? (order.payDetailList as SeedMap[]) : [];
+  const detail = details[0];
+  const total = amountOrNull(order.payTotAmt);
+  const payoutAmt = amountOrNull(order.payTxnAmt);
+  const debitCurrency = text(order.paymentCurrencyCd);
+  const payCurrency = text(order.payCurrencyCd);
+  if (!detail || !total || !payoutAmt || debitCurrency === '' || payCurrency === '') return;
+  if (
+    FEE_QUOTE_ANSWERS.some(
+      (entry) =>
+        entry.paymentCurrency === debitCurrency &&
+        entry.payCurrency === payCurrency &&
+        total.eq(entry.payTotAmt),
+    )
+  ) {
+    return;
+  }
+  const ownRate = amountOrNull(order.exchangeRate);
+  const rate =
+    debitCurrency === payCurrency
+      ? new Decimal(1)
+      : ownRate && ownRate.gt(0)
+        ? ownRate
+        : paymentQuoteRate(debitCurrency, payCurrency);
+  if (!rate) return;
+  const type = text(order.fixedAmtType).trim().toUpperCase();
+  const isPayoutFixed =
+    type === 'FIX_PAYOUT_AMT' || (type === '' && text(order.subBizType).trim() === '2002');
+  const quote = feeQuote({
+    payMethod: text(order.payMethod),
+    useSameNamePay: text(order.useSameNamePay),
+    feeBearMethod: text(detail.feeBearMethod) || 'SHA',
+    rate,
+    payout: isPayoutFixed ? payoutAmt : null,
+    total,
+  });
+  for (const target of [order, detail]) {
+    target.payTotAmt = quote.payTotAmt;
+    target.payTxnAmt = quote.payTxnAmt;
+  }
+  detail.currencyCd = payCurrency;
+}
+
+/** A LOCAL payment into CNY settles against the trade order quota unless it names the other one. */
+function consumesTradeOrderQuota(order: SeedMap): boolean {
+  return (
+    order.payMethod === 'LOCAL' &&
+    order.payCurrencyCd === 'CNY' &&
+    text(order.settlementQuotaType || 'FOREIGN_TRADE') === 'FOREIGN_TRADE'
+  );
+}
+
 export function registerPaymentRoutes(sandbox: Sandbox): void {
   const state: PaymentState = {
     accounts: [
@@ -132,6 +242,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
 
   // Payment orders: the records of the list and detail come first, newest first.
   state.orders.unshift(...createSeedPaymentRecords());
+  for (const order of [...state.orders, ...state.payableOrders]) reconcileSeededOrder(order);
   sandbox.route('GET', 'api/v1/PaymentOrder', ({ request }) => {
     const subBizType = queryParam(request, 'subBizType');
     const payType = queryParam(request, 'payType');
@@ -188,40 +299,20 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
         total.eq(entry.payTotAmt),
     );
     if (canned && !(isPayout && payout)) return { body: canned.answer };
-    const method = queryParam(request, 'payMethod');
-    const fee = new Decimal(method === 'SWIFT' ? '25' : '0').plus(
-      queryParam(request, 'useSameNamePay') === 'Y' ? '15' : '0',
-    );
-    // With a quote the fee (in the payout currency) comes off the debit at its rate.
-    const quote = exchangeState(sandbox).quotes.get(queryParam(request, 'fxExchangeNo'));
-    const rate = quote ? new Decimal(quote.rate) : new Decimal(1);
-    const feeDetails = [
-      { feeBearMethodDef: 'OUR', feeAmt: fee.plus(10).toFixed(2), fixed: '10' },
-      { feeBearMethodDef: 'SHA', feeAmt: fee.toFixed(2), fixed: '0' },
-    ];
-    if (isPayout && payout) {
-      // The payout is fixed: the debit is what buys it plus the fee.
-      const debit = payout.plus(fee).div(rate);
-      return {
-        body: {
-          payTotAmt: debit.toFixed(2, Decimal.roundHalfUp),
-          payTxnAmt: payout.toFixed(2),
-          realPayToAmt: payout.toFixed(2),
-          feeDetails,
-        },
-      };
-    }
-    const debit = total ?? new Decimal(0);
-    // The debit in the payout currency less the fee, multiplied out before any division rounds.
-    const net = debit.times(rate).minus(fee);
-    const payTxn = net.gt(0) ? net : new Decimal(0);
+    const quoteNo = queryParam(request, 'fxExchangeNo');
+    const quote = exchangeState(sandbox).quotes.get(quoteNo);
+    const rate = quote
+      ? new Decimal(quote.rate)
+      : (memberQuoteRate(sandbox, quoteNo) ?? new Decimal(1));
     return {
-      body: {
-        payTotAmt: debit.toFixed(2),
-        payTxnAmt: payTxn.toFixed(2, Decimal.roundHalfUp),
-        realPayToAmt: debit.minus(fee.div(rate)).toFixed(2, Decimal.roundHalfUp),
-        feeDetails,
-      },
+      body: feeQuote({
+        payMethod: queryParam(request, 'payMethod'),
+        useSameNamePay: queryParam(request, 'useSameNamePay'),
+        feeBearMethod: queryParam(request, 'feeBearMethod'),
+        rate,
+        payout: isPayout ? payout : null,
+        total: total ?? new Decimal(0),
+      }),
     };
   });
 
@@ -237,7 +328,8 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
   }));
 
   sandbox.route('GET', 'api/v1/ClientOrderAmt', () => ({
-    body: { orderAmt: '200000.00', currency: 'USD' },
+    // In CNY, as the forms compare it with a CNY payout.
+    body: { orderAmt: '200000.00', currency: 'CNY' },
   }));
 
   sandbox.route('GET', 'api/v1/TradeOrderQuota', () => ({ body: tradeOrderQuota(sandbox) }));
@@ -305,6 +397,8 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     const payCurrency = field(body, 'payCurrency') || currency;
     const memo = isTransfer ? field(body, 'transDesc') : text(detail.payMemo);
     state.orders.unshift({
+      // What was sent is kept as sent; the figures below are the record's own.
+      ...sentFields(body),
       payOrderId,
       subBizType: isTransfer ? '2002' : field(body, 'subBizType') || '2001',
       payType: isTransfer
@@ -326,6 +420,7 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
       exchangeRate: field(body, 'exchangeRate'),
       payDetailList: [
         {
+          ...sentFields(detail),
           payDetailId: `PD${payOrderId.slice(2)}`,
           currencyCd: payCurrency,
           payTxnAmt: payout.toFixed(2),
@@ -338,6 +433,14 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     });
     return { body: { payOrderId } };
   };
+
+  /** The plain fields of a sent body: texts, numbers and flags, not its lists and maps. */
+  const sentFields = (body: unknown): SeedMap =>
+    Object.fromEntries(
+      Object.entries((body ?? {}) as SeedMap).filter(([, value]) =>
+        ['string', 'number', 'boolean'].includes(typeof value),
+      ),
+    );
 
   /** The one pay detail of the transfer form's body. */
   const formDetail = (body: unknown) => {
@@ -415,6 +518,9 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
       // The debit leaves the balance it is paid from.
       const debit = amountOrNull(order.payTotAmt);
       if (debit) moveBalance(sandbox, text(order.paymentCurrencyCd), debit.times(-1));
+      if (consumesTradeOrderQuota(order)) {
+        lowerTradeOrderQuota(sandbox, amountOrNull(order.payTxnAmt) ?? new Decimal(0));
+      }
     }
     return { body: null };
   };

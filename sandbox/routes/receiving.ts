@@ -269,7 +269,11 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
       ),
       relationCollOrderInfos: [],
     };
+    const logistics = (body as { logisticsInfo?: unknown } | undefined)?.logisticsInfo;
+    // The list and its "已发货" filter read the shipping state at the top, as seeded orders hold it.
+    const logisticsStatus = field(logistics, 'logisticsStatus') || field(body, 'logisticsStatus');
     Object.assign(order, body as SeedMap, {
+      ...(logisticsStatus !== '' ? { logisticsStatus } : {}),
       orderStatus: isDraft ? 'CREATED' : 'NORMAL',
       remainingRelationAmt: remainingRelationAmount(field(body, 'orderAmt'), order),
       needSettlement: 'Y',

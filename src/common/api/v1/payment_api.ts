@@ -1429,14 +1429,18 @@ export class WithdrawBankAccount implements AccountTexts {
   }
 
   localizedDisplayLabel(context?: TextContext): string {
-    return this.buildDisplayLabel(appText('尾号', { context }), isEnglishLocale(context));
+    return this.buildDisplayLabel(
+      appText('尾号', { context }),
+      appText('其他', { context }),
+      isEnglishLocale(context),
+    );
   }
 
-  private buildDisplayLabel(tailWord: string, isEnglish: boolean): string {
+  private buildDisplayLabel(tailWord: string, otherWord: string, isEnglish: boolean): string {
     const name = orElse(this.acctName, this.acctEnName);
     const bank =
       this.bankName === 'other'
-        ? `其他-${this.bankNameOther}`
+        ? `${otherWord}-${this.bankNameOther}`
         : orElse(this.bankName, this.bankEnName);
     const number = orElse(this.acctNoLast, this.acctNo.slice(-4));
     const tail = number !== '' ? `${tailWord}${isEnglish ? ' ' : ''}${number}` : '';

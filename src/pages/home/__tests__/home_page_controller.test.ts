@@ -2,6 +2,7 @@ import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { exchangeState } from '../../../../sandbox/routes/exchange';
+import { memberState } from '../../../../sandbox/routes/member';
 import { createAppSandbox } from '../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../sandbox/core';
 import { createHomeSeed } from '../../../../sandbox/seed_home';
@@ -40,6 +41,8 @@ beforeEach(async () => {
   sandbox = connectSandbox(createAppSandbox(createHomeSeed()));
   // Without coupons every quote is one inquiry, so the counts below are exact.
   exchangeState(sandbox).coupons.length = 0;
+  // The rewards centre's exchange coupons are listed with the pair's too.
+  memberState(sandbox).coupons.length = 0;
   await signInSandbox(sandbox);
   pushed.length = 0;
   controller = new HomePageController({

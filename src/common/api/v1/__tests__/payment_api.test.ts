@@ -457,7 +457,7 @@ describe('bank accounts', () => {
     });
     expect(record.localizedDisplayLabel({ locale: 'zh' })).toBe('启航 - 其他-恒生 - 尾号5678');
     expect(record.localizedDisplayLabel({ locale: 'en' })).toBe(
-      '启航 - 其他-恒生 - Last 4 digits 5678',
+      '启航 - Other-恒生 - Last 4 digits 5678',
     );
     expect(account({}).localizedDisplayLabel()).toBe('');
     expect(

@@ -8,6 +8,7 @@ import { sandboxAdapter } from '../../../../../sandbox/axios_adapter';
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../sandbox/core';
 import { exchangeState } from '../../../../../sandbox/routes/exchange';
+import { memberState } from '../../../../../sandbox/routes/member';
 import { createSeedCoupons } from '../../../../../sandbox/seed_exchange';
 import { HttpClient } from '@/common/network/http_client';
 import { AppPortal } from '@/common/widgets/app_portal';
@@ -38,6 +39,8 @@ beforeEach(async () => {
   await resetPlatformState();
   sandbox = createAppSandbox();
   exchangeState(sandbox).coupons.length = 0;
+  // The rewards centre's exchange coupons are listed with the pair's too.
+  memberState(sandbox).coupons.length = 0;
   const base = sandboxAdapter(sandbox);
   holdConfirm = false;
   held = [];

@@ -7,6 +7,7 @@ import { sandboxAdapter } from '../../../../../sandbox/axios_adapter';
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../sandbox/core';
 import { exchangeState } from '../../../../../sandbox/routes/exchange';
+import { memberState } from '../../../../../sandbox/routes/member';
 import { createSeed } from '../../../../../sandbox/seed';
 import { getCustCoupons } from '@/common/api/v1/cust_coupon_api';
 import { AppLocaleController } from '@/common/app_locale_controller';
@@ -141,6 +142,8 @@ afterEach(() => {
 
 function withoutCoupons() {
   exchangeState(sandbox).coupons.length = 0;
+  // The rewards centre's exchange coupons are listed with the pair's too.
+  memberState(sandbox).coupons.length = 0;
 }
 
 describe('start-up and quotes without typing', () => {
@@ -290,6 +293,7 @@ describe('coupon choice', () => {
       state.coupons.length,
       ...state.coupons.filter((c) => c.couponCode === 'NIGHT15'),
     );
+    memberState(sandbox).coupons.length = 0;
     await startPage();
     expect(inquiries().at(-1)?.body).not.toHaveProperty('couponCode');
     expect(hasAvailableCouponForCurrentPair(controller.state)).toBe(false);

@@ -69,7 +69,8 @@ describe('the records page', () => {
     const waiting = within(screen.getByTestId('payment-record-PO202612001'));
     expect(waiting.getByText('提现至：QIHANG TRADING (HK) LIMITED')).toBeTruthy();
     expect(waiting.getByText('待支付')).toBeTruthy();
-    expect(waiting.getByText('7,810.00 HKD')).toBeTruthy();
+    // 1,000.00 USD at 7.81 less the 25.00 HKD fee.
+    expect(waiting.getByText('7,785.00 HKD')).toBeTruthy();
     expect(waiting.getByTestId('payment-record-pay')).toBeTruthy();
     const refunded = within(screen.getByTestId('payment-record-PO202603015'));
     expect(refunded.queryByTestId('payment-record-pay')).toBeNull();
