@@ -185,6 +185,19 @@ describe('sign-in', () => {
     await controller.handleLogin();
     expect(lastBody('Login')).toMatchObject({ verifyCode: CODE, openLoginSms: 'Y' });
     expect(host.goHome).toHaveBeenCalled();
+    expect(controller.state.code).toBe('');
+  });
+
+  it('a failed sign-in keeps the code for another try; leaving the page takes it', async () => {
+    controller.setAccount(CODE_PHONE);
+    await jest.advanceTimersByTimeAsync(350);
+    controller.setCode(CODE);
+    controller.setPassword('wrong');
+    await controller.handleLogin();
+    expect(host.goHome).not.toHaveBeenCalled();
+    expect(controller.state.code).toBe(CODE);
+    controller.dispose();
+    expect(controller.state).toMatchObject({ code: '', password: '' });
   });
 
   it('a plain name is never checked; a wrong password shows the back end text and stays', async () => {
