@@ -2,7 +2,7 @@ import type { AxiosAdapter, AxiosError } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
 import { Platform } from 'react-native';
 
-import { AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
+import { AppConfigurationError, AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
 import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
 import { sanitize, sanitizeHeaders } from '@/common/monitoring/sensitive_data';
@@ -335,6 +335,7 @@ class HttpClientImpl {
   private refreshFlight: Promise<boolean> | null = null;
   /** The one sign-out that concurrent failures share. */
   private signOutFlight: Promise<void> | null = null;
+  private hasLoggedConfigurationError = false;
 
   constructor() {
     try {
@@ -641,6 +642,29 @@ class HttpClientImpl {
     throw new HttpClientError(message, description, 'badResponse', failedResponse);
   }
 
+  /**
+   * A build without a usable base URL: the screen gets the app's failure text, the developer's
+   * text stays on the error (and in the log, once per process) for whoever reads it.
+   */
+  private configurationFailure(
+    error: AppConfigurationError,
+    description: RequestDescription,
+  ): HttpClientError {
+    if (!this.hasLoggedConfigurationError) {
+      this.hasLoggedConfigurationError = true;
+      console.error(error.message);
+    }
+    const failure = new HttpClientError(
+      appText(SERVICE_FAILURE_MESSAGE),
+      description,
+      'unknown',
+      undefined,
+      error,
+    );
+    ErrorMonitoringService.captureRequestException(failure).catch(() => {});
+    return failure;
+  }
+
   private async errorStep(
     error: unknown,
     description: RequestDescription,
@@ -648,6 +672,7 @@ class HttpClientImpl {
     sentToken: string | null,
   ): Promise<HttpResponse> {
     if (error instanceof HttpClientError && error.error === SESSION_EXPIRED_MARKER) throw error;
+    if (error instanceof AppConfigurationError) throw this.configurationFailure(error, description);
 
     const axiosResponse = isLibraryError(error) ? error.response : undefined;
     const ownMessage = error instanceof Error ? error.message : error ? String(error) : '';

@@ -3,6 +3,7 @@ import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../sandbox/core';
+import { setAppConfigForTesting } from '@/common/config/app_config';
 import { TokenStore } from '@/common/network/token_store';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -144,6 +145,24 @@ describe('sign-in', () => {
     expect(host.goHome).toHaveBeenCalledTimes(1);
     expect(ClientBasisController.state.clientBasis).toMatchObject({ custId: expect.anything() });
     expect(await TokenStore.getToken()).toBeTruthy();
+  });
+
+  it("a production build without its base URL: the app's text on screen, the developer's in the log", async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    setAppConfigForTesting({ appEnv: 'prod', apiBaseUrl: '' });
+    try {
+      controller.setAccount('demo_user');
+      controller.setPassword(PASSWORD);
+      await controller.handleLogin();
+    } finally {
+      setAppConfigForTesting({});
+    }
+    expect(toasts()).toEqual([['服务异常，请稍后重试', 'error']]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Production API base URL is not configured\./),
+    );
+    expect(requests('Login')).toHaveLength(0);
+    log.mockRestore();
   });
 
   it('checks at sign-in when no check has answered yet, and omits openLoginSms when the back end names the account otherwise', async () => {
