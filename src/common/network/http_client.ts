@@ -4,7 +4,10 @@ import { Platform } from 'react-native';
 
 import { AppConfigurationError, AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
-import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
+import {
+  ErrorMonitoringService,
+  type HttpBreadcrumb,
+} from '@/common/monitoring/error_monitoring_service';
 import { sanitize, sanitizeHeaders } from '@/common/monitoring/sensitive_data';
 import { NavigationService } from '@/common/navigation_service';
 import { PushNotificationService } from '@/common/notifications/push_notification_service';
@@ -232,9 +235,23 @@ function holdsExactNumber(data: unknown, depth = 0): boolean {
 }
 
 /** The body as sent: one holding exact digits is written by the lossless encoder, else as given. */
-function recordBreadcrumb(description: RequestDescription, startedAt: number): void {
+function recordBreadcrumb(description: RequestDescription, startedAt: number): HttpBreadcrumb {
   try {
-    ErrorMonitoringService.addHttpBreadcrumb(description, startedAt);
+    return ErrorMonitoringService.addHttpBreadcrumb(description, startedAt);
+  } catch {
+    // Monitoring never stops a request.
+    return { complete: () => {} };
+  }
+}
+
+/** The status of a failed request's answer, when one came. */
+function failedStatus(error: unknown): number | undefined {
+  return isLibraryError(error) ? error.response?.status : undefined;
+}
+
+function completeBreadcrumb(breadcrumb: HttpBreadcrumb, status: number | undefined): void {
+  try {
+    breadcrumb.complete(status);
   } catch {
     // Monitoring never stops a request.
   }
@@ -523,32 +540,52 @@ class HttpClientImpl {
   ): Promise<HttpResponse> {
     let sentToken: string | null = null;
     let response: TransportResponse;
-    // Written once the request is out (on its answer or failure), so it costs the send nothing;
-    // it carries the time the request started.
+    // Written as the request goes out (right after the transport took it, so it costs the send
+    // nothing) and completed by its answer: a failure captured meanwhile has it.
     const startedAt = Date.now();
+    let breadcrumb: HttpBreadcrumb | null = null;
+    const onSent = () => {
+      breadcrumb ??= recordBreadcrumb(description, startedAt);
+    };
     try {
       if (ready && this.transport) {
         sentToken = ready.token;
-        response = await this.transport.sendWireRequest(ready.wire, REQUEST_TIMEOUT_MS);
+        const answer = this.transport.sendWireRequest(ready.wire, REQUEST_TIMEOUT_MS);
+        onSent();
+        response = await answer;
       } else {
-        response = await this.sendThroughStep(description, attempt, (token) => {
-          sentToken = token;
-        });
+        response = await this.sendThroughStep(
+          description,
+          attempt,
+          (token) => {
+            sentToken = token;
+          },
+          onSent,
+        );
       }
     } catch (error) {
-      recordBreadcrumb(description, startedAt);
+      // A request that failed before it went out still leaves its one breadcrumb.
+      onSent();
+      completeBreadcrumb(
+        breadcrumb ?? recordBreadcrumb(description, startedAt),
+        failedStatus(error),
+      );
       return this.errorStep(error, description, attempt, sentToken);
     }
-    recordBreadcrumb(description, startedAt);
+    completeBreadcrumb(breadcrumb ?? recordBreadcrumb(description, startedAt), response.status);
     // Envelope failures reach the caller directly, without the error step.
     return this.responseStep(response, description, attempt, sentToken);
   }
 
-  /** The request step, then the transport; `onToken` learns the token the request carries. */
+  /**
+   * The request step, then the transport; `onToken` learns the token the request carries,
+   * `onSent` that the transport has taken the request.
+   */
   private async sendThroughStep(
     description: RequestDescription,
     attempt: Attempt,
     onToken: (token: string | null) => void,
+    onSent: () => void,
   ): Promise<TransportResponse> {
     // Loaded side by side with the request step, which waits on the token store anyway.
     const loading = this.transport ? null : this.loadTransport();
@@ -557,7 +594,7 @@ class HttpClientImpl {
     const prepared = await this.requestStep(description);
     onToken(prepared.token);
     const transport = this.transport ?? (await (loading ?? this.loadTransport()));
-    return transport.sendRequest(
+    const answer = transport.sendRequest(
       {
         method: description.method,
         path: description.path,
@@ -569,6 +606,8 @@ class HttpClientImpl {
       { baseUrl: this.baseUrl, adapter: this.replacedAdapter },
       REQUEST_TIMEOUT_MS,
     );
+    onSent();
+    return answer;
   }
 
   private async requestStep(
