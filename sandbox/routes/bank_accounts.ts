@@ -108,6 +108,11 @@ export function registerBankAccountAddRoutes(
     const acctNo = text(body.bankAccountNumber);
     const name =
       text(body.bankAccountName) !== '' ? text(body.bankAccountName) : text(body.bankAccountEnName);
+    // What the account takes: a mainland account in CNY is paid locally; any other currency or
+    // country by wire, which is why the wizard asked for the English details.
+    const isMainland = text(body.bankCountry) === 'CN';
+    const takesLocal = isMainland && currencies.includes('CNY');
+    const takesWire = !(isMainland && currencies.every((currency) => currency === 'CNY'));
     accounts.unshift({
       // The record as sent, under the names the detail reads besides.
       ...body,
@@ -120,7 +125,7 @@ export function registerBankAccountAddRoutes(
       acctNo,
       acctNoLast: acctNo.slice(-4),
       accountType: String(body.accountType),
-      acctType: String(body.accountType),
+      acctType: text(body.bankAccountType),
       entityType: body.accountType === 1 ? 'PERSONAL' : 'COMPANY',
       businessScenario: String(body.subBizType),
       bankCountry: text(body.bankCountry),
@@ -139,11 +144,12 @@ export function registerBankAccountAddRoutes(
         currency,
         payMethod: body.bankAcctFillInType === 'ENTITY' ? 'LOCAL' : 'SWIFT',
       })),
-      supportInternalWireTransfer: body.bankAcctFillInType === 'ENTITY' ? 'N' : 'Y',
-      supportLocalTransfer: body.bankAcctFillInType === 'ENTITY' ? 'Y' : 'N',
+      supportInternalWireTransfer: takesWire ? 'Y' : 'N',
+      supportLocalTransfer: takesLocal ? 'Y' : 'N',
       bankIdentifyNo: text(body.bankIdentifyNo),
       bankAccountType: text(body.bankAccountType),
       entityCountry: text(body.collCountry),
+      entityAddress: text(body.collEnAddress),
       entityEnAddress: text(body.collEnAddress),
       entityProvince: text(body.collProvince),
       entityCity: text(body.collCity),

@@ -136,6 +136,9 @@ describe('localeOfLanguageTag', () => {
     ['ZH-cn', 'zh', undefined, 'CN'],
     ['en', 'en', undefined, undefined],
     ['zh_CN', 'zh_cn', undefined, undefined],
+    ['cmn-Hans-CN', 'zh', 'Hans', 'CN'],
+    ['zh-hakka', 'hak', undefined, undefined],
+    ['iw-IL', 'he', undefined, 'IL'],
   ])('reads %s as language %s, script %p, region %p', (tag, languageCode, script, region) => {
     const locale = localeOfLanguageTag(tag);
     expect([locale.languageCode, locale.scriptCode, locale.countryCode]).toEqual([
@@ -143,5 +146,41 @@ describe('localeOfLanguageTag', () => {
       script,
       region,
     ]);
+  });
+});
+
+describe('the browser language list in system mode', () => {
+  let restore = () => {};
+  afterEach(() => {
+    readBrowserLanguagesForTesting(false);
+    restore();
+  });
+
+  function useBrowserLanguages(languages: readonly string[]): void {
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { languages, language: languages[0] },
+    });
+    restore = () => {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    };
+    readBrowserLanguagesForTesting(true);
+  }
+
+  it.each([
+    [['cmn-Hans-CN', 'en'], 'zh'],
+    [['zh-hakka', 'zh-CN'], 'en'],
+    [['zh-Hant-HK'], 'zh'],
+    [['en-GB', 'zh-CN'], 'en'],
+    [['fr', 'zh'], 'en'],
+    [['zh_CN'], 'zh'],
+    [['ZH-tw'], 'zh'],
+  ])('%j shows %s', async (languages, locale) => {
+    useBrowserLanguages(languages);
+    await initializeAppLocale();
+    expect(appLocaleStore.getState()).toEqual({ mode: 'system', locale });
+    expect(currentRequestLanguageCode()).toBe(locale);
   });
 });

@@ -15,6 +15,14 @@ export const CONFIGURATION_ERROR_MESSAGE =
   'Production API base URL is not configured. Set the build setting API_BASE_URL ' +
   '(EXPO_PUBLIC_API_BASE_URL) to the production base URL of the back end.';
 
+/** A build that cannot reach its back end; the message is for developers, not for the screen. */
+export class AppConfigurationError extends Error {
+  constructor(message: string = CONFIGURATION_ERROR_MESSAGE) {
+    super(message);
+    this.name = 'AppConfigurationError';
+  }
+}
+
 function withTrailingSlash(url: string): string {
   const trimmed = url.trim();
   return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
@@ -59,7 +67,7 @@ export class AppConfigValues {
         // The tokens go only to an https host, never with a user part of their own.
         httpsUrlHost(setting) === null)
     ) {
-      throw new Error(CONFIGURATION_ERROR_MESSAGE);
+      throw new AppConfigurationError();
     }
     if (setting === '') return this.testBaseUrl;
     return withTrailingSlash(setting);

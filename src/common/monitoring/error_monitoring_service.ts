@@ -70,9 +70,56 @@ export const MAX_PENDING_CAPTURES = 100;
 
 type PendingCapture = (active: SentrySdk) => void;
 
+interface PendingEntry {
+  readonly capture: PendingCapture;
+  /** A user set or cleared: it decides who every later capture belongs to. */
+  readonly isUserContext: boolean;
+}
+
 /** Captures made before the SDK has started; `null` once it started, failed or was never due. */
-let pending: PendingCapture[] | null = null;
+let pending: PendingEntry[] | null = null;
+/**
+ * The latest user-context call that the bound pushed out of `pending`: kept apart and applied
+ * before what is left, so a long wait never leaves the remaining captures without their user.
+ */
+let droppedUserContext: PendingCapture | null = null;
 let removeEarlyErrorListeners: (() => void) | null = null;
+
+/** A request's breadcrumb, written when the request is sent; its answer completes it. */
+export interface HttpBreadcrumb {
+  /** Adds the answer's status; `undefined` when no answer came. */
+  complete(status: number | undefined): void;
+}
+
+const NO_BREADCRUMB: HttpBreadcrumb = { complete: () => {} };
+
+/** The trail the client keeps; answers older than its last this many requests are not needed. */
+const MAX_ANSWERED_REQUESTS = 100;
+
+/**
+ * The client copies a breadcrumb when it takes it (and hands it to the device's side at once), so
+ * an answer cannot change it there: each request's breadcrumb carries a serial, and the statuses
+ * of answered requests wait here until an event that holds the breadcrumb is sent.
+ */
+const answeredStatuses = new Map<number, number>();
+let lastRequestSerial = 0;
+
+function recordAnswer(serial: number, status: number): void {
+  answeredStatuses.set(serial, status);
+  if (answeredStatuses.size > MAX_ANSWERED_REQUESTS) {
+    const oldest = answeredStatuses.keys().next();
+    if (!oldest.done) answeredStatuses.delete(oldest.value);
+  }
+}
+
+/** One of the app's request breadcrumbs with the status of its answer, once that came. */
+function withAnswer(breadcrumb: Breadcrumb): Breadcrumb {
+  const serial = breadcrumb.category === 'http' ? breadcrumb.data?.request_id : undefined;
+  const status = typeof serial === 'number' ? answeredStatuses.get(serial) : undefined;
+  return status === undefined
+    ? breadcrumb
+    : { ...breadcrumb, data: { ...breadcrumb.data, status_code: status } };
+}
 
 // Loaded only here: imported eagerly the SDK alone more than doubles the web start-up. The web
 // build has no synchronous load at all (the bundler folds this away), so the SDK is a chunk of
@@ -91,10 +138,13 @@ function loadSdkLater(): Promise<SentrySdk> {
   return import('./sentry_sdk');
 }
 
-function queue(capture: PendingCapture): void {
+function queue(capture: PendingCapture, isUserContext = false): void {
   if (!pending) return;
-  if (pending.length >= MAX_PENDING_CAPTURES) pending.shift();
-  pending.push(capture);
+  if (pending.length >= MAX_PENDING_CAPTURES) {
+    const dropped = pending.shift();
+    if (dropped?.isUserContext) droppedUserContext = dropped.capture;
+  }
+  pending.push({ capture, isUserContext });
 }
 
 /**
@@ -119,12 +169,15 @@ function listenForEarlyErrors(): void {
   };
 }
 
+/** What was held, in the order to replay it: the user pushed out of the list first. */
 function stopHolding(): PendingCapture[] {
   removeEarlyErrorListeners?.();
   removeEarlyErrorListeners = null;
-  const held = pending ?? [];
+  const held = (pending ?? []).map((entry) => entry.capture);
+  const user = droppedUserContext;
   pending = null;
-  return held;
+  droppedUserContext = null;
+  return user ? [user, ...held] : held;
 }
 
 /** Starts the client; answers it, or null after printing why it could not start. */
@@ -200,7 +253,10 @@ function scrubEventTexts(event: Event): void {
 function scrubEvent<T extends Event>(event: T): T {
   scrubRequest(event);
   scrubEventTexts(event);
-  if (event.breadcrumbs) event.breadcrumbs = event.breadcrumbs.map(scrubBreadcrumb);
+  if (event.breadcrumbs)
+    event.breadcrumbs = event.breadcrumbs.map((breadcrumb) =>
+      scrubBreadcrumb(withAnswer(breadcrumb)),
+    );
   if (event.extra) event.extra = scrubDeep(event.extra) as Event['extra'];
   if (event.contexts) event.contexts = scrubDeep(event.contexts) as Event['contexts'];
   return event;
@@ -273,10 +329,10 @@ function decorateHttpScope(
 }
 
 /** Runs `capture` on the client now, or keeps it for the client while it is still to load. */
-function withSdk(capture: PendingCapture): void {
+function withSdk(capture: PendingCapture, isUserContext = false): void {
   if (!ErrorMonitoringService.isEnabled) return;
   if (sdk) capture(sdk);
-  else queue(capture);
+  else queue(capture, isUserContext);
 }
 
 function captureRequestExceptionOn(active: SentrySdk, error: MonitoredRequestError): void {
@@ -343,18 +399,28 @@ export const ErrorMonitoringService = {
     }
   },
 
-  /** `at` is when the request started, in ms since the epoch (the breadcrumb may be written later). */
-  addHttpBreadcrumb(request: MonitoredRequest, at: number = Date.now()): void {
-    if (!ErrorMonitoringService.isEnabled) return;
+  /**
+   * Written when the request is sent, so a failure captured meanwhile has it; `at` is when the
+   * request started, in ms since the epoch. The answer's status completes it.
+   */
+  addHttpBreadcrumb(request: MonitoredRequest, at: number = Date.now()): HttpBreadcrumb {
+    if (!ErrorMonitoringService.isEnabled) return NO_BREADCRUMB;
     const path = scrubQueryText(request.path);
+    lastRequestSerial += 1;
+    const serial = lastRequestSerial;
     const breadcrumb: Breadcrumb = {
       message: `${request.method} ${path}`,
       category: 'http',
-      data: { method: request.method, path },
+      data: { method: request.method, path, request_id: serial },
       timestamp: at / 1000,
       level: 'info',
     };
     withSdk((active) => active.addBreadcrumb(breadcrumb));
+    return {
+      complete: (status) => {
+        if (status !== undefined) recordAnswer(serial, status);
+      },
+    };
   },
 
   async captureRequestException(error: MonitoredRequestError): Promise<void> {
@@ -378,17 +444,19 @@ export const ErrorMonitoringService = {
     clientBasis: Readonly<Record<string, unknown>>,
     profile?: Readonly<Record<string, unknown>> | null,
   ): Promise<void> {
-    withSdk((active) => setUserContextOn(active, clientBasis, profile));
+    withSdk((active) => setUserContextOn(active, clientBasis, profile), true);
   },
 
   async clearUserContext(): Promise<void> {
-    withSdk((active) => active.setUser(null));
+    withSdk((active) => active.setUser(null), true);
   },
 
   /** `deferred` makes the SDK wait for the first screen, as on the web build. */
   resetForTesting(options: { deferred?: boolean } = {}): void {
     sdk = null;
     stopHolding();
+    answeredStatuses.clear();
+    lastRequestSerial = 0;
     loadsAfterFirstScreen = options.deferred ?? process.env.EXPO_OS === 'web';
   },
 };

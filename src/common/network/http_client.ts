@@ -2,9 +2,12 @@ import type { AxiosAdapter, AxiosError } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
 import { Platform } from 'react-native';
 
-import { AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
+import { AppConfigurationError, AppRuntimeEnvironmentConfig } from '@/common/config/app_config';
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
-import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
+import {
+  ErrorMonitoringService,
+  type HttpBreadcrumb,
+} from '@/common/monitoring/error_monitoring_service';
 import { sanitize, sanitizeHeaders } from '@/common/monitoring/sensitive_data';
 import { NavigationService } from '@/common/navigation_service';
 import { PushNotificationService } from '@/common/notifications/push_notification_service';
@@ -241,9 +244,23 @@ function holdsExactNumber(data: unknown, depth = 0): boolean {
 }
 
 /** The body as sent: one holding exact digits is written by the lossless encoder, else as given. */
-function recordBreadcrumb(description: RequestDescription, startedAt: number): void {
+function recordBreadcrumb(description: RequestDescription, startedAt: number): HttpBreadcrumb {
   try {
-    ErrorMonitoringService.addHttpBreadcrumb(description, startedAt);
+    return ErrorMonitoringService.addHttpBreadcrumb(description, startedAt);
+  } catch {
+    // Monitoring never stops a request.
+    return { complete: () => {} };
+  }
+}
+
+/** The status of a failed request's answer, when one came. */
+function failedStatus(error: unknown): number | undefined {
+  return isLibraryError(error) ? error.response?.status : undefined;
+}
+
+function completeBreadcrumb(breadcrumb: HttpBreadcrumb, status: number | undefined): void {
+  try {
+    breadcrumb.complete(status);
   } catch {
     // Monitoring never stops a request.
   }
@@ -344,6 +361,7 @@ class HttpClientImpl {
   private refreshFlight: Promise<boolean> | null = null;
   /** The one sign-out that concurrent failures share. */
   private signOutFlight: Promise<void> | null = null;
+  private hasLoggedConfigurationError = false;
 
   constructor() {
     try {
@@ -531,32 +549,52 @@ class HttpClientImpl {
   ): Promise<HttpResponse> {
     let sentToken: string | null = null;
     let response: TransportResponse;
-    // Written once the request is out (on its answer or failure), so it costs the send nothing;
-    // it carries the time the request started.
+    // Written as the request goes out (right after the transport took it, so it costs the send
+    // nothing) and completed by its answer: a failure captured meanwhile has it.
     const startedAt = Date.now();
+    let breadcrumb: HttpBreadcrumb | null = null;
+    const onSent = () => {
+      breadcrumb ??= recordBreadcrumb(description, startedAt);
+    };
     try {
       if (ready && this.transport) {
         sentToken = ready.token;
-        response = await this.transport.sendWireRequest(ready.wire, REQUEST_TIMEOUT_MS);
+        const answer = this.transport.sendWireRequest(ready.wire, REQUEST_TIMEOUT_MS);
+        onSent();
+        response = await answer;
       } else {
-        response = await this.sendThroughStep(description, attempt, (token) => {
-          sentToken = token;
-        });
+        response = await this.sendThroughStep(
+          description,
+          attempt,
+          (token) => {
+            sentToken = token;
+          },
+          onSent,
+        );
       }
     } catch (error) {
-      recordBreadcrumb(description, startedAt);
+      // A request that failed before it went out still leaves its one breadcrumb.
+      onSent();
+      completeBreadcrumb(
+        breadcrumb ?? recordBreadcrumb(description, startedAt),
+        failedStatus(error),
+      );
       return this.errorStep(error, description, attempt, sentToken);
     }
-    recordBreadcrumb(description, startedAt);
+    completeBreadcrumb(breadcrumb ?? recordBreadcrumb(description, startedAt), response.status);
     // Envelope failures reach the caller directly, without the error step.
     return this.responseStep(response, description, attempt, sentToken);
   }
 
-  /** The request step, then the transport; `onToken` learns the token the request carries. */
+  /**
+   * The request step, then the transport; `onToken` learns the token the request carries,
+   * `onSent` that the transport has taken the request.
+   */
   private async sendThroughStep(
     description: RequestDescription,
     attempt: Attempt,
     onToken: (token: string | null) => void,
+    onSent: () => void,
   ): Promise<TransportResponse> {
     // Loaded side by side with the request step, which waits on the token store anyway.
     const loading = this.transport ? null : this.loadTransport();
@@ -565,7 +603,7 @@ class HttpClientImpl {
     const prepared = await this.requestStep(description);
     onToken(prepared.token);
     const transport = this.transport ?? (await (loading ?? this.loadTransport()));
-    return transport.sendRequest(
+    const answer = transport.sendRequest(
       {
         method: description.method,
         path: description.path,
@@ -577,6 +615,8 @@ class HttpClientImpl {
       { baseUrl: this.baseUrl, adapter: this.replacedAdapter },
       REQUEST_TIMEOUT_MS,
     );
+    onSent();
+    return answer;
   }
 
   private async requestStep(
@@ -652,6 +692,29 @@ class HttpClientImpl {
     throw new HttpClientError(message, description, 'badResponse', failedResponse);
   }
 
+  /**
+   * A build without a usable base URL: the screen gets the app's failure text, the developer's
+   * text stays on the error (and in the log, once per process) for whoever reads it.
+   */
+  private configurationFailure(
+    error: AppConfigurationError,
+    description: RequestDescription,
+  ): HttpClientError {
+    if (!this.hasLoggedConfigurationError) {
+      this.hasLoggedConfigurationError = true;
+      console.error(error.message);
+    }
+    const failure = new HttpClientError(
+      appText(SERVICE_FAILURE_MESSAGE),
+      description,
+      'unknown',
+      undefined,
+      error,
+    );
+    ErrorMonitoringService.captureRequestException(failure).catch(() => {});
+    return failure;
+  }
+
   private async errorStep(
     error: unknown,
     description: RequestDescription,
@@ -659,6 +722,7 @@ class HttpClientImpl {
     sentToken: string | null,
   ): Promise<HttpResponse> {
     if (error instanceof HttpClientError && error.error === SESSION_EXPIRED_MARKER) throw error;
+    if (error instanceof AppConfigurationError) throw this.configurationFailure(error, description);
 
     const axiosResponse = isLibraryError(error) ? error.response : undefined;
     const ownMessage = error instanceof Error ? error.message : error ? String(error) : '';

@@ -13,26 +13,27 @@ export interface PickedFileFacts {
 /** The message a form shows, after the file's name, for a file whose size cannot be told. */
 export const UNMEASURED_FILE_MESSAGE = '无法读取文件大小，请重新选择';
 
-function isReported(size: number | null | undefined): size is number {
-  // Some providers report 0 for a size they do not know.
+function isKnownSize(size: number | null | undefined): size is number {
+  // Pickers and Android's document providers give 0 for a length they do not know.
   return typeof size === 'number' && Number.isFinite(size) && size > 0;
 }
 
 /**
  * The picked file's size in bytes: the picker's own figure, else the browser's
  * File or the file system's size of the picked copy; null when none can be told,
- * so a size check refuses the file instead of counting it as empty.
+ * so a size check refuses the file instead of counting it as empty. A size of 0
+ * tells nothing: an unknown length reads so, and an empty file is no upload.
  */
 export function pickedFileSize(facts: PickedFileFacts): number | null {
-  if (isReported(facts.size)) return facts.size;
+  if (isKnownSize(facts.size)) return facts.size;
   if (Platform.OS === 'web') {
     const size = facts.file?.size;
-    return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : null;
+    return isKnownSize(size) ? size : null;
   }
   if (!facts.uri) return null;
   try {
     const info = new File(facts.uri).info();
-    return info.exists && typeof info.size === 'number' && info.size >= 0 ? info.size : null;
+    return info.exists && isKnownSize(info.size) ? info.size : null;
   } catch {
     return null;
   }

@@ -28,33 +28,31 @@ let readsBrowserLanguages = process.env.EXPO_OS === 'web';
 
 const DEFAULT_LOCALE: PlatformLocale = { languageCode: 'en', languageTag: 'en' };
 
+/** `Intl.Locale` of a tag, or null where it refuses the tag (e.g. "zh_CN") or is missing. */
+function parsedTag(tag: string): Intl.Locale | null {
+  try {
+    return typeof Intl !== 'undefined' && typeof Intl.Locale === 'function'
+      ? new Intl.Locale(tag)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A browser language tag as the platform's locale list would give it; script and region are
- * parsed (by `Intl.Locale`) only when asked for.
+ * A browser language tag as the platform's locale list would give it. The language is the tag's
+ * canonical one: "cmn-Hans-CN" is Chinese, while "zh-hakka" names Hakka ("hak"), not Chinese;
+ * legacy codes take their current form ("iw" gives "he"). A tag `Intl.Locale` refuses keeps its
+ * own first part as the language.
  */
 export function localeOfLanguageTag(tag: string): PlatformLocale {
-  let parsed: Intl.Locale | null | undefined;
-  const parts = (): Intl.Locale | null => {
-    if (parsed === undefined) {
-      try {
-        parsed = new Intl.Locale(tag);
-      } catch {
-        // A tag Intl cannot read (e.g. "zh_CN") keeps its own first part as the language.
-        parsed = null;
-      }
-    }
-    return parsed;
-  };
+  const parsed = parsedTag(tag);
   const [first] = tag.split('-');
+  const language = parsed?.language || first.toLowerCase();
   return {
-    // Well-formed tags start with their language; `Intl.Locale` only lower-cases it.
-    languageCode: first !== '' ? first.toLowerCase() : 'en',
-    get scriptCode() {
-      return parts()?.script || undefined;
-    },
-    get countryCode() {
-      return parts()?.region || undefined;
-    },
+    languageCode: language !== '' ? language : 'en',
+    scriptCode: parsed?.script || undefined,
+    countryCode: parsed?.region || undefined,
     languageTag: tag,
   };
 }

@@ -19,6 +19,8 @@ export interface LeaveGuard {
    * Lets the page go for real (after the user confirmed): the guard is lifted
    * at once, then `navigate` runs after the next frame while the page is still
    * mounted, so the lifted guard is in force when the navigation happens.
+   * Called while a held back is being decided (the page leaves without
+   * asking), `navigate` runs at once instead, as that back's own outcome.
    */
   leave(navigate: () => void): void;
 }
@@ -43,6 +45,8 @@ export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions):
   const isMountedRef = useRef(true);
   const onBackBlockedRef = useRef(onBackBlocked);
   const frameRef = useRef<number | null>(null);
+  /** True while `onBackBlocked` decides a back that `usePreventRemove` held. */
+  const isDecidingHeldBackRef = useRef(false);
 
   useEffect(() => {
     onBackBlockedRef.current = onBackBlocked;
@@ -67,7 +71,12 @@ export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions):
       navigation.dispatch(data.action);
       return;
     }
-    onBackBlockedRef.current();
+    isDecidingHeldBackRef.current = true;
+    try {
+      onBackBlockedRef.current();
+    } finally {
+      isDecidingHeldBackRef.current = false;
+    }
   });
 
   useFocusEffect(
@@ -86,6 +95,15 @@ export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions):
     isLeavingRef.current = true;
     setLeaving(true);
     if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+    if (isDecidingHeldBackRef.current) {
+      // The browser's back is still being handled: navigating now makes it that back's outcome,
+      // so its history entry and address go with the page. A frame later the browser would
+      // already be on its way back to the page's address, and the two moves would cross,
+      // leaving the address of the page that was closed.
+      frameRef.current = null;
+      navigate();
+      return;
+    }
     frameRef.current = requestAnimationFrame(() => {
       frameRef.current = null;
       if (isMountedRef.current) navigate();

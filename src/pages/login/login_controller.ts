@@ -131,12 +131,12 @@ export class LoginController {
     void this.restoreRememberedAccount();
   }
 
-  /** Leaving the page takes the typed password with it. */
+  /** Leaving the page takes the typed password and code with it. */
   dispose(): void {
     this.isMountedFlag = false;
     this.clearDebounce();
     this.countdown.dispose();
-    this.store.setState({ password: '' });
+    this.store.setState({ password: '', code: '' });
   }
 
   setAccount(account: string): void {
@@ -280,6 +280,8 @@ export class LoginController {
       await this.saveRememberedAccount();
       if (!this.isMountedFlag) return;
       hasStoredTokens = false;
+      // The code has done its work; only a failed sign-in keeps it for another try.
+      this.set({ code: '' });
       void syncClientDeviceToken().catch(() => false);
       this.host.goHome();
       PushNotificationNavigation.handlePendingAfterLogin();

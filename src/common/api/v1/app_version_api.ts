@@ -1,4 +1,5 @@
-import { HttpClient } from '@/common/network/http_client';
+import { HttpClient, HttpClientError } from '@/common/network/http_client';
+import { isJsonMap } from '@/common/utils/json';
 import { parseStrictInt } from '@/common/utils/numbers';
 
 import {
@@ -50,14 +51,27 @@ const VERSION_SEARCH = {
   whenNotFound: 'none',
 } as const;
 
-/** The edition to offer over `editionNumber`, or null when the app is up to date. */
+const VERSION_PATH = 'api/v1/AppVersionDetail';
+
+/**
+ * The edition to offer over `editionNumber`, or null when the app is up to date. An answer that
+ * is not a JSON map (a portal page, a body cut short, nothing) says nothing about editions: it
+ * fails as a bad response rather than passing for "up to date".
+ */
 export async function getAppVersionDetail(
   editionNumber: number,
   editionPlatform: string,
 ): Promise<AppVersionDetail | null> {
-  const response = await HttpClient.get('api/v1/AppVersionDetail', {
-    queryParameters: { editionNumber, editionPlatform },
-  });
+  const queryParameters = { editionNumber, editionPlatform };
+  const response = await HttpClient.get(VERSION_PATH, { queryParameters });
+  if (!isJsonMap(response.data)) {
+    throw new HttpClientError(
+      '',
+      { method: 'GET', path: VERSION_PATH, queryParameters },
+      'badResponse',
+      { status: response.status, data: response.data },
+    );
+  }
   const map = chainMapM3(response.data, VERSION_SEARCH);
   return map === null ? null : AppVersionDetail.fromMap(map);
 }

@@ -128,6 +128,46 @@ describe('when the flow checks', () => {
     expect(await Preferences.getInt(LAST_SUCCESSFUL_CHECK_KEY)).toBeNull();
   });
 
+  const JSON_TYPE = { 'content-type': 'application/json' };
+  describe.each([
+    [
+      'a portal page',
+      { text: '<html>gateway error</html>', headers: { 'content-type': 'text/html' } },
+    ],
+    [
+      'an envelope cut short',
+      { text: '{"meta":{"ack":true,"message":"success"},"body":{"editionNum', headers: JSON_TYPE },
+    ],
+    ['an empty body', { text: '', headers: JSON_TYPE }],
+    ['a list', { text: '[]', headers: JSON_TYPE }],
+  ])('an unreadable answer (%s) is a failed check', (_name, broken) => {
+    beforeEach(() => {
+      const answer = sandbox.handle.bind(sandbox);
+      jest.spyOn(sandbox, 'handle').mockImplementation((request) => {
+        if (!request.path.endsWith('AppVersionDetail')) return answer(request);
+        sandbox.log.push(request);
+        return { status: 200, ...broken };
+      });
+    });
+
+    it('from settings: the failure text, no stored time', async () => {
+      renderRouter('/', probePages());
+      await act(() => AppUpdateFlow.checkManually(mounted));
+      expect(screen.getByText('检查更新失败，请稍后重试')).toBeTruthy();
+      expect(screen.queryByText('当前已是最新版本')).toBeNull();
+      expect(await Preferences.getInt(LAST_SUCCESSFUL_CHECK_KEY)).toBeNull();
+    });
+
+    it('on resume: silent, no stored time, so the next resume checks again', async () => {
+      renderRouter('/', probePages());
+      await act(() => AppUpdateFlow.checkOnResume(mounted));
+      expect(screen.queryByText('检查更新失败，请稍后重试')).toBeNull();
+      expect(await Preferences.getInt(LAST_SUCCESSFUL_CHECK_KEY)).toBeNull();
+      await act(() => AppUpdateFlow.checkOnResume(mounted));
+      expect(versionRequests()).toBe(2);
+    });
+  });
+
   it('sends nothing from a build of no known channel', async () => {
     setAppConfigForTesting({ distributionChannel: '' });
     renderRouter('/', probePages());

@@ -126,6 +126,8 @@ beforeEach(async () => {
   }
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 afterAll(() => setAppConfigForTesting({}));
 
 describe('outside production', () => {
@@ -204,6 +206,31 @@ describe('start-up with the SDK after the first screen (web build)', () => {
     // From then on captures go straight to the client.
     ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: 'api/v1/Profile' });
     expect(sentry().breadcrumbs.at(-1)?.data?.path).toBe('api/v1/Profile');
+  });
+
+  it('keeps the latest user apart from the bound and sets it before the captures it held', async () => {
+    productionBuild();
+    ErrorMonitoringService.resetForTesting({ deferred: true });
+    const mock = jest.requireMock('@sentry/react-native') as Record<string, jest.Mock>;
+    const order: string[] = [];
+    jest.spyOn(mock, 'setUser').mockImplementation((user) => {
+      order.push(`user ${JSON.stringify(user)}`);
+    });
+    jest.spyOn(mock, 'captureException').mockImplementation(() => order.push('exception'));
+    await ErrorMonitoringService.initialize(async () => {
+      await ErrorMonitoringService.setUserContext({ custId: 'first' });
+      await ErrorMonitoringService.setUserContext({ custId: 'C-42' });
+      for (let index = 0; index < 2 * MAX_PENDING_CAPTURES; index += 1)
+        ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: `api/v1/Step${index}` });
+      await ErrorMonitoringService.captureRequestException(
+        Object.assign(new Error('服务异常'), {
+          requestOptions: { method: 'GET', path: 'api/v1/X' },
+        }),
+      );
+    });
+    await ErrorMonitoringService.startAfterFirstScreen();
+    expect(order).toEqual(['user {"id":"C-42"}', 'exception']);
+    expect(sentry().breadcrumbs).toHaveLength(MAX_PENDING_CAPTURES - 1);
   });
 
   it('drops what it held when the client cannot start, and prints why', async () => {
@@ -361,9 +388,35 @@ describe('failed requests through the HTTP client', () => {
       expect.objectContaining({
         message: 'GET api/v1/Profile',
         category: 'http',
-        data: { method: 'GET', path: 'api/v1/Profile' },
+        data: { method: 'GET', path: 'api/v1/Profile', request_id: 1 },
         level: 'info',
       }),
+    ]);
+  });
+
+  it('a request still in flight has its breadcrumb in a failure captured meanwhile', async () => {
+    const options = await startMonitoring();
+    const sandbox = new Sandbox();
+    sandbox.route('GET', 'api/v1/Slow', () => ({ body: {} }), { isPublic: true });
+    sandbox.route('GET', 'api/v1/Broken', () => ({ status: 500, text: '{}' }), {
+      isPublic: true,
+    });
+    Object.assign(sandbox.faults, { delayMs: 300, pathFilter: 'Slow' });
+    connectSandbox(sandbox);
+    const slow = HttpClient.get('api/v1/Slow?token=t-secret');
+    await expect(HttpClient.get('api/v1/Broken')).rejects.toMatchObject({ kind: 'badResponse' });
+    const trail = () => ({ event_id: '1', breadcrumbs: sentry().breadcrumbs }) as ErrorEvent;
+    const paths = (event: ErrorEvent | null | undefined) =>
+      event?.breadcrumbs?.map(({ data }) => [data?.path, data?.status_code]);
+    expect(paths(await options.beforeSend?.(trail(), {}))).toEqual([
+      ['api/v1/Slow?token=[Filtered]', undefined],
+      ['api/v1/Broken', 500],
+    ]);
+    await slow;
+    // The same breadcrumb, completed by its answer: still one per request.
+    expect(paths(await options.beforeSend?.(trail(), {}))).toEqual([
+      ['api/v1/Slow?token=[Filtered]', 200],
+      ['api/v1/Broken', 500],
     ]);
   });
 

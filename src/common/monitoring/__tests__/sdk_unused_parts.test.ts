@@ -188,7 +188,10 @@ describe('the monitoring SDK without the parts the bundle leaves out', () => {
       expect(client?.getIntegrationByName(name)).toBeUndefined();
     expect(client?.getIntegrationByName('Dedupe')).toBeDefined();
 
-    ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: 'api/v1/Profile' });
+    // Completed by its answer after the SDK took it: the SDK keeps the app's own breadcrumb.
+    ErrorMonitoringService.addHttpBreadcrumb({ method: 'GET', path: 'api/v1/Profile' }).complete(
+      500,
+    );
     await ErrorMonitoringService.setUserContext({ custId: 12, custType: 'B' }, null);
     await ErrorMonitoringService.captureRequestException(failedRequest());
     await ErrorMonitoringService.captureHttpFailure(
@@ -214,7 +217,13 @@ describe('the monitoring SDK without the parts the bundle leaves out', () => {
       fingerprint: ['HttpClientError', 'GET', 'api/v1/Profile', '500'],
       contexts: { api_failure: { response: { password: '[Filtered]' } } },
       user: { id: '12' },
-      breadcrumbs: [expect.objectContaining({ message: 'GET api/v1/Profile', category: 'http' })],
+      breadcrumbs: [
+        expect.objectContaining({
+          message: 'GET api/v1/Profile',
+          category: 'http',
+          data: expect.objectContaining({ path: 'api/v1/Profile', status_code: 500 }),
+        }),
+      ],
     });
     expect(events).toContainEqual(
       expect.objectContaining({ message: 'API ack=false: api/v1/ExchangeRateInquiry' }),

@@ -37,7 +37,15 @@ describe('pickedFileSize', () => {
     ],
     ['measures the File', 'web', { file: blob(TWELVE_MB) }, null, TWELVE_MB],
     ['measures a reported 0', 'web', { size: 0, file: blob(3) }, null, 3],
-    ['keeps a measured empty file', 'android', { uri: URI }, { exists: true, size: 0 }, 0],
+    // A provider that cannot tell the length answers 0: no size, not an empty file.
+    [
+      'cannot measure a copy read as 0',
+      'android',
+      { size: 0, uri: URI },
+      { exists: true, size: 0 },
+      null,
+    ],
+    ['cannot measure a File read as 0', 'web', { size: 0, file: blob(0) }, null, null],
     ['cannot measure a missing copy', 'android', { uri: URI }, { exists: false }, null],
     ['cannot measure without a size', 'android', { uri: URI }, { exists: true }, null],
     ['cannot measure an unreadable copy', 'android', { uri: URI }, 'throws', null],

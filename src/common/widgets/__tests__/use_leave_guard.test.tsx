@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
 import { NavigationService } from '@/common/navigation_service';
@@ -11,16 +11,24 @@ import { appRouter } from '@/common/navigation/router';
 import { probePages, renderRouter, rootRouteNames } from '../../../main/__tests__/app_harness';
 
 let blockedBacks = 0;
+/** Whether a held back makes the page leave at once (nothing to ask), with this result. */
+let leavesOnBack: { readonly result: unknown } | null = null;
 
 /** A form page: guarded while it holds input; "leave" confirms and pops. */
 function FormPage() {
   const [isDirty, setDirty] = useState(true);
+  const leaveRef = useRef<(navigate: () => void) => void>(() => {});
   const guard = useLeaveGuard({
     isGuarding: isDirty,
     onBackBlocked: () => {
       blockedBacks += 1;
+      const leaving = leavesOnBack;
+      if (leaving) leaveRef.current(() => appRouter().pop(leaving.result));
     },
   });
+  useEffect(() => {
+    leaveRef.current = guard.leave;
+  }, [guard.leave]);
   return (
     <>
       <Text testID="form">{guard.isLeaving ? 'leaving' : 'form'}</Text>
@@ -44,6 +52,7 @@ function pressAndroidBack(): boolean {
 
 beforeEach(() => {
   blockedBacks = 0;
+  leavesOnBack = null;
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backHandlers.push(handler);
@@ -102,6 +111,28 @@ describe('useLeaveGuard', () => {
       expect(rootRouteNames()).toEqual(['shell']);
       expect(answer).toBeUndefined();
       expect(blockedBacks).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a held back that the page answers by leaving closes it in that same back, with its result', async () => {
+    jest.useFakeTimers();
+    try {
+      leavesOnBack = { result: true };
+      const router = renderRouter('/', pages);
+      let answer: unknown = 'pending';
+      await act(async () => {
+        void router.push('/settings').then((value) => {
+          answer = value;
+        });
+      });
+      // No frame passes: a browser back would otherwise be rolled back to the form's address
+      // while the page closes behind it.
+      await act(async () => NavigationService.navigatorKey.goBack());
+      expect(rootRouteNames()).toEqual(['shell']);
+      expect(blockedBacks).toBe(1);
+      expect(answer).toBe(true);
     } finally {
       jest.useRealTimers();
     }

@@ -13,6 +13,7 @@ import { RealAuthPage } from '../real_auth_page';
 import { eventually } from '@test/eventually';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 function pickNext(name: string, size = 2_048): void {
@@ -98,6 +99,27 @@ describe('RealAuthPage', () => {
     );
     expect(sandbox.log.filter((r) => r.path === '/api/v1/ProxyUpload')).toEqual([]);
     expect(screen.queryByText('上传成功')).toBeNull();
+  });
+
+  it.each([
+    ['measured at 12 MB', 12_000_000, 'licence.png 文件大小不能超过 10MB'],
+    ['whose length the provider does not know', 0, 'licence.png 无法读取文件大小，请重新选择'],
+  ])('refuses an Android pick without a size, %s, before any upload', async (_name, size, text) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { File: FileMock } = jest.requireMock<{ File: jest.Mock }>('expo-file-system');
+    FileMock.mockImplementation(() => ({ info: () => ({ exists: true, size }) }));
+    const { sandbox } = await openWizard(false);
+    await eventually(() => expect(screen.getByTestId('kyc-step1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('kyc-start'));
+    await eventually(() => expect(screen.getByTestId('kyc-step2')).toBeTruthy());
+    const picker = jest.requireMock('expo-document-picker') as { getDocumentAsync: jest.Mock };
+    picker.getDocumentAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'licence.png', size: 0, uri: 'file:///cache/licence.png' }],
+    });
+    fireEvent.press(screen.getByTestId('kyc-upload-bizLicense'));
+    await eventually(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(sandbox.log.filter((r) => r.path === '/api/v1/ProxyUpload')).toEqual([]);
   });
 
   it('asks before leaving a changed first step; "继续填写" stays, "直接离开" leaves with false', async () => {

@@ -3,6 +3,7 @@ import { signInSandbox, connectSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import type { Sandbox } from '../../../../sandbox/core';
+import { setAppConfigForTesting } from '@/common/config/app_config';
 import { TokenStore } from '@/common/network/token_store';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -146,6 +147,24 @@ describe('sign-in', () => {
     expect(await TokenStore.getToken()).toBeTruthy();
   });
 
+  it("a production build without its base URL: the app's text on screen, the developer's in the log", async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    setAppConfigForTesting({ appEnv: 'prod', apiBaseUrl: '' });
+    try {
+      controller.setAccount('demo_user');
+      controller.setPassword(PASSWORD);
+      await controller.handleLogin();
+    } finally {
+      setAppConfigForTesting({});
+    }
+    expect(toasts()).toEqual([['服务异常，请稍后重试', 'error']]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Production API base URL is not configured\./),
+    );
+    expect(requests('Login')).toHaveLength(0);
+    log.mockRestore();
+  });
+
   it('checks at sign-in when no check has answered yet, and omits openLoginSms when the back end names the account otherwise', async () => {
     controller.setAccount(PHONE);
     controller.setPassword(PASSWORD);
@@ -185,6 +204,19 @@ describe('sign-in', () => {
     await controller.handleLogin();
     expect(lastBody('Login')).toMatchObject({ verifyCode: CODE, openLoginSms: 'Y' });
     expect(host.goHome).toHaveBeenCalled();
+    expect(controller.state.code).toBe('');
+  });
+
+  it('a failed sign-in keeps the code for another try; leaving the page takes it', async () => {
+    controller.setAccount(CODE_PHONE);
+    await jest.advanceTimersByTimeAsync(350);
+    controller.setCode(CODE);
+    controller.setPassword('wrong');
+    await controller.handleLogin();
+    expect(host.goHome).not.toHaveBeenCalled();
+    expect(controller.state.code).toBe(CODE);
+    controller.dispose();
+    expect(controller.state).toMatchObject({ code: '', password: '' });
   });
 
   it('a plain name is never checked; a wrong password shows the back end text and stays', async () => {

@@ -192,10 +192,19 @@ export class BankAccountListController {
     await this.loadList({ refresh: true });
   }
 
+  private scrollToTop: () => void = () => undefined;
+
+  /** How the page puts its list back at the first row, once the list is there. */
+  attachScrollToTop(scrollToTop: () => void): void {
+    this.scrollToTop = scrollToTop;
+  }
+
   async openAddAccount(): Promise<void> {
     const result = await this.ports.openAdd();
     if (this.isDisposed || result !== true) return;
     await this.loadList({ refresh: true });
+    // The new account is listed first: show it, wherever the list was left.
+    if (!this.isDisposed) this.scrollToTop();
   }
 
   openAccountForm(account: WithdrawBankAccount): void {

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import type { FlashListRef } from '@shopify/flash-list/dist/FlashListRef';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -51,6 +52,7 @@ const PAGE_BACKGROUND = '#F2F2F2';
 const TAB_BAR_MS = 180;
 // One value for every visit: the wizard opens with no scenario and an unlocked type.
 const ADD_ARGS = new BankAccountAddArgs();
+const MVCP_OFF = { disabled: true } as const;
 
 /** The client's managed bank accounts: scenario tabs, a name search, paged cards. */
 export function BankAccountListPage() {
@@ -58,6 +60,7 @@ export function BankAccountListPage() {
   const navigation = useNavigation();
   const { locale } = useAppLocale();
   const context = useMemo<TextContext>(() => ({ locale }), [locale]);
+  const listRef = useRef<FlashListRef<WithdrawBankAccount>>(null);
   const [controller] = useState(
     () =>
       new BankAccountListController({
@@ -69,6 +72,9 @@ export function BankAccountListPage() {
       }),
   );
   useEffect(() => {
+    controller.attachScrollToTop(() =>
+      listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    );
     void controller.start();
     return () => controller.dispose();
   }, [controller]);
@@ -136,6 +142,7 @@ export function BankAccountListPage() {
     body = (
       <RecordListRowCount count={page.accounts.length}>
         <FlashList
+          ref={listRef}
           testID="bank-accounts-list"
           // The accounts themselves: rows and layouts change in the one update that replaced them.
           data={page.accounts}
@@ -146,6 +153,9 @@ export function BankAccountListPage() {
           ItemSeparatorComponent={CardGap}
           ListFooterComponent={<View style={styles.footer}>{footer}</View>}
           onScroll={onScroll}
+          // A reload replaces the rows from the first page: no row keeps its place on screen
+          // (kept, it would push an account added at the top out of sight).
+          maintainVisibleContentPosition={MVCP_OFF}
           alwaysBounceVertical
           overScrollMode="always"
         />

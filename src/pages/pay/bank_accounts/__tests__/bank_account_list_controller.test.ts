@@ -154,6 +154,21 @@ describe('loading the list', () => {
     expect(h.ids()).toEqual(['1', '3']);
   });
 
+  it('after an account is added, reloads page 1 and then shows the list from its top', async () => {
+    const tops: string[][] = [];
+    const h = harness({ openAdd: () => Promise.resolve(true) });
+    h.controller.attachScrollToTop(() => tops.push(h.ids()));
+    void h.controller.start();
+    await h.answer(['1', '2'], 2);
+    const adding = h.controller.openAddAccount();
+    await flush();
+    expect(h.queries.at(-1)).toMatchObject({ page: 1 });
+    expect(tops).toEqual([]);
+    await h.answer(['9', '1', '2'], 3);
+    await adding;
+    expect(tops).toEqual([['9', '1', '2']]);
+  });
+
   it.each([[undefined], [false], ['yes']])(
     'a detail or wizard answering %p reloads nothing',
     async (result) => {

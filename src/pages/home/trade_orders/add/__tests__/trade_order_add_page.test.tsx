@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 
 import { createAppSandbox } from '../../../../../../sandbox/app_sandbox';
+import type { Sandbox } from '../../../../../../sandbox/core';
 import { AppLocaleController, type AppLocaleMode } from '@/common/app_locale_controller';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter, rootRouteNames } from '@/main/__tests__/app_harness';
@@ -12,7 +14,11 @@ import { TradeOrderAddArgs } from '@/common/navigation/args/trade_order_add_args
 import { TradeOrderAddPage } from '../trade_order_add_page';
 import { payerCountText } from '../trade_order_batch_cards';
 
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+
 const pages = probePages(ALL_PATHS, { '/trade-order-add': () => TradeOrderAddPage });
+let sandbox: Sandbox;
 
 async function openForm(
   args: TradeOrderAddArgs,
@@ -28,11 +34,14 @@ async function openForm(
 
 beforeEach(async () => {
   await resetPlatformState();
-  const sandbox = connectSandbox(createAppSandbox());
+  sandbox = connectSandbox(createAppSandbox());
   await signInSandbox(sandbox);
 });
 
-afterEach(() => AppPortal.resetForTesting());
+afterEach(() => {
+  AppPortal.resetForTesting();
+  jest.restoreAllMocks();
+});
 
 describe('trade order form screens', () => {
   it('greys the amount and currency of a supplement and offers the order history', async () => {
@@ -105,5 +114,48 @@ describe('trade order form screens', () => {
     await AppLocaleController.setMode(mode);
     expect(payerCountText(count)).toBe(text);
     AppLocaleController.resetForTesting();
+  });
+});
+
+describe('a proof picked without a size', () => {
+  const TWELVE_MB = 12_000_000;
+  const URI = 'file:///cache/DocumentPicker/contract.pdf';
+
+  it.each<[string, 'android' | 'web', Record<string, unknown>, unknown, string]>([
+    [
+      'a web File of 12 MB',
+      'web',
+      { size: 0, file: new File([new Uint8Array(TWELVE_MB)], 'contract.pdf') },
+      null,
+      'contract.pdf 文件大小不能超过 8MB',
+    ],
+    [
+      'a picked copy measured at 12 MB',
+      'android',
+      { uri: URI },
+      { exists: true, size: TWELVE_MB },
+      'contract.pdf 文件大小不能超过 8MB',
+    ],
+    [
+      'a copy whose length the provider does not know',
+      'android',
+      { size: 0, uri: URI },
+      { exists: true, size: 0 },
+      'contract.pdf 无法读取文件大小，请重新选择',
+    ],
+  ])('%s is refused before any upload', async (_name, os, facts, info, message) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { File: FileMock } = jest.requireMock<{ File: jest.Mock }>('expo-file-system');
+    FileMock.mockImplementation(() => ({ info: () => info }));
+    const picker = jest.requireMock<{ getDocumentAsync: jest.Mock }>('expo-document-picker');
+    picker.getDocumentAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ name: 'contract.pdf', uri: URI, mimeType: 'application/pdf', ...facts }],
+    });
+    await openForm(new TradeOrderAddArgs());
+    await act(async () => fireEvent.press(screen.getByTestId('trade-order-upload-proof')));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(sandbox.log.filter((request) => request.path === '/api/v1/ProxyUpload')).toEqual([]);
+    expect(screen.queryByTestId('trade-order-proof-files')).toBeNull();
   });
 });
