@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { createSeed } from '../sandbox/seed';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { closeStartupPopups, requestCount, signInToHome, WAIT, waitForText } from './roads';
 
 after(closeBrowser);
@@ -15,19 +15,6 @@ const PUBLIC_CODE = '246810';
 /** Signs in to another client code: the sandbox answers its login flag "N". */
 const TAKEN_NUMBER = '13700137000';
 const SEED_USER = createSeed().user;
-
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
-}
 
 function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);

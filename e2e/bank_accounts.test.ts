@@ -6,23 +6,10 @@ import type { Page } from 'playwright-core';
 import { authState } from '../sandbox/routes/auth';
 import { paymentState } from '../sandbox/routes/payments';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
-
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
-}
 
 type Scenario = 'Other' | 'Withdraw' | '';
 

@@ -5,26 +5,13 @@ import type { Page } from 'playwright-core';
 
 import { offerEdition, type EditionName } from '../sandbox/seed_general';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { requestCount, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
 function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
-
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
 }
 
 async function openGeneralTab(road: Road): Promise<void> {

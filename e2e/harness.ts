@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import assert from 'node:assert/strict';
+
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type RunningSandbox, startSandboxServer } from '../sandbox/server';
@@ -123,4 +125,21 @@ export async function exportWidgetGallery(): Promise<{ dir: string; remove(): vo
     throw new Error(`The widget gallery did not export:\n${stdout}\n${stderr}`);
   }
   return { dir, remove };
+}
+
+/**
+ * Walks a road on a fresh sandbox: page errors and failed requests fail it,
+ * and its last screen is saved as `name`.
+ */
+export async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
+  const road = await startRoad();
+  try {
+    await walk(road);
+    assert.deepEqual(
+      road.problems.filter((problem) => !problem.includes('favicon')),
+      [],
+    );
+  } finally {
+    await road.finish(name);
+  }
 }

@@ -5,23 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { paymentState } from '../sandbox/routes/payments';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
-
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
-}
 
 /** Opens a path the way a link would, without reloading the signed-in app. */
 async function openPath(page: Page, path: string): Promise<void> {

@@ -10,7 +10,7 @@ import { paymentState } from '../sandbox/routes/payments';
 import { createSeed } from '../sandbox/seed';
 import { SANDBOX_VERIFY_CODE } from '../sandbox/seed_auth';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT, waitForText } from './roads';
 
 after(closeBrowser);
@@ -18,19 +18,6 @@ after(closeBrowser);
 const USER = createSeed().user;
 /** The seeded own account that takes LOCAL CNY withdrawals. */
 const CNY_ACCOUNT = '1790000000000010001';
-
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
-}
 
 function grouped(amount: Decimal): string {
   const [whole, fraction] = amount.toFixed(2).split('.');

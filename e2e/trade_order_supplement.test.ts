@@ -3,23 +3,10 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT, waitForText } from './roads';
 
 after(closeBrowser);
-
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
-}
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('app-toast').getByText(text, { exact: true }).waitFor(WAIT);

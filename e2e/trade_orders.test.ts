@@ -5,23 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { receivingSeedOf } from '../sandbox/routes/receiving';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT, waitForText } from './roads';
 
 after(closeBrowser);
-
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
-}
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
   for (let attempt = 0; attempt < 100 && !check(); attempt += 1) {

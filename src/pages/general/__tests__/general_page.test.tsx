@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState, setPhoneLocale } from '@test/platform';
 import * as Clipboard from 'expo-clipboard';
@@ -91,7 +91,8 @@ describe('general tab', () => {
     await waitFor(() =>
       expect(screen.getByTestId('general-row-language-value')).toHaveTextContent('English'),
     );
-    expect(screen.getByText('Language')).toBeTruthy();
+    // The language sheet, still sliding away, may read English as well: the row is what counts.
+    expect(within(screen.getByTestId('general-row-language')).getByText('Language')).toBeTruthy();
     expect(screen.getByText('Basic Info')).toBeTruthy();
     // The English name leads in English.
     expect(screen.getByTestId('general-name')).toHaveTextContent(
