@@ -70,7 +70,10 @@ describe('general tab', () => {
       await page.getByText('语言', { exact: true }).click();
       await page.getByTestId('app-modal-sheet-option-2').click();
       await page.getByTestId('talvo-loading-dialog-frame').waitFor(WAIT);
-      await page.getByText('Language', { exact: true }).waitFor(WAIT);
+      await page
+        .getByTestId('general-row-language')
+        .getByText('Language', { exact: true })
+        .waitFor(WAIT);
       await page.getByText('Basic Info', { exact: true }).waitFor(WAIT);
       await page.getByTestId('general-row-language-value').getByText('English').waitFor(WAIT);
       await page.getByTestId('talvo-loading-dialog-frame').waitFor({ state: 'detached', ...WAIT });
@@ -92,7 +95,10 @@ describe('general tab', () => {
       road.server.sandbox.resetFaults();
       await page.getByTestId('general-row-language').click();
       await page.getByTestId('app-modal-sheet-option-2').click();
-      await page.getByText('Language', { exact: true }).waitFor(WAIT);
+      await page
+        .getByTestId('general-row-language')
+        .getByText('Language', { exact: true })
+        .waitFor(WAIT);
     }));
 
   test('faulted rates show the error state; "重试" loads them', () =>
