@@ -320,8 +320,9 @@ const StatusTabs = memo(function StatusTabs({
   onSelect: (index: number) => void;
   context: TextContext;
 }) {
-  const { width } = useWindowDimensions();
-  const tabWidth = Math.max(width / 5, context.locale === 'en' ? 104 : 0);
+  const { width, fontScale } = useWindowDimensions();
+  // Larger text widens the tabs with it (the row scrolls), so labels keep their two lines.
+  const tabWidth = Math.max(width / 5, context.locale === 'en' ? 104 : 0) * Math.max(1, fontScale);
   return (
     <View style={styles.tabs}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -662,8 +663,9 @@ export const CollectionRecordCard = memo(function CollectionRecordCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  tabs: { height: 46, backgroundColor: AppColors.white },
-  tab: { height: 46, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  // 46 high at the normal text size; larger text makes them taller rather than spill over.
+  tabs: { minHeight: 46, backgroundColor: AppColors.white },
+  tab: { minHeight: 46, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   // A label too long for the tab takes a second line, so its count stays in sight.
   tabLabel: { fontSize: 14, lineHeight: 17, textAlign: 'center', color: AppColors.textSmall },
   tabLabelSelected: { color: AppColors.textPrimary, fontWeight: '600' },
@@ -677,7 +679,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   filterBar: {
-    height: 39,
+    minHeight: 39,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -351,8 +351,8 @@ export const ExchangeRecordCard = memo(function ExchangeRecordCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  tabStrip: { height: 46, backgroundColor: AppColors.white },
-  tab: { height: 46, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabStrip: { minHeight: 46, backgroundColor: AppColors.white },
+  tab: { minHeight: 46, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   tabLabel: { fontSize: 14, color: AppColors.textSmall },
   tabLabelSelected: { color: AppColors.textPrimary, fontWeight: '600' },
   tabUnderline: {
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   filterBar: {
-    height: 39,
+    minHeight: 39,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
   },
   currencyButton: {
     flex: 1,
-    height: 39,
+    minHeight: 39,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

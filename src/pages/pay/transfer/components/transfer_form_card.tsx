@@ -272,7 +272,7 @@ export function TransferFormCard({
       <View style={styles.divider} />
 
       <FieldLabel text="付款类型" />
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wrap]}>
         <AppChoiceButton
           label="转账给银行账户"
           selected={!isTalvo}
@@ -369,7 +369,7 @@ export function TransferFormCard({
       {!isTalvo ? (
         <>
           <FieldLabel text="请选择" />
-          <View style={styles.row}>
+          <View style={[styles.row, styles.wrap]}>
             <AppChoiceButton
               label="指定收款金额"
               selected={isPayout}
@@ -589,7 +589,7 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   flex: { flex: 1 },
   box: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
     borderColor: '#DDE5EA',
     borderRadius: 6,
@@ -637,7 +637,7 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, fontSize: 12, color: AppColors.textSecondary },
   noticeAmount: { fontWeight: '700', color: AppColors.primary },
   button: {
-    height: 42,
+    minHeight: 42,
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',

@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
   emptyMethods: { height: 37 },
   flex: { flex: 1 },
   box: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
     borderColor: '#DDE5EA',
     borderRadius: 6,
@@ -430,7 +430,7 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, fontSize: 12, color: AppColors.textSecondary },
   noticeAmount: { fontWeight: '700', color: AppColors.primary },
   button: {
-    height: 42,
+    minHeight: 42,
     marginTop: 20,
     marginHorizontal: -16,
     alignItems: 'center',
