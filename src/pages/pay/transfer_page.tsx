@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -127,10 +127,18 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
     });
   }, [controller, leave, navigation, router]);
 
+  useEffect(() => () => controller.dispose(), [controller]);
+  // The Pay tab is drawn ahead, out of sight: its data loads when the page is first shown.
+  const hasFetchedRef = useRef(false);
   useEffect(() => {
-    void controller.fetchInitialData();
-    return () => controller.dispose();
-  }, [controller]);
+    const fetchOnce = () => {
+      if (hasFetchedRef.current) return;
+      hasFetchedRef.current = true;
+      void controller.fetchInitialData();
+    };
+    if (navigation.isFocused()) fetchOnce();
+    return navigation.addListener('focus', fetchOnce);
+  }, [controller, navigation]);
 
   const english = isEnglishLocale();
   return (
