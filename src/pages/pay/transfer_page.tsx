@@ -128,7 +128,8 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
   }, [controller, leave, navigation, router]);
 
   useEffect(() => () => controller.dispose(), [controller]);
-  // The Pay tab is drawn ahead, out of sight: its data loads when the page is first shown.
+  // The Pay tab is drawn ahead, out of sight: its data loads when the page is first shown, after
+  // the frame that shows it, so the tab's press answers at once.
   const hasFetchedRef = useRef(false);
   useEffect(() => {
     const fetchOnce = () => {
@@ -136,8 +137,22 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
       hasFetchedRef.current = true;
       void controller.fetchInitialData();
     };
-    if (navigation.isFocused()) fetchOnce();
-    return navigation.addListener('focus', fetchOnce);
+    if (navigation.isFocused()) {
+      fetchOnce();
+      return undefined;
+    }
+    let frame: number | undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigation.addListener('focus', () => {
+      frame = requestAnimationFrame(() => {
+        task = setTimeout(fetchOnce, 0);
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
   }, [controller, navigation]);
 
   const english = isEnglishLocale();
