@@ -56,7 +56,13 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Starts a fresh sandbox and a phone-sized page on it. */
-export async function startRoad(options: { locale?: string } = {}): Promise<Road> {
+export interface RoadOptions {
+  readonly locale?: string;
+  /** The phone's screen; 390 × 844 unless told. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
+export async function startRoad(options: RoadOptions = {}): Promise<Road> {
   // E2E_DIST_DIR serves another web build than ../dist.
   return startRoadOn(process.env.E2E_DIST_DIR, options);
 }
@@ -64,13 +70,13 @@ export async function startRoad(options: { locale?: string } = {}): Promise<Road
 /** As `startRoad`, serving the web build in `distDir` (../dist when undefined). */
 export async function startRoadOn(
   distDir: string | undefined,
-  options: { locale?: string } = {},
+  options: RoadOptions = {},
 ): Promise<Road> {
   const server = await startSandboxServer({ port: 0, distDir });
   const context = await (
     await sharedBrowser()
   ).newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: options.locale ?? 'zh-CN',
   });

@@ -6,7 +6,8 @@
 // keystroke page, and measures each figure against its floor from the same run: start-up on the
 // first-run and returning paths and the long tasks before the first screen, the web download,
 // Hermes bytecode, keystroke to quote request, JS heap after garbage collection, commits per
-// countdown tick and per keystroke, and the record lists under scrolling
+// countdown tick and per keystroke, the home tab's layout shift after sign-in and the first press of
+// the Pay tab (scripts/bench_home_and_pay.mjs), and the record lists under scrolling
 // (scripts/bench_record_list.mjs, scripts/bench_exchange_record_list.mjs). Each figure is taken
 // from at least three runs; the table at the end gives min / median / max, the floor's median, the
 // limit and whether the median meets it.
@@ -1059,6 +1060,38 @@ if (sessions.length === 0) {
     );
   } else {
     notMeasured('exchange page countdown commits', 'its session failed');
+  }
+}
+
+{
+  // Home after sign-in and the first Pay tab press, on what ships: the production web export.
+  const production = await startSandbox(productionWeb);
+  try {
+    const { benchHomeAndPay } = await import('./bench_home_and_pay.mjs');
+    const runs = await benchHomeAndPay({
+      chromiumPath,
+      cpuSlowdown: CPU_SLOWDOWN,
+      url: production.url,
+      prepareContext: (context) => routeProductionHosts(context, production.url),
+    });
+    if (runs.length === 0) throw new Error('every session failed');
+    addFigure({
+      name: 'layout shift, production web, home tab after sign-in',
+      values: runs.map((run) => run.homeShift),
+      limitText: '≤ 0.1',
+      isMet: (app) => app <= 0.1,
+    });
+    addFigure({
+      name: 'first Pay tab press to its painted answer, production web (ms) (floor: a later press)',
+      values: runs.map((run) => run.payPress),
+      floor: runs.map((run) => run.payPressAgain),
+      limitText: '≤ 200 ms',
+      isMet: (app) => app <= 200,
+    });
+  } catch (error) {
+    notMeasured('home layout shift and first Pay tab press', error);
+  } finally {
+    production.child.kill();
   }
 }
 

@@ -7,13 +7,27 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { PageScreen, pageOptions, useAppRouter } from '@/common/navigation/app_navigator';
 import { SHELL_BRANCHES } from '@/common/navigation/routes';
+import { HomePage } from '@/common/state/home_signals';
 import { branchRouteName } from '@/common/navigation/router';
+import { afterFirstScreenDrawn } from './my_app';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
+
+/**
+ * The Pay tab is drawn, out of sight, once the shell's first screen is up and the page is idle,
+ * so that its first press only shows it: building its form at the press took most of a second on
+ * a slow phone.
+ */
+const PAY_BRANCH = 1;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
+  else setTimeout(work, 0);
+}
 
 const BranchStack = createNativeStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
@@ -44,6 +58,20 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
     }),
     [state.index, navigation, router],
   );
+  useEffect(() => {
+    let isMounted = true;
+    afterFirstScreenDrawn(() =>
+      whenIdle(() => {
+        // A client the bar keeps out of Pay gets nothing of it; a shell gone meanwhile neither.
+        if (isMounted && !HomePage.serviceAccessRestricted.value) {
+          navigation.preload(branchRouteName(PAY_BRANCH));
+        }
+      }),
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [navigation]);
   return <ScaffoldWithNavBar navigationShell={shell} />;
 }
 

@@ -88,7 +88,8 @@ function SkeletonCard({ height }: { height: number }) {
   );
 }
 
-function SkeletonRegion({
+/** A loading placeholder of the caller's own shape: announced once as loading, its blocks pulsing. */
+export function AppSkeletonRegion({
   children,
   style,
 }: {
@@ -124,24 +125,24 @@ export function AppCardListSkeleton({
   const outer: ViewStyle = typeof padding === 'number' ? { padding } : padding;
   const count = Math.max(0, Math.floor(itemCount));
   return (
-    <SkeletonRegion style={outer}>
+    <AppSkeletonRegion style={outer}>
       {Array.from({ length: count }, (_, index) => (
         <View key={index} style={index < count - 1 ? styles.cardGap : null}>
           <SkeletonCard height={itemHeight} />
         </View>
       ))}
-    </SkeletonRegion>
+    </AppSkeletonRegion>
   );
 }
 
 /** A one-line placeholder of the given height. */
 export function AppInlineSkeleton({ height }: { height: number }) {
   return (
-    <SkeletonRegion style={[styles.inline, { height }]}>
+    <AppSkeletonRegion style={[styles.inline, { height }]}>
       <AppSkeletonBlock width={148} height={20} />
       <View style={styles.inlineGap} />
       <AppSkeletonBlock height={12} />
-    </SkeletonRegion>
+    </AppSkeletonRegion>
   );
 }
 

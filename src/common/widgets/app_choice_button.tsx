@@ -56,7 +56,8 @@ export function AppChoiceButton({
     >
       <Animated.View style={[styles.chip, colors]}>
         <Animated.Text
-          numberOfLines={1}
+          // One line whenever it fits; large text wraps rather than leaving the row.
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={[
             styles.label,
@@ -72,7 +73,7 @@ export function AppChoiceButton({
 }
 
 const styles = StyleSheet.create({
-  pressable: { borderRadius: 8, overflow: 'hidden' },
+  pressable: { maxWidth: '100%', borderRadius: 8, overflow: 'hidden' },
   chip: {
     minHeight: 40,
     paddingHorizontal: 14,

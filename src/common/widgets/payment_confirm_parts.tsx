@@ -65,7 +65,10 @@ export function PaymentConfirmSectionTitle({ title }: { title: string }) {
   );
 }
 
-/** The label column is wider in English; one line in the order dialog, two in the transfer one. */
+/**
+ * The label column is wider in English; one line in the order dialog, two in the transfer one.
+ * Above the normal text size a label takes the lines it needs instead of being cut.
+ */
 export interface PaymentRowLook {
   readonly englishLabelWidth: number;
   readonly labelLines: number;
@@ -85,11 +88,16 @@ export function PaymentConfirmRow({
   trailing?: ReactNode;
   testID?: string;
 }) {
+  const { fontScale } = useWindowDimensions();
   if (value.trim() === '') return null;
   const width = isEnglishLocale() ? look.englishLabelWidth : 96;
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={[styles.label, { width }]} numberOfLines={look.labelLines} ellipsizeMode="tail">
+      <Text
+        style={[styles.label, { width }]}
+        numberOfLines={fontScale > 1 ? undefined : look.labelLines}
+        ellipsizeMode="tail"
+      >
         {appText(label)}
       </Text>
       <Text style={styles.value}>{value}</Text>

@@ -70,8 +70,9 @@ export function VerificationCodeField({
 }
 
 const styles = StyleSheet.create({
+  // 46 high at the normal text size; larger text makes it taller rather than cutting it.
   field: {
-    height: 46,
+    minHeight: 46,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -82,7 +83,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: '100%',
+    minWidth: 0,
+    alignSelf: 'stretch',
     fontSize: 15,
     color: AppColors.textPrimary,
     paddingVertical: 0,

@@ -4,6 +4,7 @@ import { resetPlatformState } from '@test/platform';
 import type { ComponentType } from 'react';
 
 import { TokenStore } from '@/common/network/token_store';
+import { HomePage as HomeSignals } from '@/common/state/home_signals';
 import * as pageLoading from '@/common/navigation/page_loading';
 import { startShellLoader } from '@/common/navigation/router';
 import { registeredPages, registeredShell } from '@/main/route_table';
@@ -63,6 +64,29 @@ describe('the tab shell whose module comes later', () => {
     expect(await screen.findByTestId('tab-bar')).toBeTruthy();
     expect(screen.getByTestId('page:/')).toBeTruthy();
     expect(shell).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the Pay tab ahead of its first press', () => {
+  it.each<[string, boolean]>([
+    ['is drawn out of sight once the first screen is up', false],
+    ['stays undrawn for a client the bar keeps out of Pay', true],
+  ])('%s', async (_, isRestricted) => {
+    HomeSignals.serviceAccessRestricted.value = isRestricted;
+    try {
+      const router = renderRouter('/', probePages(), () => ShellScreen);
+      await screen.findByTestId('page:/');
+      // The frame, the task after it and the idle time the shell waits for.
+      await act(() => new Promise((done) => setTimeout(done, 2_500)));
+      expect(screen.queryByTestId('page:/pay', { includeHiddenElements: true }) !== null).toBe(
+        !isRestricted,
+      );
+      expect(screen.queryByTestId('page:/pay')).toBeNull();
+      expect(router.currentLocation()).toBe('/');
+      expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
+    } finally {
+      HomeSignals.serviceAccessRestricted.value = false;
+    }
   });
 });
 

@@ -10,7 +10,7 @@ import { useAppLocale } from '@/common/app_locale_controller';
 import { useClientBasis } from '@/common/state/client_basis_controller';
 import { AppColors } from '@/common/theme/app_theme';
 import { formatDisplayDateTime } from '@/common/utils/display_formats';
-import { AppCardListSkeleton, AppInlineSkeleton } from '@/common/widgets/app_async_states';
+import { AppSkeletonBlock, AppSkeletonRegion } from '@/common/widgets/app_async_states';
 import { ChevronRightIcon, InfoOutlineIcon } from '@/common/widgets/app_icons';
 import { AppPullToRefresh } from '@/common/widgets/app_pull_to_refresh';
 import { CurrencyFlag } from '@/common/widgets/currency_flag';
@@ -28,7 +28,7 @@ import {
   PlusIcon,
   WalletIcon,
 } from '@/common/widgets/home_icons';
-import { HomePageController } from './home_page_controller';
+import { HOME_RECENT_RECORD_COUNT, HomePageController } from './home_page_controller';
 import { homeAccess, RESTRICTED_SERVICE_TEXT } from './home_restriction';
 import { balancesChanged } from '@/common/state/balance_signals';
 import { HomePage as HomeSignals } from '@/common/state/home_signals';
@@ -126,6 +126,48 @@ const BalanceRow = memo(function BalanceRow({
   );
 });
 
+/**
+ * The balance card's body while it loads, drawn to the loaded body's size (the total line and
+ * the fixed rows), so nothing below moves when the balances arrive.
+ */
+function BalanceBodySkeleton() {
+  return (
+    <AppSkeletonRegion>
+      <View style={styles.totalLine}>
+        <AppSkeletonBlock width={148} height={22} />
+      </View>
+      {homeFixedBalanceRows([]).map((balance) => (
+        <View key={balance.currency} style={styles.balanceRow}>
+          <AppSkeletonBlock height={14} />
+        </View>
+      ))}
+    </AppSkeletonRegion>
+  );
+}
+
+/** The latest records while they load: as many rows as the card shows, each a record row's size. */
+function RecentRecordsSkeleton() {
+  return (
+    <AppSkeletonRegion>
+      {Array.from({ length: HOME_RECENT_RECORD_COUNT }, (_, index) => (
+        <View key={index}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <View style={styles.recordRow}>
+            <View style={styles.recordMain}>
+              <View style={styles.recordNameLine}>
+                <AppSkeletonBlock width="60%" height={14} />
+              </View>
+              <View style={[styles.recordTime, styles.recordTimeLine]}>
+                <AppSkeletonBlock width="40%" height={12} />
+              </View>
+            </View>
+          </View>
+        </View>
+      ))}
+    </AppSkeletonRegion>
+  );
+}
+
 function BalanceCard({
   controller,
   onOpenBalances,
@@ -134,12 +176,13 @@ function BalanceCard({
   onOpenBalances: () => void;
 }) {
   const context = useTextContext();
-  const { balances, valuation, isLoading, error, isHidden } = useStore(
+  const { balances, valuation, isLoading, hasAnswer, error, isHidden } = useStore(
     controller.store,
     useShallow((state) => ({
       balances: state.balances,
       valuation: state.balanceValuation,
       isLoading: state.isLoadingBalances,
+      hasAnswer: state.hasBalancesAnswer,
       error: state.balanceError,
       isHidden: state.isBalanceHidden,
     })),
@@ -149,8 +192,9 @@ function BalanceCard({
   const onAddMoney = useCallback(() => controller.onAddMoneyPressed(), [controller]);
 
   let body;
-  if (isLoading && balances.length === 0) {
-    body = <AppInlineSkeleton height={48} />;
+  // Also before the first load has started: the first frame never shows zeros.
+  if ((isLoading || !hasAnswer) && balances.length === 0) {
+    body = <BalanceBodySkeleton />;
   } else if (error === null) {
     // No valuation received yet reads as nothing held, not a bare symbol.
     const total = valuation ? homeFormatMoney(valuation.acctBalance) : '0.00';
@@ -242,11 +286,12 @@ function TransactionsCard({
   onViewAll: () => void;
 }) {
   const context = useTextContext();
-  const { records, isLoading, error } = useStore(
+  const { records, isLoading, hasAnswer, error } = useStore(
     controller.store,
     useShallow((state) => ({
       records: state.recentCollectionRecords,
       isLoading: state.isLoadingRecentRecords,
+      hasAnswer: state.hasRecentRecordsAnswer,
       error: state.recentRecordsError,
     })),
   );
@@ -256,8 +301,8 @@ function TransactionsCard({
   );
   const onRetry = useCallback(() => void controller.fetchRecentCollectionRecords(), [controller]);
   let body;
-  if (isLoading && records.length === 0) {
-    body = <AppCardListSkeleton itemCount={2} itemHeight={56} />;
+  if ((isLoading || !hasAnswer) && records.length === 0) {
+    body = <RecentRecordsSkeleton />;
   } else if (error === null && records.length === 0) {
     body = (
       <View testID="home-records-empty" style={styles.emptyRecords}>
@@ -301,14 +346,16 @@ export function HomePage() {
     () => new HomePageController({ push: (location, extra) => router.push(location, extra) }),
   );
   const clientState = useClientBasis();
-  const { businessStatuses, isBusinessStatusesLoaded, pendingTodoTotal } = useStore(
-    controller.store,
-    useShallow((state) => ({
-      businessStatuses: state.businessStatuses,
-      isBusinessStatusesLoaded: state.isBusinessStatusesLoaded,
-      pendingTodoTotal: state.pendingTodoTotal,
-    })),
-  );
+  const { businessStatuses, isBusinessStatusesLoaded, pendingTodoTotal, hasTodoTotalAnswer } =
+    useStore(
+      controller.store,
+      useShallow((state) => ({
+        businessStatuses: state.businessStatuses,
+        isBusinessStatusesLoaded: state.isBusinessStatusesLoaded,
+        pendingTodoTotal: state.pendingTodoTotal,
+        hasTodoTotalAnswer: state.hasTodoTotalAnswer,
+      })),
+    );
   const access = homeAccess(clientState, businessStatuses, isBusinessStatusesLoaded);
 
   useEffect(() => {
@@ -362,7 +409,10 @@ export function HomePage() {
             {access.isRestricted ? <ServiceRestrictionBanner /> : null}
             {pendingTodoTotal > 0 ? (
               <TodoBanner count={pendingTodoTotal} onPress={onOpenTodos} />
-            ) : null}
+            ) : hasTodoTotalAnswer ? null : (
+              // The banner's place, held until the total answers, so the cards do not jump.
+              <View testID="home-todo-placeholder" style={styles.todoPlaceholder} />
+            )}
           </View>
           <BalanceCard controller={controller} onOpenBalances={onOpenBalances} />
           <TransactionsCard controller={controller} onViewAll={onViewAll} />
@@ -426,6 +476,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: AppColors.white,
   },
+  todoPlaceholder: { height: 36 },
   todoBadge: {
     width: 16,
     height: 16,
@@ -444,8 +495,16 @@ const styles = StyleSheet.create({
   },
   heroCard: { marginTop: -48 },
   listCard: { marginTop: 12 },
-  totalLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 6 },
-  totalAmount: { fontSize: 26, fontWeight: '700', color: AppColors.textPrimary },
+  // The line's height is fixed by its text's, so the loading placeholder can match it.
+  totalLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    marginBottom: 6,
+    minHeight: 34,
+  },
+  totalAmount: { fontSize: 26, lineHeight: 34, fontWeight: '700', color: AppColors.textPrimary },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 36 },
   balanceCode: { fontSize: 14, color: AppColors.textSecondary },
   balanceAmount: {
@@ -463,8 +522,10 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
   recordRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   recordMain: { flex: 1, marginRight: 12 },
-  recordName: { fontSize: 14, color: AppColors.textPrimary },
-  recordTime: { marginTop: 4, fontSize: 12, color: AppColors.textSmall },
+  recordName: { fontSize: 14, lineHeight: 20, color: AppColors.textPrimary },
+  recordTime: { marginTop: 4, fontSize: 12, lineHeight: 17, color: AppColors.textSmall },
+  recordNameLine: { height: 20, justifyContent: 'center' },
+  recordTimeLine: { height: 17, justifyContent: 'center' },
   recordAmount: { fontSize: 15, fontWeight: '600' },
   positive: { color: '#00B578' },
   negative: { color: '#F5222D' },

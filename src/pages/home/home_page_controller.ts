@@ -78,6 +78,9 @@ export const RATE_COUNTDOWN_SECONDS = QUOTE_COUNTDOWN_SECONDS;
 export const COUPON_CACHE_MS = 120_000;
 const INITIAL_SELL_AMOUNT = '10,000.00';
 
+/** How many of the latest collection records the home tab shows. */
+export const HOME_RECENT_RECORD_COUNT = 3;
+
 /** Everything the home tab draws; replaced field by field, read through selectors. */
 export interface HomeViewState {
   readonly balances: readonly AccountBalance[];
@@ -91,6 +94,10 @@ export interface HomeViewState {
   readonly isBusinessStatusesLoaded: boolean;
   readonly isLoadingTodoTotal: boolean;
   readonly isLoadingRecentRecords: boolean;
+  /** Whether a load has answered (data or failure) since the page started: until then its place is held. */
+  readonly hasBalancesAnswer: boolean;
+  readonly hasTodoTotalAnswer: boolean;
+  readonly hasRecentRecordsAnswer: boolean;
   readonly isBalanceHidden: boolean;
   readonly balanceError: string | null;
   readonly recentRecordsError: string | null;
@@ -121,6 +128,9 @@ function initialViewState(): HomeViewState {
     isBusinessStatusesLoaded: false,
     isLoadingTodoTotal: false,
     isLoadingRecentRecords: false,
+    hasBalancesAnswer: false,
+    hasTodoTotalAnswer: false,
+    hasRecentRecordsAnswer: false,
     isBalanceHidden: false,
     balanceError: null,
     recentRecordsError: null,
@@ -405,10 +415,15 @@ export class HomePageController {
         balances,
         balanceValuation: valuation ?? this.state.balanceValuation,
         isLoadingBalances: false,
+        hasBalancesAnswer: true,
       });
     } catch (error) {
       if (this.isDisposed) return;
-      this.set({ balanceError: errorText(error), isLoadingBalances: false });
+      this.set({
+        balanceError: errorText(error),
+        isLoadingBalances: false,
+        hasBalancesAnswer: true,
+      });
     }
   }
 
@@ -418,10 +433,18 @@ export class HomePageController {
     try {
       const page = await getCollectionOrders(1);
       if (this.isDisposed) return;
-      this.set({ recentCollectionRecords: page.items.slice(0, 3), isLoadingRecentRecords: false });
+      this.set({
+        recentCollectionRecords: page.items.slice(0, HOME_RECENT_RECORD_COUNT),
+        isLoadingRecentRecords: false,
+        hasRecentRecordsAnswer: true,
+      });
     } catch (error) {
       if (this.isDisposed) return;
-      this.set({ recentRecordsError: errorText(error), isLoadingRecentRecords: false });
+      this.set({
+        recentRecordsError: errorText(error),
+        isLoadingRecentRecords: false,
+        hasRecentRecordsAnswer: true,
+      });
     }
   }
 
@@ -435,7 +458,7 @@ export class HomePageController {
       // A failed total hides the banner.
     }
     if (this.isDisposed) return;
-    this.set({ pendingTodoTotal: total, isLoadingTodoTotal: false });
+    this.set({ pendingTodoTotal: total, isLoadingTodoTotal: false, hasTodoTotalAnswer: true });
   }
 
   async fetchHomeBusinessState(): Promise<void> {

@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   accountField: { flex: 1 },
   countryCode: {
     width: 121,
-    height: 46,
+    minHeight: 46,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: '#E0E0E0',

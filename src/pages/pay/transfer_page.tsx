@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocale } from '@/common/app_locale_controller';
@@ -129,10 +129,33 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
     });
   }, [controller, leave, navigation, router]);
 
+  useEffect(() => () => controller.dispose(), [controller]);
+  // The Pay tab is drawn ahead, out of sight: its data loads when the page is first shown, after
+  // the frame that shows it, so the tab's press answers at once.
+  const hasFetchedRef = useRef(false);
   useEffect(() => {
-    void controller.fetchInitialData();
-    return () => controller.dispose();
-  }, [controller]);
+    const fetchOnce = () => {
+      if (hasFetchedRef.current) return;
+      hasFetchedRef.current = true;
+      void controller.fetchInitialData();
+    };
+    if (navigation.isFocused()) {
+      fetchOnce();
+      return undefined;
+    }
+    let frame: number | undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigation.addListener('focus', () => {
+      frame = requestAnimationFrame(() => {
+        task = setTimeout(fetchOnce, 0);
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
+  }, [controller, navigation]);
   // A tab stays mounted: showing it again is the chance to mend a failed load.
   useEffect(
     () => navigation.addListener('focus', () => controller.reloadAfterFailure()),

@@ -469,7 +469,7 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   phoneInput: { flex: 1, marginLeft: 8 },
   country: {
-    height: 46,
+    minHeight: 46,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -480,7 +480,7 @@ const styles = StyleSheet.create({
   countryText: { fontSize: 14, color: AppColors.textPrimary },
   countryArrow: { marginLeft: 4, fontSize: 12, color: AppColors.textSmall },
   primary: {
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     backgroundColor: ACCENT,
     alignItems: 'center',
@@ -495,7 +495,7 @@ const styles = StyleSheet.create({
   actionFlex: { flex: 1 },
   outlined: {
     flex: 1,
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     borderWidth: 1,
     borderColor: BORDER,

@@ -82,6 +82,25 @@ describe('home tab', () => {
     );
   });
 
+  it('holds the places of what has not answered yet: the to-do banner, the balances, the records', async () => {
+    renderHome();
+    // The first frame: placeholders, never a zero balance or an empty list.
+    expect(screen.getByTestId('home-todo-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('home-balance-total')).toBeNull();
+    expect(screen.queryByTestId('home-records-empty')).toBeNull();
+    expect(await screen.findByTestId('home-todo-banner')).toBeTruthy();
+    expect(screen.queryByTestId('home-todo-placeholder')).toBeNull();
+    expect(await screen.findByText('$145,120.33')).toBeTruthy();
+  });
+
+  it("gives the banner's place back when the to-do total fails", async () => {
+    Object.assign(sandbox.faults, { status: 500, pathFilter: 'TodoList' });
+    renderHome();
+    await screen.findByText('$145,120.33');
+    await waitFor(() => expect(screen.queryByTestId('home-todo-placeholder')).toBeNull());
+    expect(screen.queryByTestId('home-todo-banner')).toBeNull();
+  });
+
   it('shows "$0.00" as the total while no valuation was ever received', async () => {
     sandbox.faults.status = 500;
     sandbox.faults.pathFilter = 'AccountBalanceValuation';

@@ -341,9 +341,10 @@ const StatusTabs = memo(function StatusTabs({
   onSelect: (index: number) => void;
   context: TextContext;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const isEnglish = context.locale === 'en';
-  const tabWidth = Math.max(width / 5, isEnglish ? 104 : 0);
+  // Larger text widens the tabs with it (the row scrolls), so labels keep their two lines.
+  const tabWidth = Math.max(width / 5, isEnglish ? 104 : 0) * Math.max(1, fontScale);
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -697,9 +698,10 @@ export const CollectionRecordCard = memo(function CollectionRecordCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  tabs: { height: 46, backgroundColor: AppColors.white },
+  // 46 high at the normal text size; larger text makes them taller rather than spill over.
+  tabs: { minHeight: 46, backgroundColor: AppColors.white },
   tab: {
-    height: 46,
+    minHeight: 46,
     paddingHorizontal: TAB_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
@@ -717,7 +719,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   filterBar: {
-    height: 39,
+    minHeight: 39,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -352,8 +352,8 @@ export const ExchangeRecordCard = memo(function ExchangeRecordCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  tabStrip: { height: 46, backgroundColor: AppColors.white },
-  tab: { height: 46, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabStrip: { minHeight: 46, backgroundColor: AppColors.white },
+  tab: { minHeight: 46, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   tabLabel: { fontSize: 14, color: AppColors.textSmall },
   tabLabelSelected: { color: AppColors.textPrimary, fontWeight: '600' },
   tabUnderline: {
@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   filterBar: {
-    height: 39,
+    minHeight: 39,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
@@ -373,7 +373,7 @@ const styles = StyleSheet.create({
   },
   currencyButton: {
     flex: 1,
-    height: 39,
+    minHeight: 39,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

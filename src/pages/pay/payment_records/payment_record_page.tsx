@@ -327,8 +327,8 @@ function InfoRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  tabStrip: { height: 46, flexDirection: 'row', backgroundColor: AppColors.white },
-  tab: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  tabStrip: { minHeight: 46, flexDirection: 'row', backgroundColor: AppColors.white },
+  tab: { flex: 1, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 13, color: '#666666', fontWeight: '400' },
   tabLabelSelected: { color: '#333333', fontWeight: '600' },
   tabUnderline: {
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   filterBar: {
-    height: 39,
+    minHeight: 39,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#EEEEEE',
   },
-  statusButton: { flex: 1, height: 39, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  statusButton: { flex: 1, minHeight: 39, flexDirection: 'row', alignItems: 'center', gap: 4 },
   statusLabel: { flexShrink: 1, fontSize: 13, color: '#A0A0A0' },
   statusLabelActive: { color: '#666666' },
   sheetLabel: { fontSize: 15, color: AppColors.textPrimary },

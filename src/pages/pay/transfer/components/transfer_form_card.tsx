@@ -282,7 +282,7 @@ export function TransferFormCard({
       <View style={styles.divider} />
 
       <FieldLabel text="付款类型" />
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wrap]}>
         <AppChoiceButton
           label="转账给银行账户"
           selected={!isTalvo}
@@ -379,7 +379,7 @@ export function TransferFormCard({
       {!isTalvo ? (
         <>
           <FieldLabel text="请选择" />
-          <View style={styles.row}>
+          <View style={[styles.row, styles.wrap]}>
             <AppChoiceButton
               label="指定收款金额"
               selected={isPayout}
@@ -604,7 +604,7 @@ const styles = StyleSheet.create({
   // The field's own focus look: its border in the brand colour.
   boxFocused: { borderColor: AppColors.primary },
   box: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
     borderColor: '#DDE5EA',
     borderRadius: 6,
@@ -652,7 +652,7 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, fontSize: 12, color: AppColors.textSecondary },
   noticeAmount: { fontWeight: '700', color: AppColors.primary },
   button: {
-    height: 42,
+    minHeight: 42,
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',

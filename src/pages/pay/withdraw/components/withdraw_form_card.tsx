@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
   // The field's own focus look: its border in the brand colour.
   boxFocused: { borderColor: AppColors.primary },
   box: {
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
     borderColor: '#DDE5EA',
     borderRadius: 6,
@@ -445,7 +445,7 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, fontSize: 12, color: AppColors.textSecondary },
   noticeAmount: { fontWeight: '700', color: AppColors.primary },
   button: {
-    height: 42,
+    minHeight: 42,
     marginTop: 20,
     marginHorizontal: -16,
     alignItems: 'center',
