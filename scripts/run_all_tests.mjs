@@ -77,7 +77,7 @@ if (webBuilt) {
     .map((name) => `e2e/${name}`);
   const e2e = spawnSync(
     'node',
-    ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=2', ...files],
+    ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=3', ...files],
     {
       encoding: 'utf8',
       env: productionBuilt
