@@ -546,11 +546,13 @@ export class ExchangeOrderDetail extends ExchangeOrderStatusFlags {
  * What an exchange order read back after its confirmation says. A created order
  * reads as processing before it is confirmed too, so only a settled one or one
  * with a confirmation time counts as confirmed; processing without one still
- * waits; any other state (failed, cancelled, pending remittance, none) decides nothing.
+ * waits; failed or cancelled is over; any other state (pending remittance, none) decides
+ * nothing.
  */
 export function exchangeOrderReading(detail: ExchangeOrderDetail): OrderReading {
   if (detail.status === 'FINISH' || detail.confirmTime.trim() !== '') return 'done';
   if (detail.status === 'PROCESSING') return 'waiting';
+  if (detail.status === 'EXCHANGE_FAILED' || detail.status === 'CANCELED') return 'ended';
   return 'unsettled';
 }
 

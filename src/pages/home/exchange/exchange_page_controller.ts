@@ -16,11 +16,10 @@ import {
   createExchangeOrder,
   ExchangeOrderConfirmPayload,
   ExchangeOrderPayload,
-  type ExchangeOrderDetail,
   exchangeOrderReading,
   getExchangeOrderDetail,
 } from '@/common/api/v1/exchange_order_api';
-import { MoneyWriteTries } from '@/common/api/v1/money_write';
+import { MoneyWriteTries, type OrderReading } from '@/common/api/v1/money_write';
 import {
   type ExchangeRateInquiryResult,
   inquireExchangeRate,
@@ -129,17 +128,6 @@ export interface ExchangeCouponSheetInput {
 
 /** Said when a confirmation's outcome could not be read: the order shows it later. */
 export const EXCHANGE_RESULT_CHECKING_MESSAGE = '换汇结果确认中，请稍后查看订单状态';
-
-/** What an exchange order read back says of its confirmation. */
-export type ExchangeConfirmation = 'confirmed' | 'notConfirmed' | 'failed' | 'open';
-
-export function exchangeConfirmation(detail: ExchangeOrderDetail): ExchangeConfirmation {
-  const reading = exchangeOrderReading(detail);
-  if (reading === 'done') return 'confirmed';
-  if (reading === 'waiting') return 'notConfirmed';
-  if (detail.status === 'EXCHANGE_FAILED' || detail.status === 'CANCELED') return 'failed';
-  return 'open';
-}
 
 /** What the confirmation dialog is opened with. */
 export interface ExchangeConfirmDialogInput {
@@ -828,25 +816,25 @@ export class ExchangePageController {
     if (held === null) return true;
     this.set({ submitting: true });
     this.showSubmitLoadingDialog();
-    let confirmation: ExchangeConfirmation;
+    let reading: OrderReading;
     try {
-      confirmation = exchangeConfirmation(await getExchangeOrderDetail(held.exchangeOrderId));
+      reading = exchangeOrderReading(await getExchangeOrderDetail(held.exchangeOrderId));
     } catch {
-      confirmation = 'open';
+      reading = 'unsettled';
     }
     if (this.isDisposed) return false;
-    if (confirmation === 'notConfirmed') {
+    if (reading === 'waiting') {
       this.unsettledOrder = null;
       return true;
     }
     await this.hideSubmitLoadingDialog();
     if (this.isDisposed) return false;
-    if (confirmation === 'open') {
+    if (reading === 'unsettled') {
       this.showMessage(EXCHANGE_RESULT_CHECKING_MESSAGE);
       return false;
     }
     this.unsettledOrder = null;
-    if (confirmation === 'failed') {
+    if (reading === 'ended') {
       this.showMessage('换汇确认失败');
       return false;
     }
@@ -1044,6 +1032,8 @@ export class ExchangePageController {
       async () => exchangeOrderReading(await getExchangeOrderDetail(data.exchangeOrderId)),
     );
     if (outcome.kind === 'failed' || outcome.kind === 'ended') {
+      // Over without an exchange: nothing is held, and the next press quotes anew.
+      if (outcome.kind === 'ended') this.unsettledOrder = null;
       const error = outcome.kind === 'failed' ? outcome.error : null;
       if (!this.isDisposed) this.showMessage(exchangeErrorMessage(error, '换汇确认失败'));
       return false;

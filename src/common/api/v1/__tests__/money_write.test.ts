@@ -210,7 +210,8 @@ describe('what an order read back says', () => {
     [{ exchangeQueryStatus: 'PROCESSING', confirmTime: '' }, 'waiting'],
     [{ exchangeQueryStatus: 'PROCESSING', confirmTime: '2026-03-01 09:31:00' }, 'done'],
     [{ exchangeQueryStatus: 'FINISH', confirmTime: '' }, 'done'],
-    [{ exchangeQueryStatus: 'EXCHANGE_FAILED', confirmTime: '' }, 'unsettled'],
+    [{ exchangeQueryStatus: 'EXCHANGE_FAILED', confirmTime: '' }, 'ended'],
+    [{ exchangeQueryStatus: 'CANCELED', confirmTime: '' }, 'ended'],
     [{ exchangeQueryStatus: '', confirmTime: '' }, 'unsettled'],
   ])('an exchange order %p reads %p', (fields, expected) => {
     const detail = ExchangeOrderDetail.fromResponse({ body: { exchangeOrderId: 'E1', ...fields } });

@@ -637,6 +637,20 @@ describe('"立即换汇" again after a confirmation whose outcome stayed unknown
     expect(dialogs[1].input.isConfirmed).toBe(false);
   });
 
+  it('an order read back as failed says so and is let go: the press after it orders anew', async () => {
+    const data = await closedWithUnknownOutcome({ isApplied: false });
+    const order = exchangeState(sandbox).orders.find(
+      (o) => o.exchangeOrderId === data.exchangeOrderId,
+    );
+    Object.assign(order!, { status: 'EXCHANGE_FAILED' });
+    await controller.submitExchangeOrder();
+    expect(toasts.at(-1)).toBe('换汇确认失败');
+    expect(requests('POST', 'ExchangeOrder')).toHaveLength(1);
+    void controller.submitExchangeOrder();
+    await settle();
+    expect(requests('POST', 'ExchangeOrder')).toHaveLength(2);
+  });
+
   it('an unreadable order orders nothing and says so, until a later read settles it', async () => {
     await closedWithUnknownOutcome({ isApplied: true });
     lostAnswers.push('GET /api/v1/ExchangeOrderDetail');
