@@ -22,7 +22,7 @@ import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
  * so that its first press only shows it: building its form at the press took most of a second on
  * a slow phone.
  */
-const PAY_BRANCH = 1;
+const PAY_BRANCH = SHELL_BRANCHES.findIndex((branch) => branch.root === '/pay');
 
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
@@ -63,7 +63,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
     afterFirstScreenDrawn(() =>
       whenIdle(() => {
         // A client the bar keeps out of Pay gets nothing of it; a shell gone meanwhile neither.
-        if (isMounted && !HomePage.serviceAccessRestricted.value) {
+        if (isMounted && PAY_BRANCH >= 0 && !HomePage.serviceAccessRestricted.value) {
           navigation.preload(branchRouteName(PAY_BRANCH));
         }
       }),

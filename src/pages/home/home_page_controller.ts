@@ -791,7 +791,12 @@ export class HomePageController {
     const { sellCurrency: sell, buyCurrency: buy, quickFxAmountSide: side } = this.state;
     let amount = armed ? armed.amount : this.fieldAmount(side);
     if (amount.lte(0) && !applyOtcQuotaAmount) {
-      this.set({ quickFxQuote: null, quickFxError: null, isLoadingQuickFxQuote: false });
+      this.set({
+        ...this.calculatedFieldPatch(side, null),
+        quickFxQuote: null,
+        quickFxError: null,
+        isLoadingQuickFxQuote: false,
+      });
       return;
     }
     this.quickFxRequestSerial += 1;
@@ -818,6 +823,7 @@ export class HomePageController {
       if (amount.lte(0)) {
         if (this.isStale(serial)) return;
         this.set({
+          ...this.calculatedFieldPatch(side, null),
           quickFxQuote: null,
           quickFxCoupon: coupon,
           quickFxError: null,

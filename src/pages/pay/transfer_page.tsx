@@ -131,23 +131,27 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
 
   useEffect(() => () => controller.dispose(), [controller]);
   // The Pay tab is drawn ahead, out of sight: its data loads when the page is first shown, after
-  // the frame that shows it, so the tab's press answers at once.
+  // the frame that shows it, so the tab's press answers at once. A tab stays mounted: showing it
+  // again is the chance to mend a failed load.
   const hasFetchedRef = useRef(false);
   useEffect(() => {
-    const fetchOnce = () => {
-      if (hasFetchedRef.current) return;
+    let frame: number | undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const fetchFirst = () => {
       hasFetchedRef.current = true;
       void controller.fetchInitialData();
     };
-    if (navigation.isFocused()) {
-      fetchOnce();
-      return undefined;
-    }
-    let frame: number | undefined;
-    let task: ReturnType<typeof setTimeout> | undefined;
+    if (navigation.isFocused()) fetchFirst();
     const unsubscribe = navigation.addListener('focus', () => {
+      if (hasFetchedRef.current) {
+        controller.reloadAfterFailure();
+        return;
+      }
+      if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
-        task = setTimeout(fetchOnce, 0);
+        task = setTimeout(() => {
+          if (!hasFetchedRef.current) fetchFirst();
+        }, 0);
       });
     });
     return () => {
@@ -156,11 +160,6 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
       if (task !== undefined) clearTimeout(task);
     };
   }, [controller, navigation]);
-  // A tab stays mounted: showing it again is the chance to mend a failed load.
-  useEffect(
-    () => navigation.addListener('focus', () => controller.reloadAfterFailure()),
-    [controller, navigation],
-  );
 
   const english = isEnglishLocale();
   return (
