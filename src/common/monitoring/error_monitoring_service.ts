@@ -91,7 +91,8 @@ export interface HttpBreadcrumb {
   complete(status: number | undefined): void;
 }
 
-const NO_BREADCRUMB: HttpBreadcrumb = { complete: () => {} };
+/** A breadcrumb that records nothing: monitoring off, or unable to take one. */
+export const NO_BREADCRUMB: HttpBreadcrumb = { complete: () => {} };
 
 /** The trail the client keeps; answers older than its last this many requests are not needed. */
 const MAX_ANSWERED_REQUESTS = 100;

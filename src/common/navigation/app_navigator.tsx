@@ -100,7 +100,12 @@ function NotFoundScreen({ route }: ScreenProps) {
 }
 
 function DialogRouteScreen({ route }: ScreenProps) {
-  return <AppDialogScreen route={route} router={useAppRouter()} />;
+  // A page pushed over the dialog covers it: it leaves focus and the accessibility tree too.
+  return (
+    <ShownScreenOnly>
+      <AppDialogScreen route={route} router={useAppRouter()} />
+    </ShownScreenOnly>
+  );
 }
 
 /** The tab shell, which comes with the page chunk; an empty page until its module is here. */

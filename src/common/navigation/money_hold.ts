@@ -53,13 +53,19 @@ export const MoneyHold = {
     return holds > 0 || settleTimer !== null;
   },
 
-  /** Runs `callback` once nothing is held and the last result has been shown. */
-  whenSettled(callback: () => void): void {
+  /**
+   * Runs `callback` once nothing is held and the last result has been shown; answers a function
+   * that takes the callback back while it still waits.
+   */
+  whenSettled(callback: () => void): () => void {
     if (!MoneyHold.isHeld) {
       callback();
-      return;
+      return () => undefined;
     }
     waiters.push(callback);
+    return () => {
+      waiters = waiters.filter((waiter) => waiter !== callback);
+    };
   },
 
   resetForTesting(): void {

@@ -7,6 +7,7 @@ import { currentRequestLanguageCode } from '@/common/app_locale_controller';
 import {
   ErrorMonitoringService,
   type HttpBreadcrumb,
+  NO_BREADCRUMB,
 } from '@/common/monitoring/error_monitoring_service';
 import { sanitize, sanitizeHeaders } from '@/common/monitoring/sensitive_data';
 import { NavigationService } from '@/common/navigation_service';
@@ -249,7 +250,7 @@ function recordBreadcrumb(description: RequestDescription, startedAt: number): H
     return ErrorMonitoringService.addHttpBreadcrumb(description, startedAt);
   } catch {
     // Monitoring never stops a request.
-    return { complete: () => {} };
+    return NO_BREADCRUMB;
   }
 }
 
@@ -553,9 +554,7 @@ class HttpClientImpl {
     // nothing) and completed by its answer: a failure captured meanwhile has it.
     const startedAt = Date.now();
     let breadcrumb: HttpBreadcrumb | null = null;
-    const onSent = () => {
-      breadcrumb ??= recordBreadcrumb(description, startedAt);
-    };
+    const onSent = (): HttpBreadcrumb => (breadcrumb ??= recordBreadcrumb(description, startedAt));
     try {
       if (ready && this.transport) {
         sentToken = ready.token;
@@ -574,14 +573,10 @@ class HttpClientImpl {
       }
     } catch (error) {
       // A request that failed before it went out still leaves its one breadcrumb.
-      onSent();
-      completeBreadcrumb(
-        breadcrumb ?? recordBreadcrumb(description, startedAt),
-        failedStatus(error),
-      );
+      completeBreadcrumb(onSent(), failedStatus(error));
       return this.errorStep(error, description, attempt, sentToken);
     }
-    completeBreadcrumb(breadcrumb ?? recordBreadcrumb(description, startedAt), response.status);
+    completeBreadcrumb(onSent(), response.status);
     // Envelope failures reach the caller directly, without the error step.
     return this.responseStep(response, description, attempt, sentToken);
   }
@@ -700,10 +695,6 @@ class HttpClientImpl {
     error: AppConfigurationError,
     description: RequestDescription,
   ): HttpClientError {
-    if (!this.hasLoggedConfigurationError) {
-      this.hasLoggedConfigurationError = true;
-      console.error(error.message);
-    }
     const failure = new HttpClientError(
       appText(SERVICE_FAILURE_MESSAGE),
       description,
@@ -711,7 +702,12 @@ class HttpClientImpl {
       undefined,
       error,
     );
-    ErrorMonitoringService.captureRequestException(failure).catch(() => {});
+    // Every request fails the same way until the build is mended: it is told once.
+    if (!this.hasLoggedConfigurationError) {
+      this.hasLoggedConfigurationError = true;
+      console.error(error.message);
+      ErrorMonitoringService.captureRequestException(failure).catch(() => {});
+    }
     return failure;
   }
 

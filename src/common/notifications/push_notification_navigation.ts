@@ -75,7 +75,7 @@ let isAppReady = false;
 let isDraining = false;
 /** A drain put off until the first-run page has gone or a payment has settled. */
 let stopWaitingForScreen: (() => void) | null = null;
-let isWaitingForMoney = false;
+let stopWaitingForMoney: (() => void) | null = null;
 
 /** The first-run page: while it stands (its agreement open, the session not yet known), nothing opens. */
 const FIRST_RUN_PATH: RoutePath = '/loading';
@@ -107,13 +107,10 @@ function mayOpenNow(router: AppRouter): boolean {
     return false;
   }
   if (MoneyHold.isHeld) {
-    if (!isWaitingForMoney) {
-      isWaitingForMoney = true;
-      MoneyHold.whenSettled(() => {
-        isWaitingForMoney = false;
-        startDrain();
-      });
-    }
+    stopWaitingForMoney ??= MoneyHold.whenSettled(() => {
+      stopWaitingForMoney = null;
+      startDrain();
+    });
     return false;
   }
   return true;
@@ -123,7 +120,8 @@ function waitForScreenChange(): void {
   if (stopWaitingForScreen !== null) return;
   const unsubscribe = NavigationService.navigatorKey.addListener('state', () => {
     const router = readyRouter();
-    if (router !== null && router.hasRootPage(FIRST_RUN_PATH)) return;
+    // No router yet, or the first-run page still up: keep waiting.
+    if (router === null || router.hasRootPage(FIRST_RUN_PATH)) return;
     unsubscribe();
     stopWaitingForScreen = null;
     startDrain();
@@ -195,6 +193,7 @@ export const PushNotificationNavigation = {
     isDraining = false;
     stopWaitingForScreen?.();
     stopWaitingForScreen = null;
-    isWaitingForMoney = false;
+    stopWaitingForMoney?.();
+    stopWaitingForMoney = null;
   },
 };

@@ -150,6 +150,8 @@ export function useFocusTrap(ref: RefObject<unknown>): void {
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || openTraps[openTraps.length - 1] !== token) return;
+      // Covered by a page pushed over it: Tab belongs to what is shown.
+      if (root.closest('[inert]') !== null) return;
       const stops = tabStopsIn(root);
       const index = stops.findIndex((stop) => stop === document.activeElement);
       const next = trappedTabIndex(stops.length, index, event.shiftKey);
