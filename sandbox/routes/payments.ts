@@ -143,6 +143,17 @@ function feeQuote(terms: FeeTerms): SeedMap {
   };
 }
 
+/** The fixed fee answer for a debit and payout currency and a total, when the table has one. */
+function cannedFeeAnswer(debitCurrency: string, payCurrency: string, total: Decimal | null) {
+  if (total === null) return undefined;
+  return FEE_QUOTE_ANSWERS.find(
+    (entry) =>
+      entry.paymentCurrency === debitCurrency &&
+      entry.payCurrency === payCurrency &&
+      total.eq(entry.payTotAmt),
+  );
+}
+
 /**
  * Gives a seeded order the figures its fee quote works out: the payout from a fixed debit, or
  * the debit of a fixed payout, at its own rate or else the payment quote's; its pay detail
@@ -156,16 +167,7 @@ function reconcileSeededOrder(order: SeedMap): void {
   const debitCurrency = text(order.paymentCurrencyCd);
   const payCurrency = text(order.payCurrencyCd);
   if (!detail || !total || !payoutAmt || debitCurrency === '' || payCurrency === '') return;
-  if (
-    FEE_QUOTE_ANSWERS.some(
-      (entry) =>
-        entry.paymentCurrency === debitCurrency &&
-        entry.payCurrency === payCurrency &&
-        total.eq(entry.payTotAmt),
-    )
-  ) {
-    return;
-  }
+  if (cannedFeeAnswer(debitCurrency, payCurrency, total) !== undefined) return;
   const ownRate = amountOrNull(order.exchangeRate);
   const rate =
     debitCurrency === payCurrency
@@ -291,12 +293,10 @@ export function registerPaymentRoutes(sandbox: Sandbox): void {
     ) {
       return { fail: '请选择币种' };
     }
-    const canned = FEE_QUOTE_ANSWERS.find(
-      (entry) =>
-        total !== null &&
-        entry.paymentCurrency === queryParam(request, 'paymentCurrency') &&
-        entry.payCurrency === queryParam(request, 'payCurrency') &&
-        total.eq(entry.payTotAmt),
+    const canned = cannedFeeAnswer(
+      queryParam(request, 'paymentCurrency'),
+      queryParam(request, 'payCurrency'),
+      total,
     );
     if (canned && !(isPayout && payout)) return { body: canned.answer };
     const quoteNo = queryParam(request, 'fxExchangeNo');
