@@ -423,6 +423,9 @@ export function HomePage() {
   );
 }
 
+/** The to-do banner's height, which its placeholder holds while the total loads. */
+const TODO_BANNER_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   hero: { backgroundColor: AppColors.primary },
@@ -472,11 +475,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 10,
-    height: 36,
+    height: TODO_BANNER_HEIGHT,
     borderRadius: 8,
     backgroundColor: AppColors.white,
   },
-  todoPlaceholder: { height: 36 },
+  todoPlaceholder: { height: TODO_BANNER_HEIGHT },
   todoBadge: {
     width: 16,
     height: 16,
