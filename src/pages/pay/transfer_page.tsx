@@ -134,11 +134,15 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
   // the frame that shows it, so the tab's press answers at once. A tab stays mounted: showing it
   // again is the chance to mend a failed load.
   const hasFetchedRef = useRef(false);
+  // Out of sight, before its first showing, the page draws no pulsing skeleton: its animation
+  // would commit on every frame behind the tab that is shown.
+  const [hasBeenShown, setHasBeenShown] = useState(() => navigation.isFocused());
   useEffect(() => {
     let frame: number | undefined;
     let task: ReturnType<typeof setTimeout> | undefined;
     const fetchFirst = () => {
       hasFetchedRef.current = true;
+      setHasBeenShown(true);
       void controller.fetchInitialData();
     };
     if (navigation.isFocused()) fetchFirst();
@@ -187,7 +191,7 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
           {state.loadFailure === null ? <QuotaNotice amount={state.tradeOrderQuota} /> : null}
           {state.initialLoading ? (
             <View style={styles.skeleton}>
-              <AppCardListSkeleton itemCount={3} itemHeight={96} />
+              {hasBeenShown ? <AppCardListSkeleton itemCount={3} itemHeight={96} /> : null}
             </View>
           ) : state.loadFailure !== null ? (
             <AppAsyncErrorState

@@ -192,6 +192,22 @@ describe('TransferPage', () => {
     await waitFor(() => expect(orderBodies()).toHaveLength(1), { timeout: 3000 });
   });
 
+  it('drawn ahead out of sight, reads nothing and pulses no skeleton until its tab is shown', async () => {
+    const assetReads = () => sandbox.log.filter((r) => r.path === '/api/v1/Assets').length;
+    renderRouter('/', pages());
+    await screen.findByTestId('page:/');
+    // The frame, the task after it and the idle time the shell waits for.
+    await act(() => new Promise((done) => setTimeout(done, 2_500)));
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('transfer-page', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('app-skeleton-pulse', hidden)).toBeNull();
+    expect(assetReads()).toBe(0);
+
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(await screen.findByTestId('transfer-balance')).toBeTruthy();
+    expect(assetReads()).toBe(1);
+  });
+
   it('shows a failed Pay tab load with a retry, and loads again when the tab is shown again', async () => {
     sandbox.faults.status = 500;
     renderRouter('/pay', pages());
