@@ -1,6 +1,8 @@
 /* Handles on the native mocks of jest.setup.ts, typed for tests. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { unsettledMoneyOrders } from '@/common/state/unsettled_money_orders';
+
 export function setPhoneLocale(tag: string): void {
   (
     jest.requireMock('expo-localization') as { __setLocaleTag: (tag: string) => void }
@@ -36,7 +38,9 @@ export function emitPhoneLocaleChange(): void {
 }
 
 export async function resetPlatformState(): Promise<void> {
+  await unsettledMoneyOrders.flushed();
   await AsyncStorage.clear();
+  unsettledMoneyOrders.resetForTesting();
   (jest.requireMock('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
   setPhoneLocale('zh-Hans-CN');
 }

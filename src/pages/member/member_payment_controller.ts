@@ -268,7 +268,11 @@ export class MemberPaymentController {
       if (outcome.kind === 'failed' && !outcome.mayBeDone) {
         keeper.pendingOrder = { ...pending, mayBePaid: wasMaybePaid };
       }
-      if (outcome.kind === 'done') this.paid(request);
+      if (outcome.kind === 'done') {
+        // Paid: nothing is left to read back.
+        keeper.pendingOrder = { ...pending, mayBePaid: false };
+        this.paid(request);
+      }
       if (this.isDisposed) return;
       switch (outcome.kind) {
         case 'done':

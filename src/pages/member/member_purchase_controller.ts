@@ -19,6 +19,12 @@ import {
   type ClientBasisState,
   clientBasisStore,
 } from '@/common/state/client_basis_controller';
+import {
+  inputDigest,
+  MoneyOrderKind,
+  type UnsettledMoneyOrder,
+  unsettledMoneyOrders,
+} from '@/common/state/unsettled_money_orders';
 import { Decimal } from '@/common/utils/decimal';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -108,20 +114,61 @@ function requestText(request: Readonly<Record<string, unknown>>): string {
   );
 }
 
+/** The fields of a membership that tell whether a purchase shows in it. */
+const MEMBERSHIP_FACTS = ['memberLevelCode', 'freeMember', 'expireTimeNextDay', 'expireDay'];
+
 /**
  * One order the page may be paying: what the dialog showed, the membership before it, and the
  * created order once there is one. It outlives the dialog, so the dialog opened again pays the
- * same order.
+ * same order. Whether it may have been paid is the store of unsettled orders' to say: an order
+ * whose confirmation was sent and not answered is held there, beyond this page.
  */
 class MemberOrderSlot implements MemberOrderKeeper {
-  pendingOrder: MemberPendingOrder | null = null;
+  private order: Omit<MemberPendingOrder, 'mayBePaid'> | null = null;
 
   constructor(
     readonly data: MemberPaymentData,
     private readonly membershipBefore: Readonly<Record<string, unknown>>,
     private readonly levelCode: string,
+    private readonly memberType: string,
     private readonly readGrades: () => Promise<MemberGradeResult>,
   ) {}
+
+  get pendingOrder(): MemberPendingOrder | null {
+    const order = this.order;
+    if (order === null) return null;
+    return { ...order, mayBePaid: unsettledMoneyOrders.has(order.memberOrderId) };
+  }
+
+  set pendingOrder(next: MemberPendingOrder | null) {
+    if (next === null) {
+      this.order = null;
+      return;
+    }
+    const { mayBePaid, ...order } = next;
+    this.order = order;
+    if (mayBePaid) unsettledMoneyOrders.keep(this.unsettledOrder(order));
+    else unsettledMoneyOrders.release(order.memberOrderId);
+  }
+
+  private unsettledOrder(order: Omit<MemberPendingOrder, 'mayBePaid'>): UnsettledMoneyOrder {
+    const facts: Record<string, string> = {
+      memberType: this.memberType,
+      levelCode: this.levelCode,
+      paySeqNo: order.paySeqNo,
+    };
+    for (const key of MEMBERSHIP_FACTS) {
+      facts[`before.${key}`] = readMemberString(this.membershipBefore, [key]);
+    }
+    return {
+      kind: MoneyOrderKind.membership,
+      id: order.memberOrderId,
+      amount: this.data.payAmount.toFixed(),
+      currency: this.data.payCurrency,
+      inputDigest: inputDigest(requestText(order.request)),
+      facts,
+    };
+  }
 
   async readBack(): Promise<MemberPurchaseCheck> {
     const result = await this.readGrades();
@@ -129,6 +176,13 @@ class MemberOrderSlot implements MemberOrderKeeper {
       ? 'bought'
       : 'notBought';
   }
+}
+
+/** The membership before a held order, as the store keeps it. */
+function membershipBeforeOf(order: UnsettledMoneyOrder): Record<string, string> {
+  const before: Record<string, string> = {};
+  for (const key of MEMBERSHIP_FACTS) before[key] = order.facts[`before.${key}`] ?? '';
+  return before;
 }
 
 export interface MemberPurchaseSeams {
@@ -460,25 +514,54 @@ export class MemberPurchaseController {
    */
   private async slotToPay(grade: MemberGrade): Promise<MemberOrderSlot | 'paid' | null> {
     let slot = this.orderSlot;
-    if (slot?.pendingOrder?.mayBePaid) {
-      let check: MemberPurchaseCheck | null;
-      try {
-        check = await slot.readBack();
-      } catch {
-        check = null;
-      }
+    const now = buildMemberRequestData(this.state, this.args, this.seams.clientState());
+    const store = unsettledMoneyOrders;
+    await store.ready();
+    if (this.isDisposed) return null;
+    if (store.ordersOf([MoneyOrderKind.membership]).length > 0) {
+      const check = await store.check(
+        [MoneyOrderKind.membership],
+        async (order) => {
+          const result = await this.seams.getGrades(order.facts.memberType ?? this.args.memberType);
+          const isBought = membershipShowsPurchase(
+            membershipBeforeOf(order),
+            result.memberGradeCurrent,
+            order.facts.levelCode ?? '',
+          );
+          return { reading: isBought ? 'done' : 'waiting' };
+        },
+        // The membership, not the order, is read: no answer of it says the order is unknown.
+        () => false,
+      );
       if (this.isDisposed) return null;
-      if (check === 'bought') return 'paid';
-      if (check === null) {
-        AppToast.info(memberResultPendingText());
-        return null;
+      switch (check.kind) {
+        case 'paid':
+          return 'paid';
+        case 'checking':
+        case 'ended':
+          AppToast.info(memberResultPendingText());
+          return null;
+        case 'waiting': {
+          // Not bought: the page's own order of the same values is paid again; any other is let go.
+          const own = slot?.pendingOrder ?? null;
+          const isOwn = own !== null && requestText(own.request) === requestText(now);
+          for (const order of check.orders) {
+            if (!isOwn || order.id !== own.memberOrderId) store.release(order.id);
+          }
+          break;
+        }
+        case 'clear':
+          break;
       }
     }
     const pending = slot?.pendingOrder ?? null;
-    const now = buildMemberRequestData(this.state, this.args, this.seams.clientState());
     if (pending === null || requestText(pending.request) !== requestText(now)) {
-      slot = new MemberOrderSlot(this.paymentData(), this.membership, grade.levelCode, () =>
-        this.seams.getGrades(this.args.memberType),
+      slot = new MemberOrderSlot(
+        this.paymentData(),
+        this.membership,
+        grade.levelCode,
+        this.args.memberType,
+        () => this.seams.getGrades(this.args.memberType),
       );
       this.orderSlot = slot;
     }

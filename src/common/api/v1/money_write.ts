@@ -131,14 +131,33 @@ export async function settleMoneyWrite(
   }
 }
 
+/** What is known of an order's earlier tries. */
+export type TryMark = 'mayBeDone' | 'ended';
+
+/** Where the marks of `MoneyWriteTries` are held: in memory by default, or in a store that outlives the page. */
+export interface TryMarks {
+  get(id: string): TryMark | undefined;
+  set(id: string, mark: TryMark): void;
+  delete(id: string): void;
+}
+
+function memoryMarks(): TryMarks {
+  const marks = new Map<string, TryMark>();
+  return {
+    get: (id) => marks.get(id),
+    set: (id, mark) => void marks.set(id, mark),
+    delete: (id) => void marks.delete(id),
+  };
+}
+
 /**
  * The tries of the orders one holder confirms, by order id: which may have been applied
  * (a try had no readable outcome and no read since said done or over) and which are over.
- * Shared by the dialogs of one page, so a dialog opened again for the same order still
+ * Shared by the dialogs of one order, so a dialog opened again for the same order still
  * settles a refusal by the order.
  */
 export class MoneyWriteTries {
-  private readonly marks = new Map<string, 'mayBeDone' | 'ended'>();
+  constructor(private readonly marks: TryMarks = memoryMarks()) {}
 
   mayBeDone(id: string): boolean {
     return this.marks.get(id) === 'mayBeDone';

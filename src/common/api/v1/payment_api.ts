@@ -451,9 +451,9 @@ export async function getPaymentOrderDetail(
 
 /**
  * What a payment order's status says of its payment, for every reader (the confirmation
- * dialogs, the pay forms' kept order, paying from the records): processing, sent or finished
- * is paid; waiting for payment is not yet; cancelled, rejected, failed or refunded is over;
- * any other status leaves it open.
+ * dialogs, the pay forms' kept order, paying from the records): processing, sent, finished or
+ * partly refunded (paid, part of it came back) is paid; waiting for payment is not yet;
+ * cancelled, rejected or failed (refunded whole) is over; any other status leaves it open.
  */
 export function paymentOrderReading(
   detail: Pick<PaymentOrderDetail, 'payOrderStatus'>,
@@ -462,13 +462,13 @@ export function paymentOrderReading(
     case PaymentOrderStatus.processing:
     case PaymentOrderStatus.sendToBank:
     case PaymentOrderStatus.finished:
+    case PaymentOrderStatus.partyRefund:
       return 'done';
     case PaymentOrderStatus.waitPay:
       return 'waiting';
     case PaymentOrderStatus.canceled:
     case PaymentOrderStatus.auditReject:
     case PaymentOrderStatus.payFail:
-    case PaymentOrderStatus.partyRefund:
       return 'ended';
     default:
       return 'unsettled';

@@ -15,16 +15,21 @@ import {
   confirmExchangeOrder,
   createExchangeOrder,
   ExchangeOrderConfirmPayload,
+  type ExchangeOrderDetail,
   ExchangeOrderPayload,
   exchangeOrderReading,
   getExchangeOrderDetail,
 } from '@/common/api/v1/exchange_order_api';
-import { MoneyWriteTries, type OrderReading } from '@/common/api/v1/money_write';
 import {
   type ExchangeRateInquiryResult,
   inquireExchangeRate,
 } from '@/common/api/v1/exchange_rate_inquiry_api';
 import { balancesChanged } from '@/common/state/balance_signals';
+import {
+  MoneyOrderKind,
+  type UnsettledMoneyOrder,
+  unsettledMoneyOrders,
+} from '@/common/state/unsettled_money_orders';
 import { Decimal } from '@/common/utils/decimal';
 import { formatExchangeRateValue } from '@/common/utils/display_formats';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -177,14 +182,16 @@ export class ExchangePageController {
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Taken synchronously by the press, before the first await. */
   private isSubmitPressed = false;
+  /** The order the dialog confirms now, as the store of unsettled orders is to hold it. */
+  private confirming: ExchangeConfirmData | null = null;
   /**
-   * The created order whose confirmation may have gone through (its answer and
-   * its read-back were lost): nothing new is quoted or ordered until it is read
-   * back and settled.
+   * The confirmations of the orders this page made, marked in the store of unsettled orders:
+   * one whose answer and read-back were lost is held there, beyond this page, and nothing new
+   * is ordered until it is read back and settled.
    */
-  private unsettledOrder: ExchangeConfirmData | null = null;
-  /** The confirmations of the orders this page made, by order id. */
-  private readonly exchangeTries = new MoneyWriteTries();
+  private readonly exchangeTries = unsettledMoneyOrders.tries((id) =>
+    this.confirming?.exchangeOrderId === id ? unsettledExchangeOrder(this.confirming) : null,
+  );
   private readonly countdown = new QuoteCountdown(
     () => {
       if (!this.isDisposed) void this.fetchExchangeRate();
@@ -240,7 +247,11 @@ export class ExchangePageController {
   /** The page is on top again (a dialog or a pushed page closed). */
   handlePageShown(): void {
     // An exchange that may have been made has moved the balances the checks use.
-    if (this.unsettledOrder !== null && !this.isDisposed) void this.fetchAccountBalances();
+    if (this.hasUnsettledOrder && !this.isDisposed) void this.fetchAccountBalances();
+  }
+
+  private get hasUnsettledOrder(): boolean {
+    return unsettledMoneyOrders.ordersOf([MoneyOrderKind.exchange]).length > 0;
   }
 
   handleBack(): void {
@@ -808,39 +819,49 @@ export class ExchangePageController {
   }
 
   /**
-   * Reads back the order whose confirmation may have gone through; true when a
-   * new order may go on (nothing was held, or the held one was not confirmed).
+   * Reads back every exchange whose confirmation may have gone through, wherever it was made;
+   * true when a new order may go on (nothing was held, or none was confirmed).
    */
   private async settleUnsettledOrder(): Promise<boolean> {
-    const held = this.unsettledOrder;
-    if (held === null) return true;
+    const store = unsettledMoneyOrders;
+    await store.ready();
+    if (this.isDisposed) return false;
+    if (!this.hasUnsettledOrder) return true;
     this.set({ submitting: true });
     this.showSubmitLoadingDialog();
-    let reading: OrderReading;
-    try {
-      reading = exchangeOrderReading(await getExchangeOrderDetail(held.exchangeOrderId));
-    } catch {
-      reading = 'unsettled';
-    }
+    const details = new Map<string, ExchangeOrderDetail>();
+    const check = await store.check([MoneyOrderKind.exchange], async (order) => {
+      const detail = await getExchangeOrderDetail(order.id);
+      details.set(order.id, detail);
+      return { reading: exchangeOrderReading(detail), status: detail.status };
+    });
     if (this.isDisposed) return false;
-    if (reading === 'waiting') {
-      this.unsettledOrder = null;
+    if (check.kind === 'clear') return true;
+    if (check.kind === 'waiting') {
+      // Not confirmed: the next exchange is quoted and ordered anew.
+      for (const order of check.orders) store.release(order.id);
       return true;
     }
     await this.hideSubmitLoadingDialog();
     if (this.isDisposed) return false;
-    if (reading === 'unsettled') {
-      this.showMessage(EXCHANGE_RESULT_CHECKING_MESSAGE);
-      return false;
+    switch (check.kind) {
+      case 'checking':
+        this.showMessage(EXCHANGE_RESULT_CHECKING_MESSAGE);
+        return false;
+      case 'ended':
+        this.showMessage('换汇确认失败');
+        return false;
+      case 'paid': {
+        void this.fetchAccountBalances();
+        const held = this.confirming;
+        const data =
+          held !== null && held.exchangeOrderId === check.order.id
+            ? held
+            : exchangeDataOf(check.order, details.get(check.order.id));
+        await this.showExchangeConfirmDialog(data, true);
+        return false;
+      }
     }
-    this.unsettledOrder = null;
-    if (reading === 'ended') {
-      this.showMessage('换汇确认失败');
-      return false;
-    }
-    void this.fetchAccountBalances();
-    await this.showExchangeConfirmDialog(held, true);
-    return false;
   }
 
   private async runSubmission(): Promise<void> {
@@ -1001,6 +1022,7 @@ export class ExchangePageController {
     if (data.fxExchangeNo === '') return this.refuse('缺少汇率订单号');
     if (data.fxBizOrderNo === '') return this.refuse('缺少业务订单号');
     const plainRate = amountTextOrZero(data.exchangeRate);
+    this.confirming = data;
     // A refusal after a try without a readable outcome is settled by the order as well.
     const outcome = await this.exchangeTries.settle(
       data.exchangeOrderId,
@@ -1032,20 +1054,18 @@ export class ExchangePageController {
       async () => exchangeOrderReading(await getExchangeOrderDetail(data.exchangeOrderId)),
     );
     if (outcome.kind === 'failed' || outcome.kind === 'ended') {
-      // Over without an exchange: nothing is held, and the next press quotes anew.
-      if (outcome.kind === 'ended') this.unsettledOrder = null;
+      // Over without an exchange, nothing is held (the tries let it go) and the next press
+      // quotes anew.
       const error = outcome.kind === 'failed' ? outcome.error : null;
       if (!this.isDisposed) this.showMessage(exchangeErrorMessage(error, '换汇确认失败'));
       return false;
     }
     if (outcome.kind === 'unknown') {
-      // The exchange may have been made: say nothing of a failure, and order nothing new
-      // until this order is read back.
-      this.unsettledOrder = data;
+      // The exchange may have been made (the tries hold it): say nothing of a failure, and
+      // order nothing new until this order is read back.
       if (!this.isDisposed) this.showMessage(EXCHANGE_RESULT_CHECKING_MESSAGE);
       return false;
     }
-    this.unsettledOrder = null;
     // The exchange is done; a failed reload only shows its own toast.
     balancesChanged.bump();
     if (!this.isDisposed) await this.fetchAccountBalances();
@@ -1056,6 +1076,51 @@ export class ExchangePageController {
     this.showMessage(text);
     return false;
   }
+}
+
+/** An exchange as the store of unsettled orders holds it: ids, currencies and figures. */
+function unsettledExchangeOrder(data: ExchangeConfirmData): UnsettledMoneyOrder {
+  return {
+    kind: MoneyOrderKind.exchange,
+    id: data.exchangeOrderId,
+    amount: data.sellAmount,
+    currency: data.sellCurrency,
+    inputDigest: '',
+    facts: {
+      sellCurrency: data.sellCurrency,
+      buyCurrency: data.buyCurrency,
+      sellAmount: data.sellAmount,
+      buyAmount: data.buyAmount,
+      exchangeRate: data.exchangeRate,
+      originExchangeRate: data.originExchangeRate,
+    },
+  };
+}
+
+/** What the success view shows of an exchange found confirmed: its detail, else what was held. */
+function exchangeDataOf(
+  order: UnsettledMoneyOrder,
+  detail: ExchangeOrderDetail | undefined,
+): ExchangeConfirmData {
+  const { facts } = order;
+  return new ExchangeConfirmData({
+    exchangeOrderId: order.id,
+    fxExchangeNo: detail?.orderNo ?? '',
+    fxBizOrderNo: detail?.objectId ?? '',
+    sellCurrency: firstNonEmpty([detail?.sellCurrency ?? '', facts.sellCurrency ?? '']),
+    buyCurrency: firstNonEmpty([detail?.buyCurrency ?? '', facts.buyCurrency ?? '']),
+    sellAmount: firstNonEmpty([detail?.sellAmt ?? '', facts.sellAmount ?? '']),
+    buyAmount: firstNonEmpty([detail?.buyAmt ?? '', facts.buyAmount ?? '']),
+    exchangeRate: firstNonEmpty([detail?.exchangeRate ?? '', facts.exchangeRate ?? '']),
+    quotaType: detail?.quotaType ?? '',
+    couponCode: detail?.couponCode ?? '',
+    couponScene: detail?.couponScene ?? '',
+    originExchangeRate: facts.originExchangeRate ?? '',
+    expireTime: detail?.expireTime ?? '',
+    taxFee: new Decimal(0),
+    taxRate: new Decimal(0),
+    payAmt: new Decimal(0),
+  });
 }
 
 /** The coupon of the last quote, when the pair's list holds it. */

@@ -224,7 +224,7 @@ describe('the withdraw form: what the kept order read back at the next press lea
     ['CANCELED', 'failure', '支付失败：已取消'],
     ['AUDIT_REJECT', 'failure', '支付失败：审核拒绝'],
     ['PAY_FAIL', 'failure', '支付失败：已退款'],
-    ['PARTY_REFUND', 'failure', '支付失败：部分退款'],
+    ['PARTY_REFUND', 'success', ''],
     ['CREATED', 'checking', ''],
     ['AUDITING', 'checking', ''],
     ['COMPLETE_DATA', 'checking', ''],

@@ -3,11 +3,15 @@ import type { NativeScrollEvent } from 'react-native';
 import {
   getPaymentOrderDetail,
   getPaymentOrders,
+  paymentOrderEndedText,
+  paymentOrderReading,
   type PaymentOrderListItem,
 } from '@/common/api/v1/payment_api';
-import { MoneyWriteTries } from '@/common/api/v1/money_write';
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
+import { MoneyOrderKind, unsettledMoneyOrders } from '@/common/state/unsettled_money_orders';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
+import { AppToast } from '@/common/widgets/app_toast';
 import type {
   AppDateRange,
   AppDateRangePickerOptions,
@@ -17,6 +21,7 @@ import { LoadMoreDistance } from '@/common/widgets/load_more';
 import { RecordListControllerCore } from '@/common/widgets/record_list_kit/record_list_controller';
 
 import { PaymentRecordDetailArgs } from '@/common/navigation/args/payment_record_detail_args';
+import { PAYMENT_RESULT_CHECKING_MESSAGE } from '@/pages/pay/widgets/payment_confirm_controller_base';
 import { hasPaymentVerifyBasis } from './payment_page_rules';
 import {
   clampPaymentRecordTab,
@@ -166,6 +171,9 @@ export class PaymentRecordPageController extends RecordListControllerCore<
       const paid = await payWithClientBasis(this.ports, () => this.isDisposed, {
         payOrderId: record.payOrderId,
         isTalvoTransfer: record.isTalvoTransfer,
+        isWithdraw: record.isWithdraw,
+        amount: record.payTxnAmt,
+        currency: record.payCurrencyCd,
       });
       if (paid && !this.isDisposed) {
         this.ports.toast('支付成功');
@@ -205,22 +213,59 @@ type PaymentPorts = Pick<
   'clientBasis' | 'reloadClientBasis' | 'payWithdraw' | 'payTalvoTransfer' | 'toast'
 >;
 
-/**
- * The tries of the orders paid from the records, list and detail alike: a dialog opened
- * again for an order whose confirmation had no readable outcome settles a refusal by the order.
- */
-const recordPaymentTries = new MoneyWriteTries();
+/** A record's order as the pay path names it. */
+export interface RecordOrder {
+  readonly payOrderId: string;
+  readonly isTalvoTransfer: boolean;
+  readonly isWithdraw: boolean;
+  readonly amount: number;
+  readonly currency: string;
+}
+
+function recordOrderKind(order: RecordOrder): MoneyOrderKind {
+  if (order.isTalvoTransfer) return MoneyOrderKind.holderTransfer;
+  return order.isWithdraw ? MoneyOrderKind.withdraw : MoneyOrderKind.bankTransfer;
+}
 
 /**
  * Opens the matching confirmation with a client basis that can verify the
  * payment, loading it again when the held one cannot. A failed reload is shown
- * and opens nothing. Answers true once paid.
+ * and opens nothing. An order that may have been paid already is read back
+ * first: paid answers true without a dialog, over or unreadable opens nothing.
+ * Answers true once paid.
  */
 export async function payWithClientBasis(
   ports: PaymentPorts,
   isGone: () => boolean,
-  order: { readonly payOrderId: string; readonly isTalvoTransfer: boolean },
+  order: RecordOrder,
 ): Promise<boolean> {
+  const store = unsettledMoneyOrders;
+  await store.ready();
+  if (isGone()) return false;
+  const orderType = order.isTalvoTransfer ? 'TALVO_PAY' : 'LOCAL';
+  if (store.has(order.payOrderId)) {
+    const check = await store.check(
+      (held) => held.id === order.payOrderId,
+      async () => {
+        const detail = await getPaymentOrderDetail(order.payOrderId, { orderType });
+        return { reading: paymentOrderReading(detail), status: detail.payOrderStatus };
+      },
+    );
+    if (isGone()) return check.kind === 'paid';
+    switch (check.kind) {
+      case 'paid':
+        return true;
+      case 'ended':
+        AppToast.error(paymentOrderEndedText(check.status));
+        return false;
+      case 'checking':
+        ports.toast(PAYMENT_RESULT_CHECKING_MESSAGE);
+        return false;
+      case 'waiting':
+      case 'clear':
+        break;
+    }
+  }
   let basis = ports.clientBasis();
   if (!basis || Object.keys(basis).length === 0 || !hasPaymentVerifyBasis(basis)) {
     try {
@@ -232,8 +277,21 @@ export async function payWithClientBasis(
   }
   if (isGone()) return false;
   const map = basis ?? {};
+  // A confirmation without a readable outcome holds the order in the store, as the forms do.
+  const tries = store.tries((id) =>
+    id === order.payOrderId
+      ? {
+          kind: recordOrderKind(order),
+          id,
+          amount: Number.isFinite(order.amount) ? String(order.amount) : '',
+          currency: order.currency,
+          inputDigest: '',
+          facts: { orderType },
+        }
+      : null,
+  );
   const answer = order.isTalvoTransfer
-    ? await ports.payTalvoTransfer(order.payOrderId, map, recordPaymentTries)
-    : await ports.payWithdraw(order.payOrderId, map, recordPaymentTries);
+    ? await ports.payTalvoTransfer(order.payOrderId, map, tries)
+    : await ports.payWithdraw(order.payOrderId, map, tries);
   return answer === true;
 }

@@ -1,3 +1,4 @@
+import { MoneyOrderKind } from '@/common/state/unsettled_money_orders';
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
 import {
   checkTalvoPayAccount,
@@ -568,8 +569,20 @@ export class TransferPageController extends PayFormCore<TransferState, TransferP
     return isTalvoTransfer(frozen) ? 'TALVO_PAY' : 'LOCAL';
   }
 
-  protected afterPaid(frozen: TransferState): void {
-    if (isTalvoTransfer(frozen)) this.ports.go('/payment-records', 0);
+  protected afterPaid(kind: MoneyOrderKind): void {
+    if (kind === MoneyOrderKind.holderTransfer) this.ports.go('/payment-records', 0);
     else this.ports.go('/pay-transfer-success');
+  }
+
+  protected orderKinds(): readonly MoneyOrderKind[] {
+    return [MoneyOrderKind.bankTransfer, MoneyOrderKind.holderTransfer];
+  }
+
+  protected unsettledOrderFacts(frozen: TransferState) {
+    return {
+      kind: isTalvoTransfer(frozen) ? MoneyOrderKind.holderTransfer : MoneyOrderKind.bankTransfer,
+      amount: frozen.payTotAmt,
+      currency: frozen.paymentCurrency,
+    };
   }
 }

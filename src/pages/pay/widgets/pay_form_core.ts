@@ -20,7 +20,11 @@ import {
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
-import { balancesChanged } from '@/common/state/balance_signals';
+import {
+  inputDigest,
+  type MoneyOrderKind,
+  type UnsettledCheck,
+} from '@/common/state/unsettled_money_orders';
 import type { PagedAnswer, PagedList } from '@/common/state/paged_list';
 import { Decimal } from '@/common/utils/decimal';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -142,7 +146,17 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   private submitLoadingDialog: { close(): Promise<void> } | null = null;
   /** Taken on entry to a submission, before its first await, and released at its end. */
   private isSubmitGuarded = false;
-  private readonly keptOrder = new KeptPayOrder<S>();
+  private readonly keptOrder = new KeptPayOrder<S>((id, key, frozen) => {
+    const facts = this.unsettledOrderFacts(frozen);
+    return {
+      kind: facts.kind,
+      id,
+      amount: facts.amount.toFixed(),
+      currency: facts.currency,
+      inputDigest: inputDigest(key),
+      facts: { orderType: this.keptOrderType(frozen) },
+    };
+  });
   /** Leaves the page: the screen pops it when it can, else goes to the Pay tab. */
   private exitPage: () => void = () => undefined;
   private readonly pickerLists: PagedList<unknown>[] = [];
@@ -201,8 +215,16 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     frozen: S,
     tries: MoneyWriteTries,
   ): Promise<boolean | undefined>;
-  /** After the order was paid, with the page still there; `frozen`: the press that made it. */
-  protected abstract afterPaid(frozen: S): void;
+  /** After an order of `kind` was paid, with the page still there. */
+  protected abstract afterPaid(kind: MoneyOrderKind): void;
+  /** The kinds of order the form makes: a press reads back every unsettled one of them first. */
+  protected abstract orderKinds(): readonly MoneyOrderKind[];
+  /** What an order made by this press is, as the store of unsettled orders holds it. */
+  protected abstract unsettledOrderFacts(frozen: S): {
+    readonly kind: MoneyOrderKind;
+    readonly amount: Decimal;
+    readonly currency: string;
+  };
   /** The order type an order made by this press is read back with. */
   protected keptOrderType(_frozen: S): string {
     return 'LOCAL';
@@ -624,7 +646,7 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     const key = this.rules.pressKey(frozen);
     this.setCommon({ isPressing: true });
     try {
-      if (this.keptOrder.mayBePaid && !(await this.settleKeptOrder(frozen, key))) return;
+      if (!(await this.settleUnsettledOrders(frozen, key))) return;
       const keptId = this.keptOrder.idFor(key);
       if (keptId !== null) await this.reopenKeptOrder(keptId, frozen);
       else await this.placeOrder(frozen, key);
@@ -635,45 +657,56 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   }
 
   /**
-   * Reads back the kept order that may have been paid; answers whether the press may go on.
-   * Paid shows its success and orders nothing; waiting lets it go (reopened when the press is
-   * its own); over lets it go with its failure; anything else or no answer orders nothing.
+   * Reads back every order of the form's kinds that may have been paid, wherever it was made;
+   * answers whether the press may go on. Paid shows its success and orders nothing; waiting
+   * lets it go (reopened when the press is its own); over lets it go with its failure; anything
+   * else or no answer orders nothing.
    */
-  private async settleKeptOrder(frozen: S, key: string): Promise<boolean> {
-    const kept = this.keptOrder.current;
-    if (kept === null) return true;
+  private async settleUnsettledOrders(frozen: S, key: string): Promise<boolean> {
+    const store = this.keptOrder.store;
+    await store.ready();
+    if (!this.isMounted) return false;
+    if (store.ordersOf(this.orderKinds()).length === 0) return true;
     this.setCommon({ submitting: true });
     this.showSubmitLoadingDialog(frozen);
-    let reading: ReturnType<typeof paymentOrderReading> | null = null;
-    let status = '';
+    let check: UnsettledCheck;
     try {
-      const detail = await getPaymentOrderDetail(kept.id, {
-        orderType: this.keptOrderType(kept.frozen),
+      check = await store.check(this.orderKinds(), async (order) => {
+        const detail = await getPaymentOrderDetail(order.id, {
+          orderType: order.facts.orderType ?? 'LOCAL',
+        });
+        return { reading: paymentOrderReading(detail), status: detail.payOrderStatus };
       });
-      reading = paymentOrderReading(detail);
-      status = detail.payOrderStatus;
-    } catch {
-      reading = null;
     } finally {
       await this.hideSubmitLoadingDialog();
       this.setCommon({ submitting: false });
     }
     if (!this.isMounted) return false;
-    switch (reading) {
-      case 'done':
-        this.keptOrder.clear();
-        balancesChanged.bump();
-        this.afterPaid(kept.frozen);
-        return false;
-      case 'waiting':
-        // The press of its own input pays it again; any other orders anew.
-        if (kept.key !== key) this.keptOrder.clear();
+    switch (check.kind) {
+      case 'clear':
         return true;
-      case 'ended':
-        this.keptOrder.clear();
-        AppToast.error(paymentOrderEndedText(status));
+      case 'paid':
+        this.keptOrder.clearIf(check.order.id);
+        this.afterPaid(check.order.kind);
         return false;
-      default:
+      case 'waiting': {
+        // The press of its own input pays it again; any other orders anew.
+        const digest = inputDigest(key);
+        for (const order of check.orders) {
+          if (order.inputDigest === digest) {
+            this.keptOrder.keep(order.id, key, frozen);
+          } else {
+            this.keptOrder.clearIf(order.id);
+            store.release(order.id);
+          }
+        }
+        return true;
+      }
+      case 'ended':
+        this.keptOrder.clearIf(check.order.id);
+        AppToast.error(paymentOrderEndedText(check.status));
+        return false;
+      case 'checking':
         this.toast(PAYMENT_RESULT_CHECKING_MESSAGE);
         return false;
     }
@@ -760,8 +793,9 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
         if (this.keptOrder.isEnded) this.keptOrder.clear();
         return;
       }
+      const kind = this.unsettledOrderFacts(frozen).kind;
       this.keptOrder.clear();
-      if (this.isMounted) this.afterPaid(frozen);
+      if (this.isMounted) this.afterPaid(kind);
     } catch (error) {
       await this.hideSubmitLoadingDialog();
       this.toastError(error, '付款信息获取失败');

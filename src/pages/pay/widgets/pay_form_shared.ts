@@ -1,5 +1,10 @@
-import { MoneyWriteTries } from '@/common/api/v1/money_write';
+import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import { PagedList, type PagedAnswer } from '@/common/state/paged_list';
+import {
+  type UnsettledMoneyOrder,
+  type UnsettledMoneyOrderStore,
+  unsettledMoneyOrders,
+} from '@/common/state/unsettled_money_orders';
 import { Decimal } from '@/common/utils/decimal';
 import {
   capAmountDecimals,
@@ -201,13 +206,24 @@ export const plainAmountTextInputFormatter: TextInputFormatter = {
  * The order a form created and has not seen paid. It stays kept while the
  * form's press key (what the order was made of) holds, so a press after a
  * failed or closed dialog reopens that order instead of creating another.
- * One whose confirmation may have paid it stays kept whatever is edited,
- * until it is read back.
+ * One whose confirmation may have paid it is held in the store of unsettled
+ * orders, below the page, whatever is edited, until it is read back.
  */
 export class KeptPayOrder<F> {
-  /** The tries of the orders the form confirms: its dialogs record them here. */
-  readonly tries = new MoneyWriteTries();
+  /** The tries of the orders the form confirms: its dialogs record them in the store. */
+  readonly tries: MoneyWriteTries;
   private kept: { readonly id: string; readonly key: string; readonly frozen: F } | null = null;
+
+  constructor(
+    /** The order as the store holds it, from the press that made it. */
+    describe: (id: string, key: string, frozen: F) => UnsettledMoneyOrder,
+    readonly store: UnsettledMoneyOrderStore = unsettledMoneyOrders,
+  ) {
+    this.tries = store.tries((id) => {
+      const kept = this.kept;
+      return kept !== null && kept.id === id ? describe(id, kept.key, kept.frozen) : null;
+    });
+  }
 
   /** `frozen`: the form as it was pressed for the order. */
   keep(id: string, key: string, frozen: F): void {
@@ -216,11 +232,6 @@ export class KeptPayOrder<F> {
 
   get current(): { readonly id: string; readonly key: string; readonly frozen: F } | null {
     return this.kept;
-  }
-
-  /** A confirmation of the kept order had no readable outcome: it may be paid. */
-  get mayBePaid(): boolean {
-    return this.kept !== null && this.tries.mayBeDone(this.kept.id);
   }
 
   /** The last confirmation of the kept order found it over without being paid. */
@@ -234,12 +245,21 @@ export class KeptPayOrder<F> {
     return this.kept?.key === key ? this.kept.id : null;
   }
 
+  /** Drops the kept order unless it is of this key or may have been paid. */
   dropUnless(key: string): void {
-    if (this.kept !== null && this.kept.key !== key && !this.mayBePaid) this.clear();
+    if (this.kept !== null && this.kept.key !== key && !this.store.has(this.kept.id)) {
+      this.kept = null;
+    }
   }
 
+  /** The order is settled or let go: neither the form nor the store holds it. */
   clear(): void {
     if (this.kept !== null) this.tries.forget(this.kept.id);
     this.kept = null;
+  }
+
+  /** Forgets the page's copy of this order, if it is the kept one. */
+  clearIf(id: string): void {
+    if (this.kept?.id === id) this.kept = null;
   }
 }

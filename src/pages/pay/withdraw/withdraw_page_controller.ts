@@ -1,3 +1,4 @@
+import { MoneyOrderKind } from '@/common/state/unsettled_money_orders';
 import { currentRequestLanguageCode } from '@/common/app_locale_controller';
 import {
   createPaymentOrderNew,
@@ -364,5 +365,17 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
 
   protected afterPaid(): void {
     this.ports.go('/pay-withdraw-success');
+  }
+
+  protected orderKinds(): readonly MoneyOrderKind[] {
+    return [MoneyOrderKind.withdraw];
+  }
+
+  protected unsettledOrderFacts(frozen: WithdrawState) {
+    return {
+      kind: MoneyOrderKind.withdraw,
+      amount: frozen.payTxnAmt,
+      currency: frozen.payCurrency ?? '',
+    };
   }
 }

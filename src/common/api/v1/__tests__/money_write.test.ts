@@ -194,7 +194,7 @@ describe('what an order read back says', () => {
     ['CANCELED', 'ended'],
     ['AUDIT_REJECT', 'ended'],
     ['PAY_FAIL', 'ended'],
-    ['PARTY_REFUND', 'ended'],
+    ['PARTY_REFUND', 'done'],
     ['CREATED', 'unsettled'],
     ['AUDITING', 'unsettled'],
     ['COMPLETE_DATA', 'unsettled'],

@@ -93,6 +93,9 @@ export class PaymentRecordDetailController {
       const paid = await payWithClientBasis(this.ports, () => this.isDisposed, {
         payOrderId: detail.payOrderId,
         isTalvoTransfer: isTalvoTransferDetail(this.orderType, detail),
+        isWithdraw: detail.subBizType === '2001',
+        amount: detail.payTotAmt,
+        currency: detail.paymentCurrency,
       });
       if (paid && !this.isDisposed) {
         this.ports.toast('支付成功');

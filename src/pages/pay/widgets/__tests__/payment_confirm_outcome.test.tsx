@@ -186,6 +186,7 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
 
   it.each<[string, string, boolean | null, string]>([
     ['FINISHED', 'closes as paid', true, ''],
+    ['PARTY_REFUND', 'closes as paid', true, ''],
     ['CANCELED', 'ends with its failure', false, '支付失败：已取消'],
     ['PAY_FAIL', 'ends with its failure', false, '支付失败：已退款'],
     ['AUDITING', 'keeps waiting', null, PAYMENT_RESULT_CHECKING_MESSAGE],
@@ -283,7 +284,7 @@ describe.each(ROADS)('$name: a confirmation without a readable answer', (road) =
 
 describe('"立即支付" from the payment records', () => {
   it.each(['zh', 'en'] as const)(
-    '%s: opened again after a lost outcome and "取消", the refused payment is read back and shows as paid',
+    '%s: pressed again after a lost outcome and "取消", the order is read back and shows as paid, with no second confirmation',
     async (language) => {
       if (language === 'en') await AppLocaleController.setMode('en');
       paymentState(sandbox).payableOrders.push({
@@ -320,11 +321,13 @@ describe('"立即支付" from the payment records', () => {
       });
       await waitFor(() => expect(screen.queryByTestId('payment-confirm-pay')).toBeNull());
 
-      // The list still shows it waiting; the sandbox refuses the repeat in the request's language.
-      await payFromList();
+      // The list still shows it waiting; the press reads the order back before any dialog.
+      await act(async () => {
+        fireEvent.press(within(card).getByTestId('payment-record-pay'));
+      });
       await waitFor(() => expect(toastText()).toBe(appText('支付成功')));
       expect(screen.queryByTestId('payment-confirm-pay')).toBeNull();
-      expect(confirmations(ROADS[0]!)).toHaveLength(2);
+      expect(confirmations(ROADS[0]!)).toHaveLength(1);
       expect(order('PO-OUTCOME-1')?.payOrderStatus).toBe('PROCESS_ING');
     },
   );
