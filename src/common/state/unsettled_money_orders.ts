@@ -57,7 +57,7 @@ export type UnsettledCheck =
 
 /** The storage the store writes through; the app's preferences unless a test gives its own. */
 export interface UnsettledOrderStorage {
-  getRaw(key: string): Promise<unknown>;
+  getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -154,9 +154,10 @@ export class UnsettledMoneyOrderStore {
   }
 
   private async load(clientNo: string): Promise<void> {
-    let stored: unknown;
+    let stored: unknown = null;
     try {
-      stored = await this.storage.getRaw(unsettledOrdersKey(clientNo));
+      const text = await this.storage.getString(unsettledOrdersKey(clientNo));
+      if (text !== null) stored = JSON.parse(text) as unknown;
     } catch {
       // An unreadable preference holds nothing.
       stored = null;

@@ -374,8 +374,8 @@ export class WithdrawPageController extends PayFormCore<WithdrawState, WithdrawP
   protected unsettledOrderFacts(frozen: WithdrawState) {
     return {
       kind: MoneyOrderKind.withdraw,
-      amount: frozen.payTxnAmt,
-      currency: frozen.payCurrency ?? '',
+      amount: amountValue(frozen),
+      currency: frozen.paymentCurrency ?? '',
     };
   }
 }

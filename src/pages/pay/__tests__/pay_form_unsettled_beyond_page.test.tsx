@@ -1,0 +1,379 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { signInSandbox } from '@test/http';
+import { resetPlatformState } from '@test/platform';
+
+import { createAppSandbox } from '../../../../sandbox/app_sandbox';
+import { sandboxAdapter } from '../../../../sandbox/axios_adapter';
+import type { Sandbox } from '../../../../sandbox/core';
+import { paymentState } from '../../../../sandbox/routes/payments';
+import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../../../../sandbox/seed_withdraw';
+import { TRANSFER_ACCOUNT_IDS } from '../../../../sandbox/seed_transfer';
+
+import { HttpClient } from '@/common/network/http_client';
+import { TokenStore } from '@/common/network/token_store';
+import { balancesChanged } from '@/common/state/balance_signals';
+import {
+  ClientBasisController,
+  ClientBasisState,
+  clientBasisStore,
+} from '@/common/state/client_basis_controller';
+import { unsettledMoneyOrders, unsettledOrdersKey } from '@/common/state/unsettled_money_orders';
+import { AppPortal } from '@/common/widgets/app_portal';
+import type { AppRouter } from '@/common/navigation/router';
+import { PAYMENT_RESULT_CHECKING_MESSAGE } from '@/pages/pay/widgets/payment_confirm_controller_base';
+
+import { probePages, renderRouter } from '../../../main/__tests__/app_harness';
+import { TransferPage } from '../transfer_page';
+import { WithdrawPage } from '../withdraw_page';
+
+const PASSWORD = '135790';
+const CLIENT_NO = '1790000000000000001';
+
+let sandbox: Sandbox;
+/** Requests whose answer is lost once the sandbox applied them: "METHOD path", one per entry. */
+let lostAnswers: string[];
+let router: AppRouter;
+/** Whether this test rendered the app: a new render unmounts the one before. */
+let isRendered = false;
+
+function connect(target: Sandbox): void {
+  const base = sandboxAdapter(target);
+  HttpClient.setAdapter(async (config: InternalAxiosRequestConfig) => {
+    const response = await base(config);
+    const path = new URL(config.url ?? '', 'http://x/').pathname.replace(/^\//, '');
+    const at = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
+    if (at >= 0) {
+      lostAnswers.splice(at, 1);
+      // The back end did the work; the connection dropped before its answer arrived.
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    return response;
+  });
+}
+
+beforeEach(async () => {
+  await resetPlatformState();
+  lostAnswers = [];
+  sandbox = createAppSandbox();
+  connect(sandbox);
+  addWithdrawSeed(sandbox);
+  await signInSandbox(sandbox);
+  await ClientBasisController.fetchAndSave();
+});
+
+afterEach(() => {
+  isRendered = false;
+  act(() => AppPortal.resetForTesting());
+  jest.restoreAllMocks();
+});
+
+async function pick(box: string, option: string) {
+  fireEvent.press(screen.getByTestId(box));
+  fireEvent.press(await screen.findByTestId(option));
+}
+
+function toastText(): string | null {
+  const toast = screen.queryByTestId('app-toast');
+  return toast ? (toast.props.accessibilityLabel as string) : null;
+}
+
+/** Renders the app's router anew (a fresh screen, as after a restart or a new sign-in). */
+function renderApp(): void {
+  if (isRendered) screen.unmount();
+  act(() => AppPortal.resetForTesting());
+  router = renderRouter(
+    '/',
+    probePages(undefined, {
+      '/pay-withdraw': () => WithdrawPage,
+      '/pay-transfer': () => TransferPage,
+    }),
+  );
+  isRendered = true;
+}
+
+interface Form {
+  readonly name: string;
+  readonly createPath: string;
+  readonly confirmPath: string;
+  readonly orderType: string;
+  readonly submit: string;
+  readonly paidLocation: string;
+  open(): Promise<void>;
+  /** Types the amount of the order (`amount`, or the form's own). */
+  typeAmount(amount?: string): void;
+}
+
+async function chooseTransferPurpose() {
+  fireEvent.press(screen.getByTestId('transfer-purpose'));
+  fireEvent.press(await screen.findByTestId('app-modal-sheet-option-0'));
+  await within(screen.getByTestId('transfer-purpose')).findByText('实物商品贸易');
+}
+
+const FORMS: readonly Form[] = [
+  {
+    name: 'withdraw',
+    createPath: 'api/v1/PaymentOrderNew',
+    confirmPath: 'api/v1/PaymentOrderConfirm',
+    orderType: 'LOCAL',
+    submit: 'withdraw-submit',
+    paidLocation: '/pay-withdraw-success',
+    async open() {
+      await act(async () => {
+        void router.push('/pay-withdraw', WITHDRAW_ACCOUNT_IDS.us);
+      });
+      await screen.findByTestId('withdraw-submit');
+      await pick('withdraw-payment-currency', 'currency-option-USD');
+      await pick('withdraw-pay-currency', 'currency-option-USD');
+    },
+    typeAmount(amount = '100') {
+      fireEvent.changeText(screen.getByTestId('withdraw-amount'), amount);
+    },
+  },
+  {
+    name: 'transfer to a bank account',
+    createPath: 'api/v1/PaymentOrderNew',
+    confirmPath: 'api/v1/PaymentOrderConfirm',
+    orderType: 'LOCAL',
+    submit: 'transfer-submit',
+    paidLocation: '/pay-transfer-success',
+    async open() {
+      await act(async () => {
+        void router.push('/pay-transfer', TRANSFER_ACCOUNT_IDS.us);
+      });
+      await screen.findByTestId('transfer-submit');
+      await chooseTransferPurpose();
+    },
+    typeAmount(amount = '100') {
+      fireEvent.changeText(screen.getByTestId('transfer-pay-txn'), amount);
+    },
+  },
+  {
+    name: 'transfer to an account holder',
+    createPath: 'api/v1/PaymentTransfer',
+    confirmPath: 'api/v1/PaymentTransferConfirm',
+    orderType: 'TALVO_PAY',
+    submit: 'transfer-submit',
+    paidLocation: '/payment-records',
+    async open() {
+      await act(async () => {
+        void router.push('/pay-transfer');
+      });
+      await screen.findByTestId('transfer-submit');
+      fireEvent.press(screen.getByText('转账给收款方Talvo账户'));
+      fireEvent.press(await screen.findByTestId('transfer-account-box'));
+      fireEvent.press(await screen.findByTestId('transfer-account-add'));
+      fireEvent.changeText(await screen.findByTestId('transfer-recipient-code'), '88001234');
+      fireEvent.changeText(screen.getByTestId('transfer-recipient-name'), '远航物流有限公司');
+      await chooseTransferPurpose();
+      fireEvent.press(screen.getByTestId('payment-agreement-box'));
+    },
+    typeAmount(amount = '50') {
+      fireEvent.changeText(screen.getByTestId('transfer-pay-tot'), amount);
+    },
+  },
+];
+
+function requests(method: string, path: string) {
+  return sandbox.log.filter((r) => r.method === method && r.path === `/${path}`);
+}
+
+/** The orders the forms created in the sandbox, newest first. */
+function createdOrders() {
+  return paymentState(sandbox).orders.filter((o) => String(o.payOrderId).startsWith('PO9'));
+}
+
+async function press(form: Form) {
+  const submit = screen.getByTestId(form.submit);
+  await waitFor(() => expect(submit.props.accessibilityState.disabled).toBe(false), {
+    timeout: 3000,
+  });
+  await act(async () => {
+    fireEvent.press(submit);
+  });
+}
+
+/** Orders and pays with the confirmation's answer and its read-back lost, then "取消". */
+async function payLosingTheOutcome(form: Form) {
+  await form.open();
+  form.typeAmount();
+  await press(form);
+  fireEvent.changeText(await screen.findByTestId('trade-password-field'), PASSWORD);
+  lostAnswers.push(`PUT ${form.confirmPath}`, 'GET api/v1/PaymentOrderDetail');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('payment-confirm-pay'));
+  });
+  await waitFor(() => expect(toastText()).toBe(PAYMENT_RESULT_CHECKING_MESSAGE));
+  expect(createdOrders()[0]?.payOrderStatus).toBe('PROCESS_ING');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('payment-confirm-cancel'));
+  });
+  await waitFor(() => expect(screen.queryByTestId('payment-confirm-pay')).toBeNull());
+}
+
+/** The ways out of the form after "取消"; each ends with the app where the form can be opened again. */
+const WAYS_OUT: readonly [string, () => Promise<void>][] = [
+  [
+    'back and "直接离开"',
+    async () => {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('app-page-top-bar-back'));
+      });
+      await act(async () => {
+        fireEvent.press(await screen.findByText('直接离开'));
+      });
+      await waitFor(() => expect(router.currentLocation()).toBe('/'));
+    },
+  ],
+  [
+    'a notification tap that replaces the stack',
+    async () => {
+      await act(async () => {
+        router.go('/');
+      });
+      await waitFor(() => expect(router.currentLocation()).toBe('/'));
+    },
+  ],
+  [
+    'a sign-out and a new sign-in of the same client',
+    async () => {
+      await act(async () => {
+        ClientBasisController.clear();
+        await TokenStore.deleteTokens();
+      });
+      await signInSandbox(sandbox);
+      await ClientBasisController.fetchAndSave();
+      renderApp();
+    },
+  ],
+  [
+    'a restart',
+    async () => {
+      // A new store that knows only the preferences.
+      await unsettledMoneyOrders.flushed();
+      unsettledMoneyOrders.resetForTesting();
+      await ClientBasisController.fetchAndSave();
+      renderApp();
+    },
+  ],
+];
+
+describe.each(FORMS)('$name: an order whose confirmation outcome was lost', (form) => {
+  it.each(WAYS_OUT)(
+    'after "取消" and %s, the same input pressed again shows the first order paid and pays nothing more',
+    async (_way, leave) => {
+      renderApp();
+      await payLosingTheOutcome(form);
+      await leave();
+      const told = balancesChanged.value;
+      await form.open();
+      form.typeAmount();
+      await press(form);
+      await waitFor(() => expect(router.currentLocation()).toBe(form.paidLocation));
+      expect(requests('POST', form.createPath)).toHaveLength(1);
+      expect(requests('PUT', form.confirmPath)).toHaveLength(1);
+      expect(createdOrders().filter((o) => o.payOrderStatus === 'PROCESS_ING')).toHaveLength(1);
+      // Home hears of the payment the read-back found.
+      expect(balancesChanged.value).toBe(told + 1);
+      expect(unsettledMoneyOrders.ordersOf(['withdraw', 'bankTransfer', 'holderTransfer'])).toEqual(
+        [],
+      );
+      expect(await AsyncStorage.getItem(unsettledOrdersKey(CLIENT_NO))).toBeNull();
+    },
+  );
+});
+
+describe('the withdraw form opened again after a lost outcome', () => {
+  const form = FORMS[0]!;
+
+  async function lostThenReopened() {
+    renderApp();
+    await payLosingTheOutcome(form);
+    await WAYS_OUT[0]![1]();
+    await form.open();
+  }
+
+  it('another amount after a paid read-back shows the first order paid, and orders only at the next press', async () => {
+    await lostThenReopened();
+    form.typeAmount('80');
+    await press(form);
+    await waitFor(() => expect(router.currentLocation()).toBe(form.paidLocation));
+    expect(requests('POST', form.createPath)).toHaveLength(1);
+    await form.open();
+    form.typeAmount('80');
+    await press(form);
+    await screen.findByTestId('trade-password-field');
+    expect(requests('POST', form.createPath)).toHaveLength(2);
+  });
+
+  it('another client signed in orders anew; the first client still has the order held', async () => {
+    await lostThenReopened();
+    const held = clientBasisStore.getState();
+    act(() =>
+      clientBasisStore.setState(
+        new ClientBasisState({ ...held.clientBasis, custId: '1790000000000000999' }, null, null),
+        true,
+      ),
+    );
+    form.typeAmount();
+    await press(form);
+    await screen.findByTestId('trade-password-field');
+    expect(requests('POST', form.createPath)).toHaveLength(2);
+    expect(await AsyncStorage.getItem(unsettledOrdersKey(CLIENT_NO))).not.toBeNull();
+  });
+
+  it('an order the back end does not know is let go: the press orders anew', async () => {
+    await lostThenReopened();
+    const state = paymentState(sandbox);
+    const lostId = createdOrders()[0]!.payOrderId;
+    state.orders.splice(
+      state.orders.findIndex((o) => o.payOrderId === lostId),
+      1,
+    );
+    form.typeAmount();
+    await press(form);
+    await screen.findByTestId('trade-password-field');
+    expect(requests('POST', form.createPath)).toHaveLength(2);
+  });
+
+  it('no answer to the read-back keeps the order and orders nothing', async () => {
+    await lostThenReopened();
+    form.typeAmount();
+    lostAnswers.push('GET api/v1/PaymentOrderDetail');
+    await press(form);
+    await waitFor(() => expect(toastText()).toBe(PAYMENT_RESULT_CHECKING_MESSAGE));
+    expect(requests('POST', form.createPath)).toHaveLength(1);
+    expect(screen.queryByTestId('trade-password-field')).toBeNull();
+    expect(unsettledMoneyOrders.ordersOf(['withdraw'])).toHaveLength(1);
+  });
+
+  it('the preferences hold ids, kinds and amounts only: no password, code, token or typed memo', async () => {
+    renderApp();
+    await form.open();
+    fireEvent.changeText(screen.getByTestId('withdraw-memo'), 'invoice 7781 for Ms Lin');
+    form.typeAmount();
+    await press(form);
+    fireEvent.changeText(await screen.findByTestId('trade-password-field'), PASSWORD);
+    lostAnswers.push(`PUT ${form.confirmPath}`, 'GET api/v1/PaymentOrderDetail');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-confirm-pay'));
+    });
+    await waitFor(() => expect(toastText()).toBe(PAYMENT_RESULT_CHECKING_MESSAGE));
+    await unsettledMoneyOrders.flushed();
+    const stored = (await AsyncStorage.getItem(unsettledOrdersKey(CLIENT_NO))) ?? '';
+    const token = (await TokenStore.getToken()) ?? '';
+    // Kept as a preference's text: the orders' JSON.
+    expect(JSON.parse(JSON.parse(stored) as string)).toEqual([
+      expect.objectContaining({
+        kind: 'withdraw',
+        id: createdOrders()[0]!.payOrderId,
+        amount: '100',
+        currency: 'USD',
+      }),
+    ]);
+    for (const secret of [PASSWORD, '246810', 'invoice', 'Lin', token]) {
+      expect(stored).not.toContain(secret);
+    }
+  });
+});
