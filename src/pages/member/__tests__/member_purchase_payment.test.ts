@@ -16,7 +16,10 @@ import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
 import { getPaymentAssetsResult } from '@/common/api/v1/payment_api';
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { HttpClient } from '@/common/network/http_client';
-import { ClientBasisState } from '@/common/state/client_basis_controller';
+import { TokenStore } from '@/common/network/token_store';
+import { balancesChanged } from '@/common/state/balance_signals';
+import { ClientBasisController, ClientBasisState } from '@/common/state/client_basis_controller';
+import { unsettledMoneyOrders } from '@/common/state/unsettled_money_orders';
 import { AppToast } from '@/common/widgets/app_toast';
 
 import { MemberPaymentController } from '../member_payment_controller';
@@ -252,4 +255,61 @@ describe('a membership is paid once, whatever became of the confirmation answer'
     expect(texts().at(-1)).toBe(PENDING_TEXT);
     expect(requests('CustMemberGradeOrder')).toHaveLength(2);
   });
+
+  const WAYS_OUT: readonly [string, () => Promise<void>][] = [
+    ['the page left and opened again', async () => undefined],
+    [
+      'a sign-out and a new sign-in of the same client',
+      async () => {
+        ClientBasisController.clear();
+        await TokenStore.deleteTokens();
+        await signInSandbox(sandbox);
+        await ClientBasisController.fetchAndSave();
+      },
+    ],
+    [
+      'a restart',
+      async () => {
+        // A new store that knows only the preferences.
+        await unsettledMoneyOrders.flushed();
+        unsettledMoneyOrders.resetForTesting();
+        await ClientBasisController.fetchAndSave();
+      },
+    ],
+  ];
+
+  it.each(WAYS_OUT)(
+    'a confirmation applied with its answer and read-back lost, then %s: the next purchase shows it bought and pays nothing more',
+    async (_way, leave) => {
+      await ClientBasisController.fetchAndSave();
+      const loss = connectLossy(sandbox);
+      const { opened, open } = dialogs();
+      const page = await openPage(open);
+      const paying = page.submit();
+      await flush();
+      Object.assign(loss, { path: 'CustMemberGradeOrderConfirm', count: 1, isApplied: true });
+      memberState(sandbox).faults.add('grades');
+      await opened[0].submit();
+      expect(opened[0].store.getState().isResultPending).toBe(true);
+      opened[0].cancel();
+      await paying;
+      page.dispose();
+      memberState(sandbox).faults.delete('grades');
+      await leave();
+
+      const told = balancesChanged.value;
+      const again = await openPage(open);
+      // The level bought shows as the one to renew: the renewal asks for its start.
+      if (again.state.orderType === 'MEMBER_RENEW') again.selectEffectiveDate('2099-01-01');
+      await again.submit();
+      expect(again.state.isPaid).toBe(true);
+      expect(opened).toHaveLength(1);
+      expect(requests('CustMemberGradeOrder')).toHaveLength(1);
+      expect(requests('CustMemberGradeOrderConfirm')).toHaveLength(1);
+      expect(memberState(sandbox).confirmations).toHaveLength(1);
+      // Home hears of the payment the read-back found.
+      expect(balancesChanged.value).toBe(told + 1);
+      expect(unsettledMoneyOrders.ordersOf(['membership'])).toEqual([]);
+    },
+  );
 });

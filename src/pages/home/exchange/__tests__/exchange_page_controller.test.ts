@@ -12,7 +12,10 @@ import { createSeed } from '../../../../../sandbox/seed';
 import { getCustCoupons } from '@/common/api/v1/cust_coupon_api';
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { HttpClient } from '@/common/network/http_client';
+import { TokenStore } from '@/common/network/token_store';
 import { balancesChanged } from '@/common/state/balance_signals';
+import { ClientBasisController } from '@/common/state/client_basis_controller';
+import { unsettledMoneyOrders } from '@/common/state/unsettled_money_orders';
 import { appText } from '@/l10n/app_text';
 import { AppToast } from '@/common/widgets/app_toast';
 import { currencyOptionFromCode } from '@/common/widgets/currency_option';
@@ -682,4 +685,66 @@ describe('"立即换汇" again after a confirmation whose outcome stayed unknown
     expect(balanceReads()).toBe(afterClose + 1);
     expect(controller.sellBalance).toBe('124300.45');
   });
+});
+
+describe('an exchange whose outcome was lost, beyond its page', () => {
+  const PASSWORD = '135790';
+
+  const WAYS_OUT: readonly [string, () => Promise<void>][] = [
+    ['the page left and opened again', async () => undefined],
+    [
+      'a sign-out and a new sign-in of the same client',
+      async () => {
+        ClientBasisController.clear();
+        await TokenStore.deleteTokens();
+        await signInSandbox(sandbox);
+        await ClientBasisController.fetchAndSave();
+      },
+    ],
+    [
+      'a restart',
+      async () => {
+        // A new store that knows only the preferences.
+        await unsettledMoneyOrders.flushed();
+        unsettledMoneyOrders.resetForTesting();
+        await ClientBasisController.fetchAndSave();
+      },
+    ],
+  ];
+
+  it.each(WAYS_OUT)(
+    'after "取消" and %s, the same amount pressed again shows the exchange made and exchanges nothing more',
+    async (_way, leave) => {
+      await ClientBasisController.fetchAndSave();
+      withoutCoupons();
+      await startPage();
+      await type('sell', '1000');
+      const press = controller.submitExchangeOrder();
+      await settle();
+      const input = dialogs[0].input;
+      lostAnswers.push('PUT /api/v1/ExchangeOrder', 'GET /api/v1/ExchangeOrderDetail');
+      expect(await input.onConfirm(PASSWORD, input.data)).toBe(false);
+      dialogs[0].close();
+      await press;
+      controller.dispose();
+      await leave();
+
+      const told = balancesChanged.value;
+      await startPage();
+      await type('sell', '1000');
+      void controller.submitExchangeOrder();
+      await settle();
+      expect(dialogs[1].input.isConfirmed).toBe(true);
+      expect(dialogs[1].input.data).toMatchObject({
+        exchangeOrderId: input.data.exchangeOrderId,
+        sellCurrency: 'USD',
+        sellAmount: input.data.sellAmount,
+      });
+      expect(requests('POST', 'ExchangeOrder')).toHaveLength(1);
+      expect(requests('PUT', 'ExchangeOrder')).toHaveLength(1);
+      // Home hears of the exchange the read-back found.
+      expect(balancesChanged.value).toBe(told + 1);
+      expect(unsettledMoneyOrders.ordersOf(['exchange'])).toEqual([]);
+    },
+  );
 });
