@@ -147,9 +147,15 @@ export class UnsettledMoneyOrderStore {
   private follow(): void {
     const clientNo = this.currentClientNo();
     if (clientNo === this.clientNo) return;
+    // Orders held before the client was known are that client's: the session's first client.
+    const isFirstKnown = this.clientNo === '' && clientNo !== '';
     this.clientNo = clientNo;
-    this.orders = [];
-    this.endedIds.clear();
+    if (!isFirstKnown) {
+      this.orders = [];
+      this.endedIds.clear();
+    } else if (this.orders.length > 0) {
+      this.persist();
+    }
     this.loading = clientNo === '' ? Promise.resolve() : this.load(clientNo);
   }
 
