@@ -30,7 +30,8 @@ import { appText } from '@/l10n/app_text';
 
 import { notATabStop, useFocusTrap } from './app_focus';
 import { AppPortal } from './app_portal';
-import { registerOpenSheet } from './open_sheets';
+import { registerClosableSheet, registerOpenSheet } from './open_sheets';
+import { ensureEscapeKeyCloses } from './top_layer_keys';
 import { CheckCircleIcon, CircleOutlineIcon, CloseRoundedIcon } from './app_sheet_icons';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.52)';
@@ -79,23 +80,32 @@ export function showAppModalBottomSheet<T>(
     releaseModal();
     if (openSheet === token) openSheet = null;
   };
+  ensureEscapeKeyCloses();
   return new Promise<T | undefined>((resolve, reject) => {
     let isSettled = false;
     let unmount: (() => void) | null = null;
     let hasExited = false;
+    /** The drawn sheet's own close (with its exit animation), once the host is up. */
+    const controls: SheetHostControls = { close: null };
     /** Answers the caller once; false when the sheet had already closed. */
     const onClosed = (result: unknown): boolean => {
       if (isSettled) return false;
       isSettled = true;
+      forgetBack();
       release();
       resolve(result as T | undefined);
       return true;
     };
-    // Ended from outside (the whole stack was replaced): at once, without the exit animation.
-    const forget = registerOpenSheet(() => {
+    const dismissNow = () => {
       onClosed(undefined);
       onExited();
-    });
+    };
+    // Ended from outside (the whole stack was replaced): at once, without the exit animation.
+    const forget = registerOpenSheet(dismissNow);
+    // A back (the browser's, Escape) closes it as its close button does; newest first.
+    const forgetBack = registerClosableSheet(() =>
+      controls.close ? controls.close() : dismissNow(),
+    );
     const onExited = () => {
       hasExited = true;
       forget();
@@ -106,6 +116,7 @@ export function showAppModalBottomSheet<T>(
         'sheet',
         <ModalSheetHost
           builder={builder as (close: (result?: unknown) => void) => ReactNode}
+          controls={controls}
           shouldAvoidKeyboard={options.avoidKeyboard ?? false}
           onClosed={onClosed}
           onExited={onExited}
@@ -115,6 +126,7 @@ export function showAppModalBottomSheet<T>(
     } catch (error) {
       isSettled = true;
       forget();
+      forgetBack();
       release();
       reject(error);
     }
@@ -144,13 +156,20 @@ function useKeyboardHeight(isEnabled: boolean): Animated.Value {
   return inset;
 }
 
+/** What the opener may ask of the drawn sheet. */
+interface SheetHostControls {
+  close: (() => void) | null;
+}
+
 function ModalSheetHost({
   builder,
+  controls,
   shouldAvoidKeyboard,
   onClosed,
   onExited,
 }: {
   builder: (close: (result?: unknown) => void) => ReactNode;
+  controls: SheetHostControls;
   shouldAvoidKeyboard: boolean;
   onClosed: (result: unknown) => boolean;
   onExited: () => void;
@@ -184,16 +203,18 @@ function ModalSheetHost({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
+    controls.close = () => close();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;
     });
     return () => {
       back.remove();
+      controls.close = null;
       // Torn down from outside (the host went away): the caller still gets its answer.
       onClosed(undefined);
     };
-  }, [close, onClosed, progress]);
+  }, [close, controls, onClosed, progress]);
 
   const dragGesture = useMemo(
     () =>
