@@ -91,7 +91,7 @@ describe('a back or Escape closes what is on top', { concurrency: false }, () =>
       await page.getByTestId('home-balance-total').waitFor(WAIT);
     }));
 
-  test('withdraw: a browser back closes the currency sheet, the next one leaves the page', () =>
+  test('withdraw: a browser back closes the currency sheet, the next one is the page’s', () =>
     walkRoad('back-closes-withdraw-currency-sheet', async (road) => {
       const { page } = road;
       addWithdrawSeed(road.server.sandbox);
@@ -115,7 +115,10 @@ describe('a back or Escape closes what is on top', { concurrency: false }, () =>
       await page.getByTestId('withdraw-payment-currency').getByText('USD').waitFor(WAIT);
       await results.waitFor({ state: 'detached', ...WAIT });
 
+      // The next back is the page's own again: with input on the form it asks first.
       await browserBack(road);
+      await page.getByText('是否离开当前页面？', { exact: true }).waitFor(WAIT);
+      await page.getByText('直接离开', { exact: true }).click();
       await onPath(road, '/pay-select');
       await page.getByTestId('withdraw-page').waitFor({ state: 'detached', ...WAIT });
     }));
