@@ -86,7 +86,7 @@ export function showAppModalBottomSheet<T>(
     let unmount: (() => void) | null = null;
     let hasExited = false;
     /** The drawn sheet's own close (with its exit animation), once the host is up. */
-    const controls: SheetHostControls = { close: null };
+    let closeDrawn: (() => void) | null = null;
     /** Answers the caller once; false when the sheet had already closed. */
     const onClosed = (result: unknown): boolean => {
       if (isSettled) return false;
@@ -103,9 +103,7 @@ export function showAppModalBottomSheet<T>(
     // Ended from outside (the whole stack was replaced): at once, without the exit animation.
     const forget = registerOpenSheet(dismissNow);
     // A back (the browser's, Escape) closes it as its close button does; newest first.
-    const forgetBack = registerClosableSheet(() =>
-      controls.close ? controls.close() : dismissNow(),
-    );
+    const forgetBack = registerClosableSheet(() => (closeDrawn ? closeDrawn() : dismissNow()));
     const onExited = () => {
       hasExited = true;
       forget();
@@ -116,7 +114,9 @@ export function showAppModalBottomSheet<T>(
         'sheet',
         <ModalSheetHost
           builder={builder as (close: (result?: unknown) => void) => ReactNode}
-          controls={controls}
+          onCloseReady={(close) => {
+            closeDrawn = close;
+          }}
           shouldAvoidKeyboard={options.avoidKeyboard ?? false}
           onClosed={onClosed}
           onExited={onExited}
@@ -156,20 +156,16 @@ function useKeyboardHeight(isEnabled: boolean): Animated.Value {
   return inset;
 }
 
-/** What the opener may ask of the drawn sheet. */
-interface SheetHostControls {
-  close: (() => void) | null;
-}
-
 function ModalSheetHost({
   builder,
-  controls,
+  onCloseReady,
   shouldAvoidKeyboard,
   onClosed,
   onExited,
 }: {
   builder: (close: (result?: unknown) => void) => ReactNode;
-  controls: SheetHostControls;
+  /** Hands the opener the sheet's own close while it is drawn, null once it is gone. */
+  onCloseReady: (close: (() => void) | null) => void;
   shouldAvoidKeyboard: boolean;
   onClosed: (result: unknown) => boolean;
   onExited: () => void;
@@ -203,18 +199,18 @@ function ModalSheetHost({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-    controls.close = () => close();
+    onCloseReady(() => close());
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;
     });
     return () => {
       back.remove();
-      controls.close = null;
+      onCloseReady(null);
       // Torn down from outside (the host went away): the caller still gets its answer.
       onClosed(undefined);
     };
-  }, [close, controls, onClosed, progress]);
+  }, [close, onCloseReady, onClosed, progress]);
 
   const dragGesture = useMemo(
     () =>
