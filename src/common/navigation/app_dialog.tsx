@@ -4,6 +4,10 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/common/theme/app_theme';
 import { notATabStop, useFocusTrap } from '@/common/widgets/app_focus';
+import { hasOpenAppModalSheet } from '@/common/widgets/open_sheets';
+import { ensureEscapeKeyCloses, registerDialogBack } from '@/common/widgets/top_layer_keys';
+
+import { MoneyHold } from './money_hold';
 
 import { appRouter, type AppRouter } from './router';
 
@@ -76,11 +80,22 @@ export function AppDialogScreen({
   useEffect(() => {
     // Registered after the navigator's own handler, so it is asked first.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
+      // A sheet over the dialog (or opened before it, drawn above it all the same) goes first.
+      if (!navigation.isFocused() || hasOpenAppModalSheet()) return false;
       if (canPop) close();
       return true;
     });
-    return () => subscription.remove();
+    // Escape on the web, as the back above; a paying dialog refuses it as it refuses the back.
+    ensureEscapeKeyCloses();
+    const forgetKey = registerDialogBack(() => {
+      if (!navigation.isFocused()) return false;
+      if (canPop && !MoneyHold.isMoving) close();
+      return true;
+    });
+    return () => {
+      subscription.remove();
+      forgetKey();
+    };
   }, [navigation, canPop, close]);
 
   if (!spec) return null;

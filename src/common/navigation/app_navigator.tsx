@@ -1,16 +1,23 @@
-import { type ParamListBase, type RouteProp, useIsFocused } from '@react-navigation/native';
+import {
+  type ParamListBase,
+  type RouteProp,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/common/theme/app_theme';
 import { hiddenFromUserProps } from '@/common/widgets/app_focus';
+import { takeBackForNewestSheet } from '@/common/widgets/open_sheets';
 
 import { AppDialogScreen } from './app_dialog';
 import { matchPattern, parseLocation } from './location';
 import { useLoadedPage } from './page_loading';
 import { pageProps, type RoutePath } from './routes';
 import {
+  appReplacementUnderway,
   type AppRouter,
   DIALOG_ROUTE,
   NOT_FOUND_ROUTE,
@@ -50,8 +57,28 @@ function ShownScreenOnly({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A back from outside the app (the browser's history, of one entry or several) that would
+ * remove this screen while a sheet is open closes the newest sheet instead: the screen stays,
+ * and the history is rolled back to it, so the next back leaves it. The sheets are drawn above
+ * every screen, so whichever screen the back would remove first holds it. The router's own
+ * navigation passes; its replacements end the sheets themselves.
+ */
+function useBackClosesSheetsFirst(): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (appReplacementUnderway() !== null || !takeBackForNewestSheet(event.data.action)) return;
+        event.preventDefault();
+      }),
+    [navigation],
+  );
+}
+
 /** One page of the table, built from its location and extra; the page module loads on first show. */
 export function PageScreen({ route }: ScreenProps) {
+  useBackClosesSheetsFirst();
   return (
     <ShownScreenOnly>
       <TablePage route={route} />
@@ -82,6 +109,7 @@ function TablePage({ route }: ScreenProps) {
 
 /** The stock error screen for a location without a page; it always offers the way home. */
 function NotFoundScreen({ route }: ScreenProps) {
+  useBackClosesSheetsFirst();
   const router = useAppRouter();
   return (
     <View style={[styles.page, styles.notFound]} testID="not-found">
@@ -100,6 +128,7 @@ function NotFoundScreen({ route }: ScreenProps) {
 }
 
 function DialogRouteScreen({ route }: ScreenProps) {
+  useBackClosesSheetsFirst();
   // A page pushed over the dialog covers it: it leaves focus and the accessibility tree too.
   return (
     <ShownScreenOnly>

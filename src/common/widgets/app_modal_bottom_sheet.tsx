@@ -30,7 +30,8 @@ import { appText } from '@/l10n/app_text';
 
 import { notATabStop, useFocusTrap } from './app_focus';
 import { AppPortal } from './app_portal';
-import { registerOpenSheet } from './open_sheets';
+import { registerClosableSheet, registerOpenSheet } from './open_sheets';
+import { ensureEscapeKeyCloses } from './top_layer_keys';
 import { CheckCircleIcon, CircleOutlineIcon, CloseRoundedIcon } from './app_sheet_icons';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.52)';
@@ -79,23 +80,30 @@ export function showAppModalBottomSheet<T>(
     releaseModal();
     if (openSheet === token) openSheet = null;
   };
+  ensureEscapeKeyCloses();
   return new Promise<T | undefined>((resolve, reject) => {
     let isSettled = false;
     let unmount: (() => void) | null = null;
     let hasExited = false;
+    /** The drawn sheet's own close (with its exit animation), once the host is up. */
+    let closeDrawn: (() => void) | null = null;
     /** Answers the caller once; false when the sheet had already closed. */
     const onClosed = (result: unknown): boolean => {
       if (isSettled) return false;
       isSettled = true;
+      forgetBack();
       release();
       resolve(result as T | undefined);
       return true;
     };
-    // Ended from outside (the whole stack was replaced): at once, without the exit animation.
-    const forget = registerOpenSheet(() => {
+    const dismissNow = () => {
       onClosed(undefined);
       onExited();
-    });
+    };
+    // Ended from outside (the whole stack was replaced): at once, without the exit animation.
+    const forget = registerOpenSheet(dismissNow);
+    // A back (the browser's, Escape) closes it as its close button does; newest first.
+    const forgetBack = registerClosableSheet(() => (closeDrawn ? closeDrawn() : dismissNow()));
     const onExited = () => {
       hasExited = true;
       forget();
@@ -106,6 +114,9 @@ export function showAppModalBottomSheet<T>(
         'sheet',
         <ModalSheetHost
           builder={builder as (close: (result?: unknown) => void) => ReactNode}
+          onCloseReady={(close) => {
+            closeDrawn = close;
+          }}
           shouldAvoidKeyboard={options.avoidKeyboard ?? false}
           onClosed={onClosed}
           onExited={onExited}
@@ -115,6 +126,7 @@ export function showAppModalBottomSheet<T>(
     } catch (error) {
       isSettled = true;
       forget();
+      forgetBack();
       release();
       reject(error);
     }
@@ -146,11 +158,14 @@ function useKeyboardHeight(isEnabled: boolean): Animated.Value {
 
 function ModalSheetHost({
   builder,
+  onCloseReady,
   shouldAvoidKeyboard,
   onClosed,
   onExited,
 }: {
   builder: (close: (result?: unknown) => void) => ReactNode;
+  /** Hands the opener the sheet's own close while it is drawn, null once it is gone. */
+  onCloseReady: (close: (() => void) | null) => void;
   shouldAvoidKeyboard: boolean;
   onClosed: (result: unknown) => boolean;
   onExited: () => void;
@@ -184,16 +199,18 @@ function ModalSheetHost({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
+    onCloseReady(() => close());
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
       return true;
     });
     return () => {
       back.remove();
+      onCloseReady(null);
       // Torn down from outside (the host went away): the caller still gets its answer.
       onClosed(undefined);
     };
-  }, [close, onClosed, progress]);
+  }, [close, onCloseReady, onClosed, progress]);
 
   const dragGesture = useMemo(
     () =>

@@ -5,6 +5,8 @@ import { BackHandler } from 'react-native';
 import { MoneyHold } from '@/common/navigation/money_hold';
 import { appReplacementUnderway } from '@/common/navigation/router';
 
+import { hasOpenAppModalSheet, isBackForSheet } from './open_sheets';
+
 export interface LeaveGuardOptions {
   /** While true, a back gesture does not close the page: `onBackBlocked` runs instead. */
   readonly isGuarding: boolean;
@@ -36,7 +38,8 @@ export interface LeaveGuard {
  * whole stack (the router's `go`: sign-out, a deep link, a saved draft; the
  * browser's jump of several history entries) is let through, except while
  * money moves: then only the router's own replacements pass, and a history
- * jump is held like any other back.
+ * jump is held like any other back. While a sheet is open over the page, a
+ * back closes the sheet and the guard stays out of it.
  */
 export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions): LeaveGuard {
   const navigation = useNavigation();
@@ -63,6 +66,9 @@ export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions):
   const isHolding = isGuarding && !isLeaving;
 
   usePreventRemove(isHolding, ({ data }) => {
+    // A back from outside while a sheet is open closes the sheet (the page's screen sees to
+    // it, before or after this hold), so neither the page goes nor is the user asked.
+    if (appReplacementUnderway() === null && isBackForSheet(data.action)) return;
     const isReset = data.action.type === 'RESET';
     if (
       isLeavingRef.current ||
@@ -83,7 +89,8 @@ export function useLeaveGuard({ isGuarding, onBackBlocked }: LeaveGuardOptions):
     useCallback(() => {
       if (!isHolding) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (isLeavingRef.current) return false;
+        // A sheet over the page closes first, whenever the guard began.
+        if (isLeavingRef.current || hasOpenAppModalSheet()) return false;
         onBackBlockedRef.current();
         return true;
       });

@@ -5,6 +5,8 @@ import { BackHandler } from 'react-native';
 import { MoneyHold } from '@/common/navigation/money_hold';
 import { appReplacementUnderway } from '@/common/navigation/router';
 
+import { isBackForSheet } from './open_sheets';
+
 /**
  * While `isHolding` (money is moving), nothing but the end of the session
  * closes the screen or dialog that calls it: the browser's history back of any
@@ -26,7 +28,10 @@ export function useMoneyBackHold(
   const navigation = useNavigation();
 
   usePreventRemove(isHolding, ({ data }) => {
-    if (!isHoldingNow() || appReplacementUnderway() === 'sessionEnd') {
+    const mark = appReplacementUnderway();
+    // A back that closes a sheet over the screen takes nothing else with it.
+    if (mark === null && isBackForSheet(data.action)) return;
+    if (!isHoldingNow() || mark === 'sessionEnd') {
       navigation.dispatch(data.action);
     }
   });
