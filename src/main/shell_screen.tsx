@@ -7,12 +7,13 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { PageScreen, pageOptions, useAppRouter } from '@/common/navigation/app_navigator';
 import { SHELL_BRANCHES } from '@/common/navigation/routes';
 import { HomePage } from '@/common/state/home_signals';
+import { dismissAllAppModalSheets, hasOpenAppModalSheet } from '@/common/widgets/open_sheets';
 import { branchRouteName } from '@/common/navigation/router';
 import { afterFirstScreenDrawn } from './my_app';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
@@ -78,8 +79,24 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
 const renderTabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
 
 export function ShellScreen() {
+  const shownTab = useRef<number | null>(null);
+  const listeners = useMemo(
+    () => ({
+      // A tab switch that no tap made (the browser's back between tabs) leaves no sheet of the
+      // tab it left over the one it shows.
+      state: (event: { data: { state: { index: number } } }) => {
+        const index = event.data.state.index;
+        if (shownTab.current !== null && shownTab.current !== index && hasOpenAppModalSheet()) {
+          dismissAllAppModalSheets();
+        }
+        shownTab.current = index;
+      },
+    }),
+    [],
+  );
   return (
     <Tabs.Navigator
+      screenListeners={listeners}
       tabBar={renderTabBar}
       // On the web build a tab switch is a browser history entry that back returns from.
       backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
