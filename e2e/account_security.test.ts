@@ -90,6 +90,26 @@ describe('account and security', () => {
       await waitForText(road, 'security-row-single-limit-value', '80,000.00 CNY');
     }));
 
+  test('the code-free limit field shows focus by its own border, not the browser ring', () =>
+    walkRoad('account-security-quota-focus', async (road) => {
+      const { page } = road;
+      await openOverview(road);
+      await passIdentityStep(road, 'quota');
+      const field = page.getByTestId('set-quota-amount');
+      await field.click();
+      const look = await field.evaluate((input) => {
+        // The box is the nearest one around the field that draws a border.
+        let box: HTMLElement | null = input.parentElement;
+        while (box && getComputedStyle(box).borderTopWidth === '0px') box = box.parentElement;
+        return {
+          isFocused: document.activeElement === input,
+          outline: getComputedStyle(input).outlineStyle,
+          border: box ? getComputedStyle(box).borderTopColor : 'none',
+        };
+      });
+      assert.deepEqual(look, { isFocused: true, outline: 'none', border: 'rgb(0, 166, 253)' });
+    }));
+
   test('a phone that signs in elsewhere: the old number refused, a failed change, then bound', () =>
     walkRoad('account-security-phone', async (road) => {
       const { page } = road;

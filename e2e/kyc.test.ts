@@ -43,7 +43,7 @@ async function toStepTwo(page: Page): Promise<void> {
 }
 
 describe('verification wizard', () => {
-  test('licence, identity card with its QR code and face check, two shareholders, submitted', () =>
+  test('ordinary photos: licence, identity card with its QR code and face check, two shareholders, submitted', () =>
     walkRoad('kyc-submitted', async (road) => {
       const { page } = road;
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -57,10 +57,11 @@ describe('verification wizard', () => {
       await page.getByTestId('kyc-next').click();
       await page.getByTestId('kyc-step3').waitFor(WAIT);
 
-      await pick(page, 'kyc-upload-person-photoFront', 'id-front.png');
+      // Pictures named as a phone or camera names them: any picture reads as the seeded card.
+      await pick(page, 'kyc-upload-person-photoFront', 'photo.jpg');
       await page.getByTestId('kyc-id-panel').getByText('440301199001011234').waitFor(WAIT);
       await page.getByTestId('kyc-face-qr').waitFor(WAIT);
-      await pick(page, 'kyc-upload-person-photoBack', 'id-back.png');
+      await pick(page, 'kyc-upload-person-photoBack', 'IMG_0001.png');
       await page.getByTestId('kyc-id-panel').getByText('2020年01月01日 - 长期').waitFor(WAIT);
       // The QR code is served by the sandbox and loads offline.
       await page.waitForFunction(
@@ -83,12 +84,8 @@ describe('verification wizard', () => {
 
       for (const position of [0, 1]) {
         await page.getByTestId('kyc-add-holder').click();
-        await pick(
-          page,
-          `kyc-upload-holder${position}-photoFront`,
-          `holder${position}-id-front.png`,
-        );
-        await pick(page, `kyc-upload-holder${position}-photoBack`, `holder${position}-id-back.png`);
+        await pick(page, `kyc-upload-holder${position}-photoFront`, `IMG_100${position}.jpg`);
+        await pick(page, `kyc-upload-holder${position}-photoBack`, `IMG_200${position}.jpg`);
         await page.getByTestId(`kyc-holder${position}-panel`).getByText('张三').waitFor(WAIT);
         await page.getByTestId(`kyc-holder${position}-name`).fill(position === 0 ? '陈一' : '陈二');
         await page.getByTestId(`kyc-holder${position}-ratio`).fill('60');

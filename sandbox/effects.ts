@@ -73,13 +73,29 @@ export function tradeOrderQuota(sandbox: Sandbox): { quotaValue: string; currenc
   return { quotaValue: quota.value.toFixed(2), currency: quota.currency };
 }
 
-/** Raises the quota by `amount` of `currency`, converted at the sandbox's CNY rates. */
-export function raiseTradeOrderQuota(sandbox: Sandbox, amount: Decimal, currency: string): void {
+/**
+ * What `amount` of `currency` adds to the quota, in the quota's currency at the
+ * sandbox's CNY rates; null for a currency without a rate.
+ */
+export function tradeOrderQuotaGain(
+  sandbox: Sandbox,
+  amount: Decimal,
+  currency: string,
+): { amount: Decimal; currency: string } | null {
   const { quota } = ledgerOf(sandbox);
   const from = CNY_RATES[currency];
   const to = CNY_RATES[quota.currency];
-  if (!from || !to) return;
-  quota.value = quota.value.plus(amount.times(from).div(to).round(2, Decimal.roundHalfUp));
+  if (!from || !to) return null;
+  return {
+    amount: amount.times(from).div(to).round(2, Decimal.roundHalfUp),
+    currency: quota.currency,
+  };
+}
+
+/** Raises the quota by `amount` of `currency`, converted at the sandbox's CNY rates. */
+export function raiseTradeOrderQuota(sandbox: Sandbox, amount: Decimal, currency: string): void {
+  const gain = tradeOrderQuotaGain(sandbox, amount, currency);
+  if (gain) ledgerOf(sandbox).quota.value = ledgerOf(sandbox).quota.value.plus(gain.amount);
 }
 
 /** A withdrawal into CNY paid out of the trade order quota takes its payout off it (not below 0). */

@@ -168,6 +168,59 @@ describe('the settlement quota', () => {
     expect(quota(sandbox).quotaValue).toBe(raised.minus(1000).toFixed(2));
   });
 
+  it.each([
+    [
+      'an existing order',
+      'CO20260001',
+      (tradeOrderId: string, record: Map) => ({
+        collOrderId: 'CO20260001',
+        tradeOrderList: [{ tradeOrderId, relatedAmt: record.collTxnAmt }],
+      }),
+    ],
+    [
+      'a new order',
+      'CO20269001',
+      (tradeOrderId: string, record: Map) => ({
+        collOrderId: 'CO20269001',
+        subBizType: '1005',
+        collOrderStatus: 'COMPLETE_DATA',
+        refOrderMethod: 'REGULAR',
+        relateForeignTradeOrderInfos: [
+          {
+            foreignTradeOrderId: tradeOrderId,
+            relationOrderCurrency: record.collCurrencyCd,
+            relationOrderAmt: record.collTxnAmt,
+            relationRealCurrency: record.collCurrencyCd,
+            relationRealAmt: record.collTxnAmt,
+          },
+        ],
+      }),
+    ],
+  ])(
+    "related to %s, the record's related order gains what the quota rose by, in CNY",
+    (_name, collOrderId, relation) => {
+      const sandbox = createAppSandbox();
+      const record = ok(call(sandbox, 'GET', 'CollectionOrderDetail', { query: { collOrderId } }));
+      const tradeOrderId = String(
+        ok(call(sandbox, 'POST', 'TradeOrder', { body: { orderNo: 'PO-GAIN', orderAmt: '9000' } })),
+      );
+      const before = new Decimal(String(quota(sandbox).quotaValue));
+      ok(call(sandbox, 'POST', 'CollectionOrderRelate', { body: relation(tradeOrderId, record) }));
+      const rise = new Decimal(String(quota(sandbox).quotaValue)).minus(before);
+      expect(rise.gt(0)).toBe(true);
+      const related = ok(call(sandbox, 'GET', 'CollectionOrderRelate', { query: { collOrderId } }))
+        .content as Map[];
+      expect(related).toHaveLength(1);
+      expect(related[0]).toMatchObject({
+        orderNo: 'PO-GAIN',
+        relatedAmt: record.collTxnAmt,
+        relationOrderCurrency: record.collCurrencyCd,
+        relationRealAmt: rise.toFixed(2),
+        relationRealCurrency: 'CNY',
+      });
+    },
+  );
+
   it('is not lowered by a withdrawal in another currency', () => {
     const sandbox = createAppSandbox();
     const payOrderId = String(

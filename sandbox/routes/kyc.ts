@@ -7,7 +7,9 @@ import type { RouteResult, SandboxRequest } from '../types';
  * file's name, so a test picks them with the file it uploads:
  * - upload: "no-file-id" answers without a file id, "upload-fault" fails;
  * - licence recognition: "licence-empty" reads nothing, "licence-fail" fails;
- * - identity cards are read only from names holding "id-"; a front with
+ * - identity cards: any picture reads as the seeded card, so an ordinary photo
+ *   walks the wizard; "unreadable" reads nothing (either side, also in the
+ *   other-document slots, which otherwise find a mainland card); a front with
  *   "noname" has no name, "failed" belongs to a person whose face check
  *   fails, "history" to one with a finished check; a back with "10days" ends
  *   in ten days, any other back on 2099-01-01.
@@ -291,7 +293,7 @@ export function registerKycRoutes(sandbox: Sandbox): void {
     }
     const name = (uploads.get(queryParam(request, 'fileId'))?.fileName ?? '').toLowerCase();
     if (queryParam(request, 'bizType') === 'IdCard') {
-      if (!name.includes('id-')) return { body: { content: { isMatch: 'N', idCard: {} } } };
+      if (name.includes('unreadable')) return { body: { content: { isMatch: 'N', idCard: {} } } };
       if (queryParam(request, 'idCardType') === 'BACK') {
         const expiryDate = name.includes('10days') ? dateInDays(10) : '2099-01-01';
         return {

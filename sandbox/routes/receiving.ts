@@ -1,6 +1,6 @@
 import { field, queryParam, type Sandbox } from '../core';
 import { Decimal } from '../decimal';
-import { createdAt, createdId, raiseTradeOrderQuota } from '../effects';
+import { createdAt, createdId, raiseTradeOrderQuota, tradeOrderQuotaGain } from '../effects';
 import { dateNewestFirst } from '../recent_records';
 import { currencyMatchesLoosely } from '../seed_collection_accounts';
 import {
@@ -198,18 +198,27 @@ export function registerReceivingRoutes(sandbox: Sandbox): void {
     );
     return {
       body: {
-        content: related.map((order) => ({
-          orderNo: order.orderNo,
-          logisticsStatus: order.logisticsStatus,
-          relatedAmt: (order.relationCollOrderInfos as SeedMap[]).find(
-            (info) => info.collOrderId === id,
-          )?.amt,
-          relationOrderCurrency: order.orderCurrency,
-          buyerName: order.buyerName,
-          goodsName: order.goodsName,
-          relationRealAmt: order.orderAmt,
-          relationRealCurrency: order.orderCurrency,
-        })),
+        content: related.map((order) => {
+          const info = (order.relationCollOrderInfos as SeedMap[]).find(
+            (item) => item.collOrderId === id,
+          )!;
+          // What this relation added to the settlement quota, not the order's total.
+          const gain = tradeOrderQuotaGain(
+            sandbox,
+            amountOf(info.amt),
+            String(info.currency ?? ''),
+          );
+          return {
+            orderNo: order.orderNo,
+            logisticsStatus: order.logisticsStatus,
+            relatedAmt: info.amt,
+            relationOrderCurrency: info.currency ?? order.orderCurrency,
+            buyerName: order.buyerName,
+            goodsName: order.goodsName,
+            relationRealAmt: gain ? gain.amount.toFixed(2) : '',
+            relationRealCurrency: gain ? gain.currency : '',
+          };
+        }),
       },
     };
   });

@@ -130,6 +130,8 @@ export const kycTexts: EnglishRows = {
     'No business licence details were read; make sure the file is clear',
   '未识别到身份证姓名或号码，请确认照片清晰后重新上传':
     'The name or number was not read; upload a clear photo again',
+  '未识别到身份证有效期，请确认照片清晰后重新上传':
+    'The validity dates were not read; upload a clear photo again',
   请先上传并识别身份证人像页: 'Upload the portrait side of the ID card first',
   人脸识别二维码获取失败: 'Failed to get the face verification QR code',
   验证链接已复制: 'Verification link copied',

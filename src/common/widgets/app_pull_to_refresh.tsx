@@ -281,9 +281,16 @@ class PullRefreshController {
  */
 export function AppPullToRefresh({
   onRefresh,
+  lastLoadedAt = null,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  /**
+   * When the page's data last loaded, for a page that also loads outside a pull
+   * (a retry, a reload on showing) or reports a failed pull by itself: the
+   * header then shows this time rather than the last pull's end.
+   */
+  lastLoadedAt?: Date | null;
   children: ReactElement<ScrollableProps>;
   /** Accepted from callers; the header always draws in the brand colour. */
   color?: string;
@@ -351,7 +358,7 @@ export function AppPullToRefresh({
             <View style={styles.headerSlot}>
               <PullRefreshHeader
                 visual={pullVisualState(shown)}
-                lastUpdatedAt={shown.lastUpdatedAt}
+                lastUpdatedAt={lastLoadedAt ?? shown.lastUpdatedAt}
               />
             </View>
           </Animated.View>

@@ -617,6 +617,10 @@ export class RealAuthController {
           idValidEnd: result.expiryDate,
           idCardIsMatch: result.isMatch,
         });
+        // A back read as nothing would otherwise pass unnoticed with an empty validity.
+        if (result.issuingDate === '' && result.expiryDate === '') {
+          showKycToast('未识别到身份证有效期，请确认照片清晰后重新上传');
+        }
       }
     } catch (error) {
       if (this.isMounted) showKycToast(detailErrorMessage(error, '身份证识别失败'));
@@ -780,8 +784,11 @@ export class RealAuthController {
         ...(status.detectAuthInfoId !== '' ? { detectAuthId: status.detectAuthInfoId } : {}),
       });
       if (status.isSuccess || status.isFailed) this.cancelPolling();
-    } catch {
-      if (this.isCurrentPoll(session, timer)) this.cancelPolling();
+    } catch (error) {
+      if (!this.isCurrentPoll(session, timer)) return;
+      // Polling stops here: say so, or the panel would wait for a result that never comes.
+      this.cancelPolling();
+      showKycToast(detailErrorMessage(error, '人脸识别结果获取失败'));
     }
   }
 

@@ -956,10 +956,21 @@ export class TradeAcct {
     return currencyTitleOf(code);
   }
 
-  get locationText(): string {
-    if (this.bankCountryName.trim() !== '') return this.bankCountryName;
+  /** Where the bank is; in English a Chinese name gives way to the country's English one. */
+  locationText(isEnglish: boolean): string {
     const countryName = countryCnName(this.bankCountry);
-    return countryName !== '' ? countryName : this.bankCountry;
+    const name =
+      this.bankCountryName.trim() !== ''
+        ? this.bankCountryName
+        : countryName !== ''
+          ? countryName
+          : this.bankCountry;
+    if (!isEnglish) return name;
+    return firstEnglish([
+      this.bankCountryName,
+      COUNTRY_ENGLISH_NAMES[this.bankCountry.trim().toUpperCase()] ?? '',
+      name,
+    ]);
   }
 
   accountFeatureText(isEnglish: boolean): string {

@@ -16,6 +16,7 @@ import {
   formatTextChange,
   type TextInputFormatter,
 } from '@/common/utils/input_formatters';
+import { noBrowserFocusRing } from '@/common/widgets/app_focus';
 import { AppKeyboardDismissLayer } from '@/common/widgets/app_keyboard_dismiss_layer';
 import { AppPageTopBar } from '@/common/widgets/app_page_top_bar';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -141,7 +142,8 @@ export function AccountTextField(props: AccountTextFieldProps) {
       >
         <TextInput
           testID={props.testID}
-          style={styles.input}
+          // The box's border shows focus; the browser's ring would draw a second one.
+          style={[styles.input, noBrowserFocusRing]}
           value={props.value}
           editable={enabled && onChangeText !== undefined}
           onChangeText={

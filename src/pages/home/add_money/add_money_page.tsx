@@ -481,7 +481,10 @@ const AvailableAccountCard = memo(function AvailableAccountCard({
         </Pressable>
       </View>
       <View style={styles.divider} />
-      <SimpleInfoLine label={appText('银行所在地：', { context })} value={trade.locationText} />
+      <SimpleInfoLine
+        label={appText('银行所在地：', { context })}
+        value={trade.locationText(isEnglishLocale(context))}
+      />
       <SimpleInfoLine label={appText('账户特点：', { context })} value={feature} />
     </View>
   );

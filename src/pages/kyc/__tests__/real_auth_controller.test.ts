@@ -298,7 +298,7 @@ describe('uploads', () => {
   it('switches another document read as a mainland card back to the mainland slots', async () => {
     const wizard = await openWizard();
     wizard.controller.setIdentityDocumentType('OTHER');
-    await upload(wizard, 'authLegalPerson.personOtherCert.back', 'passport-back.png');
+    await upload(wizard, 'authLegalPerson.personOtherCert.back', 'passport-back-unreadable.png');
     expect(wizard.controller.state.identityDocumentType).toBe('OTHER');
     await upload(wizard, 'authLegalPerson.personOtherCert.front', 'other-id-front.png');
     expect(wizard.controller.state.identityDocumentType).toBe('MAINLAND');
@@ -312,6 +312,47 @@ describe('identity card and face verification', () => {
     await upload(wizard, 'authLegalPerson.photoFront', 'id-front-noname.png');
     expect(wizard.toasts.at(-1)).toBe('未识别到身份证姓名或号码，请确认照片清晰后重新上传');
     expect(requests(wizard.sandbox, 'POST', 'FaceDetectAuth')).toHaveLength(0);
+  });
+
+  it('reads an ordinary photo as the card; an unreadable side says so, front or back', async () => {
+    const wizard = await openWizard();
+    await upload(wizard, 'authLegalPerson.photoFront', 'photo.jpg');
+    await upload(wizard, 'authLegalPerson.photoBack', 'IMG_0001.png');
+    expect(wizard.controller.state).toMatchObject({
+      idCardName: '张三',
+      idCardNo: '440301199001011234',
+      idValidEnd: '2099-01-01',
+    });
+    expect(requests(wizard.sandbox, 'POST', 'FaceDetectAuth')).toHaveLength(1);
+    wizard.toasts.length = 0;
+    await upload(wizard, 'authLegalPerson.photoBack', 'back-unreadable.png');
+    await upload(wizard, 'authLegalPerson.photoFront', 'front-unreadable.png');
+    expect(wizard.toasts).toEqual([
+      '上传成功',
+      '未识别到身份证有效期，请确认照片清晰后重新上传',
+      '上传成功',
+      '未识别到身份证姓名或号码，请确认照片清晰后重新上传',
+    ]);
+    expect(wizard.controller.state).toMatchObject({ idValidEnd: '', faceAuthInfo: null });
+    wizard.controller.dispose();
+  });
+
+  it('a failed poll stops polling and says so, instead of waiting on', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const wizard = await openWizard();
+    await upload(wizard, 'authLegalPerson.photoFront', 'photo.jpg');
+    Object.assign(wizard.sandbox.faults, {
+      ackFalse: '人脸核验服务繁忙',
+      pathFilter: 'api/v1/FaceDetectAuth',
+    });
+    wizard.toasts.length = 0;
+    await jest.advanceTimersByTimeAsync(4 * FACE_POLL_INTERVAL_MS);
+    expect(requests(wizard.sandbox, 'PUT', 'FaceDetectAuth')).toHaveLength(1);
+    expect(wizard.toasts).toEqual(['人脸核验服务繁忙']);
+    wizard.sandbox.resetFaults();
+    await wizard.controller.refreshFaceDetectAuth();
+    await jest.advanceTimersByTimeAsync(2 * FACE_POLL_INTERVAL_MS);
+    expect(wizard.controller.state.faceStatus).toBe('SUCCESS');
   });
 
   it('takes a finished earlier verification over without a new session', async () => {
@@ -437,7 +478,7 @@ describe('step checks', () => {
     wizard.controller.setStep(3);
     await wizard.controller.handleStepThreeNext();
     for (const slot of ['personOtherCert.front', 'personOtherCert.back', 'holdIdCard']) {
-      await upload(wizard, `authLegalPerson.${slot}`, 'passport.png');
+      await upload(wizard, `authLegalPerson.${slot}`, 'passport-unreadable.png');
     }
     wizard.toasts.length = 0;
     await wizard.controller.handleStepThreeNext();

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
 import { BackHandler } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { Sandbox } from '../../../../sandbox/core';
 import { TRANSFER_ACCOUNT_IDS } from '../../../../sandbox/seed_transfer';
@@ -35,6 +37,26 @@ afterEach(() => {
   act(() => AppPortal.resetForTesting());
   jest.restoreAllMocks();
 });
+
+type FakeTimersConfig = Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>;
+
+/** Every timer API but the clock: a test sets the time while the page's timers run for real. */
+const FAKE_TIMERS_BUT_DATE: FakeTimersConfig['doNotFake'] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
 
 const pages = () =>
   probePages(undefined, { '/pay': () => TransferPage, '/pay-transfer': () => TransferPage });
@@ -234,6 +256,48 @@ describe('TransferPage', () => {
       await new Promise((done) => setTimeout(done, 50));
     });
     expect(assetReads()).toBe(reads);
+  });
+
+  it('"最后更新" is the time of the load that succeeded, not of a failed load or pull', async () => {
+    // Only the clock is fake: the page's own timers run as they do.
+    jest.useFakeTimers({ doNotFake: FAKE_TIMERS_BUT_DATE, now: new Date('2026-03-05T06:00:00Z') });
+    const updated = () =>
+      screen.getByTestId('app-pull-refresh-updated', { includeHiddenElements: true });
+    const assetReads = () => sandbox.log.filter((r) => r.path === '/api/v1/Assets').length;
+    const pull = () =>
+      act(() => {
+        fireGestureHandler(getByGestureTestId('app-pull-refresh-gesture'), [
+          { state: State.BEGAN, translationY: 0 },
+          ...[30, 60, 90].map((translationY) => ({ state: State.ACTIVE, translationY })),
+          { state: State.END, translationY: 90 },
+        ]);
+      });
+    try {
+      sandbox.faults.status = 500;
+      sandbox.faults.pathFilter = 'Assets';
+      renderRouter('/pay', pages());
+      await screen.findByTestId('app-async-error-state');
+
+      jest.setSystemTime(new Date('2026-03-05T06:01:00Z'));
+      pull();
+      await waitFor(() => expect(assetReads()).toBe(2));
+      await screen.findByTestId('app-async-error-state');
+
+      // The network is back: the retry loads the page.
+      jest.setSystemTime(new Date('2026-03-05T06:02:00Z'));
+      sandbox.resetFaults();
+      fireEvent.press(screen.getByTestId('app-async-retry'));
+      await screen.findByTestId('transfer-balance');
+      await waitFor(() => expect(updated()).toHaveTextContent('最后更新：今天 06:02:00'));
+
+      // A pull that loads counts as well.
+      jest.setSystemTime(new Date('2026-03-05T06:03:00Z'));
+      pull();
+      await waitFor(() => expect(assetReads()).toBe(4));
+      await waitFor(() => expect(updated()).toHaveTextContent('最后更新：今天 06:03:00'));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('mends a failed load from its retry button', async () => {

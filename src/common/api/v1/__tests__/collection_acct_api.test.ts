@@ -362,7 +362,7 @@ describe('TradeAcct', () => {
     expect(TradeAcct.fromMap(map).canSelect).toBe(expected);
   });
 
-  it('builds its selection key, title and location', () => {
+  it('builds its selection key and title', () => {
     const plain = TradeAcct.fromMap({
       chlCode: 'cfsb',
       currency: 'usd',
@@ -376,8 +376,6 @@ describe('TradeAcct', () => {
       '离岸人民币（CNH）',
     );
     expect(TradeAcct.fromMap({ currency: 'CNY', bankName: 'Other' }).title).toBe('人民币（CNY）');
-    expect(TradeAcct.fromMap({ bankCountry: 'ng' }).locationText).toBe('尼日利亚');
-    expect(TradeAcct.fromMap({ bankCountry: 'QQ' }).locationText).toBe('QQ');
     expect(plain.toApplyJson()).toEqual({
       bankName: 'B',
       bankCountry: 'US',
@@ -439,6 +437,27 @@ describe('collection account endpoints', () => {
     const detail = await getRechargeAcctDetail(page.items[0].collAcctId);
     expect(detail.collAcctId).toBe(page.items[0].collAcctId);
     expect(detail.bankName).not.toBe('');
+  });
+
+  it.each([
+    ['a listed code', { bankCountry: 'ng' }, '尼日利亚', 'Nigeria'],
+    ['a code without an English text row', { bankCountry: 'ZA' }, '南非', 'South Africa'],
+    ['an unlisted code', { bankCountry: 'QQ' }, 'QQ', 'QQ'],
+    [
+      'the English name of the back end',
+      { bankCountry: 'US', bankCountryName: 'United States' },
+      'United States',
+      'United States',
+    ],
+    [
+      'a Chinese name of the back end',
+      { bankCountry: 'ZA', bankCountryName: '南非' },
+      '南非',
+      'South Africa',
+    ],
+  ])('names the bank location of %s in Chinese and English', (_name, map, chinese, english) => {
+    const account = TradeAcct.fromMap(map);
+    expect([account.locationText(false), account.locationText(true)]).toEqual([chinese, english]);
   });
 
   it('finds the account map by its markers, but never inside a list', async () => {

@@ -181,6 +181,20 @@ describe('CollectionAccountDetailPage', () => {
 });
 
 describe('CollectionAccountAddPage', () => {
+  it('names the bank location in English, also for a country without an English text row', async () => {
+    await AppLocaleController.setMode('en');
+    const sandbox = createAppSandbox();
+    connectSandbox(sandbox);
+    await signInSandbox(sandbox);
+    renderRouter(
+      '/collection-account-add',
+      probePages(ALL_PATHS, { '/collection-account-add': () => CollectionAccountAddPage }),
+    );
+    await eventually(() => screen.getByTestId('trade-card-K-KORA-ZAR'));
+    const zar = within(screen.getByTestId('trade-card-K-KORA-ZAR'));
+    expect(zar.getByText('Bank location: South Africa')).toBeTruthy();
+  });
+
   it('offers a checkbox only where an account can be applied for, and submits once one is ticked', async () => {
     const sandbox = createAppSandbox();
     connectSandbox(sandbox);

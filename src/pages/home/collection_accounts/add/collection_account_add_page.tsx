@@ -207,7 +207,10 @@ const TradeAcctCard = memo(function TradeAcctCard({
           </Pressable>
         ) : null}
       </View>
-      <InfoLine label={appText('银行所在地：', { context })} value={account.locationText} />
+      <InfoLine
+        label={appText('银行所在地：', { context })}
+        value={account.locationText(isEnglishLocale(context))}
+      />
       <View style={styles.divider} />
       <InfoLine label={appText('开户银行：', { context })} value={account.bankName} />
       <InfoLine
