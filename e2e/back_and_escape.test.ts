@@ -143,6 +143,23 @@ describe('a back or Escape closes what is on top', { concurrency: false }, () =>
       await sheet.waitFor(WAIT);
     }));
 
+  test('a browser back from the Pay tab with its payee sheet open leaves no sheet over home', () =>
+    walkRoad('back-from-pay-tab-ends-its-sheet', async (road) => {
+      const { page } = road;
+      await signIn(road);
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('transfer-submit').waitFor(WAIT);
+      await page.getByTestId('transfer-account-box').click();
+      const sheet = page.getByTestId('app-modal-sheet');
+      await sheet.waitFor(WAIT);
+      await browserBack(road);
+      await onPath(road, '/');
+      await sheet.waitFor({ state: 'detached', ...WAIT });
+      // Home takes taps again.
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('transfer-submit').waitFor(WAIT);
+    }));
+
   test('Escape closes the sign-out confirmation and the session stays', () =>
     walkRoad('escape-closes-sign-out-confirmation', async (road) => {
       const { page } = road;

@@ -5,6 +5,7 @@ import type { Sandbox } from '../../../../sandbox/core';
 import { memberState } from '../../../../sandbox/routes/member';
 import { connectSandbox, signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
+import { waysOutOfAPage } from '@test/ways_out';
 
 import {
   getAccountBalancesInCny,
@@ -16,7 +17,6 @@ import { inquireExchangeRate } from '@/common/api/v1/exchange_rate_inquiry_api';
 import { getPaymentAssetsResult } from '@/common/api/v1/payment_api';
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { HttpClient } from '@/common/network/http_client';
-import { TokenStore } from '@/common/network/token_store';
 import { balancesChanged } from '@/common/state/balance_signals';
 import { ClientBasisController, ClientBasisState } from '@/common/state/client_basis_controller';
 import { unsettledMoneyOrders } from '@/common/state/unsettled_money_orders';
@@ -256,27 +256,7 @@ describe('a membership is paid once, whatever became of the confirmation answer'
     expect(requests('CustMemberGradeOrder')).toHaveLength(2);
   });
 
-  const WAYS_OUT: readonly [string, () => Promise<void>][] = [
-    ['the page left and opened again', async () => undefined],
-    [
-      'a sign-out and a new sign-in of the same client',
-      async () => {
-        ClientBasisController.clear();
-        await TokenStore.deleteTokens();
-        await signInSandbox(sandbox);
-        await ClientBasisController.fetchAndSave();
-      },
-    ],
-    [
-      'a restart',
-      async () => {
-        // A new store that knows only the preferences.
-        await unsettledMoneyOrders.flushed();
-        unsettledMoneyOrders.resetForTesting();
-        await ClientBasisController.fetchAndSave();
-      },
-    ],
-  ];
+  const WAYS_OUT = waysOutOfAPage(() => sandbox);
 
   it.each(WAYS_OUT)(
     'a confirmation applied with its answer and read-back lost, then %s: the next purchase shows it bought and pays nothing more',

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { signInSandbox } from '@test/http';
+import { connectLosingAnswers } from '@test/lost_answers';
 import { resetPlatformState } from '@test/platform';
 
 import { createAppSandbox } from '../../../../sandbox/app_sandbox';
-import { sandboxAdapter } from '../../../../sandbox/axios_adapter';
 import type { Sandbox } from '../../../../sandbox/core';
 import { paymentState } from '../../../../sandbox/routes/payments';
 import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../../../../sandbox/seed_withdraw';
 
-import { HttpClient } from '@/common/network/http_client';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { PAYMENT_RESULT_CHECKING_MESSAGE } from '@/pages/pay/widgets/payment_confirm_controller_base';
@@ -24,26 +22,11 @@ let sandbox: Sandbox;
 /** Requests whose answer is lost once the sandbox applied them: "METHOD path", one per entry. */
 let lostAnswers: string[];
 
-function connect(target: Sandbox): void {
-  const base = sandboxAdapter(target);
-  HttpClient.setAdapter(async (config: InternalAxiosRequestConfig) => {
-    const response = await base(config);
-    const path = new URL(config.url ?? '', 'http://x/').pathname.replace(/^\//, '');
-    const at = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
-    if (at >= 0) {
-      lostAnswers.splice(at, 1);
-      // The back end did the work; the connection dropped before its answer arrived.
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
-    return response;
-  });
-}
-
 beforeEach(async () => {
   await resetPlatformState();
   lostAnswers = [];
   sandbox = createAppSandbox();
-  connect(sandbox);
+  connectLosingAnswers(sandbox, lostAnswers);
   addWithdrawSeed(sandbox);
   await signInSandbox(sandbox);
   await ClientBasisController.fetchAndSave();

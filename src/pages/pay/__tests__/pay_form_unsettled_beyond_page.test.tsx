@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { signInSandbox } from '@test/http';
+import { connectLosingAnswers } from '@test/lost_answers';
 import { resetPlatformState } from '@test/platform';
+import { restartWithPreferences, signOutAndInAgain } from '@test/ways_out';
 
 import { createAppSandbox } from '../../../../sandbox/app_sandbox';
-import { sandboxAdapter } from '../../../../sandbox/axios_adapter';
 import type { Sandbox } from '../../../../sandbox/core';
 import { paymentState } from '../../../../sandbox/routes/payments';
 import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../../../../sandbox/seed_withdraw';
 import { TRANSFER_ACCOUNT_IDS } from '../../../../sandbox/seed_transfer';
 
-import { HttpClient } from '@/common/network/http_client';
 import { TokenStore } from '@/common/network/token_store';
 import { balancesChanged } from '@/common/state/balance_signals';
 import {
@@ -38,26 +37,11 @@ let router: AppRouter;
 /** Whether this test rendered the app: a new render unmounts the one before. */
 let isRendered = false;
 
-function connect(target: Sandbox): void {
-  const base = sandboxAdapter(target);
-  HttpClient.setAdapter(async (config: InternalAxiosRequestConfig) => {
-    const response = await base(config);
-    const path = new URL(config.url ?? '', 'http://x/').pathname.replace(/^\//, '');
-    const at = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
-    if (at >= 0) {
-      lostAnswers.splice(at, 1);
-      // The back end did the work; the connection dropped before its answer arrived.
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
-    return response;
-  });
-}
-
 beforeEach(async () => {
   await resetPlatformState();
   lostAnswers = [];
   sandbox = createAppSandbox();
-  connect(sandbox);
+  connectLosingAnswers(sandbox, lostAnswers);
   addWithdrawSeed(sandbox);
   await signInSandbox(sandbox);
   await ClientBasisController.fetchAndSave();
@@ -238,22 +222,14 @@ const WAYS_OUT: readonly [string, () => Promise<void>][] = [
   [
     'a sign-out and a new sign-in of the same client',
     async () => {
-      await act(async () => {
-        ClientBasisController.clear();
-        await TokenStore.deleteTokens();
-      });
-      await signInSandbox(sandbox);
-      await ClientBasisController.fetchAndSave();
+      await act(() => signOutAndInAgain(sandbox));
       renderApp();
     },
   ],
   [
     'a restart',
     async () => {
-      // A new store that knows only the preferences.
-      await unsettledMoneyOrders.flushed();
-      unsettledMoneyOrders.resetForTesting();
-      await ClientBasisController.fetchAndSave();
+      await restartWithPreferences();
       renderApp();
     },
   ],

@@ -2,6 +2,7 @@ import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from '
 import { Decimal } from '@/common/utils/decimal';
 import { signInSandbox } from '@test/http';
 import { resetPlatformState } from '@test/platform';
+import { waysOutOfAPage } from '@test/ways_out';
 
 import { sandboxAdapter } from '../../../../../sandbox/axios_adapter';
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
@@ -12,7 +13,6 @@ import { createSeed } from '../../../../../sandbox/seed';
 import { getCustCoupons } from '@/common/api/v1/cust_coupon_api';
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { HttpClient } from '@/common/network/http_client';
-import { TokenStore } from '@/common/network/token_store';
 import { balancesChanged } from '@/common/state/balance_signals';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { unsettledMoneyOrders } from '@/common/state/unsettled_money_orders';
@@ -690,27 +690,7 @@ describe('"立即换汇" again after a confirmation whose outcome stayed unknown
 describe('an exchange whose outcome was lost, beyond its page', () => {
   const PASSWORD = '135790';
 
-  const WAYS_OUT: readonly [string, () => Promise<void>][] = [
-    ['the page left and opened again', async () => undefined],
-    [
-      'a sign-out and a new sign-in of the same client',
-      async () => {
-        ClientBasisController.clear();
-        await TokenStore.deleteTokens();
-        await signInSandbox(sandbox);
-        await ClientBasisController.fetchAndSave();
-      },
-    ],
-    [
-      'a restart',
-      async () => {
-        // A new store that knows only the preferences.
-        await unsettledMoneyOrders.flushed();
-        unsettledMoneyOrders.resetForTesting();
-        await ClientBasisController.fetchAndSave();
-      },
-    ],
-  ];
+  const WAYS_OUT = waysOutOfAPage(() => sandbox);
 
   it.each(WAYS_OUT)(
     'after "取消" and %s, the same amount pressed again shows the exchange made and exchanges nothing more',

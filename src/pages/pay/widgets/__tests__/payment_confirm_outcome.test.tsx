@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { BackHandler } from 'react-native';
 
 import { probePages, renderRouter } from '@/main/__tests__/app_harness';
@@ -9,17 +8,17 @@ import { appRouter } from '@/common/navigation/router';
 import { AppLocaleController } from '@/common/app_locale_controller';
 import { NavigationService } from '@/common/navigation_service';
 import { appText } from '@/l10n/app_text';
-import { HttpClient, REQUEST_TIMEOUT_MS } from '@/common/network/http_client';
+import { REQUEST_TIMEOUT_MS } from '@/common/network/http_client';
 import { balancesChanged } from '@/common/state/balance_signals';
 import { AppPortal } from '@/common/widgets/app_portal';
 import { showTalvoTransferConfirmDialog } from '@/pages/pay/transfer/components/talvo_transfer_confirm_dialog';
 import { showWithdrawPaymentConfirmDialog } from '@/pages/pay/withdraw/components/withdraw_payment_confirm_dialog';
 
 import { PAYMENT_RESULT_CHECKING_MESSAGE } from '../payment_confirm_controller_base';
-import { sandboxAdapter } from '../../../../../sandbox/axios_adapter';
 import { createAppSandbox } from '../../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../../sandbox/core';
 import { paymentState } from '../../../../../sandbox/routes/payments';
+import { connectLosingAnswers } from '@test/lost_answers';
 import { resetPlatformState } from '@test/platform';
 import { signInSandbox } from '@test/http';
 
@@ -32,28 +31,12 @@ let lostAnswers: string[];
 /** Runs once the sandbox applied a request, before its answer goes back. */
 let afterApplied: (path: string) => void;
 
-function connect(target: Sandbox): void {
-  const base = sandboxAdapter(target);
-  HttpClient.setAdapter(async (config: InternalAxiosRequestConfig) => {
-    const response = await base(config);
-    const path = new URL(config.url ?? '', 'http://x/').pathname.replace(/^\//, '');
-    afterApplied(path);
-    const at = lostAnswers.indexOf(`${(config.method ?? '').toUpperCase()} ${path}`);
-    if (at >= 0) {
-      lostAnswers.splice(at, 1);
-      // The back end did the work; the connection dropped before its answer arrived.
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
-    return response;
-  });
-}
-
 beforeEach(async () => {
   await resetPlatformState();
   lostAnswers = [];
   afterApplied = () => undefined;
   sandbox = createAppSandbox();
-  connect(sandbox);
+  connectLosingAnswers(sandbox, lostAnswers, (path) => afterApplied(path));
   await signInSandbox(sandbox);
 });
 
