@@ -68,7 +68,7 @@ describe('the fault "answerLost"', () => {
     ): Promise<{ status: number; text: string }> {
       return new Promise((done, fail) => {
         const call = httpRequest(
-          new URL(path, url),
+          new URL(path, url).href,
           { method, headers: { 'content-type': 'application/json', ...headers } },
           (response) => {
             let text = '';
