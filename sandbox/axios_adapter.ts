@@ -60,6 +60,10 @@ export function sandboxAdapter(sandbox: Sandbox): AxiosAdapter {
     if (answer.delayMs) {
       await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     }
+    if (answer.isLost) {
+      // The sandbox applied the request; the connection dropped before its answer arrived.
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, { responseURL: uri });
+    }
     const response = {
       data: answer.text,
       status: answer.status,

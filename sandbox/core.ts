@@ -15,6 +15,11 @@ export interface Faults {
   delayMs: number;
   /** Every answer is a body that is not JSON. */
   malformed: boolean;
+  /**
+   * How many of the next calls are applied as usual and then lose their answer
+   * (the connection drops); each one lost counts down, so 1 fires once.
+   */
+  answerLost: number;
   /** Only calls whose path contains this text are affected; empty for all. */
   pathFilter: string;
   /** Only calls of this method ("POST") are affected; empty for all. */
@@ -28,6 +33,7 @@ export function noFaults(): Faults {
     status: null,
     delayMs: 0,
     malformed: false,
+    answerLost: 0,
     pathFilter: '',
     methodFilter: '',
   };
@@ -102,9 +108,12 @@ export class Sandbox {
   handle(request: SandboxRequest): SandboxResponse {
     this.log.push(request);
     const response = this.answer(request);
-    return this.faults.delayMs > 0 && this.isFaulted(request)
-      ? { ...response, delayMs: this.faults.delayMs }
-      : response;
+    if (!this.isFaulted(request)) return response;
+    const delayed =
+      this.faults.delayMs > 0 ? { ...response, delayMs: this.faults.delayMs } : response;
+    if (this.faults.answerLost <= 0) return delayed;
+    this.faults.answerLost -= 1;
+    return { ...delayed, isLost: true };
   }
 
   private isFaulted(request: SandboxRequest): boolean {

@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createAppSandbox } from './app_sandbox';
 import { type Faults, noFaults, type Sandbox } from './core';
 import { authState } from './routes/auth';
-import type { QueryValue } from './types';
+import type { QueryValue, SandboxResponse } from './types';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -104,6 +104,26 @@ function serveStatic(root: string, pathname: string, response: ServerResponse): 
   createReadStream(file).pipe(response);
 }
 
+/** The faults as a control body may spell them. */
+type FaultSwitches = Partial<Omit<Faults, 'answerLost'>> & { answerLost?: number | boolean };
+
+/**
+ * Drops the connection of a request the sandbox applied. The status line and
+ * headers go out first: a browser resends a request whose kept-alive
+ * connection closes before any answer, and the lost answer must not become a
+ * second write. The body never follows, so the caller sees a network failure.
+ */
+function loseAnswer(answer: SandboxResponse, response: ServerResponse): void {
+  response.writeHead(answer.status, {
+    'content-type': 'application/json',
+    ...answer.headers,
+    'content-length': String(Buffer.byteLength(answer.text)),
+  });
+  response.flushHeaders();
+  const socket = response.socket;
+  socket?.end(() => socket.destroy());
+}
+
 async function handleControl(
   sandbox: Sandbox,
   pathname: string,
@@ -111,8 +131,10 @@ async function handleControl(
   response: ServerResponse,
 ) {
   if (pathname === '/__sandbox/faults') {
-    const patch = raw.length ? (JSON.parse(raw.toString('utf8')) as Partial<Faults>) : {};
-    Object.assign(sandbox.faults, noFaults(), patch);
+    const patch = raw.length ? (JSON.parse(raw.toString('utf8')) as FaultSwitches) : {};
+    // `"answerLost": true` loses one answer, as 1 does.
+    const answerLost = Number(patch.answerLost ?? 0) || 0;
+    Object.assign(sandbox.faults, noFaults(), patch, { answerLost });
   } else if (pathname === '/__sandbox/log') {
     response
       .writeHead(200, { 'content-type': 'application/json' })
@@ -160,6 +182,10 @@ export function startSandboxServer(
         body: decode(raw, headers['content-type'] ?? ''),
       });
       if (answer.delayMs) await new Promise((done) => setTimeout(done, answer.delayMs));
+      if (answer.isLost) {
+        loseAnswer(answer, response);
+        return;
+      }
       response
         .writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers })
         .end(answer.text);

@@ -18,6 +18,8 @@ export interface SandboxResponse {
   readonly headers?: Readonly<Record<string, string>>;
   /** How long the answer should be held back. */
   readonly delayMs?: number;
+  /** The request was applied, but its answer never reaches the caller: the connection drops. */
+  readonly isLost?: boolean;
 }
 
 export interface RouteContext {
