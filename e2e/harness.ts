@@ -10,6 +10,8 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type RunningSandbox, startSandboxServer } from '../sandbox/server';
 
+const WAIT = { timeout: 20_000 };
+
 const ARTIFACTS = join(__dirname, 'artifacts');
 
 function chromiumPath(): string {
@@ -133,19 +135,55 @@ export async function exportWidgetGallery(): Promise<{ dir: string; remove(): vo
   return { dir, remove };
 }
 
+export interface WalkOptions {
+  /**
+   * Failed requests the road causes on purpose (it takes the network away): a problem that
+   * contains one of these is no failure. Page errors always fail the road.
+   */
+  readonly expectedFailedRequests?: readonly string[];
+}
+
 /**
  * Walks a road on a fresh sandbox: page errors and failed requests fail it,
  * and its last screen is saved as `name`.
  */
-export async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
+export async function walkRoad(
+  name: string,
+  walk: (road: Road) => Promise<void>,
+  { expectedFailedRequests = [] }: WalkOptions = {},
+): Promise<void> {
   const road = await startRoad();
   try {
     await walk(road);
     assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
+      road.problems.filter(
+        (problem) =>
+          !problem.includes('favicon') &&
+          !(
+            problem.startsWith('request failed:') &&
+            expectedFailedRequests.some((expected) => problem.includes(expected))
+          ),
+      ),
       [],
     );
   } finally {
     await road.finish(name);
   }
+}
+
+/** Waits until the page's path (no query) is `expected`. */
+export function onPath(page: Page, expected: string): Promise<unknown> {
+  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
+}
+
+/**
+ * Opens `location` as a link inside the running app would (a reload would lose the web build's
+ * in-memory session) and waits for its path.
+ */
+export async function openPath(page: Page, location: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    history.pushState({}, '', wanted);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, location);
+  await onPath(page, location.split('?')[0]);
 }
