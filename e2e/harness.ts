@@ -135,35 +135,16 @@ export async function exportWidgetGallery(): Promise<{ dir: string; remove(): vo
   return { dir, remove };
 }
 
-export interface WalkOptions {
-  /**
-   * Failed requests the road causes on purpose (it takes the network away): a problem that
-   * contains one of these is no failure. Page errors always fail the road.
-   */
-  readonly expectedFailedRequests?: readonly string[];
-}
-
 /**
  * Walks a road on a fresh sandbox: page errors and failed requests fail it,
  * and its last screen is saved as `name`.
  */
-export async function walkRoad(
-  name: string,
-  walk: (road: Road) => Promise<void>,
-  { expectedFailedRequests = [] }: WalkOptions = {},
-): Promise<void> {
+export async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
   const road = await startRoad();
   try {
     await walk(road);
     assert.deepEqual(
-      road.problems.filter(
-        (problem) =>
-          !problem.includes('favicon') &&
-          !(
-            problem.startsWith('request failed:') &&
-            expectedFailedRequests.some((expected) => problem.includes(expected))
-          ),
-      ),
+      road.problems.filter((problem) => !problem.includes('favicon')),
       [],
     );
   } finally {
