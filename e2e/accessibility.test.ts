@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { createSeed } from '../sandbox/seed';
 import { TRANSFER_ACCOUNT_IDS } from '../sandbox/seed_transfer';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, openPath, type Road, startRoad } from './harness';
 import { closeStartupPopups, reachLogin, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
@@ -81,15 +81,6 @@ async function unseenTabStops(page: Page): Promise<string[]> {
       )
       .map((element) => element.dataset.testid ?? element.outerHTML.slice(0, 100)),
   );
-}
-
-/** Opens a path the way a link would, without reloading the signed-in app. */
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    history.pushState({}, '', wanted);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await page.waitForFunction((wanted) => location.pathname === wanted, path, WAIT);
 }
 
 describe('every main page passes axe-core in both languages', { concurrency: false }, () => {

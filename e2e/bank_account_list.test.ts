@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { addListSeed, LIST_ACCOUNT_IDS } from '../sandbox/seed_bank_account_list';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, openPath, type Road, startRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -30,20 +30,11 @@ async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Prom
   }
 }
 
-/** Opens a path the way a link would, without reloading the signed-in app. */
-async function openPath(road: Road, path: string): Promise<void> {
-  await road.page.evaluate((wanted) => {
-    history.pushState({}, '', wanted);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await onPath(road.page, path);
-}
-
 const listQueries = (road: Road) => requestsTo(road, 'GET', LIST).map((r) => r.query);
 
 async function openList(road: Road, { isSignedIn = false } = {}): Promise<void> {
   if (!isSignedIn) await signInToHome(road);
-  await openPath(road, '/bank-accounts');
+  await openPath(road.page, '/bank-accounts');
   await road.page.getByTestId('bank-accounts-page').waitFor(WAIT);
 }
 

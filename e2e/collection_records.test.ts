@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, openPath, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -33,15 +33,6 @@ async function openRecords(road: Road): Promise<number> {
   // Newest first: the newest record opens the list.
   await road.page.getByTestId('coll-card-CO20260045').waitFor(WAIT);
   return before;
-}
-
-/** Opens a path the way a link would, without reloading the signed-in app. */
-async function openPath(road: Road, path: string): Promise<void> {
-  await road.page.evaluate((wanted) => {
-    history.pushState({}, '', wanted);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await onPath(road.page, path.split('?')[0]);
 }
 
 /** Wheels down over a list until `isDone`; the list renders only the rows in view. */
@@ -176,7 +167,7 @@ describe('collection records', () => {
     walkRoad('collection-record-detail-no-id', async (road) => {
       const { page } = road;
       await signInToHome(road);
-      await openPath(road, '/collection-record-detail');
+      await openPath(road.page, '/collection-record-detail');
       await page.getByTestId('collection-record-detail-page').waitFor(WAIT);
       await page.getByText('缺少收款记录ID').waitFor(WAIT);
       assert.equal(requestsTo(road, 'GET', 'api/v1/CollectionOrderDetail').length, 0);
@@ -223,7 +214,7 @@ describe('in-transit tracking', () => {
     walkRoad('collection-track', async (road) => {
       const { page } = road;
       await signInToHome(road);
-      await openPath(road, '/collection-track');
+      await openPath(road.page, '/collection-track');
       await page.getByTestId('collection-track-page').waitFor(WAIT);
       await page.getByTestId('track-card-TR3001').waitFor(WAIT);
       await page.getByTestId('track-toggle-TR3001').click();
@@ -241,7 +232,7 @@ describe('in-transit tracking', () => {
       const { page, server } = road;
       await signInToHome(road);
       Object.assign(server.sandbox.faults, { status: 500, pathFilter: 'api/v1/OrderTrack' });
-      await openPath(road, '/collection-track');
+      await openPath(road.page, '/collection-track');
       await page.getByTestId('app-async-retry').waitFor(WAIT);
       assert.equal(await page.getByText('没有更多在途收款记录了').count(), 0);
       await screenshot(road, 'collection-track-retry');
@@ -254,7 +245,7 @@ describe('in-transit tracking', () => {
     walkRoad('collection-track-failed-pull', async (road) => {
       const { page, server } = road;
       await signInToHome(road);
-      await openPath(road, '/collection-track');
+      await openPath(road.page, '/collection-track');
       await page.getByTestId('track-card-TR3000').waitFor(WAIT);
       const list = page.getByTestId('track-list');
       const tracks = () => requestsTo(road, 'GET', 'api/v1/OrderTrack').map((r) => r.query.page);

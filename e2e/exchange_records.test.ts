@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, openPath, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -24,15 +24,6 @@ async function waitUntil(check: () => boolean, what: string): Promise<void> {
 const listQueries = (road: Road) => requestsTo(road, 'GET', LIST).map((r) => r.query);
 const lastListQuery = (road: Road) => listQueries(road).at(-1) ?? {};
 
-/** Opens a path the way a link would, without reloading the signed-in app. */
-async function openPath(road: Road, path: string): Promise<void> {
-  await road.page.evaluate((wanted) => {
-    history.pushState({}, '', wanted);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await onPath(road.page, path);
-}
-
 /**
  * Signs in and opens the records through the exchange page's "换汇记录" when
  * this build has the exchange page, else by the records' own path.
@@ -43,7 +34,7 @@ async function openRecords(
 ): Promise<void> {
   const { page } = road;
   if (!isSignedIn) await signInToHome(road);
-  await openPath(road, '/exchange');
+  await openPath(road.page, '/exchange');
   const hasExchangePage = await page
     .getByTestId('exchange-page')
     .waitFor({ timeout: 5_000 })
@@ -55,7 +46,7 @@ async function openRecords(
     await page.getByTestId('app-page-top-bar').getByText('换汇记录', { exact: true }).click();
     await onPath(page, '/exchange-records');
   } else {
-    await openPath(road, '/exchange-records');
+    await openPath(road.page, '/exchange-records');
   }
   await page.getByTestId('exchange-records-page').waitFor(WAIT);
   if (waitForCards) await page.getByTestId('exchange-record-EX202602001').waitFor(WAIT);

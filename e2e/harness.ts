@@ -10,6 +10,8 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type RunningSandbox, startSandboxServer } from '../sandbox/server';
 
+const WAIT = { timeout: 20_000 };
+
 const ARTIFACTS = join(__dirname, 'artifacts');
 
 function chromiumPath(): string {
@@ -148,4 +150,21 @@ export async function walkRoad(name: string, walk: (road: Road) => Promise<void>
   } finally {
     await road.finish(name);
   }
+}
+
+/** Waits until the page's path (no query) is `expected`. */
+export function onPath(page: Page, expected: string): Promise<unknown> {
+  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
+}
+
+/**
+ * Opens `location` as a link inside the running app would (a reload would lose the web build's
+ * in-memory session) and waits for its path.
+ */
+export async function openPath(page: Page, location: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    history.pushState({}, '', wanted);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, location);
+  await onPath(page, location.split('?')[0]);
 }

@@ -5,19 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { paymentState } from '../sandbox/routes/payments';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, openPath, type Road, walkRoad } from './harness';
 import { screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
-
-/** Opens a path the way a link would, without reloading the signed-in app. */
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    history.pushState({}, '', wanted);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await onPath(page, path);
-}
 
 function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import { createSeed } from '../sandbox/seed';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { closeStartupPopups, requestCount, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -17,15 +17,6 @@ async function setFaults(road: Road, faults: Record<string, unknown> = {}): Prom
     body: JSON.stringify(faults),
   });
   assert.equal(answer.status, 204);
-}
-
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  try {
-    await walk(road);
-  } finally {
-    await road.finish(name);
-  }
 }
 
 /** The sandbox's available balance of `currency`, as the app writes amounts. */

@@ -9,7 +9,7 @@ import { paymentState } from '../sandbox/routes/payments';
 import { createSeed } from '../sandbox/seed';
 import { TRANSFER_ACCOUNT_IDS } from '../sandbox/seed_transfer';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, openPath, type Road, startRoad } from './harness';
 import { requestsTo, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
@@ -31,15 +31,6 @@ async function homeBalance(page: Page, currency: string, expected: string): Prom
     [`home-balance-${currency}`, expected] as const,
     WAIT,
   );
-}
-
-/** Opens a path the way a link would, without reloading the signed-in app. */
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    history.pushState({}, '', wanted);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await page.waitForFunction((wanted) => location.pathname === wanted, path, WAIT);
 }
 
 async function fill(page: Page, key: string, value: string): Promise<void> {

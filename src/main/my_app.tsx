@@ -13,12 +13,14 @@ import {
 import { ErrorMonitoringService } from '@/common/monitoring/error_monitoring_service';
 import { NavigationService } from '@/common/navigation_service';
 import { preloadHttpTransport } from '@/common/network/http_client';
+import { HomePage } from '@/common/state/home_signals';
 import { AppTheme } from '@/common/theme/app_theme';
 import { AppKeyboardDismissLayer } from '@/common/widgets/app_keyboard_dismiss_layer';
 import { AppPortalHost } from '@/common/widgets/app_portal';
 
 import { AppNavigator } from '@/common/navigation/app_navigator';
 import type { AppRouter } from '@/common/navigation/router';
+import { afterFirstScreenDrawn } from './after_first_screen';
 import { markStartup } from './startup';
 import { startupHooks } from './startup_hooks';
 import { hideWebLaunchScreen } from './web_launch_screen';
@@ -26,14 +28,6 @@ import { hideWebLaunchScreen } from './web_launch_screen';
 const navigatorRef = NavigationService.navigatorKey;
 const theme = AppTheme.light().navigation;
 const documentTitle = { formatter: () => 'Talvo' };
-
-/**
- * Runs `work` once the first screen has been painted: after the next frame, in a task of its own,
- * so fetching and running it never delays that frame.
- */
-export function afterFirstScreenDrawn(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 /**
  * The safe-area metrics the root draws with before they are measured. On the web the provider
@@ -61,7 +55,11 @@ export async function syncNoticeLanguageSilently(locale: string): Promise<void> 
 export function MyApp({ router }: { router: AppRouter }) {
   // Installed again after every render, as the root app's build does.
   useEffect(() => {
-    NavigationService.onSessionCleared = () => startupHooks.clearClientBasis();
+    NavigationService.onSessionCleared = () => {
+      // The next client's restriction is its own: a new shell must not decide on this one's.
+      HomePage.serviceAccessRestricted.value = false;
+      startupHooks.clearClientBasis();
+    };
   });
   // The app re-renders when the language state changes.
   useAppLocale();

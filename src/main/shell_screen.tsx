@@ -5,17 +5,24 @@
  * stack shows an empty page until it is here.
  */
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import {
+  CommonActions,
+  type ParamListBase,
+  type RouteProp,
+  type TabNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
+
+import { TokenStore } from '@/common/network/token_store';
 
 import { PageScreen, pageOptions, useAppRouter } from '@/common/navigation/app_navigator';
 import { SHELL_BRANCHES } from '@/common/navigation/routes';
 import { HomePage } from '@/common/state/home_signals';
 import { dismissAllAppModalSheets, hasOpenAppModalSheet } from '@/common/widgets/open_sheets';
 import { branchRouteName } from '@/common/navigation/router';
-import { afterFirstScreenDrawn } from './my_app';
+import { afterFirstScreenDrawn } from './after_first_screen';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 
 /**
@@ -28,6 +35,26 @@ const PAY_BRANCH = SHELL_BRANCHES.findIndex((branch) => branch.root === '/pay');
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2_000 });
   else setTimeout(work, 0);
+}
+
+/**
+ * Draws the Pay tab ahead for a signed-in client the bar lets into Pay, and takes a tab drawn
+ * ahead back (unless it was shown) from one the bar keeps out or once the session has ended.
+ */
+function drawPayAhead(navigation: BottomTabBarProps['navigation']): void {
+  if (PAY_BRANCH < 0) return;
+  if (TokenStore.hasSession && !HomePage.serviceAccessRestricted.value) {
+    navigation.preload(branchRouteName(PAY_BRANCH));
+    return;
+  }
+  const state = navigation.getState() as TabNavigationState<ParamListBase>;
+  const payKey = state.routes[PAY_BRANCH]?.key;
+  if (payKey === undefined || !state.preloadedRouteKeys.includes(payKey)) return;
+  const next: TabNavigationState<ParamListBase> = {
+    ...state,
+    preloadedRouteKeys: state.preloadedRouteKeys.filter((key) => key !== payKey),
+  };
+  navigation.dispatch({ ...CommonActions.reset(next), target: state.key });
 }
 
 const BranchStack = createNativeStackNavigator<ParamListBase>();
@@ -61,16 +88,22 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   );
   useEffect(() => {
     let isMounted = true;
+    let isFirstScreenUp = false;
+    // Decided when the first screen is up and again whenever home learns the restriction: the
+    // restriction a shell opens with may still be the one of the session before.
+    const decide = () => {
+      if (isMounted && isFirstScreenUp) drawPayAhead(navigation);
+    };
     afterFirstScreenDrawn(() =>
       whenIdle(() => {
-        // A client the bar keeps out of Pay gets nothing of it; a shell gone meanwhile neither.
-        if (isMounted && PAY_BRANCH >= 0 && !HomePage.serviceAccessRestricted.value) {
-          navigation.preload(branchRouteName(PAY_BRANCH));
-        }
+        isFirstScreenUp = true;
+        decide();
       }),
     );
+    const unsubscribe = HomePage.serviceAccessRestricted.subscribe(decide);
     return () => {
       isMounted = false;
+      unsubscribe();
     };
   }, [navigation]);
   return <ScaffoldWithNavBar navigationShell={shell} />;

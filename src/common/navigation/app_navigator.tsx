@@ -1,4 +1,6 @@
 import {
+  type EventArg,
+  type NavigationAction,
   type ParamListBase,
   type RouteProp,
   useIsFocused,
@@ -166,9 +168,19 @@ const dialogOptions = {
 /** The root stack: the tab shell, every page above it, and dialogs above those. */
 export function AppNavigator({ router }: { router: AppRouter }) {
   const paths = router.topLevelPaths;
+  // A history jump that would bring a signed-in page back with no session is refused here,
+  // before anything of it is drawn.
+  const screenListeners = useMemo(
+    () => ({
+      beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+        if (router.refusesWithoutSession(event.data.action)) event.preventDefault();
+      },
+    }),
+    [router],
+  );
   return (
     <RouterContext.Provider value={router}>
-      <RootStack.Navigator screenOptions={pageOptions}>
+      <RootStack.Navigator screenOptions={pageOptions} screenListeners={screenListeners}>
         {paths.includes('/loading') ? (
           <RootStack.Screen name="/loading" component={PageScreen} />
         ) : null}

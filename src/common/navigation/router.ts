@@ -6,7 +6,8 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 
-import { NavigationService } from '@/common/navigation_service';
+import { LOGIN_PATH, NavigationService } from '@/common/navigation_service';
+import { TokenStore } from '@/common/network/token_store';
 import { dismissAllAppModalSheets } from '@/common/widgets/open_sheets';
 
 import { matchPattern, parseLocation } from './location';
@@ -19,6 +20,7 @@ import {
   routeRedirects,
   SHELL_BRANCHES,
   type ShellLoader,
+  SIGNED_OUT_PATHS,
   TOP_LEVEL_PATHS,
 } from './routes';
 
@@ -153,6 +155,26 @@ export class AppRouter {
       if (redirects >= REDIRECT_LIMIT) return { kind: 'notFound', location };
       current = redirect({ location: current, path, pathParams: {}, query, extra });
     }
+  }
+
+  /** Whether `location` shows a page only a signed-in user may see (every tab is one). */
+  isSignedInLocation(location: string): boolean {
+    const target = this.resolve(location);
+    if (target.kind === 'branch') return true;
+    return target.kind === 'page' && !SIGNED_OUT_PATHS.has(target.pattern);
+  }
+
+  /**
+   * Whether a navigation the router did not make (the browser's back or forward, which puts back
+   * the state its history entry holds) is refused: with no session it may bring back no
+   * signed-in page, neither on top nor under what covers it. The navigator then keeps the page
+   * on screen, and the browser's history is rolled back to it.
+   */
+  refusesWithoutSession(action: { readonly type: string; readonly payload?: unknown }): boolean {
+    if (replacementUnderway !== null || TokenStore.hasSession || action.type !== 'RESET') {
+      return false;
+    }
+    return holdsSignedInPage(action.payload as AnyState | undefined);
   }
 
   /** Replaces the whole stack with `location`; a tab location keeps the other tabs' stacks. */
@@ -352,12 +374,24 @@ export class AppRouter {
     this.knownKeys = present;
   };
 
-  /** Web URLs are the table's paths, both ways. */
+  /**
+   * Web URLs are the table's paths, both ways. With no session a signed-in address (one the
+   * browser's history has no state for, after a reload) is the sign-in page: the one on
+   * screen stays, and its address replaces the one asked for.
+   */
   get linking(): LinkingOptions<ParamListBase> {
     return {
       prefixes: [],
-      getStateFromPath: (path) =>
-        this.freshRootState(path, undefined, this.rootState()) as PartialState<NavigationState>,
+      getStateFromPath: (path) => {
+        const root = this.rootState();
+        if (TokenStore.hasSession || !this.isSignedInLocation(path)) {
+          return this.freshRootState(path, undefined, root) as PartialState<NavigationState>;
+        }
+        if (root && parseLocation(this.currentLocation(root)).path === LOGIN_PATH) {
+          return root as PartialState<NavigationState>;
+        }
+        return this.freshRootState(LOGIN_PATH, undefined, root) as PartialState<NavigationState>;
+      },
       getPathFromState: (state) => this.currentLocation(state as AnyState),
     };
   }
@@ -478,6 +512,17 @@ export class AppRouter {
     }
     return root ? { ...root, index: 0, routes } : { index: 0, routes };
   }
+}
+
+/** Whether a state holds the tab shell or a signed-in page anywhere in its root stack. */
+function holdsSignedInPage(state: AnyState | undefined): boolean {
+  return (state?.routes ?? []).some(
+    (route) =>
+      route.name === SHELL_ROUTE ||
+      (route.name !== DIALOG_ROUTE &&
+        route.name !== NOT_FOUND_ROUTE &&
+        !SIGNED_OUT_PATHS.has(route.name as RoutePath)),
+  );
 }
 
 /** `state` without the route of `key` (searched through nested stacks); the same object when absent. */

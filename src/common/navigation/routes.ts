@@ -237,6 +237,19 @@ export const SHELL_BRANCHES: readonly {
   { root: '/general', children: [] },
 ];
 
+/**
+ * The pages a signed-out user may open: the first-run page, sign-in,
+ * registration, recovery and the legal documents (and the not-found screen,
+ * which has no path). Every other location is a signed-in one.
+ */
+export const SIGNED_OUT_PATHS: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  '/loading',
+  '/login',
+  '/register',
+  '/forget-password',
+  '/legal/:type',
+]);
+
 /** The pages above the shell, in table order (the shell stands second, after "/loading"). */
 export const TOP_LEVEL_PATHS: readonly RoutePath[] = [
   '/loading',

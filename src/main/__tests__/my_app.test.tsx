@@ -12,6 +12,7 @@ import { NavigationService } from '@/common/navigation_service';
 import { HttpClient } from '@/common/network/http_client';
 import { TokenStore } from '@/common/network/token_store';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
+import { HomePage as HomeSignals } from '@/common/state/home_signals';
 import { createRouter } from '@/common/navigation/router';
 import { MyApp } from '@/main/my_app';
 import { resetStartupHooksForTesting, startupHooks } from '@/main/startup_hooks';
@@ -38,9 +39,12 @@ describe('MyApp', () => {
   it('empties the client state on a sign-out, before the way to sign-in', async () => {
     const clearClientBasis = jest.fn();
     startupHooks.clearClientBasis = clearClientBasis;
+    // The next client's restriction is its own.
+    HomeSignals.serviceAccessRestricted.value = true;
     renderApp();
     await act(async () => NavigationService.toLogin({ message: 'x' }));
     expect(clearClientBasis).toHaveBeenCalledTimes(1);
+    expect(HomeSignals.serviceAccessRestricted.value).toBe(false);
   });
 
   it.each<['system' | 'zh', string[]]>([

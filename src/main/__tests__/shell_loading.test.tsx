@@ -68,25 +68,56 @@ describe('the tab shell whose module comes later', () => {
 });
 
 describe('the Pay tab ahead of its first press', () => {
+  /** The frame, the task after it and the idle time the shell waits for. */
+  const firstScreenUp = () => act(() => new Promise((done) => setTimeout(done, 2_500)));
+  const isPayDrawn = () =>
+    screen.queryByTestId('page:/pay', { includeHiddenElements: true }) !== null;
+
+  beforeEach(async () => {
+    await resetPlatformState();
+    await TokenStore.saveToken('token-1');
+  });
+  afterEach(() => {
+    HomeSignals.serviceAccessRestricted.value = false;
+  });
+
   it.each<[string, boolean]>([
     ['is drawn out of sight once the first screen is up', false],
     ['stays undrawn for a client the bar keeps out of Pay', true],
   ])('%s', async (_, isRestricted) => {
     HomeSignals.serviceAccessRestricted.value = isRestricted;
-    try {
-      const router = renderRouter('/', probePages(), () => ShellScreen);
-      await screen.findByTestId('page:/');
-      // The frame, the task after it and the idle time the shell waits for.
-      await act(() => new Promise((done) => setTimeout(done, 2_500)));
-      expect(screen.queryByTestId('page:/pay', { includeHiddenElements: true }) !== null).toBe(
-        !isRestricted,
-      );
-      expect(screen.queryByTestId('page:/pay')).toBeNull();
-      expect(router.currentLocation()).toBe('/');
-      expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
-    } finally {
+    const router = renderRouter('/', probePages(), () => ShellScreen);
+    await screen.findByTestId('page:/');
+    await firstScreenUp();
+    expect(isPayDrawn()).toBe(!isRestricted);
+    expect(screen.queryByTestId('page:/pay')).toBeNull();
+    expect(router.currentLocation()).toBe('/');
+    expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('is decided again when home learns the restriction, either way', async () => {
+    // The restriction of the session before, until home has read this client's.
+    HomeSignals.serviceAccessRestricted.value = true;
+    renderRouter('/', probePages(), () => ShellScreen);
+    await screen.findByTestId('page:/');
+    await firstScreenUp();
+    expect(isPayDrawn()).toBe(false);
+    act(() => {
       HomeSignals.serviceAccessRestricted.value = false;
-    }
+    });
+    expect(isPayDrawn()).toBe(true);
+    act(() => {
+      HomeSignals.serviceAccessRestricted.value = true;
+    });
+    expect(isPayDrawn()).toBe(false);
+  });
+
+  it('is not drawn once the session has ended', async () => {
+    await TokenStore.deleteTokens();
+    renderRouter('/', probePages(), () => ShellScreen);
+    await screen.findByTestId('page:/');
+    await firstScreenUp();
+    expect(isPayDrawn()).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { SecureStorage } from '@/common/platform/secure_storage';
+import { createMemoryBackend, SecureStorage } from '@/common/platform/secure_storage';
 import { TokenStore } from '@/common/network/token_store';
 import { resetPlatformState } from '@test/platform';
 
@@ -31,6 +31,34 @@ describe('TokenStore', () => {
       deleteItem: () => Promise.reject(new Error('keystore locked')),
     });
     await expect(TokenStore.getToken()).rejects.toThrow('keystore locked');
+  });
+});
+
+describe('TokenStore.hasSession', () => {
+  beforeEach(async () => {
+    SecureStorage.useBackend(createMemoryBackend());
+    await TokenStore.deleteTokens();
+  });
+
+  it('follows the writes and what a read finds, an empty token being none', async () => {
+    expect(TokenStore.hasSession).toBe(false);
+    await TokenStore.saveToken('a');
+    expect(TokenStore.hasSession).toBe(true);
+    await TokenStore.deleteTokens();
+    expect(TokenStore.hasSession).toBe(false);
+    await SecureStorage.write('business_uid', 'from-an-earlier-start');
+    await TokenStore.getToken();
+    expect(TokenStore.hasSession).toBe(true);
+    await TokenStore.saveToken('');
+    expect(TokenStore.hasSession).toBe(false);
+  });
+
+  it('is not set back by a read that a deletion crossed', async () => {
+    await TokenStore.saveToken('a');
+    const read = TokenStore.getToken();
+    await TokenStore.deleteTokens();
+    expect(await read).toBe('a');
+    expect(TokenStore.hasSession).toBe(false);
   });
 });
 
