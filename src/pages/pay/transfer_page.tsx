@@ -130,18 +130,6 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
   }, [controller, leave, navigation, router]);
 
   useEffect(() => () => controller.dispose(), [controller]);
-  // When the form last loaded in full, for the pull's "last updated" line: a retry or a reload on
-  // showing the tab counts as much as a pull, and a load that failed does not.
-  const [lastLoadedAt, setLastLoadedAt] = useState<Date | null>(null);
-  useEffect(
-    () =>
-      controller.store.subscribe((next, previous) => {
-        if (previous.initialLoading && !next.initialLoading && next.loadFailure === null) {
-          setLastLoadedAt(new Date());
-        }
-      }),
-    [controller],
-  );
   // The Pay tab is drawn ahead, out of sight: its data loads when the page is first shown, after
   // the frame that shows it, so the tab's press answers at once. A tab stays mounted: showing it
   // again is the chance to mend a failed load.
@@ -190,7 +178,10 @@ export function TransferPage({ presetBankAccountId, showBackButton }: TransferPa
           />
         }
       />
-      <AppPullToRefresh onRefresh={() => controller.fetchInitialData()} lastLoadedAt={lastLoadedAt}>
+      <AppPullToRefresh
+        onRefresh={() => controller.fetchInitialData()}
+        lastLoadedAt={state.lastLoadedAt}
+      >
         <ScrollView
           testID="transfer-scroll"
           // The web build dismisses on every scroll event, not only a drag: focusing a field

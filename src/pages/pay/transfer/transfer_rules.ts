@@ -105,6 +105,7 @@ export interface TransferState {
   readonly protocolStatusLoading: boolean;
   readonly initialLoading: boolean;
   readonly loadFailure: string | null;
+  readonly lastLoadedAt: Date | null;
   readonly sameNameFeeLoading: boolean;
   readonly accountPickerOpen: boolean;
   readonly payerPickerOpen: boolean;
@@ -160,6 +161,7 @@ export function initialTransferState(): TransferState {
     isSignIntegrity: false,
     protocolStatusLoading: false,
     initialLoading: true,
+    lastLoadedAt: null,
     loadFailure: null,
     sameNameFeeLoading: false,
     accountPickerOpen: false,

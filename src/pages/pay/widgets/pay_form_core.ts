@@ -68,6 +68,8 @@ export interface PayFormState {
   readonly initialLoading: boolean;
   /** The balances could not be read and none are held: the form shows this failure instead. */
   readonly loadFailure: string | null;
+  /** When a load of the form last read its balances; null before one did. */
+  readonly lastLoadedAt: Date | null;
   readonly accountPickerOpen: boolean;
   readonly payerPickerOpen: boolean;
   readonly computingMoney: boolean;
@@ -296,27 +298,38 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
   /** Runs the form's first loads together, then picks the account the page was opened for. */
   protected async fetchInitialDataWith(loads: readonly Promise<void>[]): Promise<void> {
     this.setCommon({ initialLoading: true, loadFailure: null });
-    await Promise.all([this.fetchAssets(), this.fetchTradeQuota(), ...loads]);
+    const assetsRead = this.fetchAssets();
+    await Promise.all([assetsRead, this.fetchTradeQuota(), ...loads]);
+    const hasReadAssets = await assetsRead;
     await this.selectInitialBankAccount();
     if (!this.isMounted) return;
     const failure = this.assetsFailure;
     // A failed load is no starting point for the leave guard: the hash waits for a good one.
     const hash =
       this.state.initialFormHash ?? (failure === null ? this.rules.formHash(this.state) : null);
-    this.setCommon({ initialLoading: false, initialFormHash: hash, loadFailure: failure });
+    this.setCommon({
+      initialLoading: false,
+      initialFormHash: hash,
+      loadFailure: failure,
+      // Balances held from before do not make a failed read a fresh load.
+      lastLoadedAt: hasReadAssets ? new Date() : this.state.lastLoadedAt,
+    });
   }
 
-  private async fetchAssets(): Promise<void> {
+  /** Reads the balances; answers whether they were read. */
+  private async fetchAssets(): Promise<boolean> {
     try {
       const assets = await getPaymentAssets();
       this.hasReadAssets = true;
       this.assetsFailure = null;
       this.setCommon({ assets });
+      return true;
     } catch (error) {
       const text = paymentErrorMessage(error, '账户余额获取失败');
       // Balances read before stay on screen; without any, zeros would pass for the balance.
       this.assetsFailure = this.hasReadAssets ? null : text;
       this.toast(text);
+      return false;
     }
   }
 

@@ -70,6 +70,7 @@ export function initialWithdrawState(): WithdrawState {
     sameNameFeeQuote: null,
     sameNameFeeQuoteKey: '',
     initialLoading: true,
+    lastLoadedAt: null,
     loadFailure: null,
     sameNameFeeLoading: false,
     accountPickerOpen: false,
