@@ -133,7 +133,7 @@ describe('verification wizard', () => {
       await pick(page, 'kyc-upload-bizLicense', 'licence.png');
       await seeText(page, 'licence.png');
       await pick(page, 'kyc-upload-bizLicense', 'upload-fault.png');
-      await seeText(page, '文件上传失败');
+      await seeText(page, '服务异常，请稍后重试');
       await seeText(page, 'licence.png');
     }));
 

@@ -92,7 +92,7 @@ describe('payer form roads', { concurrency: false }, () => {
       await page.getByTestId('payer-form-file').nth(1).waitFor(WAIT);
       await page.getByText('声明二.pdf', { exact: true }).waitFor(WAIT);
       await pickFiles(page, [pdf('upload-fault.pdf')]);
-      await page.getByTestId('app-toast').getByText('文件上传失败').waitFor(WAIT);
+      await page.getByTestId('app-toast').getByText('服务异常，请稍后重试').waitFor(WAIT);
       await page.getByTestId('payer-form-upload').getByText('上传附件').waitFor(WAIT);
       assert.equal(await page.getByTestId('payer-form-file').count(), 2);
       await screenshot(road, 'payer-form-filled');

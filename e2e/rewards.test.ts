@@ -61,6 +61,19 @@ async function wheelUntil(road: Road, isDone: () => boolean | Promise<boolean>):
   assert.ok(await isDone(), 'scrolling the coupon list never got there');
 }
 
+/** Whether the element is drawn whole inside the coupon list and the screen. */
+async function isInView(road: Road, testId: string): Promise<boolean> {
+  const element = road.page.getByTestId(testId);
+  // The list recycles cards far out of view: a card not drawn is not in view.
+  if ((await element.count()) === 0) return false;
+  const list = await road.page.getByTestId('rewards-list').first().boundingBox();
+  const box = await element.first().boundingBox();
+  if (!list || !box) return false;
+  const viewport = road.page.viewportSize();
+  const bottom = Math.min(list.y + list.height, viewport?.height ?? Infinity);
+  return box.y >= list.y && box.y + box.height <= bottom;
+}
+
 /** From the rewards tab through the B2B coupon to the purchase page, counting down in USD. */
 async function openMemberPurchase(road: Road): Promise<void> {
   const { page } = road;
@@ -274,6 +287,49 @@ describe('rewards and membership', { concurrency: false }, () => {
       assert.deepEqual(requestsTo(road, 'POST', 'api/v1/CustCoupon').at(-1)?.body, {
         couponCode: 'OTCGIFT',
       });
+    }));
+
+  test('in English, "EXPIRED01" is refused with the English expired text', () =>
+    walkRoad('rewards-redeem-expired-english', async (road) => {
+      const { page } = road;
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('general-page').waitFor(WAIT);
+      await page.getByText('语言', { exact: true }).click();
+      await page.getByTestId('app-modal-sheet-option-2').click();
+      await page.getByTestId('general-row-language-value').getByText('English').waitFor(WAIT);
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('coupon-card-RC001').waitFor(WAIT);
+      await page.getByTestId('rewards-redeem').click();
+      await page.getByTestId('redeem-coupon-dialog').waitFor(WAIT);
+      await page.getByTestId('redeem-coupon-code').fill('EXPIRED01');
+      await page.getByTestId('redeem-coupon-submit').click();
+      await toast(page, 'The redemption code has expired');
+      assert.equal(
+        requestsTo(road, 'POST', 'api/v1/CustCoupon').at(-1)?.headers['x-language'],
+        'en',
+      );
+      assert.equal(await page.getByTestId('redeem-coupon-code').inputValue(), 'EXPIRED01');
+    }));
+
+  test('TALVO2026 redeemed with the list scrolled down: the list is back at its top, the new coupon in view', () =>
+    walkRoad('rewards-redeemed-in-view', async (road) => {
+      const { page } = road;
+      await page.getByTestId('coupon-card-RC001').waitFor(WAIT);
+      await wheelUntil(road, async () => !(await isInView(road, 'coupon-card-RC001')));
+      await page.getByTestId('rewards-redeem').click();
+      await page.getByTestId('redeem-coupon-dialog').waitFor(WAIT);
+      await page.getByTestId('redeem-coupon-code').fill('TALVO2026');
+      await page.getByTestId('redeem-coupon-submit').click();
+      await toast(page, '兑换成功');
+      await page.getByTestId('redeem-coupon-dialog').waitFor({ state: 'detached', ...WAIT });
+      const redeemed = memberState(road.server.sandbox).coupons[0];
+      assert.equal(redeemed.couponCode, 'TALVO2026');
+      const card = page.getByTestId(`coupon-card-${redeemed.couponId}`);
+      await card.getByText('立即使用').waitFor(WAIT);
+      assert.ok(
+        await isInView(road, `coupon-card-${redeemed.couponId}`),
+        'the new coupon is in view',
+      );
     }));
 
   test('coupons that fail to load show the failure; "重试" loads them', () =>

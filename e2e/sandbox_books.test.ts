@@ -134,7 +134,7 @@ describe('the sandbox keeps its books', { concurrency: false }, () => {
       await page.getByTestId('redeem-coupon-submit').click();
       await toast(page, '兑换成功');
       const redeemed = memberState(road.server.sandbox).coupons[0];
-      assert.equal(redeemed.couponCode, 'WELCOME30');
+      assert.equal(redeemed.couponCode, 'TALVO2026');
       const action = page.getByTestId(`coupon-action-${redeemed.couponId}`);
       await action.getByText('立即使用').waitFor(WAIT);
       await screenshot(road, 'sandbox-books-redeemed');
@@ -142,10 +142,10 @@ describe('the sandbox keeps its books', { concurrency: false }, () => {
       await page.waitForFunction(() => location.pathname === '/exchange', null, WAIT);
       await waitForText(road, 'exchange-coupon-link', '已享有优惠汇率');
       const quotes = requestsTo(road, 'POST', 'api/v1/ExchangeRateInquiry');
-      assert.equal((quotes.at(-1)?.body as { couponCode?: string }).couponCode, 'WELCOME30');
+      assert.equal((quotes.at(-1)?.body as { couponCode?: string }).couponCode, 'TALVO2026');
       // The pair's mid rate and the coupon's 0.0020, shown to two places.
       const quote = [...exchangeState(road.server.sandbox).quotes.values()].at(-1);
-      assert.deepEqual([quote?.couponCode, quote?.rate], ['WELCOME30', '7.1254']);
+      assert.deepEqual([quote?.couponCode, quote?.rate], ['TALVO2026', '7.1254']);
       await waitForText(road, 'exchange-rate', '7.13');
     }));
 

@@ -45,7 +45,6 @@ const ENGLISH: Readonly<Record<string, string>> = {
   '<p>单笔换汇金额不低于 1,000 USD</p><ul><li>每位客户限用一次</li></ul>':
     '<p>Each exchange at least 1,000 USD</p><ul><li>Once per client</li></ul>',
   '<p>开通包月会员时抵扣 100 元</p>': '<p>100 CNY off a monthly membership</p>',
-  兑换码已过期: 'The redemption code has expired',
   // Membership levels.
   包月会员: 'Monthly membership',
   包季会员: 'Quarterly membership',

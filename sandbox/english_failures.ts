@@ -18,6 +18,7 @@ const ENGLISH: Readonly<Record<string, string>> = {
   优惠券不可用: 'Coupon not available',
   会员等级不存在: 'Membership level not found',
   兑换码无效: 'Invalid redemption code',
+  兑换码已过期: 'The redemption code has expired',
   公告不存在: 'Announcement not found',
   协议类型错误: 'Invalid agreement type',
   参数错误: 'Invalid parameters',

@@ -103,10 +103,10 @@ export function createSeedCoupons(): SeedCoupon[] {
   ];
 }
 
-/** Codes the redeem dialog accepts, each giving one new coupon. */
+/** Codes the redeem dialog accepts, each giving one new coupon that carries the code redeemed. */
 export const REDEEM_CODES: Readonly<Record<string, Pick<SeedCoupon, 'couponCode' | 'couponName'>>> =
   {
-    TALVO2026: { couponCode: 'WELCOME30', couponName: '新客换汇券' },
+    TALVO2026: { couponCode: 'TALVO2026', couponName: '新客换汇券' },
   };
 
 export interface SeedExchangeOrder {

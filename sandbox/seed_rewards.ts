@@ -160,12 +160,15 @@ export function createSeedRewardCoupons(): SeedRewardCoupon[] {
   return [...effective, ...expired];
 }
 
-/** Codes the redemption accepts (each once), and one it refuses with its own text. */
+/**
+ * Codes the redemption accepts (each once), and one it refuses with its own text. The coupon
+ * carries the code redeemed, so the app finds it in the list by that code.
+ */
 export const REWARD_REDEEM_CODES: Readonly<
   Record<string, Pick<SeedRewardCoupon, 'couponId' | 'couponCode' | 'couponName'>>
 > = {
-  B2BGIFT: { couponId: 'RR001', couponCode: 'MBGIFT', couponName: '包月会员礼包券' },
-  OTCGIFT: { couponId: 'RR002', couponCode: 'OTCGIFT500', couponName: 'OTC 礼包券' },
+  B2BGIFT: { couponId: 'RR001', couponCode: 'B2BGIFT', couponName: '包月会员礼包券' },
+  OTCGIFT: { couponId: 'RR002', couponCode: 'OTCGIFT', couponName: 'OTC 礼包券' },
 };
 export const REFUSED_REDEEM_CODE = 'EXPIRED01';
 export const REFUSED_REDEEM_TEXT = '兑换码已过期';

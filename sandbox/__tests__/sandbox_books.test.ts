@@ -717,6 +717,11 @@ describe('English', () => {
           headers,
         }),
     ],
+    [
+      'an expired redeem code',
+      (sandbox, headers) =>
+        call(sandbox, 'POST', 'CustCoupon', { body: { couponCode: 'EXPIRED01' }, headers }),
+    ],
   ])('%s is refused in English', (_name, run) => {
     const chinese = run(createAppSandbox(), {}).meta;
     const english = run(createAppSandbox(), en).meta;

@@ -667,7 +667,10 @@ class HttpClientImpl {
       : isPresent(meta.message)
         ? meta.message
         : UNKNOWN_ERROR_MESSAGE;
-    const message = valueText(failureValue);
+    const failureText = valueText(failureValue);
+    // A refusal without words would leave the screen nothing to say: it says the app's general
+    // failure text instead.
+    const message = failureText.trim() === '' ? appText(SERVICE_FAILURE_MESSAGE) : failureText;
     const failedResponse = { status: response.status, data };
     if (sessionExpiredMessage(failureValue) ?? sessionExpiredMessage(meta.message)) {
       if (!attempt.isSessionRefresh && !wentWithoutSession(description, sentToken)) {

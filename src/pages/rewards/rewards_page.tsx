@@ -1,6 +1,7 @@
 // The package index also loads its benchmark tools; the list is all this page uses.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { memo, useCallback, useEffect, useState } from 'react';
+import type { FlashListRef } from '@shopify/flash-list/dist/FlashListRef';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -63,7 +64,11 @@ export function RewardsPage() {
         openExchange: (location, args) => void router.push(location, args),
       }),
   );
+  const listRef = useRef<FlashListRef<CustCoupon>>(null);
   useEffect(() => {
+    controller.attachScrollToTop(() =>
+      listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    );
     controller.start();
     return () => controller.dispose();
   }, [controller]);
@@ -148,6 +153,7 @@ export function RewardsPage() {
     }
     return (
       <FlashList
+        ref={listRef}
         testID="rewards-list"
         data={list.items}
         renderItem={renderItem}

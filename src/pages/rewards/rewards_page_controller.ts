@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type CustCoupon, getCustCoupons, redeemCustCoupon } from '@/common/api/v1/cust_coupon_api';
-import { isUnknownOutcome } from '@/common/api/v1/money_write';
+import { MoneyWriteTries } from '@/common/api/v1/money_write';
 import { PagedList } from '@/common/state/paged_list';
 import { clientBasisStore } from '@/common/state/client_basis_controller';
 import type { AnyMap } from '@/common/api/v1/readers';
@@ -18,13 +18,17 @@ import {
   exchangeArgsForCoupon,
   findCouponByCode,
   historyExpireStartDate,
-  isRedeemedRefusal,
   REWARDS_TAB_STATUS,
   type RewardsTab,
 } from './rewards_rules';
 import { RewardsPage } from './rewards_signals';
 
 export const REWARDS_LOAD_MORE_DISTANCE = 160;
+/**
+ * Pages of the effective list read to find a redeemed coupon: it is listed among the newest,
+ * and a total that never ends stops here.
+ */
+const READ_BACK_PAGES = 5;
 
 export interface RewardsViewState {
   readonly tab: RewardsTab;
@@ -80,8 +84,12 @@ export class RewardsPageController {
   private isDisposed = false;
   private unsubscribe: (() => void) | null = null;
   private redeemWaiter: ((result: RedeemedCouponResult | undefined) => void) | null = null;
-  /** Codes whose last redemption ended without an answer. */
-  private readonly unsettledCodes = new Set<string>();
+  /**
+   * Codes whose redemption may have been applied: a try had no readable answer and no read of
+   * the list since found its coupon.
+   */
+  private readonly redeemTries = new MoneyWriteTries();
+  private scrollToTop: () => void = () => undefined;
 
   constructor(
     private readonly navigation: RewardsNavigation,
@@ -185,23 +193,56 @@ export class RewardsPageController {
   }
 
   /**
-   * Redeems a code. When a try ended without an answer (the back end may have redeemed it) and a
-   * later try is refused as redeemed, the code is this client's now: the redemption counts as
-   * done and the reload after the dialog shows the coupon.
+   * Redeems a code. A try without a readable answer may have been applied: the effective list is
+   * read, and the code's coupon there means it was. After such a try any refusal is settled the
+   * same way, never by its words (the code refused as used may be this client's own redemption).
+   * A read that fails leaves the code unsettled and reports the read's failure.
    */
   async redeemCode(code: string): Promise<CustCoupon | null> {
-    try {
-      const coupon = await this.seams.redeem(code);
-      this.unsettledCodes.delete(code);
-      return coupon;
-    } catch (error) {
-      if (this.unsettledCodes.has(code) && isRedeemedRefusal(error)) {
-        this.unsettledCodes.delete(code);
-        return null;
-      }
-      if (isUnknownOutcome(error)) this.unsettledCodes.add(code);
-      throw error;
+    let redeemed: CustCoupon | null = null;
+    let readFailure: unknown = null;
+    const outcome = await this.redeemTries.settle(
+      code,
+      async () => {
+        redeemed = await this.seams.redeem(code);
+      },
+      async () => {
+        try {
+          redeemed = await this.findRedeemed(code);
+        } catch (error) {
+          readFailure = error;
+          throw error;
+        }
+        return redeemed !== null ? 'done' : 'waiting';
+      },
+    );
+    switch (outcome.kind) {
+      case 'done':
+        return redeemed;
+      case 'failed':
+        throw outcome.error;
+      case 'ended':
+      case 'unknown':
+        throw readFailure;
     }
+  }
+
+  /** The coupon of a redeemed code in the effective list; null when the list does not hold it. */
+  private async findRedeemed(code: string): Promise<CustCoupon | null> {
+    let seen = 0;
+    for (let page = 1; page <= READ_BACK_PAGES; page += 1) {
+      const answer = await this.seams.getCoupons(page, REWARDS_TAB_STATUS[0]);
+      const found = findCouponByCode(answer.items, code);
+      if (found !== null) return found;
+      seen += answer.items.length;
+      if (answer.items.length === 0 || seen >= answer.totalElements) return null;
+    }
+    return null;
+  }
+
+  /** How the page puts its list back at the first card, once the list is there. */
+  attachScrollToTop(scrollToTop: () => void): void {
+    this.scrollToTop = scrollToTop;
   }
 
   async showRedeemCouponDialog(): Promise<void> {
@@ -211,6 +252,8 @@ export class RewardsPageController {
     if (this.tab === 1) this.view.setState({ tab: 0, expandedKey: null });
     await this.refresh({ clearExisting: false });
     if (this.isDisposed) return;
+    // The new coupon is listed first: show it, wherever the list was left.
+    this.scrollToTop();
     const coupon = findCouponByCode(this.list.state.items, result.code) ?? result.coupon;
     if (coupon !== null && coupon.isB2b) await this.useCoupon(coupon);
   }

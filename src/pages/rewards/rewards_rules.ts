@@ -1,7 +1,5 @@
 import { type CustCoupon, parseCouponTimeSeconds } from '@/common/api/v1/cust_coupon_api';
 import { Decimal, isIntegerDecimal } from '@/common/utils/decimal';
-import { isAlreadyDoneRefusal } from '@/common/api/v1/money_write';
-import { HttpClientError } from '@/common/network/http_client';
 import { detailErrorMessage } from '@/common/utils/detail_error_message';
 import { ExchangePageArgs } from '@/common/navigation/args/exchange_page_args';
 
@@ -122,19 +120,4 @@ export function findCouponByCode(coupons: readonly CustCoupon[], code: string): 
   const wanted = code.trim();
   if (wanted === '') return null;
   return coupons.find((c) => c.couponCode.trim() === wanted) ?? null;
-}
-
-/** The back end's words for a code that was already redeemed, in the two languages it answers in. */
-const REDEEMED_CODE_REFUSALS: readonly string[] = [
-  '该兑换码已使用',
-  'This redemption code has been used',
-];
-
-/** A redemption refused because the code is redeemed already (perhaps by an earlier try). */
-export function isRedeemedRefusal(error: unknown): boolean {
-  if (isAlreadyDoneRefusal(error)) return true;
-  return (
-    error instanceof HttpClientError &&
-    REDEEMED_CODE_REFUSALS.some((text) => error.message.includes(text))
-  );
 }

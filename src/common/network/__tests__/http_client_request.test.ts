@@ -167,7 +167,16 @@ describe('the envelope check', () => {
       '{"code":"E100","tip":"额度不足"}',
     ],
     ['a null body', { meta: { ack: false, message: '系统繁忙' }, body: null }, '系统繁忙'],
-    ['an empty body text', { meta: { ack: false, message: 'failed' }, body: '' }, ''],
+    [
+      'an empty body text, by the general failure text',
+      { meta: { ack: false, message: 'failed' }, body: '' },
+      '服务异常，请稍后重试',
+    ],
+    [
+      'a blank message and no body, by the general failure text',
+      { meta: { ack: false, message: '  ' } },
+      '服务异常，请稍后重试',
+    ],
   ])('fails %s', async (_name, body, message) => {
     answering(JSON.stringify(body));
     const failure = await HttpClient.get('api/v1/Quote').catch((error: unknown) => error);

@@ -10,7 +10,7 @@ import {
   sendPublicSmsCode,
   verifyResetPasswordCode,
 } from '@/common/api/v1/auth_api';
-import { isAlreadyDoneRefusal } from '@/common/api/v1/money_write';
+import { MoneyWriteTries } from '@/common/api/v1/money_write';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppToast } from '@/common/widgets/app_toast';
@@ -61,6 +61,11 @@ export class AccountFormController {
   private isMounted = true;
   /** The code step 0 accepted, which the final request carries; gone with the page. */
   private verifiedCode = '';
+  /**
+   * Changes that may have been applied, by what they set: a try had no readable answer and no
+   * reload of the client since showed the change.
+   */
+  private readonly changeTries = new MoneyWriteTries();
 
   constructor(
     readonly kind: AccountFormKind,
@@ -187,18 +192,38 @@ export class AccountFormController {
   }
 
   /**
-   * Whether a refused request had in fact been applied by an earlier try: the back end refused it
-   * as already done and the reloaded client basis shows the change (`isShown`). A refusal for
-   * any other reason, or a client basis that cannot be reloaded, leaves the refusal standing.
+   * Sends a change that the client basis shows once it took (`isShown`). A try without a
+   * readable answer may have been applied: the reloaded client decides. After such a try any
+   * refusal is settled the same way, never by its words: a retry of a change that took is
+   * refused for whatever the back end checks first. Answers whether the client was reloaded;
+   * fails with the change's failure, or the reload's when the reload failed.
    */
-  async isAppliedBefore(error: unknown, isShown: (basis: AnyMap) => boolean): Promise<boolean> {
-    if (!isAlreadyDoneRefusal(error)) return false;
-    let basis: AnyMap | null;
-    try {
-      basis = await ClientBasisController.fetchAndSave();
-    } catch {
-      return false;
+  async sendChange(
+    key: string,
+    write: () => Promise<unknown>,
+    isShown: (basis: AnyMap) => boolean,
+  ): Promise<{ isReloaded: boolean }> {
+    let isReloaded = false;
+    let reloadFailure: unknown = null;
+    const outcome = await this.changeTries.settle(key, write, async () => {
+      let basis: AnyMap | null;
+      try {
+        basis = await ClientBasisController.fetchAndSave();
+      } catch (error) {
+        reloadFailure = error;
+        throw error;
+      }
+      isReloaded = true;
+      return basis !== null && isShown(basis) ? 'done' : 'waiting';
+    });
+    switch (outcome.kind) {
+      case 'done':
+        return { isReloaded };
+      case 'failed':
+        throw outcome.error;
+      case 'ended':
+      case 'unknown':
+        throw reloadFailure;
     }
-    return basis !== null && isShown(basis);
   }
 }

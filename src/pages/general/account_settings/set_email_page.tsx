@@ -135,18 +135,12 @@ function EmailStep({
       // Whether an address was bound before decides the words, so read it before the reload.
       const isEdit = hasCurrentEmail(ClientBasisController.state);
       const message = isEdit ? '已成功更改邮箱' : '绑定成功';
-      try {
-        await changeAccountInfo(emailChangeBody(identity, isEdit, newEmail, newCode));
-      } catch (error) {
-        const isApplied = await controller.isAppliedBefore(
-          error,
-          (basis) => accountField(basis, 'email').toLowerCase() === newEmail.toLowerCase(),
-        );
-        if (!isApplied) throw error;
-        await controller.refreshAndBack(message, { isReloaded: true });
-        return;
-      }
-      await controller.refreshAndBack(message);
+      const { isReloaded } = await controller.sendChange(
+        `E:${newEmail.toLowerCase()}`,
+        () => changeAccountInfo(emailChangeBody(identity, isEdit, newEmail, newCode)),
+        (basis) => accountField(basis, 'email').toLowerCase() === newEmail.toLowerCase(),
+      );
+      await controller.refreshAndBack(message, { isReloaded });
     });
   };
 

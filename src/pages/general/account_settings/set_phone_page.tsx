@@ -120,19 +120,12 @@ export async function submitPhoneChange(
       if (!controller.mounted) return;
     }
     const isEdit = hasCurrentPhone(ClientBasisController.state);
-    try {
-      await changeAccountInfo(phoneChangeBody(identity, isEdit, newMobile, newCode));
-    } catch (error) {
-      // A retry refused as already done: the number bound now tells whether the first try took.
-      const isApplied = await controller.isAppliedBefore(
-        error,
-        (basis) => normalizePhone(accountField(basis, 'mobile')) === newMobile,
-      );
-      if (!isApplied) throw error;
-      await controller.refreshAndBack('已成功绑定手机号码', { isReloaded: true });
-      return;
-    }
-    await controller.refreshAndBack('已成功绑定手机号码');
+    const { isReloaded } = await controller.sendChange(
+      `P:${newMobile}`,
+      () => changeAccountInfo(phoneChangeBody(identity, isEdit, newMobile, newCode)),
+      (basis) => normalizePhone(accountField(basis, 'mobile')) === newMobile,
+    );
+    await controller.refreshAndBack('已成功绑定手机号码', { isReloaded });
   });
 }
 

@@ -250,7 +250,8 @@ describe('uploads', () => {
 
   it.each([
     ['no-file-id.png', 'no-file-id.png 上传失败'],
-    ['upload-fault.png', '文件上传失败'],
+    // A refusal without words says the app's general failure text.
+    ['upload-fault.png', '服务异常，请稍后重试'],
   ])('a failed upload of %p keeps the slot and says %p', async (name, message) => {
     const wizard = await openWizard();
     wizard.files.push(picked('licence.png'));

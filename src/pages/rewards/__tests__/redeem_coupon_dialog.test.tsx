@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { CustCoupon } from '@/common/api/v1/cust_coupon_api';
+import { connectSandbox, signInSandbox } from '@test/http';
+import { resetPlatformState } from '@test/platform';
+
+import { type CustCoupon, redeemCustCoupon } from '@/common/api/v1/cust_coupon_api';
+import { AppLocaleController } from '@/common/app_locale_controller';
 import { AppToast } from '@/common/widgets/app_toast';
 
 import { RedeemCouponDialog } from '../redeem_coupon_dialog';
@@ -57,4 +61,23 @@ describe('the redemption dialog', () => {
     await act(async () => answer.resolve(null));
     expect(results).toEqual([undefined]);
   });
+
+  it.each([
+    ['zh', '服务异常，请稍后重试'],
+    ['en', 'Service unavailable. Please try again later.'],
+  ] as const)(
+    '%s: a refusal without words shows the general failure text',
+    async (language, text) => {
+      await resetPlatformState();
+      if (language === 'en') await AppLocaleController.setMode('en');
+      const sandbox = connectSandbox();
+      await signInSandbox(sandbox);
+      Object.assign(sandbox.faults, { ackFalse: '', pathFilter: 'CustCoupon' });
+      renderDialog(redeemCustCoupon);
+      fireEvent.changeText(screen.getByTestId('redeem-coupon-code'), 'OTCGIFT');
+      await act(async () => fireEvent.press(screen.getByTestId('redeem-coupon-submit')));
+      expect(toasts).toHaveBeenLastCalledWith(text, 'info');
+      AppLocaleController.resetForTesting();
+    },
+  );
 });

@@ -1,3 +1,6 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { sandboxAdapter } from '../../../../sandbox/axios_adapter';
 import { memberState } from '../../../../sandbox/routes/member';
 import type { Sandbox } from '../../../../sandbox/core';
 import { resetPlatformState } from '@test/platform';
@@ -5,7 +8,8 @@ import { connectSandbox, signInSandbox } from '@test/http';
 
 import { CustCoupon, getCustCoupons, redeemCustCoupon } from '@/common/api/v1/cust_coupon_api';
 import type { AnyMap } from '@/common/api/v1/readers';
-import { HttpClientError } from '@/common/network/http_client';
+import { AppLocaleController } from '@/common/app_locale_controller';
+import { HttpClient } from '@/common/network/http_client';
 import { AppToast } from '@/common/widgets/app_toast';
 import type { MemberPurchaseArgs } from '@/common/navigation/args/member_purchase_args';
 
@@ -145,7 +149,7 @@ describe('rewards tab', () => {
     const flow = controller.showRedeemCouponDialog();
     expect(controller.view.getState().isRedeemOpen).toBe(true);
     const coupon = await redeemCustCoupon('B2BGIFT');
-    controller.closeRedeem({ code: ' MBGIFT ', coupon });
+    controller.closeRedeem({ code: ' B2BGIFT ', coupon });
     await flow;
     expect(toasts).toHaveBeenCalledWith('兑换成功', 'success');
     expect(controller.view.getState()).toMatchObject({
@@ -154,7 +158,7 @@ describe('rewards tab', () => {
       isRedeemOpen: false,
     });
     expect(couponRequests().at(-1)?.status).toBe('UNACTIVATION,BEUSED');
-    expect(purchases.map((p) => p.couponCode)).toEqual(['MBGIFT']);
+    expect(purchases.map((p) => p.couponCode)).toEqual(['B2BGIFT']);
     controller.dispose();
   });
 
@@ -170,37 +174,20 @@ describe('rewards tab', () => {
     expect(purchases.map((p) => p.levelId)).toEqual(['8']);
   });
 
-  it('a retry refused as redeemed after a lost answer counts as done; without a lost answer the refusal stands', async () => {
-    let isAnswerLost = true;
-    const { controller } = makeController(undefined, {
-      redeem: async (code) => {
-        const coupon = await redeemCustCoupon(code);
-        if (isAnswerLost) {
-          isAnswerLost = false;
-          throw new HttpClientError(
-            '',
-            { method: 'POST', path: 'api/v1/CustCoupon' },
-            'connectionError',
-          );
-        }
-        return coupon;
-      },
-    });
-    await expect(controller.redeemCode('OTCGIFT')).rejects.toBeInstanceOf(HttpClientError);
-    await expect(controller.redeemCode('OTCGIFT')).resolves.toBeNull();
-
+  it('puts the list back at its first card after a redemption, where the new coupon is', async () => {
+    const { controller } = makeController();
+    const tops: string[][] = [];
+    controller.attachScrollToTop(() =>
+      tops.push(controller.list.state.items.slice(0, 1).map((c) => c.couponCode)),
+    );
+    controller.start();
+    await settle();
     const flow = controller.showRedeemCouponDialog();
-    controller.closeRedeem({ code: 'OTCGIFT', coupon: null });
+    controller.closeRedeem({ code: 'OTCGIFT', coupon: await controller.redeemCode('OTCGIFT') });
     await flow;
-    expect(toasts).toHaveBeenCalledWith('兑换成功', 'success');
-    expect(controller.list.state.items.map((c) => c.couponCode)).toContain('OTCGIFT500');
-
-    // A code this page never sent, used already: the back end's refusal is the outcome.
-    await redeemCustCoupon('B2BGIFT');
-    await expect(controller.redeemCode('B2BGIFT')).rejects.toThrow('该兑换码已使用');
+    expect(tops).toEqual([['OTCGIFT']]);
     controller.dispose();
   });
-
   it('does nothing more when the redemption closes without a result', async () => {
     const { controller, purchases } = makeController();
     const flow = controller.showRedeemCouponDialog();
@@ -209,5 +196,80 @@ describe('rewards tab', () => {
     expect(toasts).not.toHaveBeenCalled();
     expect(couponRequests()).toEqual([]);
     expect(purchases).toEqual([]);
+  });
+});
+
+/** Drops the answer of the next redemption: after the sandbox applied it, or before. */
+function loseNextRedeemAnswer({ isApplied }: { isApplied: boolean }): void {
+  const inner = sandboxAdapter(sandbox);
+  let isLost = true;
+  HttpClient.setAdapter(async (config: InternalAxiosRequestConfig) => {
+    if (isLost && config.method?.toUpperCase() === 'POST' && config.url?.includes('CustCoupon')) {
+      isLost = false;
+      if (isApplied) await inner(config);
+      throw new AxiosError('', AxiosError.ERR_NETWORK, config);
+    }
+    return inner(config);
+  });
+}
+
+function redeemRequests(): number {
+  return sandbox.log.filter((r) => r.path === '/api/v1/CustCoupon' && r.method === 'POST').length;
+}
+
+describe('a redemption whose answer was lost', () => {
+  afterEach(() => AppLocaleController.resetForTesting());
+
+  it('applied: the coupon read back from the list is the outcome, shown as redeemed', async () => {
+    loseNextRedeemAnswer({ isApplied: true });
+    const { controller } = makeController();
+    const flow = controller.showRedeemCouponDialog();
+    const coupon = await controller.redeemCode('OTCGIFT');
+    expect(coupon?.couponCode).toBe('OTCGIFT');
+    controller.closeRedeem({ code: 'OTCGIFT', coupon });
+    await flow;
+    expect(toasts).toHaveBeenCalledWith('兑换成功', 'success');
+    expect(redeemRequests()).toBe(1);
+    controller.dispose();
+  });
+
+  it.each(['zh', 'en'] as const)(
+    '%s: applied and the list unreadable, the retry refused as used is settled by the list',
+    async (language) => {
+      // The sandbox refuses the repeat in the request's language; no decision rests on it.
+      if (language === 'en') await AppLocaleController.setMode('en');
+      loseNextRedeemAnswer({ isApplied: true });
+      const { controller } = makeController();
+      memberState(sandbox).faults.add('coupons');
+      await expect(controller.redeemCode('B2BGIFT')).rejects.toThrow('优惠券服务繁忙');
+
+      memberState(sandbox).faults.delete('coupons');
+      const coupon = await controller.redeemCode('B2BGIFT');
+      expect(coupon).toMatchObject({ couponCode: 'B2BGIFT', couponScene: 'B2B' });
+      expect(redeemRequests()).toBe(2);
+      expect(memberState(sandbox).coupons.filter((c) => c.couponCode === 'B2BGIFT')).toHaveLength(
+        1,
+      );
+      controller.dispose();
+    },
+  );
+
+  it('not applied: the failure stands and the retry redeems', async () => {
+    loseNextRedeemAnswer({ isApplied: false });
+    const { controller } = makeController();
+    await expect(controller.redeemCode('OTCGIFT')).rejects.toThrow('网络请求失败');
+    await expect(controller.redeemCode('OTCGIFT')).resolves.toMatchObject({
+      couponCode: 'OTCGIFT',
+    });
+    controller.dispose();
+  });
+
+  it('a refusal with no lost answer before it stands, and nothing is read', async () => {
+    const { controller } = makeController();
+    await redeemCustCoupon('B2BGIFT');
+    await expect(controller.redeemCode('B2BGIFT')).rejects.toThrow('该兑换码已使用');
+    await expect(controller.redeemCode('EXPIRED01')).rejects.toThrow('兑换码已过期');
+    expect(couponRequests()).toEqual([]);
+    controller.dispose();
   });
 });

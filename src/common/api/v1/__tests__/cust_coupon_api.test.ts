@@ -195,7 +195,7 @@ describe('coupon lists and redeeming', () => {
   it('redeems a code of the sandbox and refuses an unknown one', async () => {
     const sandbox = connectSandbox();
     await signInSandbox(sandbox);
-    expect((await redeemCustCoupon('TALVO2026'))?.couponCode).toBe('WELCOME30');
+    expect((await redeemCustCoupon('TALVO2026'))?.couponCode).toBe('TALVO2026');
     await expect(redeemCustCoupon('NOPE')).rejects.toMatchObject({ message: '兑换码无效' });
   });
 });

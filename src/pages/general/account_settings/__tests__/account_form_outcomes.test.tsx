@@ -28,6 +28,7 @@ import { AppPortal } from '@/common/widgets/app_portal';
 import { ALL_PATHS, probePages, renderRouter } from '@/main/__tests__/app_harness';
 import type { AppRouter } from '@/common/navigation/router';
 import type { RoutePath } from '@/common/navigation/routes';
+import { appText } from '@/l10n/app_text';
 
 import { AccountFormController } from '../account_form_controller';
 import {
@@ -209,27 +210,54 @@ function typePasswords(password: string) {
 }
 
 describe('a change whose answer was lost, retried and refused as already done', () => {
-  async function changePhone(number: string) {
+  async function changePhone(number: string, beforeConfirm: () => void = () => undefined) {
     await ClientBasisController.fetchAndSave();
     await ClientBasisController.ensureProfile();
     await open('/account-set-phone', SetPhonePage);
     fireEvent.changeText(screen.getByTestId('set-phone-number'), number);
     fireEvent.changeText(screen.getByTestId('set-phone-code'), CODE);
+    beforeConfirm();
     await press('account-form-confirm');
   }
 
-  it('the phone: the reloaded client shows the new number, so the change shows done', async () => {
+  const changeRequests = () =>
+    sandbox.log.filter((request) => request.path === '/api/v1/AccountChange').length;
+
+  it('the phone: the client read back shows the new number, so the change shows done', async () => {
     loseFirstAnswerTo('AccountChange');
     await changePhone('13900139001');
-    expect(screen.getByTestId('set-phone-page')).toBeTruthy();
-    refuseAsRepeat('AccountChange');
-    await press('account-form-confirm');
     await screen.findByTestId('page:/general');
     expect(toastText()).toBe('已成功绑定手机号码');
     expect(clientBasisStore.getState().profile?.mobile).toBe('13900139001');
+    expect(changeRequests()).toBe(1);
   });
 
-  it('the phone: a repeat refusal while the client still has the old number stays a refusal', async () => {
+  it.each(['zh', 'en'] as const)(
+    '%s: the phone, the client unreadable at first: the retry the back end refuses is settled by the client',
+    async (language) => {
+      // The sandbox refuses the retry in the request's language; no decision rests on its words.
+      if (language === 'en') await AppLocaleController.setMode('en');
+      loseFirstAnswerTo('AccountChange');
+      await changePhone('13900139001', () =>
+        Object.assign(sandbox.faults, {
+          ackFalse: '客户信息读取失败',
+          pathFilter: 'ClientBasis',
+          methodFilter: 'GET',
+        }),
+      );
+      expect(screen.getByTestId('set-phone-page')).toBeTruthy();
+      expect(toastText()).toBe('客户信息读取失败');
+
+      sandbox.resetFaults();
+      await press('account-form-confirm');
+      await screen.findByTestId('page:/general');
+      expect(toastText()).toBe(appText('已成功绑定手机号码'));
+      expect(clientBasisStore.getState().profile?.mobile).toBe('13900139001');
+      expect(changeRequests()).toBe(2);
+    },
+  );
+
+  it('the phone: a repeat refusal with no lost answer before it stays a refusal', async () => {
     await changePhone('');
     fireEvent.changeText(screen.getByTestId('set-phone-number'), '13900139001');
     refuseAsRepeat('AccountChange');

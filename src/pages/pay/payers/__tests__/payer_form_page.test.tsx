@@ -114,7 +114,7 @@ describe('PayerFormPage', () => {
 
     pickNext('a.pdf', 'upload-fault.pdf');
     fireEvent.press(screen.getByTestId('payer-form-upload'));
-    await eventually(() => expect(toastText()).toBe('文件上传失败'));
+    await eventually(() => expect(toastText()).toBe('服务异常，请稍后重试'));
     await eventually(() => expect(screen.getByText('上传附件')).toBeTruthy());
     expect(names()).toEqual(['a.pdf', 'upload-fault.pdf']);
     expect(screen.queryAllByTestId('payer-form-file')).toHaveLength(0);

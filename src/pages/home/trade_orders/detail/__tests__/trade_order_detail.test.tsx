@@ -125,7 +125,8 @@ describe('TradeOrderDetailController', () => {
     await controller.fetchDetail();
     expect(controller.state).toMatchObject({
       isLoading: false,
-      errorText: '外贸订单详情获取失败',
+      // A refusal without words says the app's general failure text.
+      errorText: '服务异常，请稍后重试',
     });
     expect(controller.state.detail).not.toBeNull();
   });

@@ -256,7 +256,8 @@ describe('TradeOrderListController', () => {
     await controller.refreshOrders();
     receivingSeedOf(sandbox).tradeOrderFaults.list = '';
     await controller.loadMoreOrders();
-    expect(toasts).toEqual(['外贸订单获取失败']);
+    // A refusal without words says the app's general failure text.
+    expect(toasts).toEqual(['服务异常，请稍后重试']);
     expect(controller.state.loadError).toBeNull();
     receivingSeedOf(sandbox).tradeOrderFaults.list = null;
     await controller.loadMoreOrders();
