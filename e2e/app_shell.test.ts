@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { createSeed } from '../sandbox/seed';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -14,23 +14,6 @@ const SEED_USER = createSeed().user;
 
 function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
-
-async function walkRoad(
-  name: string,
-  walk: (road: Road) => Promise<void>,
-  options: { locale?: string } = {},
-): Promise<void> {
-  const road = await startRoad(options);
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
 }
 
 /** Tells the sandbox server which faults to play; no switches turns them all off. */

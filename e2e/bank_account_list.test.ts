@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { addListSeed, LIST_ACCOUNT_IDS } from '../sandbox/seed_bank_account_list';
 
-import { closeBrowser, openPath, type Road, startRoad } from './harness';
+import { closeBrowser, openPath, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -16,18 +16,9 @@ function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
 }
 
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  addListSeed(road.server.sandbox);
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
+/** A road on the sandbox with the list's seed added. */
+function walkListRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
+  return walkRoad(name, walk, { seed: (road) => addListSeed(road.server.sandbox) });
 }
 
 const listQueries = (road: Road) => requestsTo(road, 'GET', LIST).map((r) => r.query);
@@ -51,7 +42,7 @@ async function waitUntil(check: () => boolean, what: string): Promise<void> {
 
 describe('bank account list roads', { concurrency: false }, () => {
   test('tabs, a search after the pause, paging to the end', () =>
-    walkRoad('bank-accounts-paging', async (road) => {
+    walkListRoad('bank-accounts-paging', async (road) => {
       const { page } = road;
       await openList(road);
       await page.locator('[data-testid^="bank-account-1790"]').first().waitFor(WAIT);
@@ -104,7 +95,7 @@ describe('bank account list roads', { concurrency: false }, () => {
     }));
 
   test('a detail masks the number, the eye shows it; deleting returns to a list without it', () =>
-    walkRoad('bank-account-delete', async (road) => {
+    walkListRoad('bank-account-delete', async (road) => {
       const { page } = road;
       await openList(road);
       await page.getByTestId('bank-accounts-search').fill('海屿');
@@ -135,7 +126,7 @@ describe('bank account list roads', { concurrency: false }, () => {
     }));
 
   test('an account under review has no delete; "转账" opens the transfer form with it', () =>
-    walkRoad('bank-account-transfer', async (road) => {
+    walkListRoad('bank-account-transfer', async (road) => {
       const { page } = road;
       await openList(road);
       await page.getByTestId('bank-accounts-search').fill('Harbor Pending');
@@ -162,7 +153,7 @@ describe('bank account list roads', { concurrency: false }, () => {
     }));
 
   test('"提现" on an own account opens the withdraw form', () =>
-    walkRoad('bank-account-withdraw', async (road) => {
+    walkListRoad('bank-account-withdraw', async (road) => {
       const { page } = road;
       await openList(road);
       await page.getByTestId('bank-accounts-search').fill('海屿');
@@ -176,7 +167,7 @@ describe('bank account list roads', { concurrency: false }, () => {
     }));
 
   test('a faulted list load toasts; switched off, a pull loads', () =>
-    walkRoad('bank-accounts-failure', async (road) => {
+    walkListRoad('bank-accounts-failure', async (road) => {
       const { page } = road;
       await signInToHome(road);
       const { faults } = road.server.sandbox;

@@ -139,8 +139,17 @@ export async function exportWidgetGallery(): Promise<{ dir: string; remove(): vo
  * Walks a road on a fresh sandbox: page errors and failed requests fail it,
  * and its last screen is saved as `name`.
  */
-export async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
+export async function walkRoad(
+  name: string,
+  walk: (road: Road) => Promise<void>,
+  options: RoadOptions & {
+    /** Adds to the sandbox's data before the page opens. */
+    readonly seed?: (road: Road) => void;
+  } = {},
+): Promise<void> {
+  const { seed, ...roadOptions } = options;
+  const road = await startRoad(roadOptions);
+  seed?.(road);
   try {
     await walk(road);
     assert.deepEqual(

@@ -7,7 +7,7 @@ import { addListSeed } from '../sandbox/seed_bank_account_list';
 import { dropAttestSubjectPayers } from '../sandbox/seed_payer_form';
 import { TRANSFER_ACCOUNT_IDS } from '../sandbox/seed_transfer';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
@@ -16,23 +16,18 @@ function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
 }
 
-async function walkRoad(
+/** A road on the sandbox with the list's seed and the road's own added. */
+function walkFormRoad(
   name: string,
   walk: (road: Road) => Promise<void>,
   seed: (road: Road) => void = () => undefined,
 ): Promise<void> {
-  const road = await startRoad();
-  addListSeed(road.server.sandbox);
-  seed(road);
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
+  return walkRoad(name, walk, {
+    seed: (road) => {
+      addListSeed(road.server.sandbox);
+      seed(road);
+    },
+  });
 }
 
 async function openFromPayTab(road: Road): Promise<void> {
@@ -63,7 +58,7 @@ async function pickFiles(page: Page, files: ReturnType<typeof pdf>[]): Promise<v
 
 describe('payer form roads', { concurrency: false }, () => {
   test('adding a related company from the payer list: messages, files, the detail, back', () =>
-    walkRoad('payer-form-add', async (road) => {
+    walkFormRoad('payer-form-add', async (road) => {
       const { page } = road;
       await openFromPayTab(road);
       await page.getByTestId('payers-page').getByText('新增付款人', { exact: true }).click();
@@ -124,7 +119,7 @@ describe('payer form roads', { concurrency: false }, () => {
     }));
 
   test('a client without an attested subject gets it preselected and prefilled', () =>
-    walkRoad(
+    walkFormRoad(
       'payer-form-attested',
       async (road) => {
         const { page } = road;
@@ -168,7 +163,7 @@ describe('payer form roads', { concurrency: false }, () => {
     ));
 
   test('a refused payer opened for editing shows its reason and saves', () =>
-    walkRoad('payer-form-edit', async (road) => {
+    walkFormRoad('payer-form-edit', async (road) => {
       const { page } = road;
       await openFromPayTab(road);
       await page.getByTestId('payers-search').fill('关联测试公司 5');

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { addListSeed } from '../sandbox/seed_bank_account_list';
 import { TRANSFER_ACCOUNT_IDS } from '../sandbox/seed_transfer';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { requestsTo, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
@@ -17,18 +17,9 @@ function onPath(page: Page, expected: string): Promise<unknown> {
   return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
 }
 
-async function walkRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
-  const road = await startRoad();
-  addListSeed(road.server.sandbox);
-  try {
-    await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
+/** A road on the sandbox with the list's seed added. */
+function walkListRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {
+  return walkRoad(name, walk, { seed: (road) => addListSeed(road.server.sandbox) });
 }
 
 /** The payer list's own requests: those without the pickers' status filter. */
@@ -61,7 +52,7 @@ async function openFromPayTab(road: Road): Promise<void> {
 
 describe('payer list roads', { concurrency: false }, () => {
   test('from the Pay tab: cards with their buttons, a search, paging to the end, back', () =>
-    walkRoad('payers-list', async (road) => {
+    walkListRoad('payers-list', async (road) => {
       const { page } = road;
       await openFromPayTab(road);
       await page.getByTestId('payer-SN002').getByTestId('payer-delete').waitFor(WAIT);
@@ -93,7 +84,7 @@ describe('payer list roads', { concurrency: false }, () => {
     }));
 
   test('a refused payer\'s detail shows its reason, its files and "编辑"', () =>
-    walkRoad('payer-detail', async (road) => {
+    walkListRoad('payer-detail', async (road) => {
       const { page } = road;
       await openFromPayTab(road);
       await page.getByTestId('payers-search').fill('关联测试公司 5');
@@ -111,7 +102,7 @@ describe('payer list roads', { concurrency: false }, () => {
     }));
 
   test('deleting a related company after the confirmation reloads without it', () =>
-    walkRoad('payers-delete', async (road) => {
+    walkListRoad('payers-delete', async (road) => {
       const { page } = road;
       await openFromPayTab(road);
       await page.getByTestId('payer-SN002').getByTestId('payer-delete').click();

@@ -6,32 +6,26 @@ import type { Page } from 'playwright-core';
 import { memberState } from '../sandbox/routes/member';
 import { REFUSED_REDEEM_TEXT } from '../sandbox/seed_rewards';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, walkRoad } from './harness';
 import { requestCount, requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
 const PASSWORD = '135790';
 
-async function walkRoad(
+/** A road that starts signed in, on the rewards tab. */
+function walkRewardsRoad(
   name: string,
   walk: (road: Road) => Promise<void>,
   beforeSignIn: (road: Road) => void = () => undefined,
 ): Promise<void> {
-  const road = await startRoad();
-  try {
+  return walkRoad(name, async (road) => {
     beforeSignIn(road);
     await signInToHome(road);
     await road.page.getByTestId('tab-2').click();
     await road.page.getByTestId('rewards-page').waitFor(WAIT);
     await walk(road);
-    assert.deepEqual(
-      road.problems.filter((problem) => !problem.includes('favicon')),
-      [],
-    );
-  } finally {
-    await road.finish(name);
-  }
+  });
 }
 
 function onPath(page: Page, expected: string): Promise<unknown> {
@@ -94,7 +88,7 @@ async function payNowWithPassword(road: Road): Promise<void> {
 
 describe('rewards and membership', { concurrency: false }, () => {
   test('the coupon list: the second page and its end on scrolling, the expired tab, a rule opened', () =>
-    walkRoad('rewards-list', async (road) => {
+    walkRewardsRoad('rewards-list', async (road) => {
       const { page } = road;
       await page.getByTestId('coupon-card-RC001').waitFor(WAIT);
       assert.equal(couponPageAsked(road, 2, 'UNACTIVATION,BEUSED'), false);
@@ -123,7 +117,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('a membership coupon is paid in USD with the password and opens the rates', () =>
-    walkRoad('rewards-member-paid', async (road) => {
+    walkRewardsRoad('rewards-member-paid', async (road) => {
       const { page } = road;
       await openMemberPurchase(road);
       const seconds = Number.parseInt(
@@ -167,7 +161,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('an annual coupon above the quota is paid with the password and the SMS code', () =>
-    walkRoad('rewards-member-code', async (road) => {
+    walkRewardsRoad('rewards-member-code', async (road) => {
       const { page } = road;
       await page.getByTestId('coupon-action-RC027').click(WAIT);
       await page.getByTestId('member-grade-fixed').getByText('包年会员（365天）').waitFor(WAIT);
@@ -193,7 +187,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('a confirmation that fails keeps the dialog open; paying again confirms the one order', () =>
-    walkRoad('rewards-member-confirm-retry', async (road) => {
+    walkRewardsRoad('rewards-member-confirm-retry', async (road) => {
       const { page } = road;
       const state = memberState(road.server.sandbox);
       await openMemberPurchase(road);
@@ -212,7 +206,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('leaving a membership purchase asks first: "继续激活" stays, "退出" goes back to the rewards', () =>
-    walkRoad('rewards-member-leave', async (road) => {
+    walkRewardsRoad('rewards-member-leave', async (road) => {
       const { page } = road;
       await openMemberPurchase(road);
       await page.getByLabel('返回').first().click();
@@ -229,7 +223,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('an OTC coupon fills the exchange page', () =>
-    walkRoad('rewards-otc-exchange', async (road) => {
+    walkRewardsRoad('rewards-otc-exchange', async (road) => {
       const { page } = road;
       await page.getByTestId('coupon-action-RC002').click(WAIT);
       await onPath(page, '/exchange');
@@ -251,7 +245,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('a redeemed membership code opens the purchase; a refused code keeps the dialog and the code', () =>
-    walkRoad('rewards-redeem', async (road) => {
+    walkRewardsRoad('rewards-redeem', async (road) => {
       const { page } = road;
       await page.getByTestId('coupon-card-RC001').waitFor(WAIT);
       await page.getByTestId('rewards-redeem').click();
@@ -271,7 +265,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('the redeem code field takes a tap and typing; the typed code is redeemed', () =>
-    walkRoad('rewards-redeem-typed', async (road) => {
+    walkRewardsRoad('rewards-redeem-typed', async (road) => {
       const { page } = road;
       await page.getByTestId('coupon-card-RC001').waitFor(WAIT);
       await page.getByTestId('rewards-redeem').click();
@@ -290,7 +284,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('in English, "EXPIRED01" is refused with the English expired text', () =>
-    walkRoad('rewards-redeem-expired-english', async (road) => {
+    walkRewardsRoad('rewards-redeem-expired-english', async (road) => {
       const { page } = road;
       await page.getByTestId('tab-3').click();
       await page.getByTestId('general-page').waitFor(WAIT);
@@ -312,7 +306,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('TALVO2026 redeemed with the list scrolled down: the list is back at its top, the new coupon in view', () =>
-    walkRoad('rewards-redeemed-in-view', async (road) => {
+    walkRewardsRoad('rewards-redeemed-in-view', async (road) => {
       const { page } = road;
       await page.getByTestId('coupon-card-RC001').waitFor(WAIT);
       await wheelUntil(road, async () => !(await isInView(road, 'coupon-card-RC001')));
@@ -333,7 +327,7 @@ describe('rewards and membership', { concurrency: false }, () => {
     }));
 
   test('coupons that fail to load show the failure; "重试" loads them', () =>
-    walkRoad(
+    walkRewardsRoad(
       'rewards-load-failed',
       async (road) => {
         const { page } = road;
