@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signInSandbox } from '@test/http';
 import { connectLosingAnswers } from '@test/lost_answers';
 import { resetPlatformState } from '@test/platform';
 
 import { createAppSandbox } from '../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../sandbox/core';
-import { paymentState } from '../../../../sandbox/routes/payments';
-import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../../../../sandbox/seed_withdraw';
+import { addWithdrawSeed } from '../../../../sandbox/seed_withdraw';
 
 import { ClientBasisController } from '@/common/state/client_basis_controller';
 import { AppPortal } from '@/common/widgets/app_portal';
@@ -14,7 +13,19 @@ import { PAYMENT_RESULT_CHECKING_MESSAGE } from '@/pages/pay/widgets/payment_con
 
 import { probePages, renderRouter } from '../../../main/__tests__/app_harness';
 import { TransferPage } from '../transfer_page';
+import {
+  createdPayOrders,
+  openHolderTransferForm,
+  openWithdrawForm,
+  pressWhenEnabled,
+  sandboxRequests,
+} from './pay_forms_on_screen';
+
 import { WithdrawPage } from '../withdraw_page';
+
+const requests = (method: string, path: string) => sandboxRequests(sandbox, method, path);
+const createdOrders = () => createdPayOrders(sandbox);
+const press = (form: Form) => pressWhenEnabled(form.submit);
 
 const PASSWORD = '135790';
 
@@ -54,11 +65,6 @@ function toastText(): string | null {
   return toast ? (toast.props.accessibilityLabel as string) : null;
 }
 
-async function pick(box: string, option: string) {
-  fireEvent.press(screen.getByTestId(box));
-  fireEvent.press(await screen.findByTestId(option));
-}
-
 const FORMS: readonly Form[] = [
   {
     name: 'the withdraw form',
@@ -70,16 +76,9 @@ const FORMS: readonly Form[] = [
     submit: 'withdraw-submit',
     paidLocation: '/pay-withdraw-success',
     async open() {
-      const router = renderRouter(
-        '/',
-        probePages(undefined, { '/pay-withdraw': () => WithdrawPage }),
+      await openWithdrawForm(
+        renderRouter('/', probePages(undefined, { '/pay-withdraw': () => WithdrawPage })),
       );
-      await act(async () => {
-        void router.push('/pay-withdraw', WITHDRAW_ACCOUNT_IDS.us);
-      });
-      await screen.findByTestId('withdraw-submit');
-      await pick('withdraw-payment-currency', 'currency-option-USD');
-      await pick('withdraw-pay-currency', 'currency-option-USD');
       fireEvent.changeText(screen.getByTestId('withdraw-amount'), '100');
     },
   },
@@ -93,46 +92,13 @@ const FORMS: readonly Form[] = [
     submit: 'transfer-submit',
     paidLocation: '/payment-records',
     async open() {
-      const router = renderRouter(
-        '/',
-        probePages(undefined, { '/pay-transfer': () => TransferPage }),
+      await openHolderTransferForm(
+        renderRouter('/', probePages(undefined, { '/pay-transfer': () => TransferPage })),
       );
-      await act(async () => {
-        void router.push('/pay-transfer');
-      });
-      await screen.findByTestId('transfer-submit');
-      fireEvent.press(screen.getByText('转账给收款方Talvo账户'));
-      fireEvent.press(await screen.findByTestId('transfer-account-box'));
-      fireEvent.press(await screen.findByTestId('transfer-account-add'));
-      fireEvent.changeText(await screen.findByTestId('transfer-recipient-code'), '88001234');
-      fireEvent.changeText(screen.getByTestId('transfer-recipient-name'), '远航物流有限公司');
       fireEvent.changeText(screen.getByTestId('transfer-pay-tot'), '50');
-      fireEvent.press(screen.getByTestId('transfer-purpose'));
-      fireEvent.press(await screen.findByTestId('app-modal-sheet-option-0'));
-      await within(screen.getByTestId('transfer-purpose')).findByText('实物商品贸易');
-      fireEvent.press(screen.getByTestId('payment-agreement-box'));
     },
   },
 ];
-
-function requests(method: string, path: string) {
-  return sandbox.log.filter((r) => r.method === method && r.path === `/${path}`);
-}
-
-/** The orders the form created in the sandbox, newest first. */
-function createdOrders() {
-  return paymentState(sandbox).orders.filter((o) => String(o.payOrderId).startsWith('PO9'));
-}
-
-async function press(form: Form) {
-  const submit = screen.getByTestId(form.submit);
-  await waitFor(() => expect(submit.props.accessibilityState.disabled).toBe(false), {
-    timeout: 3000,
-  });
-  await act(async () => {
-    fireEvent.press(submit);
-  });
-}
 
 /** Pays in the dialog with the confirmation's answer and its read-back lost, then "取消". */
 async function payLosingTheOutcome(form: Form) {

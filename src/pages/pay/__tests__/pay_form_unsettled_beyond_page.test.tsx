@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signInSandbox } from '@test/http';
 import { connectLosingAnswers } from '@test/lost_answers';
 import { resetPlatformState } from '@test/platform';
@@ -8,7 +8,7 @@ import { restartWithPreferences, signOutAndInAgain } from '@test/ways_out';
 import { createAppSandbox } from '../../../../sandbox/app_sandbox';
 import type { Sandbox } from '../../../../sandbox/core';
 import { paymentState } from '../../../../sandbox/routes/payments';
-import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../../../../sandbox/seed_withdraw';
+import { addWithdrawSeed } from '../../../../sandbox/seed_withdraw';
 import { TRANSFER_ACCOUNT_IDS } from '../../../../sandbox/seed_transfer';
 
 import { TokenStore } from '@/common/network/token_store';
@@ -25,7 +25,20 @@ import { PAYMENT_RESULT_CHECKING_MESSAGE } from '@/pages/pay/widgets/payment_con
 
 import { probePages, renderRouter } from '../../../main/__tests__/app_harness';
 import { TransferPage } from '../transfer_page';
+import {
+  chooseTransferPurpose,
+  createdPayOrders,
+  openHolderTransferForm,
+  openWithdrawForm,
+  pressWhenEnabled,
+  sandboxRequests,
+} from './pay_forms_on_screen';
+
 import { WithdrawPage } from '../withdraw_page';
+
+const requests = (method: string, path: string) => sandboxRequests(sandbox, method, path);
+const createdOrders = () => createdPayOrders(sandbox);
+const press = (form: Form) => pressWhenEnabled(form.submit);
 
 const PASSWORD = '135790';
 const CLIENT_NO = '1790000000000000001';
@@ -52,11 +65,6 @@ afterEach(() => {
   act(() => AppPortal.resetForTesting());
   jest.restoreAllMocks();
 });
-
-async function pick(box: string, option: string) {
-  fireEvent.press(screen.getByTestId(box));
-  fireEvent.press(await screen.findByTestId(option));
-}
 
 function toastText(): string | null {
   const toast = screen.queryByTestId('app-toast');
@@ -89,12 +97,6 @@ interface Form {
   typeAmount(amount?: string): void;
 }
 
-async function chooseTransferPurpose() {
-  fireEvent.press(screen.getByTestId('transfer-purpose'));
-  fireEvent.press(await screen.findByTestId('app-modal-sheet-option-0'));
-  await within(screen.getByTestId('transfer-purpose')).findByText('实物商品贸易');
-}
-
 const FORMS: readonly Form[] = [
   {
     name: 'withdraw',
@@ -103,14 +105,7 @@ const FORMS: readonly Form[] = [
     orderType: 'LOCAL',
     submit: 'withdraw-submit',
     paidLocation: '/pay-withdraw-success',
-    async open() {
-      await act(async () => {
-        void router.push('/pay-withdraw', WITHDRAW_ACCOUNT_IDS.us);
-      });
-      await screen.findByTestId('withdraw-submit');
-      await pick('withdraw-payment-currency', 'currency-option-USD');
-      await pick('withdraw-pay-currency', 'currency-option-USD');
-    },
+    open: () => openWithdrawForm(router),
     typeAmount(amount = '100') {
       fireEvent.changeText(screen.getByTestId('withdraw-amount'), amount);
     },
@@ -140,43 +135,12 @@ const FORMS: readonly Form[] = [
     orderType: 'TALVO_PAY',
     submit: 'transfer-submit',
     paidLocation: '/payment-records',
-    async open() {
-      await act(async () => {
-        void router.push('/pay-transfer');
-      });
-      await screen.findByTestId('transfer-submit');
-      fireEvent.press(screen.getByText('转账给收款方Talvo账户'));
-      fireEvent.press(await screen.findByTestId('transfer-account-box'));
-      fireEvent.press(await screen.findByTestId('transfer-account-add'));
-      fireEvent.changeText(await screen.findByTestId('transfer-recipient-code'), '88001234');
-      fireEvent.changeText(screen.getByTestId('transfer-recipient-name'), '远航物流有限公司');
-      await chooseTransferPurpose();
-      fireEvent.press(screen.getByTestId('payment-agreement-box'));
-    },
+    open: () => openHolderTransferForm(router),
     typeAmount(amount = '50') {
       fireEvent.changeText(screen.getByTestId('transfer-pay-tot'), amount);
     },
   },
 ];
-
-function requests(method: string, path: string) {
-  return sandbox.log.filter((r) => r.method === method && r.path === `/${path}`);
-}
-
-/** The orders the forms created in the sandbox, newest first. */
-function createdOrders() {
-  return paymentState(sandbox).orders.filter((o) => String(o.payOrderId).startsWith('PO9'));
-}
-
-async function press(form: Form) {
-  const submit = screen.getByTestId(form.submit);
-  await waitFor(() => expect(submit.props.accessibilityState.disabled).toBe(false), {
-    timeout: 3000,
-  });
-  await act(async () => {
-    fireEvent.press(submit);
-  });
-}
 
 /** Orders and pays with the confirmation's answer and its read-back lost, then "取消". */
 async function payLosingTheOutcome(form: Form) {
