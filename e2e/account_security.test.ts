@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { createSeed } from '../sandbox/seed';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, onPath } from './harness';
 import { closeStartupPopups, requestCount, signInToHome, WAIT, waitForText } from './roads';
 
 after(closeBrowser);
@@ -15,10 +15,6 @@ const PUBLIC_CODE = '246810';
 /** Signs in to another client code: the sandbox answers its login flag "N". */
 const TAKEN_NUMBER = '13700137000';
 const SEED_USER = createSeed().user;
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('app-toast').getByText(text, { exact: true }).waitFor(WAIT);

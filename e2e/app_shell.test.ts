@@ -5,25 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { createSeed } from '../sandbox/seed';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, onPath, setFaults, walkRoad } from './harness';
 import { signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
 const SEED_USER = createSeed().user;
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
-
-/** Tells the sandbox server which faults to play; no switches turns them all off. */
-async function setFaults(road: Road, faults: Record<string, unknown> = {}): Promise<void> {
-  const answer = await fetch(new URL('__sandbox/faults', road.server.url), {
-    method: 'POST',
-    body: JSON.stringify(faults),
-  });
-  assert.equal(answer.status, 204);
-}
 
 /** The app's return to the foreground, as the browser reports it. */
 async function leaveAndReturn(page: Page): Promise<void> {

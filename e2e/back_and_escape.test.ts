@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { addWithdrawSeed } from '../sandbox/seed_withdraw';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, onPath, setFaults, openLocation } from './harness';
 import { requestCount, signIn, WAIT } from './roads';
 
 after(closeBrowser);
 
 const PASSWORD = '135790';
-
-function onPath(road: Road, expected: string): Promise<unknown> {
-  return road.page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 function path(road: Road): Promise<string> {
   return road.page.evaluate(() => location.pathname);
@@ -31,31 +29,25 @@ async function twoFrames(road: Road): Promise<void> {
   );
 }
 
-/** The sandbox's faults switch, as the README walks it. */
-async function setFaults(road: Road, faults: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(new URL('/__sandbox/faults', road.server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
-  assert.ok(answer.ok);
-}
-
-async function openLocation(road: Road, location: string): Promise<void> {
-  await road.page.evaluate((where) => {
-    const entry = (globalThis as { __talvoSandboxEntry?: { openLocation(l: string): void } })
-      .__talvoSandboxEntry;
-    entry?.openLocation(where);
-  }, location);
-}
-
 async function openExchange(road: Road): Promise<void> {
   const { page } = road;
   await signIn(road);
   await page.getByTestId('quick-fx-exchange').click();
   await page.getByTestId('exchange-page').waitFor(WAIT);
-  await onPath(road, '/exchange');
+  await onPath(road.page, '/exchange');
   await page.getByTestId('exchange-rate-spinner').waitFor({ state: 'detached', ...WAIT });
+}
+
+/** Signed in, the Pay tab with its payee sheet open; answers the sheet. */
+async function openPayeeSheet(road: Road): Promise<Locator> {
+  const { page } = road;
+  await signIn(road);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('transfer-submit').waitFor(WAIT);
+  await page.getByTestId('transfer-account-box').click();
+  const sheet = page.getByTestId('app-modal-sheet');
+  await sheet.waitFor(WAIT);
+  return sheet;
 }
 
 describe('a back or Escape closes what is on top', { concurrency: false }, () => {
@@ -86,7 +78,7 @@ describe('a back or Escape closes what is on top', { concurrency: false }, () =>
 
       // The history stayed in step: the next back leaves the page for home.
       await browserBack(road);
-      await onPath(road, '/');
+      await onPath(road.page, '/');
       await page.getByTestId('exchange-page').waitFor({ state: 'detached', ...WAIT });
       await page.getByTestId('home-balance-total').waitFor(WAIT);
     }));
@@ -96,7 +88,7 @@ describe('a back or Escape closes what is on top', { concurrency: false }, () =>
       const { page } = road;
       addWithdrawSeed(road.server.sandbox);
       await signIn(road);
-      await openLocation(road, '/pay-select');
+      await openLocation(road.page, '/pay-select');
       await page.getByTestId('pay-option-withdraw').click(WAIT);
       await page.getByTestId('withdraw-submit').waitFor(WAIT);
       const withdrawPath = await path(road);
@@ -119,19 +111,14 @@ describe('a back or Escape closes what is on top', { concurrency: false }, () =>
       await browserBack(road);
       await page.getByText('是否离开当前页面？', { exact: true }).waitFor(WAIT);
       await page.getByText('直接离开', { exact: true }).click();
-      await onPath(road, '/pay-select');
+      await onPath(road.page, '/pay-select');
       await page.getByTestId('withdraw-page').waitFor({ state: 'detached', ...WAIT });
     }));
 
   test('Escape closes the payee sheet on the Pay tab', () =>
     walkRoad('escape-closes-payee-sheet', async (road) => {
       const { page } = road;
-      await signIn(road);
-      await page.getByTestId('tab-1').click();
-      await page.getByTestId('transfer-submit').waitFor(WAIT);
-      await page.getByTestId('transfer-account-box').click();
-      const sheet = page.getByTestId('app-modal-sheet');
-      await sheet.waitFor(WAIT);
+      const sheet = await openPayeeSheet(road);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached', ...WAIT });
       assert.equal(await path(road), '/pay');
@@ -146,14 +133,9 @@ describe('a back or Escape closes what is on top', { concurrency: false }, () =>
   test('a browser back from the Pay tab with its payee sheet open leaves no sheet over home', () =>
     walkRoad('back-from-pay-tab-ends-its-sheet', async (road) => {
       const { page } = road;
-      await signIn(road);
-      await page.getByTestId('tab-1').click();
-      await page.getByTestId('transfer-submit').waitFor(WAIT);
-      await page.getByTestId('transfer-account-box').click();
-      const sheet = page.getByTestId('app-modal-sheet');
-      await sheet.waitFor(WAIT);
+      const sheet = await openPayeeSheet(road);
       await browserBack(road);
-      await onPath(road, '/');
+      await onPath(road.page, '/');
       await sheet.waitFor({ state: 'detached', ...WAIT });
       // Home takes taps again.
       await page.getByTestId('tab-1').click();

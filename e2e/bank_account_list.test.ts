@@ -5,16 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { addListSeed, LIST_ACCOUNT_IDS } from '../sandbox/seed_bank_account_list';
 
-import { closeBrowser, openPath, type Road, walkRoad } from './harness';
+import { closeBrowser, openPath, type Road, walkRoad, onPath } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
 const LIST = 'api/v1/InfoReport';
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 /** A road on the sandbox with the list's seed added. */
 function walkListRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, startRoad, openLocation } from './harness';
 import { requestsTo, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
@@ -16,14 +16,6 @@ function withoutNoise(problems: readonly string[]): string[] {
   return problems.filter(
     (problem) => !problem.includes('favicon') && !problem.includes('net::ERR_ABORTED'),
   );
-}
-
-async function openLocation(road: Road, location: string): Promise<void> {
-  await road.page.evaluate((where) => {
-    const entry = (globalThis as { __talvoSandboxEntry?: { openLocation(l: string): void } })
-      .__talvoSandboxEntry;
-    entry?.openLocation(where);
-  }, location);
 }
 
 /** Wheels over the list until `testId` shows. */
@@ -124,7 +116,7 @@ describe('collection accounts', { concurrency: false }, () => {
     road = await startRoad();
     await road.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(road);
-    await openLocation(road, '/collection-accounts');
+    await openLocation(road.page, '/collection-accounts');
     await road.page.getByTestId('collection-account-page').waitFor(WAIT);
     await road.page.getByTestId('account-card-CA1001').waitFor(WAIT);
   });

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { closeBrowser, openPath, type Road, walkRoad } from './harness';
+import { closeBrowser, openPath, type Road, walkRoad, onPath } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
   for (let attempt = 0; attempt < 100 && !check(); attempt += 1) {

@@ -3,16 +3,12 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPath, type Road, walkRoad } from './harness';
+import { closeBrowser, openPath, type Road, walkRoad, onPath } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
 const LIST = 'api/v1/ExchangeOrder';
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
   for (let attempt = 0; attempt < 100 && !check(); attempt += 1) {

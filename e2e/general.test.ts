@@ -5,14 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { offerEdition, type EditionName } from '../sandbox/seed_general';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, onPath } from './harness';
 import { requestCount, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 async function openGeneralTab(road: Road): Promise<void> {
   await signInToHome(road);

@@ -177,3 +177,27 @@ export async function openPath(page: Page, location: string): Promise<void> {
   }, location);
   await onPath(page, location.split('?')[0]);
 }
+
+/**
+ * Opens `location` within the signed-in session through the sandbox build's test entry (typing
+ * the address would reload the page and sign out) and waits for its path.
+ */
+export async function openLocation(page: Page, location: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const entry = (globalThis as { __talvoSandboxEntry?: { openLocation(l: string): void } })
+      .__talvoSandboxEntry;
+    if (!entry) throw new Error('the test entry is missing from this build');
+    entry.openLocation(wanted);
+  }, location);
+  await onPath(page, location.split('?')[0]);
+}
+
+/** Sets the sandbox's faults switch, as the README walks it; no switches turns every fault off. */
+export async function setFaults(road: Road, faults: Record<string, unknown> = {}): Promise<void> {
+  const answer = await fetch(new URL('/__sandbox/faults', road.server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  assert.equal(answer.status, 204);
+}

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { createSeed } from '../sandbox/seed';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, onPath } from './harness';
 import { reachLogin, requestCount, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
 const SEED_USER = createSeed().user;
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 function pageAsked(road: Road, page: number): boolean {
   return road.server.sandbox.log.some(

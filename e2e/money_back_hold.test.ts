@@ -4,17 +4,13 @@ import { after, describe, test } from 'node:test';
 import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../sandbox/seed_withdraw';
 import type { SandboxRequest } from '../sandbox/types';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, startRoad, onPath } from './harness';
 import { screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
 
 const PASSWORD = '135790';
 const CODE = '246810';
-
-function onPath(road: Road, expected: string): Promise<unknown> {
-  return road.page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 /** The sandbox's control endpoints, as any client reaches them. */
 function control(road: Road, path: string, body?: unknown): Promise<Response> {
@@ -59,7 +55,7 @@ async function openPayTab(road: Road): Promise<void> {
 async function openRecords(road: Road): Promise<void> {
   await openPayTab(road);
   await road.page.getByTestId('app-top-bar-action').getByText('转账记录').click();
-  await onPath(road, '/payment-records');
+  await onPath(road.page, '/payment-records');
 }
 
 const ROADS: readonly MoneyRoad[] = [
@@ -97,7 +93,7 @@ const ROADS: readonly MoneyRoad[] = [
     passwordId: 'trade-password-field',
     confirmId: 'payment-confirm-pay',
     confirmFilter: { pathFilter: 'PaymentOrderConfirm' },
-    success: (road) => onPath(road, '/pay-withdraw-success'),
+    success: (road) => onPath(road.page, '/pay-withdraw-success'),
     writes: [
       ['POST', 'PaymentOrderNew', 1],
       ['PUT', 'PaymentOrderConfirm', 1],
@@ -124,7 +120,7 @@ const ROADS: readonly MoneyRoad[] = [
     passwordId: 'trade-password-field',
     confirmId: 'payment-confirm-pay',
     confirmFilter: { pathFilter: 'PaymentTransferConfirm' },
-    success: (road) => onPath(road, '/payment-records'),
+    success: (road) => onPath(road.page, '/payment-records'),
     writes: [
       ['POST', 'PaymentTransfer', 1],
       ['PUT', 'PaymentTransferConfirm', 1],
@@ -272,7 +268,7 @@ describe(
         try {
           await pressThenJumpBack(road, money, { expiredToken: true });
           await road.page.getByTestId('login-page').waitFor(WAIT);
-          await onPath(road, '/login');
+          await onPath(road.page, '/login');
           assert.equal(await road.page.getByTestId(money.dialogId).count(), 0);
         } finally {
           await road.finish(`money-back-hold-${money.name}-signed-out`);

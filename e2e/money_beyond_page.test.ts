@@ -8,23 +8,13 @@ import { paymentState } from '../sandbox/routes/payments';
 import { createSeed } from '../sandbox/seed';
 import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../sandbox/seed_withdraw';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, startRoad, onPath, setFaults, openLocation } from './harness';
 import { requestCount, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
 
 const PASSWORD = createSeed().user.transactionPassword;
 const CODE = '246810';
-
-/** The sandbox's control endpoint, as any client reaches it. */
-async function setFaults(road: Road, faults: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(new URL('/__sandbox/faults', road.server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
-  assert.equal(answer.status, 204);
-}
 
 /**
  * Every read of `path` from now on reaches the sandbox, but its answer never reaches the
@@ -40,21 +30,6 @@ async function loseReads(road: Road, path: string): Promise<() => Promise<void>>
   };
   await road.page.route(matches, handler);
   return () => road.page.unroute(matches, handler);
-}
-
-function onPath(road: Road, expected: string): Promise<unknown> {
-  return road.page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
-
-/** The sandbox build's test entry: a page no screen opens, within the signed-in session. */
-async function openLocation(road: Road, path: string): Promise<void> {
-  await road.page.evaluate((wanted) => {
-    const entry = (globalThis as { __talvoSandboxEntry?: { openLocation(l: string): void } })
-      .__talvoSandboxEntry;
-    if (!entry) throw new Error('the test entry is missing from this build');
-    entry.openLocation(wanted);
-  }, path);
-  await onPath(road, path);
 }
 
 /** The problems of the road but the answers it lost on purpose. */
@@ -126,7 +101,7 @@ describe('an order whose outcome was lost, after its page was left', { concurren
       await signIn(road);
       await page.getByTestId('tab-1').click();
       await page.getByTestId('transfer-submit').waitFor(WAIT);
-      await openLocation(road, '/pay-select');
+      await openLocation(road.page, '/pay-select');
       await fillWithdrawal(road);
       await page.getByTestId('withdraw-submit').click();
       await page.getByTestId('withdraw-payment-confirm-dialog').waitFor(WAIT);
@@ -160,11 +135,11 @@ describe('an order whose outcome was lost, after its page was left', { concurren
       await page.getByText('直接离开', { exact: true }).click();
       await page.getByTestId('withdraw-page').waitFor({ state: 'detached', ...WAIT });
       // Left for the payment choice it was opened from: "提现" there opens a fresh form.
-      await onPath(road, '/pay-select');
+      await onPath(road.page, '/pay-select');
 
       await fillWithdrawal(road);
       await page.getByTestId('withdraw-submit').click();
-      await onPath(road, '/pay-withdraw-success');
+      await onPath(road.page, '/pay-withdraw-success');
       await page.getByText('您的提现付款申请已成功提交！').waitFor(WAIT);
       assert.equal(requestCount(road, 'POST', 'api/v1/PaymentOrderNew'), 1);
       assert.equal(requestCount(road, 'PUT', 'api/v1/PaymentOrderConfirm'), 1);
@@ -218,7 +193,7 @@ describe('an order whose outcome was lost, after its page was left', { concurren
 
       await page.getByTestId('exchange-page').getByTestId('app-page-top-bar-back').click();
       await page.getByTestId('exchange-page').waitFor({ state: 'detached', ...WAIT });
-      await onPath(road, '/');
+      await onPath(road.page, '/');
       await openExchange(road);
       await typeSellAmount(road, '1000');
       await page.getByTestId('exchange-submit').click();

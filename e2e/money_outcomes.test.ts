@@ -3,17 +3,13 @@ import { after, describe, test } from 'node:test';
 
 import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../sandbox/seed_withdraw';
 
-import { closeBrowser, type Road, startRoad } from './harness';
+import { closeBrowser, type Road, startRoad, onPath } from './harness';
 import { requestCount, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
 
 const PASSWORD = '135790';
 const CODE = '246810';
-
-function onPath(road: Road, expected: string): Promise<unknown> {
-  return road.page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 async function toast(road: Road, text: string): Promise<void> {
   await road.page.getByTestId('app-toast').getByText(text, { exact: true }).waitFor(WAIT);
@@ -75,7 +71,7 @@ describe('a history back while "支付" confirms', { concurrency: false }, () =>
       );
       await page.getByTestId('withdraw-submit').click();
       await payAndGoBack(road, 'withdraw-payment-confirm-dialog', 'withdraw');
-      await onPath(road, '/pay-withdraw-success');
+      await onPath(road.page, '/pay-withdraw-success');
       assert.equal(requestCount(road, 'POST', 'api/v1/PaymentOrderNew'), 1);
       assert.equal(requestCount(road, 'PUT', 'api/v1/PaymentOrderConfirm'), 1);
     } finally {
@@ -103,7 +99,7 @@ describe('a history back while "支付" confirms', { concurrency: false }, () =>
       await page.getByTestId('transfer-submit').click();
       await page.getByRole('heading', { name: '转账确认' }).waitFor(WAIT);
       await payAndGoBack(road, 'talvo-transfer-confirm-dialog', 'transfer');
-      await onPath(road, '/payment-records');
+      await onPath(road.page, '/payment-records');
       assert.equal(requestCount(road, 'POST', 'api/v1/PaymentTransfer'), 1);
       assert.equal(requestCount(road, 'PUT', 'api/v1/PaymentTransferConfirm'), 1);
     } finally {
@@ -119,7 +115,7 @@ describe('a history back while "支付" confirms', { concurrency: false }, () =>
       await page.getByTestId('tab-1').click();
       await page.getByTestId('transfer-page').waitFor(WAIT);
       await page.getByTestId('app-top-bar-action').getByText('转账记录').click();
-      await onPath(road, '/payment-records');
+      await onPath(road.page, '/payment-records');
       const card = page.getByTestId('payment-record-PO202612001');
       await card.getByTestId('payment-record-pay').click();
       await page.getByRole('heading', { name: '提现确认' }).waitFor(WAIT);
@@ -142,12 +138,12 @@ describe('a history back while "支付" confirms', { concurrency: false }, () =>
       await page.getByTestId('tab-1').click();
       await page.getByTestId('transfer-page').waitFor(WAIT);
       await page.getByTestId('app-top-bar-action').getByText('转账记录').click();
-      await onPath(road, '/payment-records');
+      await onPath(road.page, '/payment-records');
       await page
         .getByTestId('payment-record-PO202612004')
         .getByTestId('payment-record-open')
         .click();
-      await onPath(road, '/payment-record-detail');
+      await onPath(road.page, '/payment-record-detail');
       await page.getByTestId('payment-record-detail-pay').click();
       await page.getByRole('heading', { name: '转账确认' }).waitFor(WAIT);
       await payAndGoBack(road, 'talvo-transfer-confirm-dialog', 'record-detail');

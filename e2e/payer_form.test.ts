@@ -7,14 +7,10 @@ import { addListSeed } from '../sandbox/seed_bank_account_list';
 import { dropAttestSubjectPayers } from '../sandbox/seed_payer_form';
 import { TRANSFER_ACCOUNT_IDS } from '../sandbox/seed_transfer';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, onPath } from './harness';
 import { requestsTo, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 /** A road on the sandbox with the list's seed and the road's own added. */
 function walkFormRoad(

@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { addListSeed } from '../sandbox/seed_bank_account_list';
 import { TRANSFER_ACCOUNT_IDS } from '../sandbox/seed_transfer';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, onPath } from './harness';
 import { requestsTo, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
 
 const PAYERS = 'api/v1/PayerSameName';
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 /** A road on the sandbox with the list's seed added. */
 function walkListRoad(name: string, walk: (road: Road) => Promise<void>): Promise<void> {

@@ -3,7 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, onPath } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -11,10 +11,6 @@ after(closeBrowser);
 const LIST = 'api/v1/PaymentOrder';
 const PASSWORD = '135790';
 const CODE = '246810';
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
   for (let attempt = 0; attempt < 100 && !check(); attempt += 1) {

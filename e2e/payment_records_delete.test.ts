@@ -3,14 +3,10 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, startRoad } from './harness';
+import { closeBrowser, startRoad, onPath } from './harness';
 import { requestsTo, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 const card = (page: Page, id: string) => page.getByTestId(`payment-record-${id}`);
 

@@ -5,14 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { paymentState } from '../sandbox/routes/payments';
 
-import { closeBrowser, openPath, type Road, walkRoad } from './harness';
+import { closeBrowser, openPath, type Road, walkRoad, onPath } from './harness';
 import { screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
-}
 
 async function openList(road: Road): Promise<void> {
   await signInToHome(road);

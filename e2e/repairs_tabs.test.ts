@@ -3,21 +3,12 @@ import { after, test } from 'node:test';
 
 import { createSeed } from '../sandbox/seed';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, setFaults } from './harness';
 import { closeStartupPopups, requestCount, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
 
 const SEED_USER = createSeed().user;
-
-/** Tells the sandbox server which faults to play; no switches turns them all off. */
-async function setFaults(road: Road, faults: Record<string, unknown> = {}): Promise<void> {
-  const answer = await fetch(new URL('__sandbox/faults', road.server.url), {
-    method: 'POST',
-    body: JSON.stringify(faults),
-  });
-  assert.equal(answer.status, 204);
-}
 
 /** The sandbox's available balance of `currency`, as the app writes amounts. */
 function balanceText(road: Road, currency: string): string {

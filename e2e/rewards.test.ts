@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { memberState } from '../sandbox/routes/member';
 import { REFUSED_REDEEM_TEXT } from '../sandbox/seed_rewards';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, onPath } from './harness';
 import { requestCount, requestsTo, screenshot, signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -26,10 +26,6 @@ function walkRewardsRoad(
     await road.page.getByTestId('rewards-page').waitFor(WAIT);
     await walk(road);
   });
-}
-
-function onPath(page: Page, expected: string): Promise<unknown> {
-  return page.waitForFunction((wanted) => location.pathname === wanted, expected, WAIT);
 }
 
 async function toast(page: Page, text: string): Promise<void> {

@@ -10,7 +10,7 @@ import { paymentState } from '../sandbox/routes/payments';
 import { createSeed } from '../sandbox/seed';
 import { SANDBOX_VERIFY_CODE } from '../sandbox/seed_auth';
 
-import { closeBrowser, type Road, walkRoad } from './harness';
+import { closeBrowser, type Road, walkRoad, openLocation } from './harness';
 import { requestsTo, screenshot, signInToHome, WAIT, waitForText } from './roads';
 
 after(closeBrowser);
@@ -26,17 +26,6 @@ function grouped(amount: Decimal): string {
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('app-toast').getByText(text, { exact: true }).waitFor(WAIT);
-}
-
-/** The sandbox build's test entry: a page no screen opens, within the signed-in session. */
-async function openLocation(page: Page, path: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const entry = (globalThis as { __talvoSandboxEntry?: { openLocation(l: string): void } })
-      .__talvoSandboxEntry;
-    if (!entry) throw new Error('the test entry is missing from this build');
-    entry.openLocation(wanted);
-  }, path);
-  await page.waitForFunction((wanted) => location.pathname === wanted, path, WAIT);
 }
 
 async function pickCurrency(page: Page, box: string, code: string): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { closeBrowser, onPath, type Road, walkRoad } from './harness';
+import { closeBrowser, onPath, type Road, walkRoad, openLocation } from './harness';
 import { signInToHome, WAIT } from './roads';
 
 after(closeBrowser);
@@ -49,15 +49,6 @@ async function onlySignInDrawn(road: Road): Promise<void> {
   }
 }
 
-async function openLocation(road: Road, location: string): Promise<void> {
-  await road.page.evaluate((where) => {
-    const entry = (globalThis as { __talvoSandboxEntry?: { openLocation(l: string): void } })
-      .__talvoSandboxEntry;
-    entry?.openLocation(where);
-  }, location);
-  await onPath(road.page, location);
-}
-
 describe('signed out, the browser shows no signed-in page', { concurrency: false }, () => {
   test('after "退出登录" the backs and a forward stay on sign-in; a typed address lands there', () =>
     walkRoad('signed-out-history', async (road) => {
@@ -67,7 +58,7 @@ describe('signed out, the browser shows no signed-in page', { concurrency: false
       await page.getByTestId('transfer-page').waitFor(WAIT);
       await page.getByTestId('app-top-bar-action').getByText('转账记录').click();
       await onPath(page, '/payment-records');
-      await openLocation(road, '/settings');
+      await openLocation(road.page, '/settings');
       await page.getByTestId('settings-logout').click();
       await page.getByTestId('app-confirm-dialog-confirm').click();
       await onlySignInDrawn(road);
