@@ -25,9 +25,9 @@ export function requireSuccessEnvelope(
 }
 
 /**
- * The back end's refusal of a repeated write in its Chinese words, for the account forms and
- * the coupon redemption. A money write settles a refused retry by reading its order back,
- * never by the words (`settleMoneyWrite`).
+ * The back end's refusal of a repeated write in its Chinese words, for the password forms (a
+ * password cannot be read back). Every write that can be read back settles a refused retry by
+ * reading back, never by the words (`settleMoneyWrite`).
  */
 export function isAlreadyDoneRefusal(error: unknown): boolean {
   return error instanceof HttpClientError && error.message.includes('请勿重复提交');
