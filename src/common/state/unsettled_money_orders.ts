@@ -6,9 +6,10 @@ import {
   type TryMarks,
 } from '@/common/api/v1/money_write';
 import { HttpClientError } from '@/common/network/http_client';
+import { TokenStore } from '@/common/network/token_store';
 import { Preferences } from '@/common/platform/preferences';
 import { balancesChanged } from '@/common/state/balance_signals';
-import { clientBasisStore } from '@/common/state/client_basis_controller';
+import { ClientBasisController, clientBasisStore } from '@/common/state/client_basis_controller';
 import { isJsonMap } from '@/common/utils/json';
 import { valueText } from '@/common/utils/value_text';
 
@@ -67,6 +68,11 @@ const KEY_PREFIX = 'unsettled_money_orders_';
 /** The preferences key of one client's orders; the client number is kept to safe characters. */
 export function unsettledOrdersKey(clientNo: string): string {
   return `${KEY_PREFIX}${clientNo.replace(/[^0-9A-Za-z_-]/g, '_')}`;
+}
+
+/** Loads the client state of a session whose client is not known yet; nothing without one. */
+async function loadSignedInClient(): Promise<void> {
+  if (TokenStore.hasSession) await ClientBasisController.fetchAndSave();
 }
 
 /** The signed-in client's number, or "" before the client is known. */
@@ -141,6 +147,8 @@ export class UnsettledMoneyOrderStore {
   constructor(
     private readonly storage: UnsettledOrderStorage = Preferences,
     private readonly currentClientNo: () => string = signedInClientNo,
+    /** Loads the client state when no client is known yet; a failure is the caller's to bear. */
+    private readonly loadClient: () => Promise<unknown> = loadSignedInClient,
   ) {}
 
   /** Follows the signed-in client: a change drops the orders held and reads the new client's. */
@@ -176,8 +184,19 @@ export class UnsettledMoneyOrderStore {
     this.orders = [...this.orders, ...kept.filter((order) => !ids.has(order.id))];
   }
 
-  /** Resolves once the signed-in client's orders are read. */
+  /**
+   * Resolves once the signed-in client's orders are read. With no client known yet (a page
+   * opened before the client state loaded), the client state is loaded first, so that the
+   * orders kept before a restart are read before anything is ordered.
+   */
   async ready(): Promise<void> {
+    if (this.currentClientNo() === '') {
+      try {
+        await this.loadClient();
+      } catch {
+        // Without the client only this session's orders are known.
+      }
+    }
     this.follow();
     await this.loading;
   }

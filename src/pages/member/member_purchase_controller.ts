@@ -22,6 +22,7 @@ import {
 import {
   inputDigest,
   MoneyOrderKind,
+  type UnsettledCheck,
   type UnsettledMoneyOrder,
   unsettledMoneyOrders,
 } from '@/common/state/unsettled_money_orders';
@@ -514,12 +515,12 @@ export class MemberPurchaseController {
    */
   private async slotToPay(grade: MemberGrade): Promise<MemberOrderSlot | 'paid' | null> {
     let slot = this.orderSlot;
-    const now = buildMemberRequestData(this.state, this.args, this.seams.clientState());
     const store = unsettledMoneyOrders;
     await store.ready();
     if (this.isDisposed) return null;
+    let check: UnsettledCheck = { kind: 'clear' };
     if (store.ordersOf([MoneyOrderKind.membership]).length > 0) {
-      const check = await store.check(
+      check = await store.check(
         [MoneyOrderKind.membership],
         async (order) => {
           const result = await this.seams.getGrades(order.facts.memberType ?? this.args.memberType);
@@ -534,25 +535,26 @@ export class MemberPurchaseController {
         () => false,
       );
       if (this.isDisposed) return null;
-      switch (check.kind) {
-        case 'paid':
-          return 'paid';
-        case 'checking':
-        case 'ended':
-          AppToast.info(memberResultPendingText());
-          return null;
-        case 'waiting': {
-          // Not bought: the page's own order of the same values is paid again; any other is let go.
-          const own = slot?.pendingOrder ?? null;
-          const isOwn = own !== null && requestText(own.request) === requestText(now);
-          for (const order of check.orders) {
-            if (!isOwn || order.id !== own.memberOrderId) store.release(order.id);
-          }
-          break;
+    }
+    const now = buildMemberRequestData(this.state, this.args, this.seams.clientState());
+    switch (check.kind) {
+      case 'paid':
+        return 'paid';
+      case 'checking':
+      case 'ended':
+        AppToast.info(memberResultPendingText());
+        return null;
+      case 'waiting': {
+        // Not bought: the page's own order of the same values is paid again; any other is let go.
+        const own = slot?.pendingOrder ?? null;
+        const isOwn = own !== null && requestText(own.request) === requestText(now);
+        for (const order of check.orders) {
+          if (!isOwn || order.id !== own.memberOrderId) store.release(order.id);
         }
-        case 'clear':
-          break;
+        break;
       }
+      case 'clear':
+        break;
     }
     const pending = slot?.pendingOrder ?? null;
     if (pending === null || requestText(pending.request) !== requestText(now)) {

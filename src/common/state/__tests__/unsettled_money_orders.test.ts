@@ -46,7 +46,12 @@ const lost = () =>
 describe('the store of orders that may have been paid', () => {
   let storage: ReturnType<typeof memoryStorage>;
   let client: string;
-  const newStore = () => new UnsettledMoneyOrderStore(storage, () => client);
+  const newStore = () =>
+    new UnsettledMoneyOrderStore(
+      storage,
+      () => client,
+      async () => undefined,
+    );
 
   beforeEach(() => {
     storage = memoryStorage();
@@ -69,6 +74,23 @@ describe('the store of orders that may have been paid', () => {
     await restarted.ready();
     expect(restarted.ordersOf(['withdraw'])).toEqual([]);
     client = 'C1';
+    await restarted.ready();
+    expect(restarted.has('PO1')).toBe(true);
+  });
+
+  it('with no client known yet, the client state is loaded before the orders are read', async () => {
+    const before = newStore();
+    await before.ready();
+    before.keep(order());
+    await before.flushed();
+    client = '';
+    const restarted = new UnsettledMoneyOrderStore(
+      storage,
+      () => client,
+      async () => {
+        client = 'C1';
+      },
+    );
     await restarted.ready();
     expect(restarted.has('PO1')).toBe(true);
   });

@@ -230,10 +230,6 @@ export class KeptPayOrder<F> {
     this.kept = { id, key, frozen };
   }
 
-  get current(): { readonly id: string; readonly key: string; readonly frozen: F } | null {
-    return this.kept;
-  }
-
   /** The last confirmation of the kept order found it over without being paid. */
   get isEnded(): boolean {
     return this.kept !== null && this.tries.isEnded(this.kept.id);
