@@ -475,6 +475,15 @@ export function paymentOrderReading(
   }
 }
 
+/** A payment order read back: what its status says of its payment, and the status itself. */
+export async function readPaymentOrderBack(
+  payOrderId: string,
+  orderType: string,
+): Promise<{ readonly reading: OrderReading; readonly status: string }> {
+  const detail = await getPaymentOrderDetail(payOrderId, { orderType });
+  return { reading: paymentOrderReading(detail), status: detail.payOrderStatus };
+}
+
 /** Said when an order read back is over without being paid: the failure with its status. */
 export function paymentOrderEndedText(status: string): string {
   const separator = isEnglishLocale() ? ': ' : '：';

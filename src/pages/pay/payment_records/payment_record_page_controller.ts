@@ -4,7 +4,7 @@ import {
   getPaymentOrderDetail,
   getPaymentOrders,
   paymentOrderEndedText,
-  paymentOrderReading,
+  readPaymentOrderBack,
   type PaymentOrderListItem,
 } from '@/common/api/v1/payment_api';
 import type { MoneyWriteTries } from '@/common/api/v1/money_write';
@@ -246,10 +246,7 @@ export async function payWithClientBasis(
   if (store.has(order.payOrderId)) {
     const check = await store.check(
       (held) => held.id === order.payOrderId,
-      async () => {
-        const detail = await getPaymentOrderDetail(order.payOrderId, { orderType });
-        return { reading: paymentOrderReading(detail), status: detail.payOrderStatus };
-      },
+      () => readPaymentOrderBack(order.payOrderId, orderType),
     );
     if (isGone()) return check.kind === 'paid';
     switch (check.kind) {

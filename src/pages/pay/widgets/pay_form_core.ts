@@ -5,9 +5,8 @@ import type { MoneyWriteTries } from '@/common/api/v1/money_write';
 import {
   getClientProtocolStatus,
   getPaymentAssets,
-  getPaymentOrderDetail,
   paymentOrderEndedText,
-  paymentOrderReading,
+  readPaymentOrderBack,
   getPayerSameNames,
   getTradeOrderQuota,
   getWithdrawBankAccountDetail,
@@ -684,12 +683,9 @@ export abstract class PayFormCore<S extends PayFormState, P extends PayFormPorts
     this.showSubmitLoadingDialog(frozen);
     let check: UnsettledCheck;
     try {
-      check = await store.check(this.orderKinds(), async (order) => {
-        const detail = await getPaymentOrderDetail(order.id, {
-          orderType: order.facts.orderType ?? 'LOCAL',
-        });
-        return { reading: paymentOrderReading(detail), status: detail.payOrderStatus };
-      });
+      check = await store.check(this.orderKinds(), (order) =>
+        readPaymentOrderBack(order.id, order.facts.orderType ?? 'LOCAL'),
+      );
     } finally {
       await this.hideSubmitLoadingDialog();
       this.setCommon({ submitting: false });

@@ -2,10 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { MoneyWriteTries } from '@/common/api/v1/money_write';
 import {
-  getPaymentOrderDetail,
   type PaymentOrderDetail,
   paymentOrderEndedText,
-  paymentOrderReading,
+  readPaymentOrderBack,
 } from '@/common/api/v1/payment_api';
 import type { AnyMap } from '@/common/api/v1/readers';
 import { balancesChanged } from '@/common/state/balance_signals';
@@ -90,9 +89,9 @@ export abstract class PaymentConfirmControllerBase<S extends PaymentConfirmBaseS
 
   /** The order read back when the confirmation's outcome is unknown. */
   private async readOrderBack() {
-    const detail = await getPaymentOrderDetail(this.orderId, { orderType: this.orderType });
-    this.readBackStatus = detail.payOrderStatus;
-    return paymentOrderReading(detail);
+    const { reading, status } = await readPaymentOrderBack(this.orderId, this.orderType);
+    this.readBackStatus = status;
+    return reading;
   }
 
   /** Stops what the subclass runs besides the code part. */
