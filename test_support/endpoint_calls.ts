@@ -170,6 +170,7 @@ export const ENDPOINT_CALLS: Readonly<Record<string, EndpointCall>> = {
       createTimeEnd: null,
     }),
   getPaymentOrderDetail: () => payment.getPaymentOrderDetail('P1'),
+  readPaymentOrderBack: () => payment.readPaymentOrderBack('P1', 'LOCAL'),
   deletePaymentOrderDetail: () => payment.deletePaymentOrderDetail('P1'),
   getPaymentOrderFeeNew: () =>
     payment.getPaymentOrderFeeNew({
