@@ -200,31 +200,17 @@ export class RewardsPageController {
    */
   async redeemCode(code: string): Promise<CustCoupon | null> {
     let redeemed: CustCoupon | null = null;
-    let readFailure: unknown = null;
-    const outcome = await this.redeemTries.settle(
+    await this.redeemTries.settleOrFail(
       code,
       async () => {
         redeemed = await this.seams.redeem(code);
       },
       async () => {
-        try {
-          redeemed = await this.findRedeemed(code);
-        } catch (error) {
-          readFailure = error;
-          throw error;
-        }
+        redeemed = await this.findRedeemed(code);
         return redeemed !== null ? 'done' : 'waiting';
       },
     );
-    switch (outcome.kind) {
-      case 'done':
-        return redeemed;
-      case 'failed':
-        throw outcome.error;
-      case 'ended':
-      case 'unknown':
-        throw readFailure;
-    }
+    return redeemed;
   }
 
   /** The coupon of a redeemed code in the effective list; null when the list does not hold it. */

@@ -187,4 +187,28 @@ export class MoneyWriteTries {
     }
     return outcome;
   }
+
+  /**
+   * As `settle`, for a write whose caller knows only done or failed (an account change, a
+   * redemption): resolves once done; fails with the write's failure, or with the read's when
+   * the read that was to settle it failed.
+   */
+  async settleOrFail(
+    id: string,
+    write: () => Promise<unknown>,
+    readBack: () => Promise<OrderReading>,
+  ): Promise<void> {
+    let readFailure: unknown = null;
+    const outcome = await this.settle(id, write, async () => {
+      try {
+        return await readBack();
+      } catch (error) {
+        readFailure = error;
+        throw error;
+      }
+    });
+    if (outcome.kind === 'done') return;
+    if (outcome.kind === 'failed') throw outcome.error;
+    throw readFailure ?? new Error('unsettled');
+  }
 }

@@ -204,26 +204,11 @@ export class AccountFormController {
     isShown: (basis: AnyMap) => boolean,
   ): Promise<{ isReloaded: boolean }> {
     let isReloaded = false;
-    let reloadFailure: unknown = null;
-    const outcome = await this.changeTries.settle(key, write, async () => {
-      let basis: AnyMap | null;
-      try {
-        basis = await ClientBasisController.fetchAndSave();
-      } catch (error) {
-        reloadFailure = error;
-        throw error;
-      }
+    await this.changeTries.settleOrFail(key, write, async () => {
+      const basis = await ClientBasisController.fetchAndSave();
       isReloaded = true;
       return basis !== null && isShown(basis) ? 'done' : 'waiting';
     });
-    switch (outcome.kind) {
-      case 'done':
-        return { isReloaded };
-      case 'failed':
-        throw outcome.error;
-      case 'ended':
-      case 'unknown':
-        throw reloadFailure;
-    }
+    return { isReloaded };
   }
 }

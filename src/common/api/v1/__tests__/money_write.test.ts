@@ -173,6 +173,32 @@ describe('settleMoneyWrite', () => {
     expect(tries.mayBeDone('P1')).toBe(false);
   });
 
+  it('settleOrFail: done resolves; a refusal fails with it; an unreadable read fails with the read', async () => {
+    const tries = new MoneyWriteTries();
+    const offline = new Error('offline');
+    await expect(tries.settleOrFail('C1', unknown, () => Promise.resolve('done'))).resolves.toBe(
+      undefined,
+    );
+    await expect(
+      tries.settleOrFail(
+        'C2',
+        () => Promise.reject(refused),
+        () => Promise.resolve('done'),
+      ),
+    ).rejects.toBe(refused);
+    await expect(tries.settleOrFail('C3', unknown, () => Promise.reject(offline))).rejects.toBe(
+      offline,
+    );
+    // Still open: the refused retry is settled by the read.
+    await expect(
+      tries.settleOrFail(
+        'C3',
+        () => Promise.reject(refused),
+        () => Promise.resolve('done'),
+      ),
+    ).resolves.toBe(undefined);
+  });
+
   it.each<[string, () => Promise<OrderReading>, string]>([
     ['paid', () => Promise.resolve('done'), 'done'],
     ['still waiting', () => Promise.resolve('waiting'), 'failed'],
