@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core';
 import { addWithdrawSeed } from '../sandbox/seed_withdraw';
 
 import { closeBrowser, type Road, walkRoad, onPath, setFaults, openLocation } from './harness';
-import { requestCount, signIn, WAIT } from './roads';
+import { fillWithdrawal, requestCount, signIn, WAIT } from './roads';
 
 after(closeBrowser);
 
@@ -188,11 +188,43 @@ describe('a back or Escape closes what is on top', { concurrency: false }, () =>
       await setFaults(road, {});
       assert.equal(requestCount(road, 'PUT', 'api/v1/ExchangeOrder'), 1);
     }));
+
+  test('Escape does nothing while "支付" runs, and the withdrawal ends paid once', () =>
+    walkRoad(
+      'escape-refused-while-withdraw-pays',
+      async (road) => {
+        const { page } = road;
+        await signIn(road);
+        await page.getByTestId('tab-1').click();
+        await page.getByTestId('transfer-submit').waitFor(WAIT);
+        await openLocation(road.page, '/pay-select');
+        await fillWithdrawal(road);
+        await page.getByTestId('withdraw-submit').click();
+        const dialog = page.getByTestId('withdraw-payment-confirm-dialog');
+        await dialog.waitFor(WAIT);
+        await page.getByTestId('trade-password-field').fill(PASSWORD);
+        const confirmPath = 'api/v1/PaymentOrderConfirm';
+        await setFaults(road, { delayMs: 3000, pathFilter: confirmPath });
+        await page.getByTestId('payment-confirm-pay').click();
+        await waitForConfirmSent(road, 'PUT', confirmPath);
+        await page.keyboard.press('Escape');
+        await twoFrames(road);
+        assert.ok(await dialog.isVisible(), 'the paying dialog stays up');
+        await onPath(road.page, '/pay-withdraw-success');
+        await setFaults(road, {});
+        assert.equal(requestCount(road, 'PUT', confirmPath), 1);
+      },
+      { seed: (road) => addWithdrawSeed(road.server.sandbox) },
+    ));
 });
 
-async function waitForConfirmSent(road: Road): Promise<void> {
+async function waitForConfirmSent(
+  road: Road,
+  method = 'PUT',
+  path = 'api/v1/ExchangeOrder',
+): Promise<void> {
   const deadline = Date.now() + WAIT.timeout;
-  while (requestCount(road, 'PUT', 'api/v1/ExchangeOrder') === 0) {
+  while (requestCount(road, method, path) === 0) {
     if (Date.now() > deadline) assert.fail('the confirmation was never sent');
     await new Promise((done) => setTimeout(done, 50));
   }

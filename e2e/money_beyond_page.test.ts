@@ -6,10 +6,10 @@ import type { Page } from 'playwright-core';
 import { exchangeState } from '../sandbox/routes/exchange';
 import { paymentState } from '../sandbox/routes/payments';
 import { createSeed } from '../sandbox/seed';
-import { addWithdrawSeed, WITHDRAW_ACCOUNT_IDS } from '../sandbox/seed_withdraw';
+import { addWithdrawSeed } from '../sandbox/seed_withdraw';
 
 import { closeBrowser, type Road, startRoad, onPath, setFaults, openLocation } from './harness';
-import { requestCount, screenshot, signIn, WAIT } from './roads';
+import { fillWithdrawal, requestCount, screenshot, signIn, WAIT } from './roads';
 
 after(closeBrowser);
 
@@ -38,35 +38,6 @@ function problemsBut(road: Road, lostPaths: readonly string[]): string[] {
     (problem) =>
       !problem.includes('favicon') &&
       !lostPaths.some((path) => problem.startsWith(`request failed: ${road.server.url}${path}`)),
-  );
-}
-
-async function pickCurrency(road: Road, box: string, code: string): Promise<void> {
-  await road.page.getByTestId(box).click();
-  await road.page.getByTestId(`currency-option-${code}`).click();
-  await road.page.getByTestId(box).getByText(code, { exact: true }).waitFor(WAIT);
-  await road.page.getByTestId('currency-picker-results').waitFor({ state: 'detached', ...WAIT });
-}
-
-/** From the payment choice: "提现", and 100 USD to the US account filled in. */
-async function fillWithdrawal(road: Road): Promise<void> {
-  const { page } = road;
-  await page.getByTestId('pay-option-withdraw').click();
-  await page.getByTestId('withdraw-submit').waitFor(WAIT);
-  await pickCurrency(road, 'withdraw-payment-currency', 'USD');
-  await page.getByTestId('withdraw-amount').fill('100');
-  await page.getByTestId('withdraw-account').click();
-  await page.getByTestId(`transfer-account-${WITHDRAW_ACCOUNT_IDS.us}`).click();
-  await page
-    .getByTestId(`transfer-account-${WITHDRAW_ACCOUNT_IDS.us}`)
-    .waitFor({ state: 'detached', ...WAIT });
-  await pickCurrency(road, 'withdraw-pay-currency', 'USD');
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="withdraw-submit"]')?.getAttribute('aria-disabled') !==
-      'true',
-    null,
-    WAIT,
   );
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { createSeed } from '../sandbox/seed';
+import { WITHDRAW_ACCOUNT_IDS } from '../sandbox/seed_withdraw';
 import type { SandboxRequest } from '../sandbox/types';
 
 import type { Road } from './harness';
@@ -104,6 +105,35 @@ export async function waitForText(road: Road, testId: string, expected: string):
     ([id, wanted]) =>
       document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === wanted,
     [testId, expected] as const,
+    WAIT,
+  );
+}
+
+export async function pickCurrency(road: Road, box: string, code: string): Promise<void> {
+  await road.page.getByTestId(box).click();
+  await road.page.getByTestId(`currency-option-${code}`).click();
+  await road.page.getByTestId(box).getByText(code, { exact: true }).waitFor(WAIT);
+  await road.page.getByTestId('currency-picker-results').waitFor({ state: 'detached', ...WAIT });
+}
+
+/** From the payment choice: "提现", and 100 USD to the US account filled in. */
+export async function fillWithdrawal(road: Road): Promise<void> {
+  const { page } = road;
+  await page.getByTestId('pay-option-withdraw').click();
+  await page.getByTestId('withdraw-submit').waitFor(WAIT);
+  await pickCurrency(road, 'withdraw-payment-currency', 'USD');
+  await page.getByTestId('withdraw-amount').fill('100');
+  await page.getByTestId('withdraw-account').click();
+  await page.getByTestId(`transfer-account-${WITHDRAW_ACCOUNT_IDS.us}`).click();
+  await page
+    .getByTestId(`transfer-account-${WITHDRAW_ACCOUNT_IDS.us}`)
+    .waitFor({ state: 'detached', ...WAIT });
+  await pickCurrency(road, 'withdraw-pay-currency', 'USD');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="withdraw-submit"]')?.getAttribute('aria-disabled') !==
+      'true',
+    null,
     WAIT,
   );
 }
